@@ -1,0 +1,166 @@
+export type LogLevel = "debug" | "info" | "warn" | "error";
+
+const LEVEL_RANK: Record<LogLevel, number> = { debug: 10, info: 20, warn: 30, error: 40 };
+
+export interface LogRecord {
+  level: LogLevel;
+  tag: string;
+  /** The message and its arguments, already redacted and formatted as one line. */
+  text: string;
+  time: number;
+}
+
+export type LogSink = (rec: LogRecord) => void;
+
+/** Field names whose values never reach a log line (compared without case, "_" and "-"). */
+export const DEFAULT_SECRET_FIELDS = ["token", "serialtoken", "code", "authcode", "logincode", "key", "secret", "password", "aeskey", "aesiv"];
+
+const REDACTED = "<redacted>";
+
+/**
+ * The one place that writes to the console. Tests swap the sink for a memory
+ * sink; everything logged passes through redaction of secret fields first.
+ */
+export class Logger {
+  private static sink: LogSink = consoleSink;
+  private static minLevel: LogLevel = "debug";
+  private static secrets = new Set(DEFAULT_SECRET_FIELDS);
+  private static clock: () => number = () => Date.now();
+
+  readonly tag: string;
+
+  constructor(tag = "") {
+    this.tag = tag;
+  }
+
+  static setSink(sink: LogSink): void {
+    Logger.sink = sink;
+  }
+  static resetSink(): void {
+    Logger.sink = consoleSink;
+  }
+  static setLevel(level: LogLevel): void {
+    Logger.minLevel = level;
+  }
+  static setTimeSource(now: () => number): void {
+    Logger.clock = now;
+  }
+  static setSecretFields(names: readonly string[]): void {
+    Logger.secrets = new Set(names.map(normaliseField));
+  }
+  static isSecretField(name: string): boolean {
+    return Logger.secrets.has(normaliseField(name));
+  }
+
+  /** A logger whose lines carry `tag`, such as "[net]". */
+  static tagged(tag: string): Logger {
+    return new Logger(tag);
+  }
+
+  debug(...args: unknown[]): void {
+    this.write("debug", args);
+  }
+  info(...args: unknown[]): void {
+    this.write("info", args);
+  }
+  log(...args: unknown[]): void {
+    this.write("info", args);
+  }
+  warn(...args: unknown[]): void {
+    this.write("warn", args);
+  }
+  error(...args: unknown[]): void {
+    this.write("error", args);
+  }
+
+  private write(level: LogLevel, args: unknown[]): void {
+    if (LEVEL_RANK[level] < LEVEL_RANK[Logger.minLevel]) return;
+    const text = args.map((a) => formatArg(a)).join(" ");
+    try {
+      Logger.sink({ level, tag: this.tag, text, time: Logger.clock() });
+    } catch {
+      // a broken sink must not take the caller down with it
+    }
+  }
+}
+
+/** The default logger with no tag. */
+export const log = new Logger();
+
+function normaliseField(name: string): string {
+  return name.toLowerCase().replace(/[_-]/g, "");
+}
+
+/** A deep copy of `value` with the values of secret fields replaced. */
+export function redact(value: unknown, seen = new WeakSet<object>()): unknown {
+  if (value === null || typeof value !== "object") return value;
+  if (seen.has(value)) return "[circular]";
+  seen.add(value);
+  if (value instanceof Uint8Array) return `<${value.length} bytes>`;
+  if (Array.isArray(value)) return value.map((v) => redact(v, seen));
+  if (value instanceof Map) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of value) out[String(k)] = Logger.isSecretField(String(k)) ? REDACTED : redact(v, seen);
+    return out;
+  }
+  if (value instanceof Error) return { name: value.name, message: value.message };
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = Logger.isSecretField(k) ? REDACTED : redact(v, seen);
+  }
+  return out;
+}
+
+/** `url` with the values of secret query parameters replaced. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&])([^=&#]+)=([^&#]*)/g, (m, sep: string, name: string) =>
+    Logger.isSecretField(decodeSafe(name)) ? `${sep}${name}=${REDACTED}` : m,
+  );
+}
+
+function decodeSafe(s: string): string {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return s;
+  }
+}
+
+function formatArg(a: unknown): string {
+  if (typeof a === "string") return a;
+  if (a instanceof Error) return `${a.name}: ${a.message}${a.stack ? `\n${a.stack}` : ""}`;
+  if (a === undefined) return "undefined";
+  if (typeof a === "object" && a !== null) {
+    try {
+      return JSON.stringify(redact(a));
+    } catch {
+      return String(a);
+    }
+  }
+  return String(a);
+}
+
+function consoleSink(rec: LogRecord): void {
+  const line = rec.tag ? `${rec.tag} ${rec.text}` : rec.text;
+  if (rec.level === "error") console.error(line);
+  else if (rec.level === "warn") console.warn(line);
+  else if (rec.level === "debug") console.debug(line);
+  else console.log(line);
+}
+
+/** A sink that keeps every record, for tests. */
+export class MemorySink {
+  readonly records: LogRecord[] = [];
+  readonly sink: LogSink = (rec) => {
+    this.records.push(rec);
+  };
+  lines(level?: LogLevel): string[] {
+    return this.records.filter((r) => !level || r.level === level).map((r) => (r.tag ? `${r.tag} ${r.text}` : r.text));
+  }
+  has(pattern: string | RegExp, level?: LogLevel): boolean {
+    return this.lines(level).some((l) => (typeof pattern === "string" ? l.includes(pattern) : pattern.test(l)));
+  }
+  clear(): void {
+    this.records.length = 0;
+  }
+}

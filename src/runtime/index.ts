@@ -1,0 +1,15 @@
+export { runtime, hasRuntime, setRuntime, onReset, resetAll } from "./Runtime";
+export type { Runtime } from "./Runtime";
+export { Callback, runHandler } from "./engine/Callback";
+export type { Handler } from "./engine/Callback";
+export { Clock, VirtualClock, BrowserClock, flushMicrotasks } from "./engine/Clock";
+export type { FrameRate } from "./engine/Clock";
+export { Timer } from "./engine/Timer";
+export { Heap } from "./engine/Heap";
+export { Random } from "./engine/Random";
+export { Logger, log, redact, redactUrl, MemorySink, DEFAULT_SECRET_FIELDS } from "./engine/Logger";
+export type { LogLevel, LogRecord, LogSink } from "./engine/Logger";
+export type { Loader, LoadItem, ResType, ImageRes, SoundRes, FontRes, VersionManifest } from "./engine/Loader";
+export { MemoryStorage } from "./engine/Storage";
+export type { Storage } from "./engine/Storage";
+export type { SoundSystem, SoundChannel, PlayRequest, PlayEntry, SoundKind } from "./engine/Sound";
