@@ -27,6 +27,10 @@ export interface LaunchSettingValues {
   /** Root of the default content server, which serves the login-address list file. */
   GAME_CONTENT_SERVER_URL: string;
 
+  /** Built-in login-server bases used without a configuration record: `Definition.DefaultServer` picks one. */
+  LOGIN_SERVER_DEFAULT: string;
+  LOGIN_SERVER_DEV: string;
+
   /** Send-key advance shared with the game server: key = key * MULTIPLIER + ADDEND, folded by MODULUS when above BOUND. */
   NET_KEY_MULTIPLIER: number;
   NET_KEY_ADDEND: number;
@@ -70,6 +74,9 @@ function shipped(): LaunchSettingValues {
     GameVer: 0,
 
     GAME_CONTENT_SERVER_URL: "https://cdn.quorlith.example/",
+
+    LOGIN_SERVER_DEFAULT: "https://login.quorlith.example",
+    LOGIN_SERVER_DEV: "http://127.0.0.1:8090",
 
     // an LCG step that stays exact in doubles: MULTIPLIER * BOUND + ADDEND < 2^53
     NET_KEY_MULTIPLIER: 214013,

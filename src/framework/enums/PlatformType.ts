@@ -1,0 +1,4 @@
+export enum PlatformType {
+  IOS = 1,
+  Android = 2,
+}

@@ -1,0 +1,5 @@
+export enum ShopType {
+  symbol = 1,
+  magic = 2,
+  consume = 3,
+}

@@ -1,0 +1,4 @@
+export enum StageType {
+  试炼 = 1,
+  轮道 = 2,
+}

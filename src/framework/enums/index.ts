@@ -1,0 +1,16 @@
+export { ItemID } from "./ItemID";
+export { ItemType } from "./ItemType";
+export { PropType } from "./PropType";
+export { ItemSubtype } from "./ItemSubtype";
+export { PlayerValue } from "./PlayerValue";
+export { S2CVariableKey } from "./S2CVariableKey";
+export { S2C_VariableMapChange } from "./S2C_VariableMapChange";
+export { StageType } from "./StageType";
+export { ShopType } from "./ShopType";
+export { TaskType } from "./TaskType";
+export { TaskStatus } from "./TaskStatus";
+export { SceneType } from "./SceneType";
+export { PlatformType } from "./PlatformType";
+export { LimitType } from "./LimitType";
+export { RarityType } from "./RarityType";
+export { PlayerTips } from "./PlayerTips";
