@@ -1,0 +1,86 @@
+import { NetErrorCode } from "./NetErrorCode";
+
+/** The one row of the error-text table that result texts need. */
+export interface NetCodeRow {
+  Id: number;
+  Text: string;
+}
+
+/** The error-text table as `errMean` reads it: a row by result code, or nothing. */
+export interface NetCodeTextTable {
+  Get(id: number): NetCodeRow | null | undefined;
+}
+
+/** Currency shortages: -100 minus the currency's item id. Fixed here, not in the table. */
+const SHORTAGE_TEXTS: ReadonlyMap<number, string> = new Map([
+  [-101, "没有足够的炁"],
+  [-102, "没有足够的灵石"],
+  [-103, "没有足够的玉髓"],
+  [-104, "没有足够的挂机经验"],
+  [-105, "没有足够的体力"],
+  [-106, "没有足够的积分"],
+]);
+
+let textTable: (() => NetCodeTextTable | null | undefined) | null = null;
+
+/** Result codes of game features on top of the network ones, and their texts. */
+export class ErrorCode extends NetErrorCode {
+  static override readonly Sucess = 1;
+  static override readonly Err_db_Fail = -1;
+  static override readonly Err_LoginResult_Fail = -2;
+  static override readonly Err_Login_Kick_Dul = -3;
+  static override readonly Err_LoginResult_Lock = -4;
+  static override readonly Err_Forbid_Register = -5;
+  static override readonly Err_Enough_Register_Num = -11;
+  static override readonly Err_NetWork_Error = -12;
+  static override readonly Err_db_Not_Data = -13;
+  static override readonly Err_Param = -40;
+  static override readonly Err_Context = -41;
+  static override readonly Err_PlayerName = -42;
+  static override readonly Err_Config = -43;
+  static override readonly Err_RechargeCheck = -44;
+  static override readonly Err_NoComplete = -45;
+  static override readonly Err_Player_Offline = -46;
+  static override readonly Err_Item_Not_For_Sell = -47;
+  static override readonly Err_NoLogin = -50;
+  static override readonly Err_LoginGSResult_Token = -51;
+  static override readonly Err_NoPlayer = -52;
+  static override readonly Err_CreatePlayer_Exist = -53;
+  static override readonly Err_Name_Min = -54;
+  static override readonly Err_Name_Max = -55;
+  static override readonly Err_Name_Repeat = -57;
+  static readonly Err_Join_Room = -58;
+  static readonly Err_Nor_Open = -59;
+  static readonly Err_Vip_Level = -61;
+  static readonly Err_Max_Time = -65;
+  static readonly Err_Guilld_CD = -73;
+  static readonly Err_CD = -78;
+  static override readonly Err_Server_OverLoad = -86;
+  static override readonly Err_Server_Maintain = -87;
+  static readonly Err_AlreadySigned = -610;
+  static readonly Err_GetRandRewardWrongState = 1086;
+  static readonly Err_Battle_StillInBattle = 1154;
+
+  /**
+   * Where the error texts come from. Boot points this at the data table
+   * accessor; until then every code without a fixed text reads the fallback.
+   */
+  static setTextTable(source: (() => NetCodeTextTable | null | undefined) | null): void {
+    textTable = source;
+  }
+
+  /** The text shown to the player for a result code. */
+  static errMean(code: number | string): string {
+    const n = Number(code);
+    const fixed = SHORTAGE_TEXTS.get(n);
+    if (fixed !== undefined) return fixed;
+    const row = textTable?.()?.Get(n);
+    if (row && typeof row.Text === "string") return row.Text;
+    return `Error Code:${String(Number.isNaN(n) ? code : n)}`;
+  }
+}
+
+/** Shorthand used by screens. */
+export function errMean(code: number | string): string {
+  return ErrorCode.errMean(code);
+}

@@ -1,0 +1,30 @@
+import { LaunchSettings, type LaunchSettingValues } from "../boot/LaunchSettings";
+
+type KeySettings = Pick<LaunchSettingValues, "NET_KEY_MULTIPLIER" | "NET_KEY_ADDEND" | "NET_KEY_BOUND" | "NET_KEY_MODULUS">;
+
+/**
+ * One advance of the send key, shared with the game gate, which advances its
+ * copy in step: key * MULTIPLIER + ADDEND, folded by MODULUS when it passes
+ * BOUND. Exact for any whole key: doubles while the product stays below 2^53
+ * (always, for keys within the bound), big integers otherwise.
+ */
+export function advanceKey(key: number, s: KeySettings = LaunchSettings): number {
+  const next = key * s.NET_KEY_MULTIPLIER + s.NET_KEY_ADDEND;
+  if (Number.isSafeInteger(next)) return next > s.NET_KEY_BOUND ? next % s.NET_KEY_MODULUS : next;
+  let big = BigInt(key) * BigInt(s.NET_KEY_MULTIPLIER) + BigInt(s.NET_KEY_ADDEND);
+  if (big > BigInt(s.NET_KEY_BOUND)) big %= BigInt(s.NET_KEY_MODULUS);
+  return Number(big);
+}
+
+const TWO_32 = 2 ** 32;
+
+/** The frame's check word: (CRC-32 of the body − key) mod 2^32, as an unsigned value. */
+export function checkWord(crc: number, key: number): number {
+  const k = ((key % TWO_32) + TWO_32) % TWO_32;
+  return ((crc >>> 0) - k + TWO_32) % TWO_32;
+}
+
+/** Whether a value can serve as a send key. */
+export function isUsableKey(v: unknown): v is number {
+  return typeof v === "number" && Number.isSafeInteger(v);
+}
