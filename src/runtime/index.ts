@@ -13,3 +13,15 @@ export type { Loader, LoadItem, ResType, ImageRes, SoundRes, FontRes, VersionMan
 export { MemoryStorage } from "./engine/Storage";
 export type { Storage } from "./engine/Storage";
 export type { SoundSystem, SoundChannel, PlayRequest, PlayEntry, SoundKind } from "./engine/Sound";
+export { ResourceLoader, UrlManifest, guessType, decode } from "./engine/ResourceLoader";
+export type { ResourceLoaderOptions } from "./engine/ResourceLoader";
+export { MemoryBackend } from "./engine/LoaderBackend";
+export type { LoaderBackend, ReadResult, RawContent } from "./engine/LoaderBackend";
+export { imageSize } from "./engine/ImageInfo";
+export { HeadlessSound } from "./engine/HeadlessSound";
+export type { PlayRecord } from "./engine/HeadlessSound";
+export { Tween } from "./engine/Tween";
+export type { TweenOptions } from "./engine/Tween";
+export { Ease } from "./engine/Ease";
+export type { EaseFn, EaseName } from "./engine/Ease";
+export { Pool } from "./engine/Pool";

@@ -3,12 +3,17 @@ import { VirtualClock, type FrameRate } from "../runtime/engine/Clock";
 import { Logger, MemorySink } from "../runtime/engine/Logger";
 import { Random } from "../runtime/engine/Random";
 import { MemoryStorage } from "../runtime/engine/Storage";
-import type { Loader } from "../runtime/engine/Loader";
-import type { SoundSystem } from "../runtime/engine/Sound";
+import { ResourceLoader } from "../runtime/engine/ResourceLoader";
+import { MemoryBackend } from "../runtime/engine/LoaderBackend";
+import { HeadlessSound } from "../runtime/engine/HeadlessSound";
 
 export interface TestRuntime extends Runtime {
   readonly clock: VirtualClock;
   readonly storage: MemoryStorage;
+  readonly loader: ResourceLoader;
+  /** The loader's backend: add files, set latency or failures. */
+  readonly files: MemoryBackend;
+  readonly sound: HeadlessSound;
   /** Every log line written while this runtime is current. */
   readonly logs: MemorySink;
   /** Unsets the runtime, restores the console sink and runs every registered reset. */
@@ -21,14 +26,8 @@ export interface TestRuntimeOptions {
   epoch?: number;
   /** Files the in-memory loader serves, by path. */
   files?: Record<string, string | Uint8Array | unknown>;
-}
-
-function notBuilt<T extends object>(what: string): T {
-  return new Proxy({} as T, {
-    get(_t, prop) {
-      throw new Error(`${what}.${String(prop)}: not available in this harness yet`);
-    },
-  });
+  /** The loader's parallel limit; default 20. */
+  maxParallel?: number;
 }
 
 /** One call builds a runtime on the virtual clock with memory loader, storage and sound, and makes it current. */
@@ -38,12 +37,14 @@ export function createTestRuntime(opts: TestRuntimeOptions = {}): TestRuntime {
   const logs = new MemorySink();
   Logger.setSink(logs.sink);
   Logger.setTimeSource(() => clock.now());
+  const files = new MemoryBackend(clock, opts.files ?? {});
   const rt: TestRuntime = {
     clock,
     random: new Random(opts.seed ?? 12345),
-    loader: notBuilt<Loader>("loader"),
+    loader: new ResourceLoader({ clock, backend: files, maxParallel: opts.maxParallel }),
+    files,
     storage: new MemoryStorage(),
-    sound: notBuilt<SoundSystem>("sound"),
+    sound: new HeadlessSound(clock),
     logs,
     dispose() {
       clock.systemTimer.reset();

@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createTestRuntime, type TestRuntime } from "../../testing/harness";
+import type { PlayRequest } from "./Sound";
+
+let rt: TestRuntime;
+beforeEach(() => {
+  rt = createTestRuntime();
+});
+afterEach(() => rt.dispose());
+
+describe("headless sound", () => {
+  it("records every play with its kind, loops and effective volume", () => {
+    rt.sound.musicVolume = 0.2;
+    rt.sound.soundVolume = 0.6;
+    rt.sound.setVolumeFor("res/audio/click.mp3", 0.5);
+    rt.clock.advance(100);
+    rt.sound.playMusic("res/audio/bgm_main.mp3");
+    rt.sound.playSound("res/audio/click.mp3", 1, undefined, 0.5);
+    expect(rt.sound.plays).toEqual([
+      { url: "res/audio/bgm_main.mp3", kind: "music", loops: 0, start: 0, volume: 0.2, time: 100 },
+      { url: "res/audio/click.mp3", kind: "sound", loops: 1, start: 0.5, volume: 0.3, time: 100 },
+    ]);
+  });
+
+  it("keeps one music at a time", () => {
+    const first = rt.sound.playMusic("a.mp3");
+    const second = rt.sound.playMusic("b.mp3");
+    expect(first?.playing).toBe(false);
+    expect(second?.playing).toBe(true);
+    expect(rt.sound.playing("music").map((c) => c.url)).toEqual(["b.mp3"]);
+  });
+
+  it("every play goes through the replaceable entry", () => {
+    const seen: PlayRequest[] = [];
+    const fallback = rt.sound.defaultPlay;
+    rt.sound.play = (req) => {
+      seen.push(req);
+      return req.url.endsWith(".ogg") ? fallback(req) : null;
+    };
+    expect(rt.sound.playMusic("m.mp3")).toBeNull();
+    expect(rt.sound.playSound("s.ogg")?.playing).toBe(true);
+    expect(seen.map((r) => [r.url, r.kind])).toEqual([
+      ["m.mp3", "music"],
+      ["s.ogg", "sound"],
+    ]);
+  });
+
+  it("stops effects, music or everything, and volumes reach playing channels", () => {
+    const m = rt.sound.playMusic("m.mp3")!;
+    const s1 = rt.sound.playSound("s1.mp3")!;
+    const s2 = rt.sound.playSound("s2.mp3")!;
+    rt.sound.musicVolume = 0.4;
+    expect(m.volume).toBe(0.4);
+    rt.sound.stopSound("s1.mp3");
+    expect([s1.playing, s2.playing]).toEqual([false, true]);
+    rt.sound.stopAllSound();
+    expect([m.playing, s2.playing]).toEqual([true, false]);
+    rt.sound.stopMusic();
+    expect(rt.sound.currentMusic).toBeNull();
+    rt.sound.playSound("s3.mp3");
+    rt.sound.playMusic("m.mp3");
+    rt.sound.stopAll();
+    expect(rt.sound.playing()).toEqual([]);
+  });
+
+  it("a channel ends on the clock after its duration times its loops, running its end handler once", () => {
+    let ended = 0;
+    rt.sound.setDuration("s.mp3", 400);
+    const ch = rt.sound.playSound("s.mp3", 2, () => ended++)!;
+    rt.clock.advance(799);
+    expect([ch.playing, ended]).toEqual([true, 0]);
+    rt.clock.advance(1);
+    expect([ch.playing, ended]).toEqual([false, 1]);
+    rt.clock.advance(2000);
+    expect(ended).toBe(1);
+  });
+
+  it("a stopped channel does not run its end handler", () => {
+    let ended = 0;
+    rt.sound.setDuration("s.mp3", 100);
+    rt.sound.playSound("s.mp3", 1, () => ended++)!.stop();
+    rt.clock.advance(500);
+    expect(ended).toBe(0);
+  });
+
+  it("releases a url only when nothing plays it", () => {
+    const ch = rt.sound.playSound("s.mp3")!;
+    rt.sound.release("s.mp3");
+    expect(rt.sound.released).toEqual([]);
+    ch.stop();
+    rt.sound.release("s.mp3");
+    expect(rt.sound.released).toEqual(["s.mp3"]);
+  });
+
+  it("a play without a url is logged and yields no channel", () => {
+    expect(rt.sound.playSound("")).toBeNull();
+    expect(rt.logs.has("play: no url", "warn")).toBe(true);
+  });
+});
