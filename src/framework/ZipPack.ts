@@ -66,10 +66,6 @@ export class ZipPack {
     return strFromU8(this.bytesSync(name));
   }
 
-  async base64(name: string): Promise<string> {
-    return Buffer.from(this.bytesSync(name)).toString("base64");
-  }
-
   private bytesSync(name: string): Uint8Array {
     if (!this.byName.has(name)) throw new Error(`no entry ${name}`);
     const out = unzipSync(this.data, { filter: (f) => f.name === name });
@@ -87,7 +83,7 @@ export class ZipPack {
  */
 export function isSafePackPath(path: string): boolean {
   if (!path || path.length > 1024) return false;
-  if (/[\\\u0000-\u001f]/.test(path)) return false;
+  for (let i = 0; i < path.length; i++) if (path.charCodeAt(i) < 0x20 || path[i] === "\\") return false;
   if (path.startsWith("/") || /^[a-zA-Z]:/.test(path) || /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//.test(path)) return false;
   return !path.split("/").some((seg) => seg === ".." || seg === ".");
 }
