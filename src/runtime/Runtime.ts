@@ -3,10 +3,11 @@ import type { Loader } from "./engine/Loader";
 import type { Random } from "./engine/Random";
 import type { SoundSystem } from "./engine/Sound";
 import type { Storage } from "./engine/Storage";
+import type { NetSystem } from "./net/NetSystem";
 
 /**
  * The running platform: one clock with its three timers, the random source,
- * loader, storage and sound. Built by the boot code or by the test harness.
+ * loader, storage, sound and network. Built by the boot code or by the test harness.
  */
 export interface Runtime {
   readonly clock: Clock;
@@ -14,6 +15,7 @@ export interface Runtime {
   readonly loader: Loader;
   readonly storage: Storage;
   readonly sound: SoundSystem;
+  readonly net: NetSystem;
 }
 
 let current: Runtime | null = null;

@@ -6,6 +6,10 @@ import { MemoryStorage } from "../runtime/engine/Storage";
 import { ResourceLoader } from "../runtime/engine/ResourceLoader";
 import { MemoryBackend } from "../runtime/engine/LoaderBackend";
 import { HeadlessSound } from "../runtime/engine/HeadlessSound";
+import { fetchTransport, Http, type HttpTransport } from "../runtime/net/Http";
+import { makeNetSystem } from "../runtime/net/NetSystem";
+import { nodeWebSocketFactory } from "../runtime/net/NodeWebSocket";
+import type { WebSocketFactory } from "../runtime/net/Socket";
 
 export interface TestRuntime extends Runtime {
   readonly clock: VirtualClock;
@@ -26,6 +30,10 @@ export interface TestRuntimeOptions {
   epoch?: number;
   /** Files the in-memory loader serves, by path. */
   files?: Record<string, string | Uint8Array | unknown>;
+  /** Replaces real sockets (npm `ws`, fine on 127.0.0.1). */
+  socketFactory?: WebSocketFactory;
+  /** Replaces real HTTP (`fetch`, fine on 127.0.0.1). */
+  httpTransport?: HttpTransport;
   /** The loader's parallel limit; default 20. */
   maxParallel?: number;
 }
@@ -45,6 +53,7 @@ export function createTestRuntime(opts: TestRuntimeOptions = {}): TestRuntime {
     files,
     storage: new MemoryStorage(),
     sound: new HeadlessSound(clock),
+    net: makeNetSystem(opts.socketFactory ?? nodeWebSocketFactory(), new Http(clock, opts.httpTransport ?? fetchTransport())),
     logs,
     dispose() {
       clock.systemTimer.reset();
