@@ -1,0 +1,132 @@
+import { LaunchSettings } from "../boot/LaunchSettings";
+import { onReset } from "../runtime/Runtime";
+
+/**
+ * What the framework needs of the platform manager, its adapter and the host
+ * while those are reached through this seam. The real platform layer
+ * implements these shapes; boot installs it with `setPlatform`.
+ */
+
+/** The native app shell's data record. */
+export interface AppData {
+  channel?: string;
+  url?: string;
+  [field: string]: unknown;
+}
+
+export interface ModalOptions {
+  title: string;
+  content: string;
+  showCancel: boolean;
+  success?: (result?: unknown) => void;
+}
+
+export interface MemoryWarning {
+  level: number;
+}
+
+/** The adapter base: the only road from the game to the host. */
+export interface SDKBaseContract {
+  /** Calls `cb` exactly once when the host is ready. */
+  init(cb: (update?: unknown) => void): void;
+  getPlatform(): string;
+  getSystem(): string;
+  getGameVer(): number;
+  sdkSendEvent(name: string, value: unknown): void;
+  sendLoadingLog(text: string): void;
+  setKeepScreenOn(on: boolean): void;
+  showLoading(opts: { title: string }): void;
+  hideLoading(): void;
+  showModal(opts: ModalOptions): void;
+  setPreferredFramesPerSecond(fps: number): void;
+  onMemoryWarning(cb: (res: MemoryWarning) => void): void;
+  triggerGC(): void;
+  gcNum: number;
+  copyToClipboard(text: string): void;
+}
+
+/** The WeChat host's audio-related events, when the host offers them. */
+export interface WxAudioEvents {
+  onAudioInterruptionEnd?(cb: () => void): void;
+  onShow?(cb: () => void): void;
+}
+
+/** Host facts the framework reads: the page and the device. */
+export interface HostProbe {
+  /** The page's query string with its "?", or "" when there is none. */
+  readonly search: string;
+  readonly isIOS: boolean;
+  readonly isXiaomiQuickGame: boolean;
+  /** The WeChat host's API object, only on that host. */
+  readonly wx: WxAudioEvents | null;
+}
+
+/**
+ * The UI runtime and stage settings the client policies write. The stage's
+ * frame rate itself is the clock's.
+ */
+export interface StageSurface {
+  /** The sound the UI runtime plays on every button tap. */
+  setButtonSound(url: string): void;
+  /** Stage pointer events for the automatic frame-rate mode, removable by owner. */
+  onPointer(kind: "down" | "over" | "up" | "out", owner: object, fn: () => void): void;
+  offPointers(owner: object): void;
+}
+
+export interface PlatformServices {
+  /** True inside the native app shell. */
+  readonly isApp: boolean;
+  /** The shell's app data; absent outside the shell. */
+  readonly appData: AppData | null;
+  /** The one adapter. */
+  adapter(): SDKBaseContract;
+  readonly host: HostProbe;
+  readonly stage: StageSurface;
+}
+
+/** A plain web page with no host services: every call is a no-op. */
+export function inertAdapter(): SDKBaseContract {
+  return {
+    init: (cb) => cb(),
+    getPlatform: () => "",
+    getSystem: () => "",
+    getGameVer: () => LaunchSettings.GameVer,
+    sdkSendEvent: () => {},
+    sendLoadingLog: () => {},
+    setKeepScreenOn: () => {},
+    showLoading: () => {},
+    hideLoading: () => {},
+    showModal: () => {},
+    setPreferredFramesPerSecond: () => {},
+    onMemoryWarning: () => {},
+    triggerGC: () => {},
+    gcNum: 0,
+    copyToClipboard: () => {},
+  };
+}
+
+function inertPlatform(): PlatformServices {
+  const adapter = inertAdapter();
+  return {
+    isApp: false,
+    appData: null,
+    adapter: () => adapter,
+    host: { search: "", isIOS: false, isXiaomiQuickGame: false, wx: null },
+    stage: { setButtonSound: () => {}, onPointer: () => {}, offPointers: () => {} },
+  };
+}
+
+let current: PlatformServices | null = null;
+
+onReset(() => {
+  current = null;
+});
+
+export function setPlatform(services: PlatformServices | null): void {
+  current = services;
+}
+
+/** The installed platform services, or a plain page's inert ones before boot installs them. */
+export function platform(): PlatformServices {
+  return (current ??= inertPlatform());
+}
