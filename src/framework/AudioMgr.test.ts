@@ -21,7 +21,7 @@ describe("AudioMgr filter", () => {
     { name: "an empty address plays nothing", url: "", plays: false },
     { name: "a query after the extension plays nothing", url: "res/audio/x.mp3?v=2", plays: false },
   ])("$name", ({ url, plays }) => {
-    AudioMgr.inst;
+    void AudioMgr.inst;
     expect(rt.sound.playSound(url) !== null).toBe(plays);
     expect(rt.sound.plays.length).toBe(plays ? 1 : 0);
   });
@@ -56,7 +56,7 @@ describe("AudioMgr filter", () => {
   });
 
   it("an effect is refused at sound volume 0", () => {
-    AudioMgr.inst;
+    void AudioMgr.inst;
     rt.sound.soundVolume = 0;
     expect(rt.sound.playSound("res/audio/click.mp3")).toBeNull();
   });
@@ -64,7 +64,7 @@ describe("AudioMgr filter", () => {
   it("a runtime reset gives the sound system its own play entry back", () => {
     const sound = rt.sound;
     const own = sound.play;
-    AudioMgr.inst;
+    void AudioMgr.inst;
     expect(sound.play).not.toBe(own);
     rt.dispose();
     expect(sound.play).toBe(own);

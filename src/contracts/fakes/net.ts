@@ -146,6 +146,7 @@ export interface FakeNet extends NetServices {
   readonly net: FakeNetMgr;
   /** The current root; `gameData()` makes one when there is none. */
   data: FakeGameDataMgr | null;
+  gameData(): FakeGameDataMgr;
 }
 
 /** Builds fake network services and installs them; a runtime reset uninstalls them. */
