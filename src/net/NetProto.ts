@@ -37,9 +37,7 @@ export class NetProto {
 
   private registry: NetRegist | null;
   private readonly dispatch: DispatchFn;
-  private readonly writer = Writer.create();
-  private out = new Uint8Array(256);
-  private outView = new DataView(this.out.buffer);
+  private writer = Writer.create();
   private heartbeatMsg: msg.C2S_HeartBeat | null = null;
   private heartbeatId = -2;
   private keyId = -2;
@@ -56,12 +54,15 @@ export class NetProto {
       logger.error(`发送协议读取不到这个协议的消息类型:${stringify(pack)}`);
       return null;
     }
-    let body: Uint8Array;
+    // the writer is the one reusable output buffer: cleared here, read in place below
+    const w = this.writer;
+    w.pos = 0;
+    if (w.states) w.states.length = 0;
     try {
-      body = type.encode(pack.sendMsg, this.writer).finish();
+      type.encode(pack.sendMsg, w);
     } catch (err) {
       // a field holding the wrong kind of value: nothing goes out
-      this.writer.reset();
+      this.writer = Writer.create();
       logger.error(`cannot encode id=${pack.head.id} ${this.nameOf(pack.head.id)}:`, (err as Error).message);
       return null;
     }
@@ -70,15 +71,13 @@ export class NetProto {
       logger.error("读取不到crc32插件");
       return null;
     }
-    const len = NetProto.HEAD_LEN + body.length;
-    if (len > this.out.length) {
-      this.out = new Uint8Array(Math.max(len, this.out.length * 2));
-      this.outView = new DataView(this.out.buffer);
-    }
-    this.outView.setUint16(0, pack.head.id);
-    this.outView.setUint32(2, checkWord(crc(body), pack.head.key));
-    this.out.set(body, NetProto.HEAD_LEN);
-    return this.out.slice(0, len);
+    const bodyLen = w.pos;
+    const frame = new Uint8Array(NetProto.HEAD_LEN + bodyLen);
+    const view = new DataView(frame.buffer);
+    view.setUint16(0, pack.head.id);
+    view.setUint32(2, checkWord(crc(w.buf.subarray(0, bodyLen)), pack.head.key));
+    w.finishInto(frame, NetProto.HEAD_LEN);
+    return frame;
   }
 
   /** One inbound WebSocket binary message. Malformed frames are logged and dropped. */

@@ -1,0 +1,340 @@
+import { ListenerMgr, type Listener } from "../framework/ListenerMgr";
+import { ListenerType, netInKey } from "../framework/ListenerType";
+import { showWait } from "../contracts/framework";
+import type { msg } from "../gen/proto/msg";
+import { Callback, Logger, onReset, redactUrl, runtime, type Handler } from "../runtime/index";
+import { browserWebSocketFactory, Socket, type WebSocketFactory } from "../runtime/net/Socket";
+import { NetErrorCode } from "./NetErrorCode";
+import { NetId } from "./NetId";
+import { NetProto } from "./NetProto";
+import { type MsgType, type NetMessage, type NetRegist } from "./NetRegist";
+import { PackMsg } from "./PackMsg";
+import { advanceKey, isUsableKey } from "./SendKey";
+import { stringify } from "./stringify";
+
+const logger = Logger.tagged("[net]");
+
+/** Time-out scan and heartbeat period. */
+const SCAN_MS = 10_000;
+const HEARTBEAT_MS = 10_000;
+/** Seconds a request waits for its reply. */
+const WAIT_SECONDS = 30;
+
+/** What a request's callback gets when it fails without a reply: both fields hold the code. */
+export interface LocalErrorReply {
+  Code: number;
+  Error: number;
+}
+
+export function localErrorReply(code: number): LocalErrorReply {
+  return { Code: code, Error: code };
+}
+
+/** Detail of a time-out tear-down: the head of the request that ran out. */
+export interface TimeoutDetail {
+  id: number;
+  key: number;
+}
+
+/**
+ * The one connection to the game gate: socket, codec, send key and the queue
+ * of requests waiting for replies. Replies carry no request id, so a reply
+ * answers the oldest request waiting for its type.
+ */
+export class NetMgr {
+  private static mInstance: NetMgr | null = null;
+  /** Makes the underlying sockets; the browser's WebSocket unless boot or a test sets one. */
+  static socketFactory: WebSocketFactory | null = null;
+
+  static {
+    onReset(() => {
+      NetMgr.mInstance?.dispose();
+      NetMgr.mInstance = null;
+    });
+  }
+
+  static getInstance(): NetMgr {
+    return (NetMgr.mInstance ??= new NetMgr());
+  }
+  static get inst(): NetMgr {
+    return NetMgr.getInstance();
+  }
+
+  static stringify(value: unknown): string {
+    return stringify(value);
+  }
+
+  readonly socket: Socket;
+  netproto: NetProto | null = null;
+  key = 0;
+  isKeyReady = false;
+  readonly mWaitQueue: PackMsg[] = [];
+  /** Read by the reconnect policy, which does not reconnect while it is set. */
+  kickass = false;
+  private heartbeatRunning = false;
+
+  private constructor() {
+    const factory = NetMgr.socketFactory ?? browserWebSocketFactory();
+    this.socket = new Socket(factory ?? noSocketFactory);
+    this.socket.onOpen = () => this.onSocketOpen();
+    this.socket.onMessage = (data) => this.onSocketMessage(data);
+    this.socket.onError = () => this.onSocketError();
+    this.socket.onClose = () => this.onSocketClose();
+    runtime().clock.systemTimer.loop(SCAN_MS, this, this.scanTimeouts);
+  }
+
+  init(registry: NetRegist): void {
+    this.netproto = new NetProto(registry, (id, m) => this.onDistributeMsg(id, m));
+  }
+
+  get isConnect(): boolean {
+    return this.socket.isConnected;
+  }
+
+  Connect(url: string): void {
+    if (this.socket.isConnected) {
+      logger.error("现在还在连接中，为啥要执行Connect");
+      this.Disconnect();
+      return;
+    }
+    if (!url) {
+      logger.error("connect了一个空的地址");
+      return;
+    }
+    if (NetProto.DEBUG_NET) logger.log(`连接:${redactUrl(url)}`);
+    this.socket.connect(url);
+  }
+
+  /** Sends `message`; with `replyType` the callback later gets the reply, else only failures. */
+  Send(message: NetMessage, replyType: MsgType | null = null, callback: Handler | null = null, showSpinner = true): boolean {
+    return this.sendWith(true, message, replyType, callback, showSpinner);
+  }
+
+  /** `Send` without the key check, for the server choice that precedes the key; fails quietly. */
+  Send2(message: NetMessage, replyType: MsgType | null = null, callback: Handler | null = null, showSpinner = true): boolean {
+    return this.sendWith(false, message, replyType, callback, showSpinner);
+  }
+
+  Disconnect(): void {
+    if (!this.socket.isConnected) return;
+    ListenerMgr.inst.event(ListenerType.Net_CustomDisconnect);
+    this.onDisConnect(ListenerType.Net_CustomDisconnect, null);
+  }
+
+  /** Closes the socket as a peer would, so the ordinary close road runs. */
+  TestNetClose(): void {
+    this.socket.close();
+  }
+
+  StartHeartBeat(): void {
+    this.StopHeartBeat();
+    logger.warn("启动心跳...");
+    this.heartbeatRunning = true;
+    runtime().clock.systemTimer.loop(HEARTBEAT_MS, this, this.heartBeat);
+  }
+
+  StopHeartBeat(): void {
+    this.heartbeatRunning = false;
+    runtime().clock.systemTimer.clear(this, this.heartBeat);
+  }
+
+  get heartbeatOn(): boolean {
+    return this.heartbeatRunning;
+  }
+
+  Listen(id: number, owner: object | null, handler: Listener, ...args: unknown[]): void {
+    ListenerMgr.inst.on(netInKey(id), owner, handler, args);
+  }
+
+  ListenOnce(id: number, owner: object | null, handler: Listener, ...args: unknown[]): void {
+    ListenerMgr.inst.once(netInKey(id), owner, handler, args);
+  }
+
+  ClearListen(id: number, owner: object | null, handler: Listener): void {
+    ListenerMgr.inst.off(netInKey(id), owner, handler);
+  }
+
+  /** Advances the send key one step and returns it. */
+  nextKey(): number {
+    this.key = advanceKey(this.key);
+    return this.key;
+  }
+
+  // ---- inbound ----
+
+  /** Reply matching, then key installation. Runs after the message's bus event. */
+  onDistributeMsg(id: number, message: NetMessage): void {
+    const type = (message as { constructor: MsgType }).constructor;
+    const i = this.mWaitQueue.findIndex((p) => p.waitMsg === type);
+    if (i >= 0) {
+      const p = this.mWaitQueue[i]!;
+      this.mWaitQueue.splice(i, 1);
+      this.hideSpinnerFor(p);
+      const cb = p.callback;
+      p.callback = null;
+      PackMsg.release(p);
+      this.answer(cb, message, id);
+    }
+    if (id === this.netproto?.getKeyMsgId()) this.installKey(message as msg.Key);
+  }
+
+  private installKey(m: msg.Key): void {
+    if (!isUsableKey(m.KeyCode)) {
+      logger.error(`Key message ignored: its KeyCode is not a whole number`);
+      return;
+    }
+    this.isKeyReady = true;
+    this.key = m.KeyCode;
+    ListenerMgr.inst.event(ListenerType.Net_OnConnectSuccess);
+  }
+
+  // ---- internals ----
+
+  private sendWith(keyed: boolean, message: NetMessage, replyType: MsgType | null, callback: Handler | null, showSpinner: boolean): boolean {
+    if (callback instanceof Callback && !callback.once) {
+      logger.error("协议发送回调handler不能once设置false!!");
+      callback.once = true;
+    }
+    const proto = this.netproto;
+    const id = proto ? proto.GetIdByMsgType(message) : -1;
+    if (!proto || id < 0) {
+      logger.error(`发送协议结构失败,获取不到协议id:${stringify(message)}`);
+      this.answer(callback, localErrorReply(NetErrorCode.Err_NetWork_UnknowMsg), -1);
+      return false;
+    }
+    const open = this.socket.isConnected;
+    if (open && (this.isKeyReady || !keyed)) {
+      const p = PackMsg.create();
+      p.head.id = id;
+      p.head.key = this.key;
+      p.sendMsg = message;
+      p.sendTime = runtime().clock.wallNow();
+      p.waitMsg = replyType;
+      p.waitTime = WAIT_SECONDS;
+      p.callback = callback instanceof Callback ? callback : callback ? Callback.create(null, callback) : null;
+      p.showWait = showSpinner && replyType !== null;
+      const frame = proto.Pack(p);
+      if (!frame) {
+        const cb = p.callback;
+        p.callback = null;
+        PackMsg.release(p);
+        this.answer(cb, localErrorReply(NetErrorCode.Err_NetWork_UnknowMsg), id);
+        return false;
+      }
+      if (replyType) {
+        if (p.showWait) showWait(true);
+        this.mWaitQueue.push(p);
+      }
+      if (NetProto.DEBUG_NET && message !== proto.getHeartBeatMsg()) {
+        logger.log(`out>>> Netmsg id=${id} class=${proto.nameOf(id)}:${stringify(message)}`);
+      }
+      this.socket.send(frame);
+      this.nextKey();
+      if (!replyType) PackMsg.release(p);
+      return true;
+    }
+    if (!keyed) return false;
+    if (!open) logger.error(`网络断开无法发送消息:id=${id} - ${proto.nameOf(id)}`);
+    else logger.error("网络key还没准备好还不能发送消息.此时未连接上网络...");
+    this.answer(callback, localErrorReply(NetErrorCode.Err_NetWork_Error), id);
+    this.onDisConnect(ListenerType.Net_OnClose, message);
+    return false;
+  }
+
+  /** Runs a request's callback; a throwing callback is logged and the manager carries on. */
+  private answer(cb: Handler | null, reply: unknown, id: number): void {
+    if (!cb) return;
+    try {
+      if (cb instanceof Callback) cb.runWith(reply);
+      else cb(reply);
+    } catch (err) {
+      logger.error(`reply callback of id=${id} failed:`, err);
+    }
+  }
+
+  /** The spinner goes when no request that showed it still waits. */
+  private hideSpinnerFor(p: PackMsg): void {
+    if (!p.showWait) return;
+    if (!this.mWaitQueue.some((q) => q.showWait)) showWait(false);
+  }
+
+  private scanTimeouts(): void {
+    if (this.mWaitQueue.length === 0) return;
+    const now = runtime().clock.wallNow();
+    const expired = this.mWaitQueue.filter((p) => now - p.sendTime > p.waitTime * 1000);
+    for (const p of expired) {
+      const i = this.mWaitQueue.indexOf(p);
+      if (i < 0 || !p.live) continue;
+      this.mWaitQueue.splice(i, 1);
+      this.hideSpinnerFor(p);
+      const cb = p.callback;
+      p.callback = null;
+      const head: TimeoutDetail = { id: p.head.id, key: p.head.key };
+      this.answer(cb, localErrorReply(NetErrorCode.Err_NetWork_Error), head.id);
+      // the server choice waits on itself and may go unanswered
+      if (head.id !== NetId.C2S_ChooseGameSvr) {
+        logger.error(`协议超时:${head.id} - ${this.netproto?.nameOf(head.id) ?? ""}`);
+        this.onDisConnect(ListenerType.Net_MsgTimeOut, head);
+      }
+      PackMsg.release(p);
+    }
+  }
+
+  /** Tear-down: drops every waiting request unanswered, closes the socket silently, stops the heartbeat. */
+  onDisConnect(reason: string, detail: unknown): void {
+    const dropped = this.mWaitQueue.splice(0);
+    for (const p of dropped) PackMsg.release(p);
+    if (this.socket.isConnected) {
+      if (reason === ListenerType.Net_CustomDisconnect) logger.warn("[net]手动断开网络，清理网路监听");
+      this.socket.closeSilently();
+    }
+    this.StopHeartBeat();
+    // a new socket must not send with the key of the connection that ended
+    this.isKeyReady = false;
+    this.key = 0;
+    if (reason !== ListenerType.Net_CustomDisconnect) ListenerMgr.inst.event(ListenerType.Net_DisConnect, [reason, detail]);
+  }
+
+  private heartBeat(): void {
+    const proto = this.netproto;
+    if (!proto || !this.socket.isConnected || !this.isKeyReady) return;
+    const hb = proto.getHeartBeatMsg();
+    if (hb) this.Send(hb);
+  }
+
+  private onSocketOpen(): void {
+    logger.log("链接服务器成功");
+    ListenerMgr.inst.event(ListenerType.Net_OnOpen);
+  }
+
+  private onSocketMessage(data: Uint8Array): void {
+    const proto = this.netproto;
+    if (!proto) {
+      logger.error(`frame of ${data.length} bytes dropped: the codec is not built yet (init)`);
+      return;
+    }
+    proto.onReceive(data);
+  }
+
+  private onSocketError(): void {
+    logger.warn("与服务器连接失败");
+    ListenerMgr.inst.event(ListenerType.Net_Error);
+  }
+
+  private onSocketClose(): void {
+    logger.log("与服务器连接断开");
+    this.onDisConnect(ListenerType.Net_OnClose, "与服务器断开");
+    ListenerMgr.inst.event(ListenerType.Net_OnClose);
+  }
+
+  /** Drops the socket and the timers, for a harness reset. */
+  private dispose(): void {
+    this.socket.onOpen = this.socket.onMessage = this.socket.onError = this.socket.onClose = null;
+    this.socket.closeSilently();
+    for (const p of this.mWaitQueue.splice(0)) PackMsg.release(p);
+  }
+}
+
+const noSocketFactory: WebSocketFactory = () => {
+  throw new Error("no WebSocket on this host: set NetMgr.socketFactory");
+};
