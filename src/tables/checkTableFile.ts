@@ -1,0 +1,52 @@
+import type { ColumnSpec, TableFile } from "./TableTypes";
+
+export interface TableFileCheck {
+  /** Set when the file cannot be used: what is wrong, naming the row. */
+  error?: string;
+  /** Rows that lack a column: the record leaves that field without a value. */
+  missing: string[];
+}
+
+function kindOk(kind: ColumnSpec["kind"], v: unknown): boolean {
+  if (kind === "int") return Number.isSafeInteger(v);
+  if (kind === "text") return typeof v === "string";
+  return Array.isArray(v) && v.every((e) => Number.isSafeInteger(e));
+}
+
+function describe(v: unknown): string {
+  if (v === null) return "null";
+  if (Array.isArray(v)) return "list";
+  return typeof v === "number" && !Number.isSafeInteger(v) ? `number ${v}` : typeof v;
+}
+
+/**
+ * Checks a parsed data file against the table's columns: an object with a
+ * text "Name" and an object "_Datas" whose rows are objects with values of
+ * their columns' kinds. "_Group" may be absent.
+ */
+export function checkTableFile(file: unknown, columns: readonly ColumnSpec[]): TableFileCheck {
+  const missing: string[] = [];
+  if (file === null || typeof file !== "object" || Array.isArray(file)) return { error: "not a table file object", missing };
+  const f = file as Record<string, unknown>;
+  if (typeof f["Name"] !== "string") return { error: 'no text "Name"', missing };
+  const datas = f["_Datas"];
+  if (datas === null || typeof datas !== "object" || Array.isArray(datas)) return { error: 'no "_Datas" object', missing };
+  const group = f["_Group"];
+  if (group !== undefined && (group === null || typeof group !== "object" || Array.isArray(group))) return { error: '"_Group" is not an object', missing };
+  for (const [key, row] of Object.entries(datas as Record<string, unknown>)) {
+    if (row === null || typeof row !== "object" || Array.isArray(row)) return { error: `row "${key}" is not an object`, missing };
+    const r = row as Record<string, unknown>;
+    for (const c of columns) {
+      if (!(c.name in r)) {
+        missing.push(`row "${key}" has no ${c.name}`);
+        continue;
+      }
+      if (!kindOk(c.kind, r[c.name])) return { error: `row "${key}" column ${c.name}: expected ${c.kind === "int" ? "a whole number" : c.kind === "text" ? "a text" : "a list of whole numbers"}, found ${describe(r[c.name])}`, missing };
+    }
+  }
+  return { missing };
+}
+
+export function isTableFile(file: unknown, columns: readonly ColumnSpec[]): file is TableFile {
+  return checkTableFile(file, columns).error === undefined;
+}
