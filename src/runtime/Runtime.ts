@@ -2,12 +2,13 @@ import type { Clock } from "./engine/Clock";
 import type { Loader } from "./engine/Loader";
 import type { Random } from "./engine/Random";
 import type { SoundSystem } from "./engine/Sound";
+import type { Stage } from "./engine/Stage";
 import type { Storage } from "./engine/Storage";
 import type { NetSystem } from "./net/NetSystem";
 
 /**
  * The running platform: one clock with its three timers, the random source,
- * loader, storage, sound and network. Built by the boot code or by the test harness.
+ * loader, storage, sound, network and stage settings. Built by the boot code or by the test harness.
  */
 export interface Runtime {
   readonly clock: Clock;
@@ -16,6 +17,7 @@ export interface Runtime {
   readonly storage: Storage;
   readonly sound: SoundSystem;
   readonly net: NetSystem;
+  readonly stage: Stage;
 }
 
 let current: Runtime | null = null;

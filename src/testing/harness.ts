@@ -6,6 +6,7 @@ import { MemoryStorage } from "../runtime/engine/Storage";
 import { ResourceLoader } from "../runtime/engine/ResourceLoader";
 import { MemoryBackend } from "../runtime/engine/LoaderBackend";
 import { HeadlessSound } from "../runtime/engine/HeadlessSound";
+import { Stage } from "../runtime/engine/Stage";
 import { fetchTransport, Http, type HttpTransport } from "../runtime/net/Http";
 import { makeNetSystem } from "../runtime/net/NetSystem";
 import { nodeWebSocketFactory } from "../runtime/net/NodeWebSocket";
@@ -54,6 +55,7 @@ export function createTestRuntime(opts: TestRuntimeOptions = {}): TestRuntime {
     storage: new MemoryStorage(),
     sound: new HeadlessSound(clock),
     net: makeNetSystem(opts.socketFactory ?? nodeWebSocketFactory(), new Http(clock, opts.httpTransport ?? fetchTransport())),
+    stage: new Stage(clock),
     logs,
     dispose() {
       clock.systemTimer.reset();

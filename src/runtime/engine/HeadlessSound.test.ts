@@ -97,3 +97,51 @@ describe("headless sound", () => {
     expect(rt.logs.has("play: no url", "warn")).toBe(true);
   });
 });
+
+describe("browser sound", () => {
+  it("drives one audio element per channel, repeating a counted loop and ending after it", async () => {
+    const { BrowserSound } = await import("./BrowserSound");
+    const els: { src: string; loop: boolean; volume: number; currentTime: number; plays: number; paused: boolean; fire(t: string): void }[] = [];
+    const sound = new BrowserSound(rt.clock, () => {
+      const handlers = new Map<string, () => void>();
+      const el = {
+        src: "",
+        loop: false,
+        volume: 1,
+        currentTime: 0,
+        plays: 0,
+        paused: false,
+        play() {
+          el.plays++;
+        },
+        pause() {
+          el.paused = true;
+        },
+        addEventListener(t: string, fn: () => void) {
+          handlers.set(t, fn);
+        },
+        fire(t: string) {
+          handlers.get(t)?.();
+        },
+      };
+      els.push(el);
+      return el;
+    });
+    let ended = 0;
+    sound.soundVolume = 0.5;
+    const ch = sound.playSound("s.mp3", 2, () => ended++)!;
+    const el = els[0]!;
+    expect([el.src, el.loop, el.volume, el.plays]).toEqual(["s.mp3", false, 0.5, 1]);
+    el.fire("ended");
+    expect([el.plays, ch.playing, ended]).toEqual([2, true, 0]);
+    el.fire("ended");
+    expect([ch.playing, ended]).toEqual([false, 1]);
+
+    const m = sound.playMusic("m.mp3")!;
+    expect(els[1]!.loop).toBe(true);
+    sound.musicVolume = 0.2;
+    expect(els[1]!.volume).toBe(0.2);
+    sound.stopMusic();
+    expect([m.playing, els[1]!.paused]).toEqual([false, true]);
+  });
+});

@@ -34,6 +34,7 @@ class RecordedChannel implements SoundChannel {
   }
   set volume(v: number) {
     this._volume = clamp01(v);
+    this.owner.deviceVolume(this);
   }
   stop(): void {
     if (!this.playing) return;
@@ -64,7 +65,7 @@ export class HeadlessSound implements SoundSystem {
   private readonly loaded = new Set<string>();
   private music: SoundChannel | null = null;
 
-  constructor(private readonly clock: Clock) {}
+  constructor(protected readonly clock: Clock) {}
 
   /** The built-in play entry, for a replacement that wants to fall back to it. */
   readonly defaultPlay: PlayEntry = (req) => this.startChannel(req);
@@ -158,7 +159,16 @@ export class HeadlessSound implements SoundSystem {
   detach(c: RecordedChannel): void {
     this.channels.delete(c);
     this.clock.systemTimer.clearAll(c);
+    this.deviceStop(c);
   }
+
+  // hooks for a backend that makes the sound audible; headless they do nothing
+
+  /** A channel started; `start` is the offset in seconds. */
+  protected deviceStart(_ch: SoundChannel, _start: number): void {}
+  protected deviceStop(_ch: SoundChannel): void {}
+  /** @internal */
+  deviceVolume(_ch: SoundChannel): void {}
 
   private volumeOf(url: string, kind: SoundKind): number {
     return (kind === "music" ? this._musicVolume : this._soundVolume) * (this.urlVolumes.get(url) ?? 1);
@@ -181,6 +191,7 @@ export class HeadlessSound implements SoundSystem {
     this.channels.add(ch);
     this.loaded.add(req.url);
     this.plays.push({ url: req.url, kind, loops, start, volume, time: this.clock.now() });
+    this.deviceStart(ch, start);
     const d = this.durations.get(req.url);
     if (d !== undefined && loops > 0) {
       this.clock.systemTimer.once(Math.max(0, d * loops - start * 1000), ch, () => this.finish(ch));
