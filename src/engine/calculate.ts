@@ -1,0 +1,192 @@
+/** One turn's calculation: the passes in their fixed order, each payout struck on the monster. */
+import { Logger } from "../runtime";
+import type { BaseFly, TurnOutcome } from "../contracts/battle";
+import { SLOT_COUNT } from "./board";
+import type { KindCall } from "./KindRegistry";
+import { TurnCancelled, TurnTableMgr } from "./TurnTableMgr";
+
+const logger = Logger.tagged("[turn]");
+
+export interface TurnResult extends TurnOutcome {
+  /** "cancelled" when the run was cancelled (the screen closed) mid-turn; "failed" when a step threw */
+  readonly status: "done" | "cancelled" | "failed";
+}
+
+/** Pieces that no kind touched pay their money at the owned level plus `forever`. */
+export function baseAmount(mgr: TurnTableMgr): { amount: number; flies: BaseFly[] } {
+  let amount = 0;
+  const flies: BaseFly[] = [];
+  const board = mgr.state.itemArr1;
+  for (let slot = 0; slot < board.length; slot++) {
+    const p = board[slot];
+    if (!p || p.id <= 0) continue;
+    const money = mgr.symbolMoney(p.symbolRow, p.id);
+    if (money === 0 || p.base !== 0 || p.rate !== 1) continue;
+    const pay = money + p.forever;
+    amount += pay;
+    flies.push({ slot, amount: pay });
+  }
+  return { amount, flies };
+}
+
+export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()): Promise<TurnResult> {
+  const st = mgr.state;
+  const view = mgr.presenter;
+  const data = mgr.data;
+  const reg = mgr.registry;
+  let base = 0;
+  let direct = 0;
+  const checked = () => {
+    if (mgr.cancelled) throw new TurnCancelled();
+  };
+  const wait = async (ms: number) => {
+    if (!(await mgr.waitFor(ms))) throw new TurnCancelled();
+  };
+  const attack = async (amount: number) => {
+    st.curRoundDamage = amount;
+    await view.strike(amount);
+    checked();
+  };
+  const outcome = (): TurnOutcome => ({
+    turnScore: st.score,
+    base,
+    direct,
+    effect: st.effectScore,
+    deleteIdList: st.deleteGuids(),
+  });
+  try {
+    view.turnCountsChanged();
+    for (const m of data.magicItemBag) m.addTurnCount();
+    view.magicCountsChanged();
+    st.onCalculationStart();
+
+    const tableCall: KindCall = { mgr, piece: null, slot: -1, record: false, ownRows: [] };
+    reg.run("prePass", tableCall);
+
+    const board = st.itemArr1;
+    for (let i = 0; i < SLOT_COUNT && i < board.length; i++) {
+      const p = board[i];
+      if (!p || p.id <= 0) continue;
+      data.myBag.find((b) => b.guid === p.guid)?.addTurnCount();
+      p.execute(i);
+    }
+
+    reg.run("afterSlotPass", tableCall);
+
+    const bs = baseAmount(mgr);
+    base = bs.amount;
+    if (base > 0) view.comboSound(true);
+    if (bs.flies.length) {
+      await view.baseFlies(bs.flies);
+      checked();
+      await wait(500);
+    }
+
+    logger.info("======开始联动伤害");
+    for (let i = 0; i < board.length; i++) {
+      const p = board[i];
+      if (!p || p.id <= 0 || p.playAnimItem.length === 0) continue;
+      const amount = await p.playComboAnim(p);
+      st.effectScore += amount;
+      await attack(amount);
+      for (const m of [...p.playAnimItem]) {
+        const entry = board.find((b) => b.guid === m.guid);
+        if (entry) await mgr.deleteItemFromBag(entry);
+      }
+    }
+
+    const queued = mgr.newItemList;
+    const placedIds = [...new Set(queued)];
+    for (const id of queued) mgr.add(id, 1, mgr.env.bagLevel(id) ?? 1);
+    mgr.newItemList = [];
+
+    if (placedIds.length) {
+      let rest = 0;
+      for (let i = 0; i < board.length; i++) {
+        const p = board[i];
+        if (!p) continue;
+        for (const id of placedIds) {
+          p.specialExecute(i, id);
+          if (p.playAnimItem2.length) await p.playCOm(p);
+        }
+        if (p.specailExecuteScore > 0) {
+          const amount = Math.floor(p.specailExecuteScore * p.rate);
+          if (p.playAnimItem2.length) {
+            st.effectScore += amount;
+            await attack(amount);
+            await wait(1000);
+          } else {
+            rest += amount;
+          }
+        }
+      }
+      if (rest > 0) {
+        st.effectScore += rest;
+        await attack(rest);
+      }
+    }
+
+    for (const p of [...board]) await mgr.deleteItemFromBag(p);
+
+    reg.run("magicPostPass", tableCall);
+
+    // an item that leaves the bag here shifts the later ones down; the one moved into a passed index waits a turn
+    for (let i = 0; i < data.magicItemBag.length; i++) {
+      const m = data.magicItemBag[i];
+      if (!m || m.playAnimItem.length === 0) continue;
+      const amount = await mgr.playMagicItemComboAnim(m);
+      st.effectScore += amount;
+      await attack(amount);
+      await wait(500);
+      m.playAnimItem = [];
+    }
+
+    logger.info("======法器提升联动伤害");
+    st.curRoundDamage = 0;
+    for (const p of board) {
+      const value = (p.allEffectScore + p.base) * p.rate;
+      if (value > p.scoreWithoutMagicEffect) {
+        const extra = Math.floor(value - p.scoreWithoutMagicEffect);
+        st.effectScore += extra;
+        st.curRoundDamage += extra;
+      }
+    }
+    if (st.curRoundDamage > 0 && !mgr.env.dontShowMonsterAndWall()) {
+      await view.strike(st.curRoundDamage);
+      checked();
+      await wait(2000);
+    }
+
+    logger.info("======开始法器伤害");
+    st.curRoundDamage = 0;
+    for (const m of data.magicItemBag) {
+      st.effectScore += m.allEffectScore;
+      st.curRoundDamage += m.allEffectScore;
+    }
+    if (st.curRoundDamage > 0 && !mgr.env.dontShowMonsterAndWall()) {
+      await view.strike(st.curRoundDamage);
+      checked();
+    }
+
+    direct = st.score;
+    st.score += base + st.effectScore;
+    if (st.score > st.maxDamage) st.maxDamage = st.score;
+    st.logStr += "\n本轮基础总和" + base + " , 效果总和" + st.effectScore + ", 本局游戏最高单次伤害" + st.maxDamage + "\n";
+
+    const result = outcome();
+    await view.settle(result);
+    checked();
+    st.onSettled();
+    await view.endTurn(result);
+    return { ...result, status: "done" };
+  } catch (e) {
+    if (e instanceof TurnCancelled) {
+      logger.info("turn calculation stopped: the run was cancelled");
+      return { ...outcome(), status: "cancelled" };
+    }
+    logger.error("turn calculation failed:", e instanceof Error ? e.message : String(e));
+    return { ...outcome(), status: "failed" };
+  } finally {
+    st.onCalculationEnd();
+  }
+}

@@ -1,0 +1,86 @@
+/** The combo steps: what each member of a combo list is worth and how the step is shown. */
+import { Logger } from "../runtime";
+import type { ComboMember } from "../contracts/battle";
+import { isMagicId } from "./rows";
+import type { TableItem } from "./TableItem";
+import { TurnCancelled, type TurnTableMgr } from "./TurnTableMgr";
+
+const logger = Logger.tagged("[turn]");
+
+/** A board member's value; marks it as paid. Null when no board entry holds the guid. */
+export function boardMember(mgr: TurnTableMgr, owner: TableItem, memberGuid: number): ComboMember | null {
+  const board = mgr.state.itemArr1;
+  const slot = board.findIndex((p) => p.guid === memberGuid);
+  const m = slot >= 0 ? board[slot] : undefined;
+  if (!m) {
+    logger.error(-1, "位置没有符号");
+    return null;
+  }
+  let value = Math.floor((m.allEffectScore + m.base) * m.rate);
+  const isOwner = m.guid === owner.guid;
+  if (!isOwner && value === m.symbolRow?.Lv1Money) value = 0;
+  if (m.notShow) value = 0;
+  m.scoreWithoutMagicEffect = value;
+  m.effectOnce = true;
+  return { slot, piece: m, value, isOwner, destroyed: m.toBeDestroy, evoPicture: m.isEvo };
+}
+
+export function startPlay(mgr: TurnTableMgr, owner: TableItem, memberGuid: number): number {
+  const m = boardMember(mgr, owner, memberGuid);
+  if (!m) return 0;
+  mgr.presenter.slotCombo(mgr.state.itemArr1.indexOf(owner), [m]);
+  clearPicture(m);
+  return m.value;
+}
+
+function clearPicture(m: ComboMember): void {
+  if (!m.destroyed && m.evoPicture) m.piece.isEvo = "";
+}
+
+async function playList(owner: TableItem, list: readonly TableItem[]): Promise<number> {
+  const mgr = owner.ttMgr;
+  const members: ComboMember[] = [];
+  let sum = 0;
+  for (const item of [...list]) {
+    const m = boardMember(mgr, owner, item.guid);
+    if (!m) continue;
+    members.push(m);
+    sum += m.value;
+  }
+  mgr.presenter.slotCombo(mgr.state.itemArr1.indexOf(owner), members);
+  for (const m of members) clearPicture(m);
+  if (!(await mgr.waitFor(1000))) throw new TurnCancelled();
+  mgr.state.qiValue += owner.allEffectScore;
+  mgr.presenter.qiChanged();
+  return sum;
+}
+
+export function playComboAnim(piece: TableItem): Promise<number> {
+  return playList(piece, piece.playAnimItem);
+}
+
+export function playCOm(piece: TableItem): Promise<number> {
+  return playList(piece, piece.playAnimItem2);
+}
+
+/** Shows a magic member; a destroyed one leaves the magic bag once its shake ends. Adds nothing. */
+export async function startPlay2(mgr: TurnTableMgr, owner: TableItem, memberGuid: number): Promise<number> {
+  const member = mgr.data.magicItemBag.find((p) => p.guid === memberGuid);
+  if (!member) return 0;
+  const shown = member === owner ? member.allEffectScore : 0;
+  await mgr.presenter.magicMember(owner, member, shown);
+  if (mgr.cancelled) throw new TurnCancelled();
+  if (member.toBeDestroy) mgr.playClearAnim2(member.guid);
+  return 0;
+}
+
+export async function playMagicItemComboAnim(mgr: TurnTableMgr, magic: TableItem): Promise<number> {
+  let sum = 0;
+  for (const member of [...magic.playAnimItem]) {
+    if (isMagicId(member.id)) await startPlay2(mgr, magic, member.guid);
+    else sum += startPlay(mgr, magic, member.guid);
+  }
+  mgr.state.qiValue += magic.allEffectScore;
+  mgr.presenter.qiChanged();
+  return sum;
+}

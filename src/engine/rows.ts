@@ -1,0 +1,89 @@
+/**
+ * The table rows the engine reads, written structurally with the tables' own
+ * column names so the generated row records satisfy them as they are.
+ */
+export interface EffectRow {
+  readonly Id: number;
+  readonly Itemid: number;
+  readonly Effect: number;
+  readonly Conid: readonly number[];
+  readonly MatchID: readonly number[];
+  readonly ValueType: number;
+  readonly Lv1value: readonly number[];
+  readonly Lv2value: readonly number[];
+  readonly Lv3value: readonly number[];
+  readonly Lv4value: readonly number[];
+  readonly Lv5value: readonly number[];
+}
+
+export interface SymbolRow {
+  readonly Id: number;
+  readonly SymbolName: string;
+  readonly Lv1Money: number;
+  readonly Lv2Money: number;
+  readonly Lv3Money: number;
+  readonly Lv4Money: number;
+  readonly Lv5Money: number;
+}
+
+export interface MagicRow {
+  readonly Id: number;
+  readonly MagicName: string;
+  readonly Rarity: number;
+}
+
+/**
+ * Lookups over the symbol, magic and effect tables. Group results are shared
+ * lists in ascending `Id`; the engine never changes them.
+ */
+export interface EngineTables {
+  symbol(id: number): SymbolRow | undefined;
+  magic(id: number): MagicRow | undefined;
+  /** the rows an item owns (`Get_itemid`) */
+  effectsOfItem(itemId: number): readonly EffectRow[];
+  /** the rows of one kind (`Get_effect`) */
+  effectsOfKind(kind: number): readonly EffectRow[];
+  /** the magic items of one rarity (`Get_rarity`) */
+  magicOfRarity(rarity: number): readonly MagicRow[];
+}
+
+export const MAGIC_ID_FLOOR = 40000;
+
+/** ids above 40000 are magic items, 0 an empty slot, anything else a symbol */
+export function isMagicId(id: number): boolean {
+  return id > MAGIC_ID_FLOOR;
+}
+
+export function levelList(row: EffectRow, level: number): readonly number[] | undefined {
+  switch (level) {
+    case 1:
+      return row.Lv1value;
+    case 2:
+      return row.Lv2value;
+    case 3:
+      return row.Lv3value;
+    case 4:
+      return row.Lv4value;
+    case 5:
+      return row.Lv5value;
+    default:
+      return undefined;
+  }
+}
+
+export function levelMoney(row: SymbolRow, level: number): number | undefined {
+  switch (level) {
+    case 1:
+      return row.Lv1Money;
+    case 2:
+      return row.Lv2Money;
+    case 3:
+      return row.Lv3Money;
+    case 4:
+      return row.Lv4Money;
+    case 5:
+      return row.Lv5Money;
+    default:
+      return undefined;
+  }
+}
