@@ -5,7 +5,6 @@ import { ListenerMgr } from "../framework/ListenerMgr";
 import { ListenerType } from "../framework/ListenerType";
 import { msg } from "../gen/proto/msg";
 import { Callback, Random } from "../runtime/index";
-import { nodeWebSocketFactory } from "../runtime/net/NodeWebSocket";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { gateFrame, LoopbackGameServer } from "../testing/LoopbackGameServer";
 import { connectKeyed, recordEvents, replySpy, waitEvent } from "../testing/netTestKit";
@@ -27,7 +26,6 @@ async function setup(opts: Parameters<typeof LoopbackGameServer.start>[0] = {}):
 
 beforeEach(async () => {
   rt = createTestRuntime();
-  NetMgr.socketFactory = nodeWebSocketFactory();
   fw = new FakeFramework().install();
   net = NetMgr.getInstance();
   net.init(new NetRegist());
@@ -36,7 +34,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   rt.dispose();
-  NetMgr.socketFactory = null;
   await gate.stop();
 });
 

@@ -2,9 +2,9 @@ import { ListenerMgr, type Listener } from "../framework/ListenerMgr";
 import { ListenerType, netInKey } from "../framework/ListenerType";
 import { showWait } from "../contracts/framework";
 import type { msg } from "../gen/proto/msg";
-import { Callback, Logger, onReset, redactUrl, runtime, type Handler } from "../runtime/index";
-import { browserWebSocketFactory, Socket, type WebSocketFactory } from "../runtime/net/Socket";
+import { Callback, Logger, onReset, runtime, type Handler, type Socket } from "../runtime/index";
 import { NetErrorCode } from "./NetErrorCode";
+import { httpLogUrl, requestLoginServer, SendHttPost, SendHttpGet } from "./NetHttp";
 import { NetId } from "./NetId";
 import { NetProto } from "./NetProto";
 import { type MsgType, type NetMessage, type NetRegist } from "./NetRegist";
@@ -43,8 +43,6 @@ export interface TimeoutDetail {
  */
 export class NetMgr {
   private static mInstance: NetMgr | null = null;
-  /** Makes the underlying sockets; the browser's WebSocket unless boot or a test sets one. */
-  static socketFactory: WebSocketFactory | null = null;
 
   static {
     onReset(() => {
@@ -74,8 +72,7 @@ export class NetMgr {
   private heartbeatRunning = false;
 
   private constructor() {
-    const factory = NetMgr.socketFactory ?? browserWebSocketFactory();
-    this.socket = new Socket(factory ?? noSocketFactory);
+    this.socket = runtime().net.createSocket();
     this.socket.onOpen = () => this.onSocketOpen();
     this.socket.onMessage = (data) => this.onSocketMessage(data);
     this.socket.onError = () => this.onSocketError();
@@ -101,7 +98,7 @@ export class NetMgr {
       logger.error("connect了一个空的地址");
       return;
     }
-    if (NetProto.DEBUG_NET) logger.log(`连接:${redactUrl(url)}`);
+    if (NetProto.DEBUG_NET) logger.log(`连接:${httpLogUrl(url)}`);
     this.socket.connect(url);
   }
 
@@ -160,6 +157,21 @@ export class NetMgr {
     return this.key;
   }
 
+  /** GET a JSON document, tried up to five times; the callback gets the record or nothing. */
+  SendHttpGet(url: string, callback: Handler | null): void {
+    SendHttpGet(url, callback);
+  }
+
+  /** GET a text, tried up to five times; the callback gets the body as it came or nothing. */
+  requestLoginServer(url: string, callback: Handler | null): void {
+    requestLoginServer(url, callback);
+  }
+
+  /** POST a JSON body once; the callback gets the parsed answer or nothing. */
+  SendHttPost(url: string, body: unknown, headers: readonly string[] | null, callback: Handler | null): void {
+    SendHttPost(url, body, headers, callback);
+  }
+
   // ---- inbound ----
 
   /** Reply matching, then key installation. Runs after the message's bus event. */
@@ -175,7 +187,8 @@ export class NetMgr {
       PackMsg.release(p);
       this.answer(cb, message, id);
     }
-    if (id === this.netproto?.getKeyMsgId()) this.installKey(message as msg.Key);
+    // a reply callback may have torn the link down: a key must not outlive its socket
+    if (id === this.netproto?.getKeyMsgId() && this.socket.isConnected) this.installKey(message as msg.Key);
   }
 
   private installKey(m: msg.Key): void {
@@ -334,7 +347,3 @@ export class NetMgr {
     for (const p of this.mWaitQueue.splice(0)) PackMsg.release(p);
   }
 }
-
-const noSocketFactory: WebSocketFactory = () => {
-  throw new Error("no WebSocket on this host: set NetMgr.socketFactory");
-};
