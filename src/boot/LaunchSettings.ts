@@ -1,4 +1,4 @@
-import { onReset } from "../runtime/Runtime";
+import { onReset } from "../runtime/index";
 
 /**
  * The launch settings: values a release build may rewrite (which update

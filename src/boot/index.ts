@@ -1,4 +1,4 @@
-import { Logger } from "../runtime/engine/Logger";
+import { Logger } from "../runtime/index";
 
 const logger = Logger.tagged("[boot]");
 

@@ -1,4 +1,4 @@
-import { onReset } from "../runtime/Runtime";
+import { onReset } from "../runtime/index";
 import type { Listener } from "../framework/ListenerMgr";
 import type { GameRuntimeConfig } from "../framework/GameRuntimeConfig";
 import type { ServerUpdateRecord } from "../framework/CopyrightMgr";

@@ -1,5 +1,5 @@
 import { LaunchSettings } from "../boot/LaunchSettings";
-import { onReset } from "../runtime/Runtime";
+import { onReset } from "../runtime/index";
 
 /**
  * What the framework needs of the platform manager, its adapter and the host
@@ -73,7 +73,24 @@ export interface StageSurface {
   offPointers(owner: object): void;
 }
 
+/** The platform manager: picks and builds the one adapter for the host and channel. */
+export interface SDKMgrContract {
+  /** The shell's app data; absent outside the shell. */
+  readonly appData: AppData | null;
+  /** Chooses the adapter class and builds the adapter; called once by start-up. */
+  SdkMgrInit(): void;
+  /** The adapter (not the manager). */
+  getInstance(): SDKBaseContract;
+}
+
+/** A scene class as the scene manager takes it. */
+export type SceneClass = new (...args: any[]) => object;
+
 export interface PlatformServices {
+  /** The platform manager itself (`getInstanceSdkMgr`). */
+  sdkMgr(): SDKMgrContract;
+  /** The login scene class that start-up enters. */
+  readonly LoginScene: SceneClass;
   /** True inside the native app shell. */
   readonly isApp: boolean;
   /** The shell's app data; absent outside the shell. */
@@ -105,9 +122,15 @@ export function inertAdapter(): SDKBaseContract {
   };
 }
 
+/** Stands in for the login scene until the login subsystem provides it. */
+class PendingLoginScene {}
+
 function inertPlatform(): PlatformServices {
   const adapter = inertAdapter();
+  const mgr: SDKMgrContract = { appData: null, SdkMgrInit: () => {}, getInstance: () => adapter };
   return {
+    sdkMgr: () => mgr,
+    LoginScene: PendingLoginScene,
     isApp: false,
     appData: null,
     adapter: () => adapter,

@@ -1,7 +1,5 @@
 import { platform } from "../contracts/platform";
-import type { PlayEntry, PlayRequest, SoundChannel, SoundSystem } from "../runtime/engine/Sound";
-import { Logger } from "../runtime/engine/Logger";
-import { onReset, runtime } from "../runtime/Runtime";
+import { type PlayEntry, type PlayRequest, type SoundChannel, type SoundSystem, Logger, onReset, runtime } from "../runtime/index";
 import { UrlConst, fillTemplate } from "./UrlConst";
 
 const logger = Logger.tagged("[audio]");

@@ -1,5 +1,5 @@
 import { platform } from "../contracts/platform";
-import { onReset } from "../runtime/Runtime";
+import { onReset } from "../runtime/index";
 
 /** The server configuration record; every field is text. */
 export interface ServerUpdateRecord {

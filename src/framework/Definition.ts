@@ -1,4 +1,4 @@
-import { onReset } from "../runtime/Runtime";
+import { onReset } from "../runtime/index";
 
 /** Process-wide switches; the start-up chain writes `DEBUG_CONSOLE_ENABLE` from the configuration record. */
 export class Definition {

@@ -1,6 +1,5 @@
 import { platform } from "../contracts/platform";
-import { Logger } from "../runtime/engine/Logger";
-import { onReset, runtime } from "../runtime/Runtime";
+import { Logger, onReset, runtime } from "../runtime/index";
 import { AudioMgr } from "./AudioMgr";
 import { CopyrightMgr } from "./CopyrightMgr";
 

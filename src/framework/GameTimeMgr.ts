@@ -1,6 +1,5 @@
 import { ListenerMgr } from "./ListenerMgr";
-import { Logger, log } from "../runtime/engine/Logger";
-import { onReset, runtime } from "../runtime/Runtime";
+import { Logger, log, onReset, runtime } from "../runtime/index";
 
 const logger = Logger.tagged("[time]");
 

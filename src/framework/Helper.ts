@@ -1,6 +1,6 @@
 import { LaunchSettings } from "../boot/LaunchSettings";
 import { platform } from "../contracts/platform";
-import { Logger, log } from "../runtime/engine/Logger";
+import { Logger, log } from "../runtime/index";
 import { CopyrightMgr } from "./CopyrightMgr";
 
 const logger = Logger.tagged("[helper]");

@@ -1,5 +1,4 @@
-import { Logger } from "../runtime/engine/Logger";
-import { onReset } from "../runtime/Runtime";
+import { Logger, onReset } from "../runtime/index";
 
 const logger = Logger.tagged("[event]");
 

@@ -1,4 +1,4 @@
-import { onReset } from "../runtime/Runtime";
+import { onReset } from "../runtime/index";
 
 const instances = new Map<Function, unknown>();
 onReset(() => instances.clear());

@@ -1,7 +1,6 @@
 import { hasNetServices, netServices } from "../contracts/net";
 import { CopyrightMgr } from "./CopyrightMgr";
-import { Logger } from "../runtime/engine/Logger";
-import { onReset } from "../runtime/Runtime";
+import { Logger, onReset } from "../runtime/index";
 
 const logger = Logger.tagged("[url]");
 

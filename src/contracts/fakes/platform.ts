@@ -7,6 +7,8 @@ import {
   type ModalOptions,
   type PlatformServices,
   type SDKBaseContract,
+  type SDKMgrContract,
+  type SceneClass,
   type StageSurface,
   type WxAudioEvents,
 } from "../platform";
@@ -121,6 +123,24 @@ export class FakeStage implements StageSurface {
   }
 }
 
+/** A platform manager whose `SdkMgrInit` counts its calls. */
+export class FakeSDKMgr implements SDKMgrContract {
+  initCalls = 0;
+  constructor(
+    readonly appData: AppData | null,
+    private readonly adapter: FakeAdapter,
+  ) {}
+  SdkMgrInit(): void {
+    this.initCalls++;
+  }
+  getInstance(): FakeAdapter {
+    return this.adapter;
+  }
+}
+
+/** The login scene the fake platform hands to start-up. */
+export class FakeLoginScene {}
+
 export interface FakePlatformOptions {
   isApp?: boolean;
   appData?: AppData | null;
@@ -128,11 +148,13 @@ export interface FakePlatformOptions {
   isIOS?: boolean;
   isXiaomiQuickGame?: boolean;
   wx?: WxAudioEvents | null;
+  LoginScene?: SceneClass;
 }
 
 export interface FakePlatform extends PlatformServices {
   readonly adapterFake: FakeAdapter;
   readonly stageFake: FakeStage;
+  readonly sdkMgrFake: FakeSDKMgr;
   host: HostProbe;
 }
 
@@ -140,7 +162,11 @@ export interface FakePlatform extends PlatformServices {
 export function installFakePlatform(opts: FakePlatformOptions = {}): FakePlatform {
   const adapter = new FakeAdapter();
   const stage = new FakeStage();
+  const mgr = new FakeSDKMgr(opts.appData ?? null, adapter);
   const p: FakePlatform = {
+    sdkMgr: () => mgr,
+    sdkMgrFake: mgr,
+    LoginScene: opts.LoginScene ?? FakeLoginScene,
     isApp: opts.isApp ?? false,
     appData: opts.appData ?? null,
     adapter: () => adapter,

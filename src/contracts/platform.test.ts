@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { LaunchSettings } from "../boot/LaunchSettings";
+import { createTestRuntime, type TestRuntime } from "../testing/harness";
+import { installFakeNet } from "./fakes/net";
+import { installFakePlatform } from "./fakes/platform";
+import { hasNetServices, netServices } from "./net";
+import { platform } from "./platform";
+
+let rt: TestRuntime;
+beforeEach(() => {
+  rt = createTestRuntime();
+});
+afterEach(() => rt.dispose());
+
+describe("platform and network seams", () => {
+  it("before boot installs a platform, a plain page's inert services answer", () => {
+    LaunchSettings.GameVer = 7;
+    const p = platform();
+    expect(p.isApp).toBe(false);
+    expect(p.appData).toBeNull();
+    expect(p.adapter().getGameVer()).toBe(7);
+    expect(p.sdkMgr().getInstance()).toBe(p.adapter());
+    let called = 0;
+    p.adapter().init(() => called++);
+    expect(called).toBe(1);
+  });
+
+  it("an installed fake is gone after a runtime reset", () => {
+    const fake = installFakePlatform({ isApp: true });
+    expect(platform()).toBe(fake);
+    installFakeNet();
+    expect(hasNetServices()).toBe(true);
+    rt.dispose();
+    rt = createTestRuntime();
+    expect(platform().isApp).toBe(false);
+    expect(hasNetServices()).toBe(false);
+    expect(() => netServices()).toThrow(/before setNetServices/);
+  });
+
+  it("the fake adapter can hold its init callback until the test releases it", () => {
+    const fake = installFakePlatform();
+    fake.adapterFake.initAtOnce = false;
+    let called = 0;
+    platform().adapter().init(() => called++);
+    expect(called).toBe(0);
+    fake.adapterFake.pendingInit?.();
+    expect(called).toBe(1);
+  });
+});
