@@ -1,5 +1,5 @@
 import { LaunchSettings } from "../boot/LaunchSettings";
-import { onReset } from "../runtime/index";
+import { hasRuntime, onReset, runtime } from "../runtime/index";
 
 /**
  * What the framework needs of the platform manager, its adapter and the host
@@ -62,8 +62,8 @@ export interface HostProbe {
 }
 
 /**
- * The UI runtime and stage settings the client policies write. The stage's
- * frame rate itself is the clock's.
+ * The UI runtime settings and stage pointer events the client policies use.
+ * The stage's frame-rate setting itself is the runtime stage's.
  */
 export interface StageSurface {
   /** The sound the UI runtime plays on every button tap. */
@@ -122,6 +122,29 @@ export function inertAdapter(): SDKBaseContract {
   };
 }
 
+const IOS_UA = /iPhone|iPad|iPod/;
+
+/** Host facts read from the running runtime's host; a plain page without one. */
+export function runtimeHostProbe(): HostProbe {
+  return {
+    get search() {
+      return hasRuntime() ? runtime().host.search : "";
+    },
+    get isIOS() {
+      if (!hasRuntime()) return false;
+      const host = runtime().host;
+      if (host.appShell) return host.appShell.os() === "ios";
+      return IOS_UA.test(host.userAgent ?? "");
+    },
+    get isXiaomiQuickGame() {
+      return hasRuntime() && runtime().host.quickGame === "mi";
+    },
+    get wx() {
+      return hasRuntime() ? runtime().host.wx : null;
+    },
+  };
+}
+
 /** Stands in for the login scene until the login subsystem provides it. */
 class PendingLoginScene {}
 
@@ -131,10 +154,12 @@ function inertPlatform(): PlatformServices {
   return {
     sdkMgr: () => mgr,
     LoginScene: PendingLoginScene,
-    isApp: false,
+    get isApp() {
+      return hasRuntime() && runtime().host.isApp;
+    },
     appData: null,
     adapter: () => adapter,
-    host: { search: "", isIOS: false, isXiaomiQuickGame: false, wx: null },
+    host: runtimeHostProbe(),
     stage: { setButtonSound: () => {}, onPointer: () => {}, offPointers: () => {} },
   };
 }
@@ -149,7 +174,7 @@ export function setPlatform(services: PlatformServices | null): void {
   current = services;
 }
 
-/** The installed platform services, or a plain page's inert ones before boot installs them. */
+/** The installed platform services, or inert ones over the runtime's host before boot installs them. */
 export function platform(): PlatformServices {
   return (current ??= inertPlatform());
 }

@@ -207,3 +207,23 @@ describe("AudioMgr music", () => {
     expect(rt.sound.playing()).toEqual([]);
   });
 });
+
+describe("AudioMgr on the runtime's host", () => {
+  it("on the WeChat host, show and the end of an audio interruption restart the main music", () => {
+    rt.dispose();
+    rt = createTestRuntime({ host: { kind: "wx" } });
+    const audio = AudioMgr.inst;
+    audio.playBGM(UrlConst.Audio_BGM_背景, 0.2);
+    rt.host.fakeMiniGame?.show();
+    rt.host.fakeMiniGame?.endAudioInterruption();
+    expect(rt.sound.plays.filter((p) => p.kind === "music")).toHaveLength(3);
+    expect(rt.sound.playing("music")).toHaveLength(1);
+  });
+
+  it("in the app shell the Ogg twins play", () => {
+    rt.dispose();
+    rt = createTestRuntime({ host: { kind: "app" } });
+    AudioMgr.inst.playSound("res/audio/click.mp3");
+    expect(urls()).toEqual(["sound:res/audio_ogg/click.ogg"]);
+  });
+});

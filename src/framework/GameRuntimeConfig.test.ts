@@ -49,6 +49,7 @@ describe("first login-view show", () => {
     expect(plat.stageFake.buttonSound).toBe("res/audio/click.mp3");
     expect(rt.storage.getItem("frameRate1")).toBe("fast");
     expect(plat.adapterFake.fps).toEqual([60]);
+    expect(rt.stage.frameRate).toBe("fast");
     expect(rt.clock.fps).toBe(60);
     expect(GameRuntimeConfig.slow_frame).toBe(45);
   });
@@ -99,6 +100,24 @@ describe("first login-view show", () => {
   });
 });
 
+describe("first show on the runtime's host", () => {
+  it.each([
+    { host: { kind: "quick" as const, quickGame: "mi" as const }, review: true, mode: "slow", slow: 45 },
+    { host: { kind: "quick" as const, quickGame: "oppo" as const }, review: true, mode: "fast", slow: 45 },
+    { host: { kind: "wx" as const }, review: false, mode: "fast", slow: 30 },
+    { host: { kind: "app" as const, os: "ios" }, review: false, mode: "fast", slow: 30 },
+    { host: { kind: "web" as const }, review: false, mode: "fast", slow: 45 },
+  ])("$host.kind $host.quickGame $host.os: $mode, idle rate $slow", ({ host, review, mode, slow }) => {
+    rt.dispose();
+    rt = createTestRuntime({ host });
+    CopyrightMgr.getInstance().isCopyright = review;
+    new GameRuntimeConfig().InitWhenEnterLoginFirstTime();
+    expect(rt.stage.frameRate).toBe(mode);
+    expect(rt.storage.getItem("frameRate1")).toBe(mode);
+    expect(GameRuntimeConfig.slow_frame).toBe(slow);
+  });
+});
+
 describe("battle speed", () => {
   it.each([
     { stored: null, speed: 2 },
@@ -131,6 +150,7 @@ describe("frame-rate modes", () => {
   it("slow and fast set the host and the stage", () => {
     const cfg = new GameRuntimeConfig();
     cfg.switchFrameRate("slow");
+    expect(rt.stage.frameRate).toBe("slow");
     expect(rt.clock.fps).toBe(30);
     cfg.switchFrameRate("fast");
     expect(rt.clock.fps).toBe(60);

@@ -144,7 +144,7 @@ export class GameRuntimeConfig {
 
   private applyRate(fps: 30 | 60): void {
     platform().adapter().setPreferredFramesPerSecond(fps);
-    runtime().clock.setFps(fps);
+    runtime().stage.frameRate = fps === 30 ? "slow" : "fast";
   }
 
   private stopAutomatic(): void {
@@ -173,6 +173,6 @@ export class GameRuntimeConfig {
     this.is_waiting_slow_frame = false;
     GameRuntimeConfig.currFrame = GameRuntimeConfig.slow_frame;
     platform().adapter().setPreferredFramesPerSecond(GameRuntimeConfig.slow_frame);
-    runtime().clock.setFps(30);
+    runtime().stage.frameRate = "slow";
   }
 }

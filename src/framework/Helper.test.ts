@@ -112,3 +112,21 @@ describe("TrimAll", () => {
     expect(Helper.TrimAll(null)).toBeUndefined();
   });
 });
+
+describe("on the runtime's host", () => {
+  it("reads the page query of the runtime's host until a platform is installed", () => {
+    rt.dispose();
+    rt = createTestRuntime({ host: { search: "?WEBWX=xcx&name=%E4%BD%A0" } });
+    expect(Helper.isWebApplets()).toBe(true);
+    expect(Helper.getQueryOptions("name")).toBe("你");
+    expect(Helper.isAdOpen()).toBe(false);
+  });
+
+  it("in the app shell offers need openAd true", () => {
+    rt.dispose();
+    rt = createTestRuntime({ host: { kind: "app" } });
+    expect(Helper.isAdOpen()).toBe(false);
+    CopyrightMgr.getInstance().svrData = { extension: "openAd=true" };
+    expect(Helper.isAdOpen()).toBe(true);
+  });
+});
