@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createTestRuntime, type TestRuntime } from "../testing/harness";
+import { installFakeUI, type FakeNode, type FakeUIHost } from "../testing/bootUi";
+import { CopyrightMgr } from "./CopyrightMgr";
+import { closeAllUI, closeUI, getUI, showUI, showWait } from "./UIFacade";
+import { UIManager } from "./UIManager";
+import { UI_切换场景加载 } from "./UI_切换场景加载";
+import { UI_等待菊花 } from "./UI_等待菊花";
+import { UI_系统弹框 } from "./UI_系统弹框";
+
+let rt: TestRuntime;
+let ui: FakeUIHost;
+beforeEach(() => {
+  rt = createTestRuntime();
+  ui = installFakeUI();
+});
+afterEach(() => rt.dispose());
+
+const bar = (v: UI_切换场景加载) => v.progress as unknown as FakeNode;
+
+describe("the scene-change loading view", () => {
+  it("closes the spinner when it awakes and starts at 0 with the tip page 1", () => {
+    showWait(true);
+    const v = showUI(UI_切换场景加载)!;
+    expect(getUI(UI_等待菊花)).toBeNull();
+    expect(bar(v).value).toBe(0);
+    expect(v.view!.getController("noChinaTip")!.selectedIndex).toBe(1);
+  });
+
+  it("the bar only rises: 0.004 then 0.0 shows 1; the clip follows the value", () => {
+    const v = showUI(UI_切换场景加载)!;
+    v.OnUpdate(0.004);
+    v.OnUpdate(0);
+    expect(bar(v).value).toBe(1);
+    v.OnUpdate(0.5);
+    expect(bar(v).value).toBe(50);
+    expect(v.pc!.x).toBe(0.5 * 600 - 26);
+  });
+
+  it("showing it again resets the bar and the show time", () => {
+    const v = showUI(UI_切换场景加载)!;
+    v.OnUpdate(0.7);
+    rt.clock.advance(40);
+    expect(showUI(UI_切换场景加载)).toBe(v);
+    expect(bar(v).value).toBe(0);
+    expect(v.showTime).toBe(40);
+  });
+
+  it("closed within 15 ms it goes at once", () => {
+    const v = showUI(UI_切换场景加载)!;
+    rt.clock.advance(10);
+    closeUI(UI_切换场景加载);
+    expect(v.view).toBeNull();
+  });
+
+  it("closed later it leaves the list at once and is destroyed 1.1 s later; a show meanwhile makes a second instance", () => {
+    const v = showUI(UI_切换场景加载)!;
+    rt.clock.advance(100);
+    closeUI(UI_切换场景加载);
+    expect(getUI(UI_切换场景加载)).toBeNull();
+    expect(v.view).not.toBeNull();
+    const second = showUI(UI_切换场景加载)!;
+    expect(second).not.toBe(v);
+    rt.clock.advance(1050);
+    expect(v.view).not.toBeNull();
+    rt.clock.advance(100);
+    expect(v.view).toBeNull();
+    expect(second.view).not.toBeNull();
+  });
+
+  it("survives a close-all that is not forced", () => {
+    showUI(UI_切换场景加载);
+    showUI(UI_系统弹框);
+    showWait(true);
+    closeAllUI();
+    expect(UIManager.getInstance().uiList.map((u) => u.comName)).toEqual(["loadingWin", "弹窗"]);
+    closeAllUI(true);
+    expect(UIManager.getInstance().uiList).toEqual([]);
+  });
+});
+
+describe("the wait spinner", () => {
+  it("shows the review pages in review-content mode", () => {
+    CopyrightMgr.getInstance().isCopyright = true;
+    showWait(true);
+    expect(getUI(UI_等待菊花)!.view!.getController("copyright")!.selectedIndex).toBe(1);
+  });
+});
+
+describe("the system dialog", () => {
+  const child = (name: string) => getUI(UI_系统弹框)!.view!.getChild(name) as FakeNode;
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])("with the cancel button %s shows the page %i", (cancel, page) => {
+    UI_系统弹框.Show("T", "tip", cancel, null);
+    expect(getUI(UI_系统弹框)!.ctrl_btn!.selectedIndex).toBe(page);
+    expect((child("title") as unknown as { text: string }).text).toBe("T");
+  });
+
+  it("confirm runs the action once and closes; cancel runs nothing", () => {
+    let runs = 0;
+    UI_系统弹框.Show("T", "tip", true, () => runs++);
+    child("btn_confirm").fireClick();
+    expect(runs).toBe(1);
+    expect(getUI(UI_系统弹框)).toBeNull();
+    UI_系统弹框.Show("T", "tip", true, () => runs++);
+    child("btn_cancel").fireClick();
+    expect(runs).toBe(1);
+    expect(getUI(UI_系统弹框)).toBeNull();
+  });
+
+  it("a second Show reuses the open dialog and replaces its action", () => {
+    const seen: string[] = [];
+    const d = UI_系统弹框.Show("1", "a", false, () => seen.push("first"));
+    expect(UI_系统弹框.Show("2", "b", false, () => seen.push("second"))).toBe(d);
+    child("btn_confirm").fireClick();
+    expect(seen).toEqual(["second"]);
+  });
+
+  it("sits on the top layer", () => {
+    UI_系统弹框.Show("T", "tip", false);
+    expect(ui.layer("SceneLoading")!.children.map((c) => c.name)).toEqual(["弹窗"]);
+  });
+});
