@@ -1,5 +1,5 @@
 import CRC32 from "crc-32";
-import { Writer } from "protobufjs";
+import { Reader, Writer } from "protobufjs";
 import { LaunchSettings } from "../boot/LaunchSettings";
 import { ListenerMgr } from "../framework/ListenerMgr";
 import { netInKey } from "../framework/ListenerType";
@@ -38,6 +38,8 @@ export class NetProto {
   private registry: NetRegist | null;
   private readonly dispatch: DispatchFn;
   private writer = Writer.create();
+  /** "NetIn:" keys by id, made once each. */
+  private readonly busKeys: string[] = [];
   private heartbeatMsg: msg.C2S_HeartBeat | null = null;
   private heartbeatId = -2;
   private keyId = -2;
@@ -73,10 +75,16 @@ export class NetProto {
     }
     const bodyLen = w.pos;
     const frame = new Uint8Array(NetProto.HEAD_LEN + bodyLen);
-    const view = new DataView(frame.buffer);
-    view.setUint16(0, pack.head.id);
-    view.setUint32(2, checkWord(crc(w.buf.subarray(0, bodyLen)), pack.head.key));
-    w.finishInto(frame, NetProto.HEAD_LEN);
+    const id = pack.head.id;
+    // an empty body (the heartbeat) has CRC 0
+    const word = checkWord(bodyLen === 0 ? 0 : crc(w.buf.subarray(0, bodyLen)), pack.head.key);
+    frame[0] = (id >>> 8) & 0xff;
+    frame[1] = id & 0xff;
+    frame[2] = word >>> 24;
+    frame[3] = (word >>> 16) & 0xff;
+    frame[4] = (word >>> 8) & 0xff;
+    frame[5] = word & 0xff;
+    if (bodyLen > 0) w.finishInto(frame, NetProto.HEAD_LEN);
     return frame;
   }
 
@@ -93,30 +101,38 @@ export class NetProto {
       logger.error(`dropped frame id=${id} of ${bytes.length} bytes: larger than the ${max}-byte limit`);
       return;
     }
-    this.onDispatchMsg(bytes.subarray(IN_LEAD));
+    this.decodeAndRaise(bytes, IN_LEAD);
   }
 
   /** An inbound frame without its leading 4 bytes. */
   onDispatchMsg(frame: Uint8Array): void {
-    if (frame.length < 2) {
-      logger.error(`dropped frame of ${frame.length + IN_LEAD} bytes: no room for an id`);
+    this.decodeAndRaise(frame, 0);
+  }
+
+  /** Reads the id at `at`, decodes the body after it in place, raises it and hands it on. */
+  private decodeAndRaise(bytes: Uint8Array, at: number): void {
+    const total = bytes.length - at + IN_LEAD;
+    if (bytes.length < at + 2) {
+      logger.error(`dropped frame of ${total} bytes: no room for an id`);
       return;
     }
-    const id = (frame[0]! << 8) | frame[1]!;
+    const id = (bytes[at]! << 8) | bytes[at + 1]!;
     const type = this.GetClassByMsgID(id);
     if (!type) {
-      logger.error(`找不到协议对象 id=${id} (frame of ${frame.length + IN_LEAD} bytes dropped)`);
+      logger.error(`找不到协议对象 id=${id} (frame of ${total} bytes dropped)`);
       return;
     }
     let message: NetMessage;
     try {
-      message = type.decode(frame.subarray(2));
+      const reader = Reader.create(bytes);
+      reader.pos = at + 2;
+      message = type.decode(reader);
     } catch (err) {
-      logger.error(`dropped frame id=${id} of ${frame.length + IN_LEAD} bytes: body does not decode as ${this.nameOf(id)}:`, (err as Error).message);
+      logger.error(`dropped frame id=${id} of ${total} bytes: body does not decode as ${this.nameOf(id)}:`, (err as Error).message);
       return;
     }
     if (NetProto.DEBUG_NET) logger.log(`in<<<  ${this.nameOf(id)} ${stringify(message)}`);
-    ListenerMgr.inst.event(netInKey(id), message);
+    ListenerMgr.inst.event((this.busKeys[id] ??= netInKey(id)), message);
     this.dispatch(id, message);
   }
 

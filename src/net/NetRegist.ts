@@ -1,4 +1,4 @@
-import type { Writer } from "protobufjs";
+import type { Reader, Writer } from "protobufjs";
 import { msg } from "../gen/proto/msg";
 import { Logger } from "../runtime/index";
 import { NetId, type NetIdName } from "./NetId";
@@ -13,7 +13,7 @@ export interface MsgType<T extends NetMessage = NetMessage> {
   new (properties?: any): T;
   create(properties?: any): T;
   encode(message: T, writer?: Writer): Writer;
-  decode(reader: Uint8Array): T;
+  decode(reader: Reader | Uint8Array): T;
 }
 
 /**
