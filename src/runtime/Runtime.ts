@@ -5,10 +5,11 @@ import type { SoundSystem } from "./engine/Sound";
 import type { Stage } from "./engine/Stage";
 import type { Storage } from "./engine/Storage";
 import type { NetSystem } from "./net/NetSystem";
+import type { Host } from "./host/Host";
 
 /**
  * The running platform: one clock with its three timers, the random source,
- * loader, storage, sound, network and stage settings. Built by the boot code or by the test harness.
+ * loader, storage, sound, network, stage settings and the host. Built by the boot code or by the test harness.
  */
 export interface Runtime {
   readonly clock: Clock;
@@ -18,6 +19,8 @@ export interface Runtime {
   readonly sound: SoundSystem;
   readonly net: NetSystem;
   readonly stage: Stage;
+  /** The host globals the platform layer probes. */
+  readonly host: Host;
 }
 
 let current: Runtime | null = null;

@@ -40,3 +40,23 @@ export type { WebStorageLike } from "./engine/LocalStorage";
 export { FetchBackend } from "./engine/FetchBackend";
 export { BrowserSound } from "./engine/BrowserSound";
 export type { AudioElementLike } from "./engine/BrowserSound";
+export { Host, hostFromGlobal, detectQuickGame } from "./host/Host";
+export type { HostParts } from "./host/Host";
+export type {
+  WebPageHost,
+  ClipboardLike,
+  NativeClass,
+  WebViewRect,
+  AppShellHost,
+  QuickGameKind,
+  HostCallbacks,
+  SystemInfo,
+  QuickGameHost,
+  UpdateManager,
+  SubpackageTask,
+  MiniGameHost,
+} from "./host/HostTypes";
+export { FakeHost, FakeWebPage, FakeClipboard, FakeAppShell, FakeQuickGame, FakeMiniGame, FakeUpdateManager, DEFAULT_UA } from "./host/FakeHost";
+export type { FakeHostOptions, FakeHostKind, HostCall } from "./host/FakeHost";
+export { createBrowserRuntime } from "./engine/BrowserRuntime";
+export type { BrowserRuntime } from "./engine/BrowserRuntime";

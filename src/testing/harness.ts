@@ -7,6 +7,7 @@ import { ResourceLoader } from "../runtime/engine/ResourceLoader";
 import { MemoryBackend } from "../runtime/engine/LoaderBackend";
 import { HeadlessSound } from "../runtime/engine/HeadlessSound";
 import { Stage } from "../runtime/engine/Stage";
+import { FakeHost, type FakeHostOptions } from "../runtime/host/FakeHost";
 import { fetchTransport, Http, type HttpTransport } from "../runtime/net/Http";
 import { makeNetSystem } from "../runtime/net/NetSystem";
 import { nodeWebSocketFactory } from "../runtime/net/NodeWebSocket";
@@ -19,6 +20,8 @@ export interface TestRuntime extends Runtime {
   /** The loader's backend: add files, set latency or failures. */
   readonly files: MemoryBackend;
   readonly sound: HeadlessSound;
+  /** A fake host; its fakes (page, shell, mini-game, quick-game objects) are at hand to drive. */
+  readonly host: FakeHost;
   /** Every log line written while this runtime is current. */
   readonly logs: MemorySink;
   /** Unsets the runtime, restores the console sink and runs every registered reset. */
@@ -35,6 +38,8 @@ export interface TestRuntimeOptions {
   socketFactory?: WebSocketFactory;
   /** Replaces real HTTP (`fetch`, fine on 127.0.0.1). */
   httpTransport?: HttpTransport;
+  /** Which host to fake (default a plain web page); its answers come on the virtual clock. */
+  host?: Omit<FakeHostOptions, "clock">;
   /** The loader's parallel limit; default 20. */
   maxParallel?: number;
 }
@@ -56,6 +61,7 @@ export function createTestRuntime(opts: TestRuntimeOptions = {}): TestRuntime {
     sound: new HeadlessSound(clock),
     net: makeNetSystem(opts.socketFactory ?? nodeWebSocketFactory(), new Http(clock, opts.httpTransport ?? fetchTransport())),
     stage: new Stage(clock),
+    host: new FakeHost({ ...opts.host, clock }),
     logs,
     dispose() {
       clock.systemTimer.reset();

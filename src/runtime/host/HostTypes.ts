@@ -1,0 +1,101 @@
+/** What the runtime knows of a web page host. */
+export interface WebPageHost {
+  /** `location.search`, with its "?" ("" when there is none). */
+  readonly search: string;
+  /** `navigator.userAgent`, or undefined when there is no navigator. */
+  readonly userAgent: string | undefined;
+  /** The async clipboard, where the page may use it. */
+  readonly clipboard: ClipboardLike | null;
+}
+
+export interface ClipboardLike {
+  writeText(text: string): Promise<void>;
+  readText?(): Promise<string>;
+}
+
+/** A class of the app shell reached through the bridge: its static methods answer at once. */
+export interface NativeClass {
+  call(method: string, ...args: unknown[]): string | number | undefined;
+}
+
+export interface WebViewRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The native app shell (Android or iOS) around the client. */
+export interface AppShellHost {
+  /** The shell's operating system: "ios", "android" or something else. */
+  os(): string;
+  /** A native class by name (on Android its full path in the shell's package), or null. */
+  findClass(name: string): NativeClass | null;
+  /** The Android back key; a new handler replaces the old one, null removes it. */
+  onBackKey(fn: (() => void) | null): void;
+  /** The shell's own exit. */
+  exit(): void;
+  openWebView(url: string, rect: WebViewRect, flag: number): void;
+  closeWebView(): void;
+}
+
+export type QuickGameKind = "hw" | "oppo" | "vivo" | "mi";
+
+export interface HostCallbacks<T = unknown> {
+  success?: (res: T) => void;
+  fail?: (err: unknown) => void;
+  complete?: () => void;
+}
+
+export interface SystemInfo {
+  platform: string;
+  system?: string;
+  model?: string;
+  screenWidth?: number;
+  screenHeight?: number;
+  pixelRatio?: number;
+  [k: string]: unknown;
+}
+
+/** The calls the quick-game hosts ("qg", and "hbs" on Huawei) offer that the client uses. */
+export interface QuickGameHost {
+  showLoading(opts?: { title?: string; mask?: boolean } & HostCallbacks): void;
+  hideLoading(opts?: HostCallbacks): void;
+  setKeepScreenOn(opts: { keepScreenOn: boolean } & HostCallbacks): void;
+  setPreferredFramesPerSecond(fps: number): void;
+  getSystemInfo(opts: HostCallbacks<SystemInfo>): void;
+  getSystemInfoSync?(): SystemInfo;
+  getUserInfo?(opts: HostCallbacks<{ userInfo?: Record<string, unknown> } & Record<string, unknown>>): void;
+  showToast?(opts: { title: string; icon?: string; mask?: boolean; duration?: number }): void;
+  hideToast?(): void;
+}
+
+export interface UpdateManager {
+  onCheckForUpdate(fn: (res: { hasUpdate: boolean }) => void): void;
+  onUpdateReady(fn: () => void): void;
+  onUpdateFailed(fn: () => void): void;
+  applyUpdate(): void;
+}
+
+export interface SubpackageTask {
+  onProgressUpdate(fn: (res: { progress: number; totalBytesWritten?: number; totalBytesExpectedToWrite?: number }) => void): void;
+}
+
+/** The mini-game host API object ("wx"; Baidu's "swan" has the same shape). */
+export interface MiniGameHost extends QuickGameHost {
+  readonly env: { USER_DATA_PATH: string };
+  getUpdateManager(): UpdateManager;
+  showShareMenu(opts?: { withShareTicket?: boolean; menus?: string[] } & HostCallbacks): void;
+  onShareAppMessage(fn: () => { title?: string; imageUrlId?: string; imageUrl?: string; query?: string }): void;
+  shareAppMessage(opts: { title?: string; imageUrlId?: string; imageUrl?: string; query?: string }): void;
+  loadSubpackage(opts: { name: string } & HostCallbacks): SubpackageTask;
+  showModal(opts: { title?: string; content?: string; showCancel?: boolean; confirmText?: string; cancelText?: string } & HostCallbacks<{ confirm: boolean; cancel: boolean }>): void;
+  exitMiniProgram(opts?: HostCallbacks): void;
+  getSystemInfoSync(): SystemInfo;
+  onMemoryWarning(fn: (res: { level: number }) => void): void;
+  triggerGC(): void;
+  onShow(fn: (res: Record<string, unknown>) => void): void;
+  onAudioInterruptionEnd(fn: () => void): void;
+  /** Registers a font file; answers its family name, or null. */
+  loadFont(path: string): string | null;
+}
