@@ -47,3 +47,19 @@ describe("platform and network seams", () => {
     expect(called).toBe(1);
   });
 });
+
+describe("host facts from the runtime's host", () => {
+  it.each([
+    { host: { kind: "web" as const }, ios: false, mobile: false, mini: false, wechat: false, mi: false, app: false },
+    { host: { kind: "web" as const, userAgent: "Mozilla/5.0 (iPhone; CPU iPhone OS 14_0) Mobile" }, ios: true, mobile: true, mini: false, wechat: false, mi: false, app: false },
+    { host: { kind: "wx" as const }, ios: true, mobile: true, mini: true, wechat: true, mi: false, app: false },
+    { host: { kind: "quick" as const, quickGame: "mi" as const }, ios: false, mobile: true, mini: true, wechat: false, mi: true, app: false },
+    { host: { kind: "app" as const, os: "ios" }, ios: true, mobile: true, mini: false, wechat: false, mi: false, app: true },
+  ])("$host.kind $host.quickGame $host.os", ({ host, ios, mobile, mini, wechat, mi, app }) => {
+    rt.dispose();
+    rt = createTestRuntime({ host });
+    const h = platform().host;
+    expect([h.isIOS, h.isMobile, h.isMiniGame, h.isWeChat, h.isXiaomiQuickGame, platform().isApp]).toEqual([ios, mobile, mini, wechat, mi, app]);
+    expect(h.wx !== null).toBe(wechat);
+  });
+});

@@ -57,6 +57,12 @@ export interface HostProbe {
   readonly search: string;
   readonly isIOS: boolean;
   readonly isXiaomiQuickGame: boolean;
+  /** A phone or tablet: a mobile browser, the app shell or any mini-game host. */
+  readonly isMobile: boolean;
+  /** The WeChat, Huawei, OPPO, vivo or Xiaomi mini-game host. */
+  readonly isMiniGame: boolean;
+  /** The WeChat mini-game host. */
+  readonly isWeChat: boolean;
   /** The WeChat host's API object, only on that host. */
   readonly wx: WxAudioEvents | null;
 }
@@ -123,6 +129,7 @@ export function inertAdapter(): SDKBaseContract {
 }
 
 const IOS_UA = /iPhone|iPad|iPod/;
+const MOBILE_UA = /Mobile|Android|iPhone|iPad|iPod/;
 
 /** Host facts read from the running runtime's host; a plain page without one. */
 export function runtimeHostProbe(): HostProbe {
@@ -138,6 +145,17 @@ export function runtimeHostProbe(): HostProbe {
     },
     get isXiaomiQuickGame() {
       return hasRuntime() && runtime().host.quickGame === "mi";
+    },
+    get isMiniGame() {
+      return hasRuntime() && (runtime().host.wx !== null || runtime().host.quickGame !== null);
+    },
+    get isWeChat() {
+      return hasRuntime() && runtime().host.wx !== null;
+    },
+    get isMobile() {
+      if (!hasRuntime()) return false;
+      const host = runtime().host;
+      return this.isMiniGame || host.isApp || MOBILE_UA.test(host.userAgent ?? "");
     },
     get wx() {
       return hasRuntime() ? runtime().host.wx : null;

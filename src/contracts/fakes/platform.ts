@@ -147,6 +147,9 @@ export interface FakePlatformOptions {
   search?: string;
   isIOS?: boolean;
   isXiaomiQuickGame?: boolean;
+  isMobile?: boolean;
+  isMiniGame?: boolean;
+  isWeChat?: boolean;
   wx?: WxAudioEvents | null;
   LoginScene?: SceneClass;
 }
@@ -175,6 +178,9 @@ export function installFakePlatform(opts: FakePlatformOptions = {}): FakePlatfor
       search: opts.search ?? "",
       isIOS: opts.isIOS ?? false,
       isXiaomiQuickGame: opts.isXiaomiQuickGame ?? false,
+      isMobile: opts.isMobile ?? false,
+      isMiniGame: opts.isMiniGame ?? false,
+      isWeChat: opts.isWeChat ?? false,
       wx: opts.wx ?? null,
     },
     stage,
