@@ -1,4 +1,8 @@
+import { GetNetCodeTable } from "../gen/tables";
+import { Logger, onReset } from "../runtime/index";
 import { NetErrorCode } from "./NetErrorCode";
+
+const logger = Logger.tagged("[net]");
 
 /** The one row of the error-text table that result texts need. */
 export interface NetCodeRow {
@@ -21,7 +25,11 @@ const SHORTAGE_TEXTS: ReadonlyMap<number, string> = new Map([
   [-106, "没有足够的积分"],
 ]);
 
-let textTable: (() => NetCodeTextTable | null | undefined) | null = null;
+const shippedTable = (): NetCodeTextTable => GetNetCodeTable();
+let textTable: () => NetCodeTextTable | null | undefined = shippedTable;
+onReset(() => {
+  textTable = shippedTable;
+});
 
 /** Result codes of game features on top of the network ones, and their texts. */
 export class ErrorCode extends NetErrorCode {
@@ -61,12 +69,9 @@ export class ErrorCode extends NetErrorCode {
   static readonly Err_GetRandRewardWrongState = 1086;
   static readonly Err_Battle_StillInBattle = 1154;
 
-  /**
-   * Where the error texts come from. Boot points this at the data table
-   * accessor; until then every code without a fixed text reads the fallback.
-   */
+  /** Where the error texts come from: the shipped error-text table unless replaced; null puts it back. */
   static setTextTable(source: (() => NetCodeTextTable | null | undefined) | null): void {
-    textTable = source;
+    textTable = source ?? shippedTable;
   }
 
   /** The text shown to the player for a result code. */
@@ -74,7 +79,12 @@ export class ErrorCode extends NetErrorCode {
     const n = Number(code);
     const fixed = SHORTAGE_TEXTS.get(n);
     if (fixed !== undefined) return fixed;
-    const row = textTable?.()?.Get(n);
+    let row: NetCodeRow | null | undefined;
+    try {
+      row = textTable()?.Get(n);
+    } catch (err) {
+      logger.error(`error text of ${n}: the error-text table failed:`, err);
+    }
     if (row && typeof row.Text === "string") return row.Text;
     return `Error Code:${String(Number.isNaN(n) ? code : n)}`;
   }

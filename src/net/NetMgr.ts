@@ -274,10 +274,11 @@ export class NetMgr {
   private scanTimeouts(): void {
     if (this.mWaitQueue.length === 0) return;
     const now = runtime().clock.wallNow();
-    const expired = this.mWaitQueue.filter((p) => now - p.sendTime > p.waitTime * 1000);
-    for (const p of expired) {
-      const i = this.mWaitQueue.indexOf(p);
-      if (i < 0 || !p.live) continue;
+    const expired = this.mWaitQueue.filter((p) => now - p.sendTime > p.waitTime * 1000).map((p) => [p, p.serial] as const);
+    for (const [p, serial] of expired) {
+      // a callback or tear-down earlier in this scan may have dropped it (and the pool handed it out again)
+      const i = p.serial === serial ? this.mWaitQueue.indexOf(p) : -1;
+      if (i < 0) continue;
       this.mWaitQueue.splice(i, 1);
       this.hideSpinnerFor(p);
       const cb = p.callback;

@@ -41,10 +41,16 @@ export class PackMsg {
   waitTime = 30;
   callback: Callback | null = null;
   showWait = false;
-  /** False once released, so a record held in a snapshot is known to be gone. */
+  /** False once released. */
   live = false;
+  /**
+   * New on every `create`: a snapshot keeps it beside the record, since a
+   * pooled record released mid-scan can come back as a different request.
+   */
+  serial = 0;
 
   private static pool: PackMsg[] = [];
+  private static nextSerial = 1;
 
   static create(): PackMsg {
     const p = PackMsg.pool.pop() ?? new PackMsg();
@@ -56,6 +62,7 @@ export class PackMsg {
     p.callback = null;
     p.showWait = false;
     p.live = true;
+    p.serial = PackMsg.nextSerial++;
     return p;
   }
 
