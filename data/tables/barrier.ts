@@ -62,8 +62,8 @@ for (let n = 0; n < 235; n++) {
     regular.push({ CaveId, CaveName, Barriers: waves, BasedStone, CoinToStoneMax, ...FIRST_PASS });
     continue;
   }
-  const bosses = waves >= 9 ? [Math.floor(waves / 2), waves] : [waves];
-  if (CaveId === 10007) bosses.unshift(2);
+  // stage 10007 has three boss waves but names only two bosses
+  const bosses = CaveId === 10007 ? [2, 4, waves] : waves >= 9 ? [Math.floor(waves / 2), waves] : [waves];
   regular.push({
     CaveId,
     CaveName,
