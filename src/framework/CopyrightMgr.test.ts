@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LaunchSettings } from "../boot/LaunchSettings";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
+import { Controller } from "../runtime/ui/Controller";
+import { UIComponent } from "../runtime/ui/UIComponent";
 import { CopyrightMgr, getExtension, type CopyrightTarget } from "./CopyrightMgr";
 
 let rt: TestRuntime;
@@ -102,5 +104,26 @@ describe("uiCopyright", () => {
     CopyrightMgr.getInstance().isCopyright = true;
     expect(() => CopyrightMgr.getInstance().uiCopyright(null)).not.toThrow();
     expect(() => CopyrightMgr.getInstance().uiCopyright(node("frame", false))).not.toThrow();
+  });
+});
+
+describe("uiCopyright on UI runtime components", () => {
+  function comp(name: string, withCtrl: boolean): UIComponent {
+    const c = new UIComponent();
+    c.name = name;
+    if (withCtrl) c.addController(new Controller("copyright", ["normal", "review"]));
+    return c;
+  }
+
+  it("reaches a popup's frame and the frame's label", () => {
+    const popup = comp("popup", true);
+    const frame = comp("frame", true);
+    const label = comp("label", true);
+    frame.addChild(label);
+    popup.addChild(frame);
+    CopyrightMgr.getInstance().isCopyright = true;
+    CopyrightMgr.getInstance().uiCopyright(popup);
+    const page = (c: UIComponent) => c.getController("copyright")?.selectedIndex;
+    expect([page(popup), page(frame), page(label)]).toEqual([1, 1, 1]);
   });
 });

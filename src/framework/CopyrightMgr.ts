@@ -14,11 +14,15 @@ export interface ServerUpdateRecord {
   [field: string]: unknown;
 }
 
-/** The little of a UI component that the substitute pages need. */
+/** The little of a UI component that the substitute pages need; children may be plain objects. */
 export interface CopyrightTarget {
   readonly name: string;
-  getController(name: string): { selectedIndex: number } | null | undefined;
-  getChild(name: string): CopyrightTarget | null | undefined;
+  getController?(name: string): { selectedIndex: number } | null | undefined;
+  getChild?(name: string): unknown;
+}
+
+function asTarget(v: unknown): CopyrightTarget | null {
+  return v !== null && typeof v === "object" && typeof (v as { name?: unknown }).name === "string" ? (v as CopyrightTarget) : null;
 }
 
 const CONFIG_DIR = "res/config_data/";
@@ -98,12 +102,13 @@ export class CopyrightMgr {
 function applyCopyright(com: CopyrightTarget, depth: number): void {
   // a component tree that names itself "frame" inside its own frame would loop
   if (depth > 8) return;
-  const ctrl = com.getController("copyright");
+  const ctrl = typeof com.getController === "function" ? com.getController("copyright") : null;
   if (ctrl) ctrl.selectedIndex = 1;
-  const frame = com.getChild("frame");
+  const child = (name: string) => (typeof com.getChild === "function" ? asTarget(com.getChild(name)) : null);
+  const frame = child("frame");
   if (frame) applyCopyright(frame, depth + 1);
   if (com.name === "frame") {
-    const label = com.getChild("label");
+    const label = child("label");
     if (label) applyCopyright(label, depth + 1);
   }
 }
