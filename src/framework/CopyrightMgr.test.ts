@@ -33,6 +33,11 @@ describe("getExtension", () => {
   });
 });
 
+it("an extension that is not text reads as empty, with a log line", () => {
+  expect(getExtension(42 as unknown as string, "gm")).toBe("");
+  expect(rt.logs.has("extension text is not text", "warn")).toBe(true);
+});
+
 describe("review-content mode", () => {
   it.each([
     { name: "no record", record: null, flag: true, ver: 0, mode: true },
@@ -40,6 +45,8 @@ describe("review-content mode", () => {
     { name: "empty review version", record: { reviewVersion: "" }, flag: true, ver: 5, mode: true },
     { name: "review version of this build", record: { reviewVersion: "12" }, flag: true, ver: 12, mode: true },
     { name: "review version of another build", record: { reviewVersion: "12" }, flag: true, ver: 13, mode: false },
+    { name: "a numeric review version", record: { reviewVersion: 12 as unknown as string }, flag: true, ver: 12, mode: true },
+    { name: "review version with blanks", record: { reviewVersion: " 12 " }, flag: true, ver: 12, mode: true },
     { name: "missing review version", record: { version: "1" }, flag: true, ver: 0, mode: false },
     { name: "flag off", record: { reviewVersion: "12" }, flag: false, ver: 12, mode: false },
   ])("$name", ({ record, flag, ver, mode }) => {

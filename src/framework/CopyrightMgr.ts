@@ -1,5 +1,7 @@
 import { platform } from "../contracts/platform";
-import { onReset } from "../runtime/index";
+import { Logger, onReset } from "../runtime/index";
+
+const logger = Logger.tagged("[config]");
 
 /** The server configuration record; every field is text. */
 export interface ServerUpdateRecord {
@@ -116,6 +118,10 @@ function applyCopyright(com: CopyrightTarget, depth: number): void {
 /** See `CopyrightMgr.getExtension`. */
 export function getExtension(value: string | null | undefined, key: string): string {
   if (!value) return "";
+  if (typeof value !== "string") {
+    logger.warn(`extension text is not text (${typeof value}); every key reads as empty`);
+    return "";
+  }
   for (const piece of value.split(";")) {
     const eq = piece.indexOf("=");
     const name = eq < 0 ? piece : piece.slice(0, eq);
