@@ -160,6 +160,39 @@ describe("timers on the virtual clock", () => {
   });
 });
 
+describe("frame entries", () => {
+  it("entries due on one frame fire in the order they were armed, whatever their intervals", () => {
+    const clock = new VirtualClock();
+    const t = clock.updateTimer;
+    const order: string[] = [];
+    const o = {};
+    t.frameLoop(2, o, () => order.push(`a${t.currFrame}`));
+    t.frameOnce(4, o, () => order.push(`b${t.currFrame}`));
+    t.frameLoop(1, {}, () => order.push(`c${t.currFrame}`));
+    clock.step(4);
+    expect(order).toEqual(["c1", "a2", "c2", "c3", "a4", "b4", "c4"]);
+  });
+
+  it("a cleared loop never fires again and a paused timer holds its frames", () => {
+    const clock = new VirtualClock();
+    const g = clock.gameTimer;
+    const o = {};
+    let n = 0;
+    const fn = () => n++;
+    g.frameLoop(3, o, fn);
+    clock.step(3);
+    g.pause();
+    clock.step(10);
+    expect(n).toBe(1);
+    g.resume();
+    clock.step(3);
+    expect(n).toBe(2);
+    g.clear(o, fn);
+    clock.step(30);
+    expect([n, g.pendingCount]).toEqual([2, 0]);
+  });
+});
+
 describe("owned delays", () => {
   it("resolve true when due and false when the owner is cleared first", async () => {
     const clock = rt.clock;

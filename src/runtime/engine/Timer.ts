@@ -37,7 +37,8 @@ export class Timer {
   private seq = 0;
   private pass = 0;
   private msHeap = new Heap<Entry>(byDue);
-  private frameHeap = new Heap<Entry>(byDue);
+  /** frame entries by due frame: every frame is visited in turn, so a bucket per frame beats a heap */
+  private frameBuckets = new Map<number, Entry[]>();
   /** live entries per owner (null owner under `this`), for replacement and clearing */
   private byOwner = new Map<object, Set<Entry>>();
   private live = 0;
@@ -128,7 +129,7 @@ export class Timer {
   reset(): void {
     for (const set of [...this.byOwner.values()]) for (const e of [...set]) this.cancel(e, true);
     this.msHeap.clear();
-    this.frameHeap.clear();
+    this.frameBuckets.clear();
   }
 
   get pendingCount(): number {
@@ -160,12 +161,32 @@ export class Timer {
   onFrame(): void {
     if (this._paused) return;
     this.frame++;
-    this.drain(this.frameHeap, this.frame);
+    const bucket = this.frameBuckets.get(this.frame);
+    if (!bucket) return;
+    this.frameBuckets.delete(this.frame);
+    ++this.pass;
+    // ties fire in arming order, as ms entries do
+    for (let i = 1; i < bucket.length; i++) {
+      if (bucket[i - 1]!.seq > bucket[i]!.seq) {
+        bucket.sort((a, b) => a.seq - b.seq);
+        break;
+      }
+    }
+    for (const e of bucket) if (!e.cancelled) this.fire(e, this.requeueFrame);
+  }
+
+  private readonly requeueFrame = (e: Entry) => this.pushFrame(e);
+
+  private pushFrame(e: Entry): void {
+    const b = this.frameBuckets.get(e.due);
+    if (b) b.push(e);
+    else this.frameBuckets.set(e.due, [e]);
   }
 
   private drain(heap: Heap<Entry>, limit: number): void {
     const pass = ++this.pass;
     const later: Entry[] = [];
+    const requeue = (x: Entry) => heap.push(x);
     for (;;) {
       const e = this.peekLive(heap);
       if (!e || e.due > limit) break;
@@ -174,18 +195,18 @@ export class Timer {
         later.push(e);
         continue;
       }
-      this.fire(e, heap);
+      this.fire(e, requeue);
     }
     for (const e of later) heap.push(e);
   }
 
-  private fire(e: Entry, heap: Heap<Entry>): void {
+  private fire(e: Entry, requeue: (e: Entry) => void): void {
     if (e.repeat) {
       e.due += e.interval;
       // a loop far behind (a paused tab) does not replay every missed beat
       if (!e.frames && e.due <= this.time) e.due = this.time + e.interval;
       e.armedPass = this.pass;
-      heap.push(e);
+      requeue(e);
     } else {
       this.cancel(e, false);
     }
@@ -231,7 +252,8 @@ export class Timer {
     if (!set) this.byOwner.set(key, (set = new Set()));
     set.add(e);
     this.live++;
-    (frames ? this.frameHeap : this.msHeap).push(e);
+    if (frames) this.pushFrame(e);
+    else this.msHeap.push(e);
     return e;
   }
 
