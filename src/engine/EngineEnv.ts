@@ -1,3 +1,4 @@
+import { runtime } from "../runtime";
 import type { EngineTables } from "./rows";
 
 /** The engine's own random stream: uniform in [0, 1). */
@@ -41,4 +42,31 @@ export class InstantTimer implements EngineTimer {
   clearAll(owner: object | null): void {
     if (owner) this.cleared.add(owner);
   }
+}
+
+export interface EngineEnvParts {
+  readonly tables: EngineTables;
+  bagLevel(itemId: number): number | undefined;
+  readonly runTotal: RunTotal;
+  dontShowMonsterAndWall(): boolean;
+  /** defaults to a fork of the runtime's random source */
+  readonly random?: EngineRandom;
+  /** defaults to the runtime's game timer */
+  readonly timer?: EngineTimer;
+}
+
+/**
+ * The environment the battle screen hands the engine. Its random stream is
+ * forked from the runtime's, so draws made by animations never shift a turn.
+ */
+export function createEngineEnv(parts: EngineEnvParts): EngineEnv {
+  const rt = runtime();
+  return {
+    tables: parts.tables,
+    bagLevel: (id) => parts.bagLevel(id),
+    runTotal: parts.runTotal,
+    dontShowMonsterAndWall: () => parts.dontShowMonsterAndWall(),
+    random: parts.random ?? rt.random.fork(),
+    timer: parts.timer ?? rt.clock.gameTimer,
+  };
 }
