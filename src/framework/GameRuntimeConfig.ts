@@ -12,8 +12,6 @@ const BATTLE_SPEED_PREFIX = "bs:";
 const BUTTON_SOUND = "res/audio/click.mp3";
 const SLOW_DOWN_MS = 10000;
 
-export type FrameRateMode = "fast" | "slow" | (string & {});
-
 /**
  * The settings kept on the device (music and sound switches, frame-rate
  * mode, per-player battle speed), the once-per-process policy that applies
@@ -115,7 +113,8 @@ export class GameRuntimeConfig {
     else this._battleSpeed = 1;
   }
 
-  switchFrameRate(mode: FrameRateMode): void {
+  /** "slow" 30, "fast" 60; any other text the automatic mode, which slows down after 10 s without a touch. */
+  switchFrameRate(mode: string): void {
     if (mode === "slow") {
       logger.info("低帧率");
       this.applyRate(30);
