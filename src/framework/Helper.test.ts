@@ -34,7 +34,9 @@ describe("query options", () => {
 
   it("getQueryOptions2 searches an address less its first character", () => {
     const url = "https://u.example/loginsvr/update?platform=android&bundleid=14&channel=taptap";
-    expect(Helper.getQueryOptions2(url.slice(url.indexOf("?")), "channel")).toBe("taptap");
+    expect(Helper.getQueryOptions2(url, "channel")).toBe("taptap");
+    expect(Helper.getQueryOptions2(url, "platform")).toBeNull();
+    expect(Helper.getQueryOptions2(url.slice(url.indexOf("?")), "platform")).toBe("android");
     expect(Helper.getQueryOptions2("?channel=test", "channel")).toBe("test");
     expect(Helper.getQueryOptions2(undefined, "channel")).toBeNull();
     expect(Helper.getQueryOptions2("", "channel")).toBeNull();
@@ -103,6 +105,7 @@ describe("TrimAll", () => {
   it.each([
     [" a b\tc\n", "abc"],
     ["\u3000名 字", "名字"],
+    ["\ufeffa\u00a0b\u2028c", "abc"],
     ["", ""],
   ])("'%s' → '%s'", (text, out) => {
     expect(Helper.TrimAll(text)).toBe(out);
