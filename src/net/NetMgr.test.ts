@@ -8,6 +8,7 @@ import { Callback, Random } from "../runtime/index";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { gateFrame, LoopbackGameServer } from "../testing/LoopbackGameServer";
 import { connectKeyed, recordEvents, replySpy, waitEvent } from "../testing/netTestKit";
+import type { NetMgrContract } from "../contracts/net";
 import { NetId } from "./NetId";
 import { NetMgr, type LocalErrorReply } from "./NetMgr";
 import { NetProto } from "./NetProto";
@@ -433,5 +434,12 @@ describe("fuzz through the manager", () => {
     const before = pushes;
     net.netproto!.onReceive(seed);
     expect(pushes).toBe(before + 1);
+  });
+});
+
+describe("fits the framework's seam", () => {
+  it("the manager is what the framework's network contract asks for", () => {
+    const seam: NetMgrContract = NetMgr.getInstance();
+    expect(typeof seam.Send).toBe("function");
   });
 });
