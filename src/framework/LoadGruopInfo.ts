@@ -115,7 +115,9 @@ export class LoadGruopInfo {
   startAddFguiPackagesAfterDone(): void {
     const urls = this.autoAddFuiPackageUrls ?? [];
     this.autoAddFuiPackageUrls = [];
-    for (const url of urls) registerPackage(packageNameFromUrl(url, FGUI_PACKAGE_EXT));
+    const table = ResMgr.getInstance().resDic;
+    // the descriptor's own name first: the boot loading files may be renamed by the launch settings
+    for (const url of urls) registerPackage(table.get(url)?.fguiPackageName || packageNameFromUrl(url, FGUI_PACKAGE_EXT));
   }
 
   getResInfoByUrl(url: string): ResInfo | undefined {
