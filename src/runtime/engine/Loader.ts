@@ -17,6 +17,8 @@ export interface ImageRes {
   width: number;
   height: number;
   bytes: Uint8Array;
+  /** Sampling when drawn: "point" keeps pixel art sharp; default "linear". */
+  filter?: "linear" | "point";
 }
 
 export interface SoundRes {
@@ -75,6 +77,12 @@ export interface Loader {
   readonly preloaded: Map<string, unknown>;
   /** Base path and manifest applied to `url`. */
   formatUrl(url: string): string;
+  /**
+   * Clears the manifest, then reads `url` (a JSON object of logical path to
+   * versioned name, read unmapped and not cached) into it; `complete` gets the
+   * success flag.
+   */
+  loadManifest(url: string, complete?: Handler | null): void;
   /** Cancels every unfinished load; their completions report false. */
   cancelAll(): void;
 }

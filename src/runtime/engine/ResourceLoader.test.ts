@@ -246,6 +246,25 @@ describe("cache", () => {
   });
 });
 
+describe("version manifest file", () => {
+  it.each([
+    ["a map of names", '{"res/a.json":"res/a_v2.json","bad":3}', true, "res/a_v2.json"],
+    ["a file that is not an object", "[1]", false, "res/a.json"],
+    ["a missing file", undefined, false, "res/a.json"],
+  ])("%s", (_n, content, ok, mapped) => {
+    rt = createTestRuntime();
+    if (content !== undefined) rt.files.set("version.json", content);
+    rt.loader.manifest.set({ "res/a.json": "stale" });
+    const results: boolean[] = [];
+    rt.loader.loadManifest("version.json", (r: boolean) => results.push(r));
+    rt.clock.step(1);
+    expect(results).toEqual([ok]);
+    expect(rt.loader.formatUrl("res/a.json")).toBe(mapped);
+    expect(rt.loader.manifest.hasManifest).toBe(ok);
+    expect(rt.loader.getRes("version.json")).toBeUndefined();
+  });
+});
+
 describe("cancel all", () => {
   it("completes every unfinished list with false and ignores reads that answer later", () => {
     rt = createTestRuntime({ files: { "a.txt": "a", "b.txt": "b" }, maxParallel: 1 });

@@ -266,6 +266,34 @@ export class ResourceLoader implements Loader {
     return new Promise((resolve) => this.load(items, (ok: boolean) => resolve(ok), progress, type));
   }
 
+  loadManifest(url: string, complete?: Handler | null): void {
+    this.manifest.clear();
+    const task = { url, type: "json" as ResType };
+    // read straight from the backend: the manifest must not map or cache itself
+    this.backend.read(this.formatUrl(url), (r) => {
+      let ok = false;
+      if (!r.ok) logger.error(`load failed: ${url} (version manifest): ${r.error}`);
+      else {
+        try {
+          const json = decode(url, task.type, r.data);
+          if (json === null || typeof json !== "object" || Array.isArray(json)) throw new DecodeError("not an object");
+          const map: Record<string, string> = {};
+          let dropped = 0;
+          for (const [k, v] of Object.entries(json as Record<string, unknown>)) {
+            if (typeof v === "string") map[k] = v;
+            else dropped++;
+          }
+          if (dropped) logger.warn(`${url}: ${dropped} manifest entries are not text, ignored`);
+          this.manifest.set(map);
+          ok = true;
+        } catch (err) {
+          logger.error(`load failed: ${url} (version manifest): ${err instanceof Error ? err.message : String(err)}`);
+        }
+      }
+      this.call(complete, ok, "manifest completion");
+    });
+  }
+
   cancelAll(): void {
     const tasks = [...this.tasks.values()];
     this.tasks.clear();
