@@ -139,6 +139,19 @@ describe("group lookups", () => {
     expect(t.Get_key("toString")).toBeUndefined();
   });
 
+  it("one-key lookups share one list for a number and its text, and cache no miss", () => {
+    const index: Record<string, number[]> = { "1": [1, 2] };
+    const g = new GlobalTable().init({ Name: "global", _Datas: { "1": { Id: 1, Key: "a", Param: [1] }, "2": { Id: 2, Key: "b", Param: [2] } }, _Group: { Key: index } });
+    const byNumber = g.Get_key(1);
+    expect(byNumber?.map((r) => r.Id)).toEqual([1, 2]);
+    expect(g.Get_key("1")).toBe(byNumber);
+    expect(g.Get_key(1)).toBe(byNumber);
+    expect(g.Get_key("c")).toBeUndefined();
+    index["c"] = [2];
+    expect(g.Get_key("c")?.map((r) => r.Id)).toEqual([2]);
+    expect(g.Key_Cached.size).toBe(2);
+  });
+
   it("cached lists cannot be changed by a caller", () => {
     const t = caps({ Type_rarity: { "1": { "2": [2, 3] } } });
     const list = t.Get_type_rarity(1, 2) as unknown as unknown[];

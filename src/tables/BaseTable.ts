@@ -94,6 +94,20 @@ export abstract class BaseTable<C extends object> {
     return list;
   }
 
+  /**
+   * A one-key lookup answered first from a map keyed by the value itself; a
+   * miss there goes through `lookup`, so a number and its text still share
+   * one list object.
+   */
+  protected lookup1(cache: Map<string, readonly C[]>, fast: Map<TableKey, readonly C[]>, index: GroupIndex | undefined, value: TableKey | undefined | null): readonly C[] | undefined {
+    if (value === undefined || value === null) return undefined;
+    const hit = fast.get(value);
+    if (hit) return hit;
+    const list = this.lookup(cache, index, [value]);
+    if (list) fast.set(value, list);
+    return list;
+  }
+
   /** A whole-number column of the row with the given key, or 0. */
   protected vlookup(id: TableKey, column: string): number {
     const rec = this.Get(id) as Record<string, unknown> | undefined;

@@ -26,7 +26,7 @@ function kindOk(c: ColumnDef, v: unknown): v is Value {
 }
 
 /** Every row with every column in sheet order; a fault in the rows stops the generator. */
-function completeRows(t: TableDef, src: readonly SourceRow[]): { key: string; row: Row }[] {
+export function completeRows(t: TableDef, src: readonly SourceRow[]): { key: string; row: Row }[] {
   const known = new Set(t.columns.map((c) => c.name));
   const first = t.columns[0];
   if (!first) throw new Error(`${t.file}: no columns`);
@@ -138,19 +138,26 @@ function tableModule(t: TableDef): string {
   L.push("");
   L.push(`export class ${T} extends BaseTable<${C}> {`);
   L.push(`  _Group = new ${G}();`);
-  for (const g of t.groups) L.push(`  readonly ${g.name}_Cached = new Map<string, readonly ${C}[]>();`);
+  for (const g of t.groups) {
+    L.push(`  readonly ${g.name}_Cached = new Map<string, readonly ${C}[]>();`);
+    if (g.keys.length === 1) L.push(`  private readonly ${g.name}_Fast = new Map<TableKey, readonly ${C}[]>();`);
+  }
   L.push("");
   L.push("  init(file: TableFile): this {");
   L.push(`    this.fillRows(file, (row) => new ${C}().init(row));`);
   L.push(`    this._Group = new ${G}().init(file._Group);`);
-  for (const g of t.groups) L.push(`    this.${g.name}_Cached.clear();`);
+  for (const g of t.groups) {
+    L.push(`    this.${g.name}_Cached.clear();`);
+    if (g.keys.length === 1) L.push(`    this.${g.name}_Fast.clear();`);
+  }
   L.push("    return this;");
   L.push("  }");
   for (const g of t.groups) {
     L.push("");
     const params = g.keys.map((k) => `${k}?: TableKey | null`).join(", ");
     L.push(`  ${g.lookup}(${params}): readonly ${C}[] | undefined {`);
-    L.push(`    return this.lookup(this.${g.name}_Cached, this._Group.${g.name}, [${g.keys.join(", ")}]);`);
+    if (g.keys.length === 1) L.push(`    return this.lookup1(this.${g.name}_Cached, this.${g.name}_Fast, this._Group.${g.name}, ${g.keys[0]});`);
+    else L.push(`    return this.lookup(this.${g.name}_Cached, this._Group.${g.name}, [${g.keys.join(", ")}]);`);
     L.push("  }");
   }
   t.columns.forEach((c, i) => {

@@ -44,24 +44,28 @@ export class AchievementTotalRewardsTableGroup {
 export class AchievementTotalRewardsTable extends BaseTable<AchievementTotalRewardsConfig> {
   _Group = new AchievementTotalRewardsTableGroup();
   readonly AchieveAmount_Cached = new Map<string, readonly AchievementTotalRewardsConfig[]>();
+  private readonly AchieveAmount_Fast = new Map<TableKey, readonly AchievementTotalRewardsConfig[]>();
   readonly TaskType_Cached = new Map<string, readonly AchievementTotalRewardsConfig[]>();
+  private readonly TaskType_Fast = new Map<TableKey, readonly AchievementTotalRewardsConfig[]>();
   readonly TaskType_achieveAmount_Cached = new Map<string, readonly AchievementTotalRewardsConfig[]>();
 
   init(file: TableFile): this {
     this.fillRows(file, (row) => new AchievementTotalRewardsConfig().init(row));
     this._Group = new AchievementTotalRewardsTableGroup().init(file._Group);
     this.AchieveAmount_Cached.clear();
+    this.AchieveAmount_Fast.clear();
     this.TaskType_Cached.clear();
+    this.TaskType_Fast.clear();
     this.TaskType_achieveAmount_Cached.clear();
     return this;
   }
 
   Get_achieveAmount(AchieveAmount?: TableKey | null): readonly AchievementTotalRewardsConfig[] | undefined {
-    return this.lookup(this.AchieveAmount_Cached, this._Group.AchieveAmount, [AchieveAmount]);
+    return this.lookup1(this.AchieveAmount_Cached, this.AchieveAmount_Fast, this._Group.AchieveAmount, AchieveAmount);
   }
 
   Get_taskType(TaskType?: TableKey | null): readonly AchievementTotalRewardsConfig[] | undefined {
-    return this.lookup(this.TaskType_Cached, this._Group.TaskType, [TaskType]);
+    return this.lookup1(this.TaskType_Cached, this.TaskType_Fast, this._Group.TaskType, TaskType);
   }
 
   Get_taskType_achieveAmount(TaskType?: TableKey | null, AchieveAmount?: TableKey | null): readonly AchievementTotalRewardsConfig[] | undefined {

@@ -76,9 +76,13 @@ export class AllEffectTableGroup {
 export class AllEffectTable extends BaseTable<AllEffectConfig> {
   _Group = new AllEffectTableGroup();
   readonly Itemid_Cached = new Map<string, readonly AllEffectConfig[]>();
+  private readonly Itemid_Fast = new Map<TableKey, readonly AllEffectConfig[]>();
   readonly Team_Cached = new Map<string, readonly AllEffectConfig[]>();
+  private readonly Team_Fast = new Map<TableKey, readonly AllEffectConfig[]>();
   readonly Trigger_Cached = new Map<string, readonly AllEffectConfig[]>();
+  private readonly Trigger_Fast = new Map<TableKey, readonly AllEffectConfig[]>();
   readonly Effect_Cached = new Map<string, readonly AllEffectConfig[]>();
+  private readonly Effect_Fast = new Map<TableKey, readonly AllEffectConfig[]>();
   readonly Itemid_showRules_Cached = new Map<string, readonly AllEffectConfig[]>();
   readonly Itemid_effect_Cached = new Map<string, readonly AllEffectConfig[]>();
 
@@ -86,28 +90,32 @@ export class AllEffectTable extends BaseTable<AllEffectConfig> {
     this.fillRows(file, (row) => new AllEffectConfig().init(row));
     this._Group = new AllEffectTableGroup().init(file._Group);
     this.Itemid_Cached.clear();
+    this.Itemid_Fast.clear();
     this.Team_Cached.clear();
+    this.Team_Fast.clear();
     this.Trigger_Cached.clear();
+    this.Trigger_Fast.clear();
     this.Effect_Cached.clear();
+    this.Effect_Fast.clear();
     this.Itemid_showRules_Cached.clear();
     this.Itemid_effect_Cached.clear();
     return this;
   }
 
   Get_itemid(Itemid?: TableKey | null): readonly AllEffectConfig[] | undefined {
-    return this.lookup(this.Itemid_Cached, this._Group.Itemid, [Itemid]);
+    return this.lookup1(this.Itemid_Cached, this.Itemid_Fast, this._Group.Itemid, Itemid);
   }
 
   Get_team(Team?: TableKey | null): readonly AllEffectConfig[] | undefined {
-    return this.lookup(this.Team_Cached, this._Group.Team, [Team]);
+    return this.lookup1(this.Team_Cached, this.Team_Fast, this._Group.Team, Team);
   }
 
   Get_trigger(Trigger?: TableKey | null): readonly AllEffectConfig[] | undefined {
-    return this.lookup(this.Trigger_Cached, this._Group.Trigger, [Trigger]);
+    return this.lookup1(this.Trigger_Cached, this.Trigger_Fast, this._Group.Trigger, Trigger);
   }
 
   Get_effect(Effect?: TableKey | null): readonly AllEffectConfig[] | undefined {
-    return this.lookup(this.Effect_Cached, this._Group.Effect, [Effect]);
+    return this.lookup1(this.Effect_Cached, this.Effect_Fast, this._Group.Effect, Effect);
   }
 
   Get_itemid_showRules(Itemid?: TableKey | null, ShowRules?: TableKey | null): readonly AllEffectConfig[] | undefined {

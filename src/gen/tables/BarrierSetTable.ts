@@ -38,16 +38,18 @@ export class BarrierSetTableGroup {
 export class BarrierSetTable extends BaseTable<BarrierSetConfig> {
   _Group = new BarrierSetTableGroup();
   readonly SetID_Cached = new Map<string, readonly BarrierSetConfig[]>();
+  private readonly SetID_Fast = new Map<TableKey, readonly BarrierSetConfig[]>();
 
   init(file: TableFile): this {
     this.fillRows(file, (row) => new BarrierSetConfig().init(row));
     this._Group = new BarrierSetTableGroup().init(file._Group);
     this.SetID_Cached.clear();
+    this.SetID_Fast.clear();
     return this;
   }
 
   Get_setID(SetID?: TableKey | null): readonly BarrierSetConfig[] | undefined {
-    return this.lookup(this.SetID_Cached, this._Group.SetID, [SetID]);
+    return this.lookup1(this.SetID_Cached, this.SetID_Fast, this._Group.SetID, SetID);
   }
 
   data_barrierSet_vlookup_1(id: TableKey): number {

@@ -46,16 +46,18 @@ export class DropRewardBagTableGroup {
 export class DropRewardBagTable extends BaseTable<DropRewardBagConfig> {
   _Group = new DropRewardBagTableGroup();
   readonly Order_Cached = new Map<string, readonly DropRewardBagConfig[]>();
+  private readonly Order_Fast = new Map<TableKey, readonly DropRewardBagConfig[]>();
 
   init(file: TableFile): this {
     this.fillRows(file, (row) => new DropRewardBagConfig().init(row));
     this._Group = new DropRewardBagTableGroup().init(file._Group);
     this.Order_Cached.clear();
+    this.Order_Fast.clear();
     return this;
   }
 
   Get_Order(Order?: TableKey | null): readonly DropRewardBagConfig[] | undefined {
-    return this.lookup(this.Order_Cached, this._Group.Order, [Order]);
+    return this.lookup1(this.Order_Cached, this.Order_Fast, this._Group.Order, Order);
   }
 
   data_dropRewardBag_vlookup_1(id: TableKey): number {

@@ -36,16 +36,18 @@ export class EndlessRankTableGroup {
 export class EndlessRankTable extends BaseTable<EndlessRankConfig> {
   _Group = new EndlessRankTableGroup();
   readonly Id_Cached = new Map<string, readonly EndlessRankConfig[]>();
+  private readonly Id_Fast = new Map<TableKey, readonly EndlessRankConfig[]>();
 
   init(file: TableFile): this {
     this.fillRows(file, (row) => new EndlessRankConfig().init(row));
     this._Group = new EndlessRankTableGroup().init(file._Group);
     this.Id_Cached.clear();
+    this.Id_Fast.clear();
     return this;
   }
 
   Get_id(Id?: TableKey | null): readonly EndlessRankConfig[] | undefined {
-    return this.lookup(this.Id_Cached, this._Group.Id, [Id]);
+    return this.lookup1(this.Id_Cached, this.Id_Fast, this._Group.Id, Id);
   }
 
   data_endlessRank_vlookup_1(id: TableKey): number {

@@ -34,16 +34,18 @@ export class GameStartSymbolTableGroup {
 export class GameStartSymbolTable extends BaseTable<GameStartSymbolConfig> {
   _Group = new GameStartSymbolTableGroup();
   readonly Id_Cached = new Map<string, readonly GameStartSymbolConfig[]>();
+  private readonly Id_Fast = new Map<TableKey, readonly GameStartSymbolConfig[]>();
 
   init(file: TableFile): this {
     this.fillRows(file, (row) => new GameStartSymbolConfig().init(row));
     this._Group = new GameStartSymbolTableGroup().init(file._Group);
     this.Id_Cached.clear();
+    this.Id_Fast.clear();
     return this;
   }
 
   Get_id(Id?: TableKey | null): readonly GameStartSymbolConfig[] | undefined {
-    return this.lookup(this.Id_Cached, this._Group.Id, [Id]);
+    return this.lookup1(this.Id_Cached, this.Id_Fast, this._Group.Id, Id);
   }
 
   data_gameStartSymbol_vlookup_1(id: TableKey): number {

@@ -34,16 +34,18 @@ export class GlobalTableGroup {
 export class GlobalTable extends BaseTable<GlobalConfig> {
   _Group = new GlobalTableGroup();
   readonly Key_Cached = new Map<string, readonly GlobalConfig[]>();
+  private readonly Key_Fast = new Map<TableKey, readonly GlobalConfig[]>();
 
   init(file: TableFile): this {
     this.fillRows(file, (row) => new GlobalConfig().init(row));
     this._Group = new GlobalTableGroup().init(file._Group);
     this.Key_Cached.clear();
+    this.Key_Fast.clear();
     return this;
   }
 
   Get_key(Key?: TableKey | null): readonly GlobalConfig[] | undefined {
-    return this.lookup(this.Key_Cached, this._Group.Key, [Key]);
+    return this.lookup1(this.Key_Cached, this.Key_Fast, this._Group.Key, Key);
   }
 
   data_global_vlookup_1(id: TableKey): number {

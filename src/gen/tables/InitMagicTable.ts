@@ -34,16 +34,18 @@ export class InitMagicTableGroup {
 export class InitMagicTable extends BaseTable<InitMagicConfig> {
   _Group = new InitMagicTableGroup();
   readonly Id_Cached = new Map<string, readonly InitMagicConfig[]>();
+  private readonly Id_Fast = new Map<TableKey, readonly InitMagicConfig[]>();
 
   init(file: TableFile): this {
     this.fillRows(file, (row) => new InitMagicConfig().init(row));
     this._Group = new InitMagicTableGroup().init(file._Group);
     this.Id_Cached.clear();
+    this.Id_Fast.clear();
     return this;
   }
 
   Get_id(Id?: TableKey | null): readonly InitMagicConfig[] | undefined {
-    return this.lookup(this.Id_Cached, this._Group.Id, [Id]);
+    return this.lookup1(this.Id_Cached, this.Id_Fast, this._Group.Id, Id);
   }
 
   data_initMagic_vlookup_1(id: TableKey): number {

@@ -34,16 +34,18 @@ export class InitSymbolTableGroup {
 export class InitSymbolTable extends BaseTable<InitSymbolConfig> {
   _Group = new InitSymbolTableGroup();
   readonly Id_Cached = new Map<string, readonly InitSymbolConfig[]>();
+  private readonly Id_Fast = new Map<TableKey, readonly InitSymbolConfig[]>();
 
   init(file: TableFile): this {
     this.fillRows(file, (row) => new InitSymbolConfig().init(row));
     this._Group = new InitSymbolTableGroup().init(file._Group);
     this.Id_Cached.clear();
+    this.Id_Fast.clear();
     return this;
   }
 
   Get_id(Id?: TableKey | null): readonly InitSymbolConfig[] | undefined {
-    return this.lookup(this.Id_Cached, this._Group.Id, [Id]);
+    return this.lookup1(this.Id_Cached, this.Id_Fast, this._Group.Id, Id);
   }
 
   data_initSymbol_vlookup_1(id: TableKey): number {

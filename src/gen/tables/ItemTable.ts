@@ -56,16 +56,18 @@ export class ItemTableGroup {
 export class ItemTable extends BaseTable<ItemConfig> {
   _Group = new ItemTableGroup();
   readonly Type_Cached = new Map<string, readonly ItemConfig[]>();
+  private readonly Type_Fast = new Map<TableKey, readonly ItemConfig[]>();
 
   init(file: TableFile): this {
     this.fillRows(file, (row) => new ItemConfig().init(row));
     this._Group = new ItemTableGroup().init(file._Group);
     this.Type_Cached.clear();
+    this.Type_Fast.clear();
     return this;
   }
 
   Get_Type(Type?: TableKey | null): readonly ItemConfig[] | undefined {
-    return this.lookup(this.Type_Cached, this._Group.Type, [Type]);
+    return this.lookup1(this.Type_Cached, this.Type_Fast, this._Group.Type, Type);
   }
 
   data_item_vlookup_1(id: TableKey): number {

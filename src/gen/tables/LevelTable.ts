@@ -58,16 +58,18 @@ export class LevelTableGroup {
 export class LevelTable extends BaseTable<LevelConfig> {
   _Group = new LevelTableGroup();
   readonly Id_Cached = new Map<string, readonly LevelConfig[]>();
+  private readonly Id_Fast = new Map<TableKey, readonly LevelConfig[]>();
 
   init(file: TableFile): this {
     this.fillRows(file, (row) => new LevelConfig().init(row));
     this._Group = new LevelTableGroup().init(file._Group);
     this.Id_Cached.clear();
+    this.Id_Fast.clear();
     return this;
   }
 
   Get_id(Id?: TableKey | null): readonly LevelConfig[] | undefined {
-    return this.lookup(this.Id_Cached, this._Group.Id, [Id]);
+    return this.lookup1(this.Id_Cached, this.Id_Fast, this._Group.Id, Id);
   }
 
   data_level_vlookup_1(id: TableKey): number {

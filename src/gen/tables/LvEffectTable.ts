@@ -40,16 +40,18 @@ export class LvEffectTableGroup {
 export class LvEffectTable extends BaseTable<LvEffectConfig> {
   _Group = new LvEffectTableGroup();
   readonly Id_Cached = new Map<string, readonly LvEffectConfig[]>();
+  private readonly Id_Fast = new Map<TableKey, readonly LvEffectConfig[]>();
 
   init(file: TableFile): this {
     this.fillRows(file, (row) => new LvEffectConfig().init(row));
     this._Group = new LvEffectTableGroup().init(file._Group);
     this.Id_Cached.clear();
+    this.Id_Fast.clear();
     return this;
   }
 
   Get_id(Id?: TableKey | null): readonly LvEffectConfig[] | undefined {
-    return this.lookup(this.Id_Cached, this._Group.Id, [Id]);
+    return this.lookup1(this.Id_Cached, this.Id_Fast, this._Group.Id, Id);
   }
 
   data_lvEffect_vlookup_1(id: TableKey): number {

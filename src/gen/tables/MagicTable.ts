@@ -60,22 +60,26 @@ export class MagicTableGroup {
 export class MagicTable extends BaseTable<MagicConfig> {
   _Group = new MagicTableGroup();
   readonly Id_Cached = new Map<string, readonly MagicConfig[]>();
+  private readonly Id_Fast = new Map<TableKey, readonly MagicConfig[]>();
   readonly Rarity_Cached = new Map<string, readonly MagicConfig[]>();
+  private readonly Rarity_Fast = new Map<TableKey, readonly MagicConfig[]>();
 
   init(file: TableFile): this {
     this.fillRows(file, (row) => new MagicConfig().init(row));
     this._Group = new MagicTableGroup().init(file._Group);
     this.Id_Cached.clear();
+    this.Id_Fast.clear();
     this.Rarity_Cached.clear();
+    this.Rarity_Fast.clear();
     return this;
   }
 
   Get_id(Id?: TableKey | null): readonly MagicConfig[] | undefined {
-    return this.lookup(this.Id_Cached, this._Group.Id, [Id]);
+    return this.lookup1(this.Id_Cached, this.Id_Fast, this._Group.Id, Id);
   }
 
   Get_rarity(Rarity?: TableKey | null): readonly MagicConfig[] | undefined {
-    return this.lookup(this.Rarity_Cached, this._Group.Rarity, [Rarity]);
+    return this.lookup1(this.Rarity_Cached, this.Rarity_Fast, this._Group.Rarity, Rarity);
   }
 
   data_magic_vlookup_1(id: TableKey): number {

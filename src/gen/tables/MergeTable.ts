@@ -40,24 +40,28 @@ export class MergeTableGroup {
 export class MergeTable extends BaseTable<MergeConfig> {
   _Group = new MergeTableGroup();
   readonly Consumeid_Cached = new Map<string, readonly MergeConfig[]>();
+  private readonly Consumeid_Fast = new Map<TableKey, readonly MergeConfig[]>();
   readonly MergeId_Cached = new Map<string, readonly MergeConfig[]>();
+  private readonly MergeId_Fast = new Map<TableKey, readonly MergeConfig[]>();
   readonly MergeId_consumeid_Cached = new Map<string, readonly MergeConfig[]>();
 
   init(file: TableFile): this {
     this.fillRows(file, (row) => new MergeConfig().init(row));
     this._Group = new MergeTableGroup().init(file._Group);
     this.Consumeid_Cached.clear();
+    this.Consumeid_Fast.clear();
     this.MergeId_Cached.clear();
+    this.MergeId_Fast.clear();
     this.MergeId_consumeid_Cached.clear();
     return this;
   }
 
   Get_consumeid(Consumeid?: TableKey | null): readonly MergeConfig[] | undefined {
-    return this.lookup(this.Consumeid_Cached, this._Group.Consumeid, [Consumeid]);
+    return this.lookup1(this.Consumeid_Cached, this.Consumeid_Fast, this._Group.Consumeid, Consumeid);
   }
 
   Get_mergeId(MergeId?: TableKey | null): readonly MergeConfig[] | undefined {
-    return this.lookup(this.MergeId_Cached, this._Group.MergeId, [MergeId]);
+    return this.lookup1(this.MergeId_Cached, this.MergeId_Fast, this._Group.MergeId, MergeId);
   }
 
   Get_mergeId_consumeid(MergeId?: TableKey | null, Consumeid?: TableKey | null): readonly MergeConfig[] | undefined {

@@ -40,16 +40,18 @@ export class MonsterWallTableGroup {
 export class MonsterWallTable extends BaseTable<MonsterWallConfig> {
   _Group = new MonsterWallTableGroup();
   readonly TurnCount_Cached = new Map<string, readonly MonsterWallConfig[]>();
+  private readonly TurnCount_Fast = new Map<TableKey, readonly MonsterWallConfig[]>();
 
   init(file: TableFile): this {
     this.fillRows(file, (row) => new MonsterWallConfig().init(row));
     this._Group = new MonsterWallTableGroup().init(file._Group);
     this.TurnCount_Cached.clear();
+    this.TurnCount_Fast.clear();
     return this;
   }
 
   Get_turnCount(TurnCount?: TableKey | null): readonly MonsterWallConfig[] | undefined {
-    return this.lookup(this.TurnCount_Cached, this._Group.TurnCount, [TurnCount]);
+    return this.lookup1(this.TurnCount_Cached, this.TurnCount_Fast, this._Group.TurnCount, TurnCount);
   }
 
   data_monsterWall_vlookup_1(id: TableKey): number {

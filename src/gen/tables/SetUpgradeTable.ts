@@ -42,18 +42,20 @@ export class SetUpgradeTableGroup {
 export class SetUpgradeTable extends BaseTable<SetUpgradeConfig> {
   _Group = new SetUpgradeTableGroup();
   readonly LvType_Cached = new Map<string, readonly SetUpgradeConfig[]>();
+  private readonly LvType_Fast = new Map<TableKey, readonly SetUpgradeConfig[]>();
   readonly LvType_lv_Cached = new Map<string, readonly SetUpgradeConfig[]>();
 
   init(file: TableFile): this {
     this.fillRows(file, (row) => new SetUpgradeConfig().init(row));
     this._Group = new SetUpgradeTableGroup().init(file._Group);
     this.LvType_Cached.clear();
+    this.LvType_Fast.clear();
     this.LvType_lv_Cached.clear();
     return this;
   }
 
   Get_lvType(LvType?: TableKey | null): readonly SetUpgradeConfig[] | undefined {
-    return this.lookup(this.LvType_Cached, this._Group.LvType, [LvType]);
+    return this.lookup1(this.LvType_Cached, this.LvType_Fast, this._Group.LvType, LvType);
   }
 
   Get_lvType_lv(LvType?: TableKey | null, Lv?: TableKey | null): readonly SetUpgradeConfig[] | undefined {

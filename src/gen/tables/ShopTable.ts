@@ -62,24 +62,28 @@ export class ShopTableGroup {
 export class ShopTable extends BaseTable<ShopConfig> {
   _Group = new ShopTableGroup();
   readonly Shopid_Cached = new Map<string, readonly ShopConfig[]>();
+  private readonly Shopid_Fast = new Map<TableKey, readonly ShopConfig[]>();
   readonly Shoptype_Cached = new Map<string, readonly ShopConfig[]>();
+  private readonly Shoptype_Fast = new Map<TableKey, readonly ShopConfig[]>();
   readonly Shopid_shoptype_Cached = new Map<string, readonly ShopConfig[]>();
 
   init(file: TableFile): this {
     this.fillRows(file, (row) => new ShopConfig().init(row));
     this._Group = new ShopTableGroup().init(file._Group);
     this.Shopid_Cached.clear();
+    this.Shopid_Fast.clear();
     this.Shoptype_Cached.clear();
+    this.Shoptype_Fast.clear();
     this.Shopid_shoptype_Cached.clear();
     return this;
   }
 
   Get_shopid(Shopid?: TableKey | null): readonly ShopConfig[] | undefined {
-    return this.lookup(this.Shopid_Cached, this._Group.Shopid, [Shopid]);
+    return this.lookup1(this.Shopid_Cached, this.Shopid_Fast, this._Group.Shopid, Shopid);
   }
 
   Get_shoptype(Shoptype?: TableKey | null): readonly ShopConfig[] | undefined {
-    return this.lookup(this.Shoptype_Cached, this._Group.Shoptype, [Shoptype]);
+    return this.lookup1(this.Shoptype_Cached, this.Shoptype_Fast, this._Group.Shoptype, Shoptype);
   }
 
   Get_shopid_shoptype(Shopid?: TableKey | null, Shoptype?: TableKey | null): readonly ShopConfig[] | undefined {

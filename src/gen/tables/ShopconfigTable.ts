@@ -42,16 +42,18 @@ export class ShopconfigTableGroup {
 export class ShopconfigTable extends BaseTable<ShopconfigConfig> {
   _Group = new ShopconfigTableGroup();
   readonly Shopname_Cached = new Map<string, readonly ShopconfigConfig[]>();
+  private readonly Shopname_Fast = new Map<TableKey, readonly ShopconfigConfig[]>();
 
   init(file: TableFile): this {
     this.fillRows(file, (row) => new ShopconfigConfig().init(row));
     this._Group = new ShopconfigTableGroup().init(file._Group);
     this.Shopname_Cached.clear();
+    this.Shopname_Fast.clear();
     return this;
   }
 
   Get_shopname(Shopname?: TableKey | null): readonly ShopconfigConfig[] | undefined {
-    return this.lookup(this.Shopname_Cached, this._Group.Shopname, [Shopname]);
+    return this.lookup1(this.Shopname_Cached, this.Shopname_Fast, this._Group.Shopname, Shopname);
   }
 
   data_shopconfig_vlookup_1(id: TableKey): number {

@@ -37,12 +37,14 @@ export class ShopitemresettimeTable extends BaseTable<ShopitemresettimeConfig> {
   _Group = new ShopitemresettimeTableGroup();
   readonly ID_ShopType_Cached = new Map<string, readonly ShopitemresettimeConfig[]>();
   readonly ShopType_Cached = new Map<string, readonly ShopitemresettimeConfig[]>();
+  private readonly ShopType_Fast = new Map<TableKey, readonly ShopitemresettimeConfig[]>();
 
   init(file: TableFile): this {
     this.fillRows(file, (row) => new ShopitemresettimeConfig().init(row));
     this._Group = new ShopitemresettimeTableGroup().init(file._Group);
     this.ID_ShopType_Cached.clear();
     this.ShopType_Cached.clear();
+    this.ShopType_Fast.clear();
     return this;
   }
 
@@ -51,7 +53,7 @@ export class ShopitemresettimeTable extends BaseTable<ShopitemresettimeConfig> {
   }
 
   Get_ShopType(ShopType?: TableKey | null): readonly ShopitemresettimeConfig[] | undefined {
-    return this.lookup(this.ShopType_Cached, this._Group.ShopType, [ShopType]);
+    return this.lookup1(this.ShopType_Cached, this.ShopType_Fast, this._Group.ShopType, ShopType);
   }
 
   data_shopitemresettime_vlookup_1(id: TableKey): number {

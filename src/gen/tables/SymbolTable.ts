@@ -66,16 +66,18 @@ export class SymbolTableGroup {
 export class SymbolTable extends BaseTable<SymbolConfig> {
   _Group = new SymbolTableGroup();
   readonly Id_Cached = new Map<string, readonly SymbolConfig[]>();
+  private readonly Id_Fast = new Map<TableKey, readonly SymbolConfig[]>();
 
   init(file: TableFile): this {
     this.fillRows(file, (row) => new SymbolConfig().init(row));
     this._Group = new SymbolTableGroup().init(file._Group);
     this.Id_Cached.clear();
+    this.Id_Fast.clear();
     return this;
   }
 
   Get_id(Id?: TableKey | null): readonly SymbolConfig[] | undefined {
-    return this.lookup(this.Id_Cached, this._Group.Id, [Id]);
+    return this.lookup1(this.Id_Cached, this.Id_Fast, this._Group.Id, Id);
   }
 
   data_symbol_vlookup_1(id: TableKey): number {

@@ -60,6 +60,7 @@ export class TaskTableGroup {
 export class TaskTable extends BaseTable<TaskConfig> {
   _Group = new TaskTableGroup();
   readonly Type_Cached = new Map<string, readonly TaskConfig[]>();
+  private readonly Type_Fast = new Map<TableKey, readonly TaskConfig[]>();
   readonly Type_sort_Cached = new Map<string, readonly TaskConfig[]>();
   readonly Type_sub_type_Cached = new Map<string, readonly TaskConfig[]>();
 
@@ -67,13 +68,14 @@ export class TaskTable extends BaseTable<TaskConfig> {
     this.fillRows(file, (row) => new TaskConfig().init(row));
     this._Group = new TaskTableGroup().init(file._Group);
     this.Type_Cached.clear();
+    this.Type_Fast.clear();
     this.Type_sort_Cached.clear();
     this.Type_sub_type_Cached.clear();
     return this;
   }
 
   Get_type(Type?: TableKey | null): readonly TaskConfig[] | undefined {
-    return this.lookup(this.Type_Cached, this._Group.Type, [Type]);
+    return this.lookup1(this.Type_Cached, this.Type_Fast, this._Group.Type, Type);
   }
 
   Get_type_sort(Type?: TableKey | null, Sort?: TableKey | null): readonly TaskConfig[] | undefined {

@@ -36,16 +36,18 @@ export class TextTableGroup {
 export class TextTable extends BaseTable<TextConfig> {
   _Group = new TextTableGroup();
   readonly Type_Cached = new Map<string, readonly TextConfig[]>();
+  private readonly Type_Fast = new Map<TableKey, readonly TextConfig[]>();
 
   init(file: TableFile): this {
     this.fillRows(file, (row) => new TextConfig().init(row));
     this._Group = new TextTableGroup().init(file._Group);
     this.Type_Cached.clear();
+    this.Type_Fast.clear();
     return this;
   }
 
   Get_type(Type?: TableKey | null): readonly TextConfig[] | undefined {
-    return this.lookup(this.Type_Cached, this._Group.Type, [Type]);
+    return this.lookup1(this.Type_Cached, this.Type_Fast, this._Group.Type, Type);
   }
 
   data_text_vlookup_1(id: TableKey): number {
