@@ -118,6 +118,22 @@ describe("socket on a real server", () => {
     sock.closeSilently();
   });
 
+  it("connecting again while the first connect is under way drops the first without any of its events", async () => {
+    const sock = rt.net.createSocket();
+    const events: string[] = [];
+    sock.onError = (e) => events.push(`error ${e}`);
+    sock.onClose = () => events.push("close");
+    sock.connect(url);
+    expect(sock.connecting).toBe(true);
+    expect(sock.send(new Uint8Array([1]))).toBe(false);
+    sock.connect(url);
+    await nextEvent(sock, "open");
+    await ioRounds();
+    expect(events).toEqual([]);
+    expect(sock.isConnected).toBe(true);
+    sock.closeSilently();
+  });
+
   it("a refused connection raises error then close", async () => {
     const port = (server.address() as AddressInfo).port;
     server.close();
