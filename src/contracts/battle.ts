@@ -2,7 +2,9 @@
  * What the turn engine asks of the battle screen: every animation, redraw and
  * sound of a turn. Awaited calls resolve when the player has seen them; the
  * others are started and not waited for. The screen implements it over the
- * UI runtime; headless runs and tests use the fakes.
+ * UI runtime; headless runs and tests use the fakes. A screen that closes
+ * detaches from `TurnTableMgr` and then resolves whatever it still has
+ * pending: the calculation stops at its next step instead of going on.
  */
 import type { TableItem } from "../engine/TableItem";
 

@@ -30,3 +30,18 @@ describe("run store", () => {
     expect(f.data.magicItemBag).toEqual([]);
   });
 });
+
+describe("pieces placed during a turn", () => {
+  it("enter the run bag at settle as new pieces with their guid, id and level", () => {
+    const f = createEngineFixture({ symbols: [symbolRow(30001, 1), symbolRow(30002, 2)] });
+    f.deal([30001, 0]);
+    f.mgr.add(30002, 2, 3);
+    const added = f.data.addPlacedPieces(f.state.itemArr1);
+    expect(added.map((p) => [p.guid, p.id, p.level])).toEqual([
+      [3, 30002, 1],
+      [4, 30002, 3],
+    ]);
+    expect(added[0]).not.toBe(f.state.itemArr1[1]);
+    expect(f.data.addPlacedPieces(f.state.itemArr1)).toEqual([]);
+  });
+});

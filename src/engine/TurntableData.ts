@@ -22,6 +22,25 @@ export class TurntableData {
     return piece;
   }
 
+  /**
+   * Settle's entry of the pieces placed during the turn: every board piece
+   * missing from the run bag gets a new run-bag piece with its guid, id and
+   * level, which later turns deal. Returns the new run-bag pieces.
+   */
+  addPlacedPieces(board: readonly TableItem[]): TableItem[] {
+    const mgr = this.mgr();
+    const held = new Set(this.myBag.map((p) => p.guid));
+    const added: TableItem[] = [];
+    for (const p of board) {
+      if (p.id <= 0 || held.has(p.guid)) continue;
+      const piece = new TableItem(p.guid, p.id, p.level, mgr);
+      this.myBag.push(piece);
+      held.add(p.guid);
+      added.push(piece);
+    }
+    return added;
+  }
+
   removeMagicItem(guid: number): void {
     const i = this.magicItemBag.findIndex((p) => p.guid === guid);
     if (i >= 0) this.magicItemBag.splice(i, 1);
