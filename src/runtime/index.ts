@@ -55,6 +55,8 @@ export type {
   UpdateManager,
   SubpackageTask,
   MiniGameHost,
+  PortalSdkHost,
+  PixelHost,
 } from "./host/HostTypes";
 export { FakeHost, FakeWebPage, FakeClipboard, FakeAppShell, FakeQuickGame, FakeMiniGame, FakeUpdateManager, DEFAULT_UA } from "./host/FakeHost";
 export type { FakeHostOptions, FakeHostKind, HostCall } from "./host/FakeHost";

@@ -357,6 +357,8 @@ export interface FakeHostOptions {
   os?: string;
   /** Which quick-game host, for kind "quick"; default "oppo". */
   quickGame?: QuickGameKind;
+  /** Puts the publisher portal's SDK object and pixel on the page. */
+  portal?: boolean;
   /** More properties of the global object ("qq", "tt", ...). */
   globals?: Record<string, unknown>;
   /** Host answers arrive on this clock's next frame; without one they come at once. */
@@ -371,6 +373,8 @@ export class FakeHost extends Host {
   readonly fakeMiniGame: FakeMiniGame | null;
   /** The "qg" or "hbs" object. */
   readonly fakeQuickGame: FakeQuickGame | null;
+  /** Calls of the portal's `role.enter` and of its pixel, when `portal` is on. */
+  readonly portalCalls: HostCall[] = [];
 
   constructor(opts: FakeHostOptions = {}) {
     const kind = opts.kind ?? "web";
@@ -393,6 +397,10 @@ export class FakeHost extends Host {
     global.location = { search: page.search };
     if (ua !== undefined) global.navigator = { userAgent: ua };
     super(global, { page, appShell: shell, quickGame: quickKind });
+    if (opts.portal) {
+      global.GameH5Sdk = { role: { enter: (...args: unknown[]) => this.portalCalls.push({ name: "role.enter", args }) } };
+      global.fbq = (...args: unknown[]) => this.portalCalls.push({ name: "fbq", args });
+    }
     this.fakePage = page;
     this.fakeShell = shell;
     this.fakeMiniGame = mini;

@@ -142,6 +142,14 @@ describe("fake hosts", () => {
     expect(await rt.host.copyText("again")).toBe(false);
   });
 
+  it("a portal page carries the portal SDK and pixel, and records their calls", () => {
+    const h = new FakeHost({ portal: true });
+    h.portalSdk!.role.enter(1, "s1", 2, "name", 3, 0);
+    h.pixel!("track", "Purchase");
+    expect(h.portalCalls.map((c) => c.name)).toEqual(["role.enter", "fbq"]);
+    expect(new FakeHost().portalSdk).toBeNull();
+  });
+
   it("a host with no navigator has no user agent", () => {
     const h = new FakeHost({ userAgent: null });
     expect(h.userAgent).toBeUndefined();

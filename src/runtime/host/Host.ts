@@ -1,5 +1,5 @@
 import { Logger } from "../engine/Logger";
-import type { AppShellHost, MiniGameHost, QuickGameHost, QuickGameKind, WebPageHost } from "./HostTypes";
+import type { AppShellHost, MiniGameHost, PixelHost, PortalSdkHost, QuickGameHost, QuickGameKind, WebPageHost } from "./HostTypes";
 
 const logger = Logger.tagged("[host]");
 
@@ -63,6 +63,14 @@ export class Host {
   get quickGameApi(): QuickGameHost | null {
     if (this.quickGame === "hw") return this.object<QuickGameHost>("hbs");
     return this.quickGame ? this.object<QuickGameHost>("qg") : null;
+  }
+
+  get portalSdk(): PortalSdkHost | null {
+    return this.object<PortalSdkHost>("GameH5Sdk");
+  }
+  get pixel(): PixelHost | null {
+    const f = this.global.fbq;
+    return typeof f === "function" ? (f as PixelHost) : null;
   }
 
   /** Puts a value on the global object (the shell's `SDKCallback`, console commands). */

@@ -99,3 +99,11 @@ export interface MiniGameHost extends QuickGameHost {
   /** Registers a font file; answers its family name, or null. */
   loadFont(path: string): string | null;
 }
+
+/** The publisher portal's SDK object on its web page ("GameH5Sdk"). */
+export interface PortalSdkHost {
+  role: { enter(...args: unknown[]): void };
+}
+
+/** The analytics pixel function of the portal page ("fbq"). */
+export type PixelHost = (...args: unknown[]) => void;
