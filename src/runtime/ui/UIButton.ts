@@ -1,0 +1,45 @@
+import { Logger } from "../engine/Logger";
+import type { ClickEvent, UIObject } from "./UIObject";
+import { UILabel } from "./UILabel";
+
+const logger = Logger.tagged("[ui]");
+
+export type ButtonMode = "common" | "check" | "radio";
+
+/**
+ * A label that clicks (check and radio buttons keep a selected state). A linked controller of the parent changes page on
+ * every click, tapped or fired by code, before the click handlers run.
+ */
+export class UIButton extends UILabel {
+  mode: ButtonMode = "common";
+  /** Controller of the parent selected on click, and its page. */
+  linkedController = "";
+  linkedPage: string | number = 0;
+  private _selected = false;
+
+  constructor() {
+    super();
+    this.opaque = true;
+  }
+
+  get selected(): boolean {
+    return this._selected;
+  }
+  set selected(v: boolean) {
+    if (this.mode === "common") v = false;
+    this._selected = v;
+    const c = this.getController("button");
+    if (c && c.pageCount > 1) c.select(c.hasPage(v ? "down" : "up") ? (v ? "down" : "up") : v ? 1 : 0);
+  }
+
+  protected override handleClick(evt: ClickEvent, fromChild: UIObject | null): void {
+    if (this.mode === "check") this.selected = !this._selected;
+    else if (this.mode === "radio") this.selected = true;
+    if (this.linkedController) {
+      const c = this.parent?.getController(this.linkedController);
+      if (c) c.select(this.linkedPage);
+      else logger.warn(`button "${this.name}": its parent has no controller "${this.linkedController}"`);
+    }
+    super.handleClick(evt, fromChild);
+  }
+}

@@ -1,0 +1,64 @@
+import { UIComponent } from "./UIComponent";
+import { UIText } from "./UIText";
+
+/**
+ * A pick-one box: labels in `items`, optional `values`. A player's pick raises
+ * "change"; setting `selectedIndex` by code does not.
+ */
+export class UIComboBox extends UIComponent {
+  private _items: string[] = [];
+  private _values: string[] = [];
+  private _selected = -1;
+
+  constructor() {
+    super();
+    this.opaque = true;
+  }
+
+  get items(): string[] {
+    return this._items.slice();
+  }
+  set items(v: string[]) {
+    this._items = v.map(String);
+    if (this._selected >= this._items.length) this._selected = this._items.length - 1;
+    if (this._selected < 0 && this._items.length) this._selected = 0;
+    this.showTitle();
+  }
+  get values(): string[] {
+    return this._values.slice();
+  }
+  set values(v: string[]) {
+    this._values = v.map(String);
+  }
+
+  get selectedIndex(): number {
+    return this._selected;
+  }
+  set selectedIndex(i: number) {
+    this._selected = Number.isInteger(i) && i >= 0 && i < this._items.length ? i : -1;
+    this.showTitle();
+  }
+  /** The label shown. */
+  get text(): string {
+    return this._items[this._selected] ?? "";
+  }
+  get value(): string {
+    return this._values[this._selected] ?? "";
+  }
+  set value(v: string) {
+    this.selectedIndex = this._values.indexOf(v);
+  }
+
+  /** What a player's pick does: selects and raises "change". */
+  choose(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this._items.length) return;
+    const changed = index !== this._selected;
+    this.selectedIndex = index;
+    if (changed) this.events.emit("change", this);
+  }
+
+  private showTitle(): void {
+    const t = this.getChild("title");
+    if (t instanceof UIText) t.text = this.text;
+  }
+}

@@ -1,0 +1,292 @@
+import { runHandler, type Handler } from "../engine/Callback";
+import { Logger } from "../engine/Logger";
+import { objectSource } from "./ObjectFactory";
+import { UIButton } from "./UIButton";
+import { UIComponent } from "./UIComponent";
+import type { ClickEvent, UIObject } from "./UIObject";
+
+const logger = Logger.tagged("[ui]");
+
+export type ListLayout = "column" | "row" | "grid";
+export type SelectionMode = "single" | "none";
+
+/**
+ * Cells laid out in a column, a row or a grid. Setting `itemCount` makes that
+ * many cells (reusing the ones it has, then its pool) and calls
+ * `itemRenderer(index, cell)` for each. A virtual list keeps only the cells
+ * its height shows and hands them to the renderer again as it scrolls.
+ */
+export class UIList extends UIComponent {
+  /** Address of the cells `itemCount` and the pool make. */
+  defaultItem = "";
+  layout: ListLayout = "column";
+  columns = 1;
+  lineGap = 0;
+  columnGap = 0;
+  selectionMode: SelectionMode = "single";
+  /** Called with (index, cell) for every cell drawn. */
+  itemRenderer: Handler | null = null;
+  private _virtual = false;
+  private _count = 0;
+  private _selected = -1;
+  private _scroll = 0;
+  private pool = new Map<string, UIObject[]>();
+  /** virtual lists: item index of each cell shown */
+  private cellIndex = new Map<UIObject, number>();
+  private laying = false;
+
+  constructor() {
+    super();
+    this.opaque = true;
+  }
+
+  get virtual(): boolean {
+    return this._virtual;
+  }
+  /** Turns on cell reuse; the cells then come from `defaultItem` and share its size. */
+  setVirtual(v = true): void {
+    this._virtual = v;
+    this.refreshVirtual();
+  }
+
+  get itemCount(): number {
+    return this._virtual ? this._count : this.numChildren;
+  }
+  set itemCount(n: number) {
+    n = Math.max(0, Math.floor(Number(n) || 0));
+    this._count = n;
+    if (this._selected >= n) this._selected = -1;
+    if (this._virtual) {
+      this.refreshVirtual();
+      return;
+    }
+    this.laying = true;
+    try {
+      while (this.numChildren > n) this.returnToPool(this.getChildAt(this.numChildren - 1)!);
+      while (this.numChildren < n) {
+        const cell = this.takeFromPool();
+        if (!cell) break;
+        this.addChild(cell);
+      }
+      for (let i = 0; i < this.numChildren; i++) this.renderCell(i, this.getChildAt(i)!);
+    } finally {
+      this.laying = false;
+    }
+    this.arrange();
+  }
+
+  /** Draws every cell again. */
+  refresh(): void {
+    const n = this.itemCount;
+    this.itemCount = n;
+  }
+
+  // ---- pool ----
+  /** A cell of `url` (default: `defaultItem`) from the pool, or a new one. */
+  takeFromPool(url: string = this.defaultItem): UIObject | null {
+    const list = this.pool.get(url);
+    const got = list?.pop();
+    if (got) return got;
+    if (!url) {
+      logger.error(`list "${this.name}": no item component to make cells from`);
+      return null;
+    }
+    return objectSource()?.createFromURL(url) ?? null;
+  }
+
+  /** Takes the cell out of the list and keeps it for reuse. */
+  returnToPool(cell: UIObject): void {
+    if (cell.parent === this) this.removeChild(cell);
+    if (cell.isDisposed) return;
+    const key = cell.resourceURL || this.defaultItem;
+    let list = this.pool.get(key);
+    if (!list) this.pool.set(key, (list = []));
+    if (!list.includes(cell)) list.push(cell);
+    this.cellIndex.delete(cell);
+  }
+
+  /** Appends a cell of `url` from the pool (or new). */
+  addFromPool(url?: string): UIObject | null {
+    const cell = this.takeFromPool(url);
+    return cell ? this.addChild(cell) : null;
+  }
+
+  returnAllToPool(): void {
+    for (const c of [...this.children]) this.returnToPool(c);
+    this._count = 0;
+  }
+
+  pooledCount(url: string = this.defaultItem): number {
+    return this.pool.get(url)?.length ?? 0;
+  }
+
+  // ---- selection ----
+  get selectedIndex(): number {
+    return this._selected;
+  }
+  set selectedIndex(i: number) {
+    this._selected = Number.isInteger(i) && i >= 0 && i < this.itemCount ? i : -1;
+    this.showSelection();
+  }
+  clearSelection(): void {
+    this.selectedIndex = -1;
+  }
+
+  childIndexToItemIndex(childIndex: number): number {
+    if (!this._virtual) return childIndex;
+    const c = this.getChildAt(childIndex);
+    return c ? (this.cellIndex.get(c) ?? -1) : -1;
+  }
+  itemIndexToChildIndex(itemIndex: number): number {
+    if (!this._virtual) return itemIndex;
+    for (const [c, i] of this.cellIndex) if (i === itemIndex) return this.getChildIndex(c);
+    return -1;
+  }
+
+  protected override handleClick(evt: ClickEvent, fromChild: UIObject | null): void {
+    if (fromChild && fromChild.parent === this) {
+      const index = this.childIndexToItemIndex(this.getChildIndex(fromChild));
+      if (this.selectionMode === "single" && index >= 0) this.selectedIndex = index;
+      this.events.emit("itemClick", fromChild);
+    }
+    super.handleClick(evt, fromChild);
+  }
+
+  private showSelection(): void {
+    for (let i = 0; i < this.numChildren; i++) {
+      const c = this.getChildAt(i);
+      if (c instanceof UIButton && c.mode !== "common") c.selected = this.childIndexToItemIndex(i) === this._selected;
+    }
+  }
+
+  // ---- scrolling (virtual lists) ----
+  get scrollPos(): number {
+    return this._scroll;
+  }
+  set scrollPos(v: number) {
+    const max = Math.max(0, this.contentLength() - this.viewLength());
+    this._scroll = Math.max(0, Math.min(max, v));
+    if (this._virtual) this.refreshVirtual();
+  }
+
+  /** Scrolls so item `index` is shown (at the top with `setFirst`). */
+  scrollToView(index: number, setFirst = false): void {
+    const step = this.itemStep();
+    if (step <= 0) return;
+    const line = this.layout === "grid" ? Math.floor(index / Math.max(1, this.columns)) : index;
+    const start = line * step;
+    if (setFirst || start < this._scroll) this.scrollPos = start;
+    else if (start + step > this._scroll + this.viewLength()) this.scrollPos = start + step - this.viewLength();
+  }
+
+  private itemSize(): { w: number; h: number } {
+    const c = this.getChildAt(0);
+    if (c) return { w: c.width, h: c.height };
+    return { w: 0, h: 0 };
+  }
+  private itemStep(): number {
+    const s = this.itemSize();
+    return this.layout === "row" ? s.w + this.columnGap : s.h + this.lineGap;
+  }
+  private viewLength(): number {
+    return this.layout === "row" ? this.width : this.height;
+  }
+  private contentLength(): number {
+    const lines = this.layout === "grid" ? Math.ceil(this._count / Math.max(1, this.columns)) : this._count;
+    return Math.max(0, lines * this.itemStep() - (this.layout === "row" ? this.columnGap : this.lineGap));
+  }
+
+  private refreshVirtual(): void {
+    if (!this._virtual) return;
+    this.laying = true;
+    try {
+      if (this._count > 0 && this.numChildren === 0) {
+        const first = this.takeFromPool();
+        if (first) this.addChild(first);
+      }
+      const step = this.itemStep();
+      const perLine = this.layout === "grid" ? Math.max(1, this.columns) : 1;
+      const lines = step > 0 ? Math.ceil(this.viewLength() / step) + 1 : 1;
+      const firstLine = step > 0 ? Math.floor(this._scroll / step) : 0;
+      const firstItem = Math.min(this._count, firstLine * perLine);
+      const shown = Math.max(0, Math.min(this._count - firstItem, lines * perLine));
+      while (this.numChildren > shown) this.returnToPool(this.getChildAt(this.numChildren - 1)!);
+      while (this.numChildren < shown) {
+        const cell = this.takeFromPool();
+        if (!cell) break;
+        this.addChild(cell);
+      }
+      this.cellIndex.clear();
+      for (let k = 0; k < this.numChildren; k++) {
+        const cell = this.getChildAt(k)!;
+        const index = firstItem + k;
+        this.cellIndex.set(cell, index);
+        this.renderCell(index, cell);
+      }
+    } finally {
+      this.laying = false;
+    }
+    this.arrange();
+  }
+
+  private renderCell(index: number, cell: UIObject): void {
+    if (!this.itemRenderer) return;
+    try {
+      runHandler(this.itemRenderer, index, cell);
+    } catch (err) {
+      logger.error(`list "${this.name}": item renderer failed at ${index}:`, err);
+    }
+  }
+
+  protected override onChildrenChanged(): void {
+    if (!this.laying) this.arrange();
+  }
+
+  protected override onSizeChanged(): void {
+    if (this._virtual) this.refreshVirtual();
+  }
+
+  /** Places the cells; virtual cells sit at their item's place less the scroll. */
+  private arrange(): void {
+    let x = 0;
+    let y = 0;
+    let lineH = 0;
+    const cols = Math.max(1, this.columns);
+    for (let i = 0; i < this.numChildren; i++) {
+      const c = this.getChildAt(i)!;
+      if (this._virtual) {
+        const index = this.cellIndex.get(c) ?? i;
+        const s = this.itemSize();
+        const line = this.layout === "grid" ? Math.floor(index / cols) : index;
+        const col = this.layout === "grid" ? index % cols : 0;
+        if (this.layout === "row") c.setXY(index * (s.w + this.columnGap) - this._scroll, 0);
+        else c.setXY(col * (s.w + this.columnGap), line * (s.h + this.lineGap) - this._scroll);
+        continue;
+      }
+      if (this.layout === "column") {
+        c.setXY(0, y);
+        y += c.height + this.lineGap;
+      } else if (this.layout === "row") {
+        c.setXY(x, 0);
+        x += c.width + this.columnGap;
+      } else {
+        if (i > 0 && i % cols === 0) {
+          x = 0;
+          y += lineH + this.lineGap;
+          lineH = 0;
+        }
+        c.setXY(x, y);
+        x += c.width + this.columnGap;
+        lineH = Math.max(lineH, c.height);
+      }
+    }
+    this.showSelection();
+  }
+
+  override dispose(): void {
+    if (this.isDisposed) return;
+    for (const list of this.pool.values()) for (const c of list) c.dispose();
+    this.pool.clear();
+    super.dispose();
+  }
+}

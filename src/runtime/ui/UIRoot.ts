@@ -1,0 +1,132 @@
+import { onReset } from "../Runtime";
+import { Logger } from "../engine/Logger";
+import { UIComponent } from "./UIComponent";
+import { UIObject, type Point } from "./UIObject";
+
+const logger = Logger.tagged("[ui]");
+
+type Fn = (...args: any[]) => unknown;
+
+/**
+ * The one root object on the stage. Taps enter here: `tapAt` hit-tests from
+ * the root (honouring visible, touchable and enabled) and runs the same click
+ * path as `fireClick`; stage click listeners hear every tap with its position.
+ */
+export class UIRoot extends UIComponent {
+  private static _inst: UIRoot | null = null;
+  /** Whether the root is on the stage. */
+  attached = false;
+  zOrder = 0;
+  private pressed: UIObject | null = null;
+
+  static get inst(): UIRoot {
+    if (!UIRoot._inst) {
+      UIRoot._inst = new UIRoot();
+      UIRoot._inst.name = "root";
+    }
+    return UIRoot._inst;
+  }
+  static getInstance(): UIRoot {
+    return UIRoot.inst;
+  }
+
+  constructor() {
+    super();
+    this.setSize(750, 1334);
+  }
+
+  override get isRoot(): boolean {
+    return true;
+  }
+
+  /** Puts the root on the stage at `zOrder`, full screen. */
+  attachToStage(zOrder = 0): void {
+    this.attached = true;
+    this.zOrder = zOrder;
+    this.makeFullScreen();
+  }
+
+  /** The stage size the root fills (the design stage unless a host says otherwise). */
+  stageWidth = 750;
+  stageHeight = 1334;
+  setStageSize(w: number, h: number): void {
+    this.stageWidth = w;
+    this.stageHeight = h;
+    if (this.attached) this.makeFullScreen();
+  }
+  override makeFullScreen(): this {
+    return this.setSize(this.stageWidth, this.stageHeight);
+  }
+
+  override localToParent(lx: number, ly: number): Point {
+    return { x: lx, y: ly };
+  }
+  override parentToLocal(px: number, py: number): Point {
+    return { x: px, y: py };
+  }
+
+  /** The object a tap at the stage point would reach, or null. */
+  objectAt(x: number, y: number): UIObject | null {
+    if (!this.attached) return null;
+    for (let i = this._children.length - 1; i >= 0; i--) {
+      const hit = this._children[i]!.hitTest(x, y);
+      if (hit) return hit;
+    }
+    return null;
+  }
+
+  /** A player's tap at a stage point: press and release there. Returns the object clicked, or null. */
+  tapAt(x: number, y: number): UIObject | null {
+    this.pointerDown(x, y);
+    return this.pointerUp(x, y);
+  }
+
+  pointerDown(x: number, y: number): UIObject | null {
+    const hit = this.objectAt(x, y);
+    this.pressed = hit;
+    if (hit) this.bubble(hit, "touchBegin", { x, y });
+    return hit;
+  }
+
+  /** Releases the press; a release off the pressed object delivers neither its touch end nor a click. */
+  pointerUp(x: number, y: number): UIObject | null {
+    const pressed = this.pressed;
+    this.pressed = null;
+    this.events.emit("stageClick", { x, y });
+    if (!pressed || pressed.isDisposed) return null;
+    const hit = this.objectAt(x, y);
+    let same = false;
+    for (let o = hit; o; o = o.parent) if (o === pressed) same = true;
+    if (!same) return null;
+    this.bubble(pressed, "touchEnd", { x, y });
+    UIObject.dispatchClick(pressed, x, y);
+    return pressed;
+  }
+
+  private bubble(target: UIObject, type: string, pos: Point): void {
+    for (let o: UIObject | null = target; o; o = o.parent) o.events.emit(type, { target, x: pos.x, y: pos.y });
+  }
+
+  /** Hears every tap on the stage, with its position ({ x, y }). */
+  onStageClick(owner: object | null, fn: Fn, args: readonly unknown[] | null = null): void {
+    this.events.on("stageClick", owner, fn, args);
+  }
+  offStageClick(owner: object | null, fn: Fn): void {
+    this.events.off("stageClick", owner, fn);
+  }
+
+  override dispose(): void {
+    logger.warn("the UI root is not disposed; remove its children instead");
+  }
+
+  static reset(): void {
+    UIRoot._inst = null;
+  }
+}
+
+UIObject.rootSize = () => {
+  const r = UIRoot.inst;
+  return { width: r.width, height: r.height };
+};
+
+onReset(() => UIRoot.reset());
