@@ -1,12 +1,26 @@
 import type { SourceRow } from "./rows";
 
-// Level 1 is the mortal body; then each major realm has three phases of three layers.
-const realms = ["炼气", "筑基", "金丹", "元婴", "化神", "炼虚", "合体", "大乘"];
+// Level 1 is the mortal body; then the major realms in three phases: three
+// layers a phase in the first realm, five from the second on.
+const realms: [string, number][] = [
+  ["炼气", 3],
+  ["筑基", 5],
+  ["金丹", 5],
+  ["元婴", 5],
+  ["化神", 5],
+  ["炼虚", 5],
+];
 const phases = ["前期", "中期", "后期"];
-const layers = ["一重", "二重", "三重"];
+const layers = ["一重", "二重", "三重", "四重", "五重"];
 
 const names = ["肉体凡胎"];
-for (const r of realms) for (const p of phases) for (const l of layers) names.push(`${r}${p}·${l}`);
+const realmOf = [0];
+realms.forEach(([r, n], ri) => {
+  for (const p of phases) for (const l of layers.slice(0, n)) {
+    names.push(`${r}${p}·${l}`);
+    realmOf.push(ri);
+  }
+});
 
 const PILLS = [1005, 1006, 1007, 1008, 1009];
 const PILL_RATES = [50, 80, 100, 150, 200];
@@ -33,11 +47,11 @@ export const rows: SourceRow[] = names.map((LevelName, i) => {
       CharacterID: 1,
     };
   }
-  const realm = Math.floor((Id - 2) / 9); // 0 for the first major realm
+  const realm = realmOf[i] ?? 0;
   return {
     Id,
     LevelName,
-    RequiredExp: last ? 0 : Id === 2 ? 27 : Math.round(27 * Math.pow(1.35, Id - 2)),
+    RequiredExp: last ? 0 : Id === 2 ? 27 : Math.round(27 * Math.pow(1.2, Id - 2)),
     SuccessRate: Id === 2 ? 820 : Math.max(300, 820 - (Id - 2) * 8),
     BuyExpCon: [2, 50 * (realm + 1)],
     BuyExp: 125 * (realm + 1),

@@ -396,7 +396,8 @@ describe("item, shop and reward tables", () => {
   });
 
   it("fills the realm and stage markers of achievement targets", () => {
-    expect(taskTargetText(T.GetTaskTable().Get(4007)!)).toBe("达到境界：" + T.GetLevelTable().Get(16)?.LevelName);
+    expect(taskTargetText(T.GetTaskTable().Get(4007)!)).toBe("达到境界：筑基中期·一重");
+    expect(T.GetTaskTable().Get(4004)?.Completepar).toEqual([20, 2]);
     expect(taskTargetText(T.GetTaskTable().Get(4014)!)).toBe("洞府试炼通关：云雾洞府·三层");
     expect(T.GetTaskTable().Get(4020)?.Finishrewnum).toEqual([5000]);
   });
@@ -426,5 +427,7 @@ describe("item, shop and reward tables", () => {
     const sets = [...T.GetTeamRewardTable()._Datas.values()];
     expect(sets.filter((s) => s.TeamShow === 0).map((s) => s.TeamId)).toEqual([21, 22]);
     for (const s of sets) expect(s.TeamItemId.length >= 6 && s.TeamItemId.length <= 22, `set ${s.TeamId}`).toBe(true);
+    expect([T.GetTeamRewardTable().Get(13)?.TeamName, T.GetTeamRewardTable().Get(13)?.TeamItemId.length]).toEqual(["猴子组合", 8]);
+    expect(sets.some((s) => s.TeamItemId.length === 22)).toBe(true);
   });
 });
