@@ -124,9 +124,14 @@ export class NetProto {
     }
     let message: NetMessage;
     try {
-      const reader = Reader.create(bytes);
-      reader.pos = at + 2;
-      message = type.decode(reader);
+      if (bytes.length === at + 2) {
+        // an empty body decodes to the defaults
+        message = new type();
+      } else {
+        const reader = Reader.create(bytes);
+        reader.pos = at + 2;
+        message = type.decode(reader);
+      }
     } catch (err) {
       logger.error(`dropped frame id=${id} of ${total} bytes: body does not decode as ${this.nameOf(id)}:`, (err as Error).message);
       return;
