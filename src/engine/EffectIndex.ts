@@ -95,8 +95,10 @@ export const TRIGGER_POINTS: readonly TriggerPoint[] = [
   { order: 19, id: "slotLabels", owner: "screen", kinds: kinds("none", [8, 51, 52, 53]) },
 ];
 
+const BY_ID = new Map<TriggerId, TriggerPoint>(TRIGGER_POINTS.map((p) => [p.id, p]));
+
 export function triggerPoint(id: TriggerId): TriggerPoint {
-  const p = TRIGGER_POINTS.find((t) => t.id === id);
+  const p = BY_ID.get(id);
   if (!p) throw new Error("unknown trigger point " + id);
   return p;
 }

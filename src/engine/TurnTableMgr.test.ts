@@ -32,11 +32,15 @@ describe("genNewId", () => {
 });
 
 describe("add", () => {
-  it("adds one magic item whatever the count", () => {
+  it("adds one magic item whatever the count, and takes 40000 itself for one", () => {
     const f = fixture();
     f.mgr.add(M, 3, 2);
-    expect(f.data.magicItemBag.map((p) => [p.id, p.level])).toEqual([[M, 2]]);
-    expect(f.presenter.ops()).toEqual(["magicAdded"]);
+    f.mgr.add(40000, 1, 1);
+    expect(f.data.magicItemBag.map((p) => [p.id, p.level])).toEqual([
+      [M, 2],
+      [40000, 1],
+    ]);
+    expect(f.presenter.ops()).toEqual(["magicAdded", "magicAdded"]);
   });
 
   it("reuses the lowest empty slot with a new guid and keeps its level", () => {
@@ -150,6 +154,19 @@ describe("the new-piece queue", () => {
     f.mgr.addNewItem(A, 2);
     f.mgr.attach({ state: new TurnState(), presenter: new HeadlessPresenter() });
     expect(f.mgr.newItemList).toEqual([]);
+  });
+
+  it("is emptied when a retried run starts on the same screen", () => {
+    const f = fixture();
+    f.mgr.addNewItem(A, 2);
+    f.mgr.beginRun();
+    expect(f.mgr.newItemList).toEqual([]);
+  });
+
+  it("survives from one calculation to the next within a run", () => {
+    const f = fixture();
+    f.mgr.addNewItem(A, 1);
+    expect(f.mgr.newItemList).toEqual([A]);
   });
 
   it("starts empty after a login reset", () => {

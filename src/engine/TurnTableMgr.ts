@@ -5,7 +5,7 @@ import { isMagicId, levelList, levelMoney, MAGIC_ID_FLOOR, type EffectRow, type 
 import { SLOT_COUNT } from "./board";
 import { TableItem } from "./TableItem";
 import { TurntableData } from "./TurntableData";
-import type { TurnState } from "./TurnState";
+import type { RewardItem, TurnState } from "./TurnState";
 import type { KindRegistry } from "./KindRegistry";
 import { defaultRegistry } from "./kinds";
 import { playMagicItemComboAnim, startPlay, startPlay2 } from "./combo";
@@ -233,6 +233,12 @@ export class TurnTableMgr {
     const slot = this.state.emptySlot(guid);
     if (slot >= 0) this.presenter.slotCleared(slot);
     else this.presenter.magicListChanged();
+  }
+
+  /** Client-side stage rewards, then the counters that show them are redrawn. */
+  updateTempItemList(items: readonly RewardItem[]): void {
+    this.state.updateTempItemList(items);
+    this.presenter.tempItemsChanged();
   }
 
   getName(id: number): string | undefined {

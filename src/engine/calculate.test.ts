@@ -180,3 +180,16 @@ describe("every way out of a calculation", () => {
     expect(f.presenter.strikes()).toEqual([8, 0, 7]);
   });
 });
+
+describe("a score that is not a number", () => {
+  it("never reaches settle", async () => {
+    const f = engine();
+    f.deal([A]);
+    const [m] = f.giveMagic(G);
+    m!.allEffectScore = Number.NaN;
+    const r = await calculate(f.mgr);
+    expect(r.status).toBe("done");
+    expect(r.turnScore).toBe(2 + 3);
+    expect(rt.logs.records.some((x) => x.level === "error" && x.text.includes("effect score"))).toBe(true);
+  });
+});

@@ -29,6 +29,12 @@ export function baseAmount(mgr: TurnTableMgr): { amount: number; flies: BaseFly[
   return { amount, flies };
 }
 
+function finite(v: number, what: string): number {
+  if (Number.isFinite(v)) return v;
+  logger.error("turn " + what + " is " + v + "; counted as 0");
+  return 0;
+}
+
 export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()): Promise<TurnResult> {
   const st = mgr.state;
   const view = mgr.presenter;
@@ -168,8 +174,10 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
       checked();
     }
 
-    direct = st.score;
-    st.score += base + st.effectScore;
+    // a score that is not a number would reach the server and the run total
+    st.effectScore = finite(st.effectScore, "effect score");
+    direct = finite(st.score, "direct score");
+    st.score = direct + base + st.effectScore;
     if (st.score > st.maxDamage) st.maxDamage = st.score;
     st.logStr += "\n本轮基础总和" + base + " , 效果总和" + st.effectScore + ", 本局游戏最高单次伤害" + st.maxDamage + "\n";
 
