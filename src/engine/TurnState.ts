@@ -9,9 +9,6 @@ export interface RewardItem {
   ItemNum: number;
 }
 
-/** The moments at which parts of the board state return to their first values. */
-export type StateMoment = "construction" | "runStart" | "turnStart" | "calculationStart" | "settle" | "turnEnd";
-
 /**
  * The working state of a run and its current turn. The battle screen holds
  * one and draws from it; the engine reads and writes it.

@@ -1,0 +1,20 @@
+// The turn engine's entry for the battle screen, the player-state root and tools.
+export { TableItem } from "./TableItem";
+export { TurnState } from "./TurnState";
+export type { RewardItem } from "./TurnState";
+export { TurntableData } from "./TurntableData";
+export { TurnTableMgr, TurnCancelled } from "./TurnTableMgr";
+export type { TurnTableUI } from "./TurnTableMgr";
+export { calculate, baseAmount } from "./calculate";
+export type { TurnResult } from "./calculate";
+export { createEngineEnv, InstantTimer } from "./EngineEnv";
+export type { EngineEnv, EngineEnvParts, EngineRandom, EngineTimer, RunTotal } from "./EngineEnv";
+export { gameTables } from "./gameTables";
+export type { EffectRow, EngineTables, MagicRow, SymbolRow } from "./rows";
+export { isMagicId } from "./rows";
+export { KindRegistry } from "./KindRegistry";
+export type { KindCall, KindHandler, MissingKind } from "./KindRegistry";
+export { TRIGGER_POINTS, MODIFIER_KINDS, INERT_KINDS, TAG_ONLY_KINDS, knownKinds, triggerPoint } from "./EffectIndex";
+export type { TriggerId, TriggerPoint, RowSelect } from "./EffectIndex";
+export { registerKinds, defaultRegistry } from "./kinds";
+export * as board from "./board";
