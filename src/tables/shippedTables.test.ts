@@ -229,6 +229,9 @@ describe("piece tables", () => {
     [208, 30151],
     [204, 30142],
     [110, 30024],
+    [102, 40055],
+    [16, 40058],
+    [104, 40044],
   ])("the first row of kind %i belongs to %i", (kind, owner) => {
     expect(T.GetAllEffectTable().Get_effect(kind)?.[0]?.Itemid).toBe(owner);
   });
