@@ -170,6 +170,17 @@ describe("requests and replies", () => {
     expect(waitingFor(msg.S2C_CommonResponse)).toBe(1);
   });
 
+  it("a callback given without a reply type is dropped unrun once the frame is out, and its record is reused", async () => {
+    const spy = replySpy();
+    const f = gate.nextOf(NetId.C2S_ReadMail);
+    expect(net.Send(msg.C2S_ReadMail.create({ MailId: 2 ** 35 }), null, spy.fn)).toBe(true);
+    expect((await f).message).toMatchObject({ MailId: 2 ** 35 });
+    expect(spy.calls).toHaveLength(0);
+    const pooled = PackMsg.pooled;
+    for (let i = 0; i < 20; i++) net.Send(msg.C2S_ReadMail.create({ MailId: i }));
+    expect(PackMsg.pooled).toBe(pooled);
+  });
+
   it("a reusable callback is made one-shot with an error line", async () => {
     let runs = 0;
     const cb = new Callback(null, () => runs++, null, false);
