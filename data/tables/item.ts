@@ -12,8 +12,8 @@ const currencies: [number, string, string][] = [
 
 // [id, name, rarity, Para1, description]
 const consumables: [number, string, number, number, string][] = [
-  [1001, "小体魄丹", 1, 5, "服用后恢复5点体力"],
-  [1002, "大体魄丹", 2, 10, "服用后恢复10点体力"],
+  [1001, "小体魄丹", 1, 1, "服用后恢复5点体力"],
+  [1002, "大体魄丹", 2, 2, "服用后恢复10点体力"],
   [1003, "护灵盾", 3, 100, "突破失败时保护修为不受损失"],
   [1004, "避劫盾", 2, 50, "突破失败时减少一半修为损失"],
   [1005, "一品聚气散", 1, 0, "突破时服用，提高5%成功率"],
@@ -70,7 +70,7 @@ export const rows: SourceRow[] = [
     Discarded: 1,
     MaxCount: 99999,
     Desc: `${s.name}的碎片，可用于合成和升级`,
-    Para1: upCosts(s)["Lv1UpCost"] ?? 10,
+    Para1: upCosts(s)["Lv1UpCost"] || 10,
   })),
   ...magic.map((m) => ({
     Id: m.id + 30000,
@@ -83,6 +83,6 @@ export const rows: SourceRow[] = [
     Discarded: 1,
     MaxCount: 99999,
     Desc: `${m.name}的碎片，可用于合成和升级`,
-    Para1: upCosts(m)["Lv1UpCost"] ?? 10,
+    Para1: upCosts(m)["Lv1UpCost"] || 10,
   })),
 ];

@@ -178,7 +178,7 @@ export const designedSymbols: PieceDef[] = [
   { id: 30129, name: "灵兽", rarity: 4, money: 8 },
   { id: 30131, name: "金猪", rarity: 3, money: 1, desc: "积攒灵气，骰子掷出1点时兑现", fx: [fx(128, { v: [3], grow: [1], ShowRules: 2 }), fx(107, { MatchID: [30003] })] },
   { id: 30132, name: "庄家", rarity: 3, money: 2, fx: [fx(140, { Conid: [30097, 30098, 30099] })] },
-  { id: 30134, name: "烂香蕉", rarity: 1, money: 0 },
+  { id: 30134, name: "烂香蕉", rarity: 1, money: 0, maxLv: 0 },
   { id: 30135, name: "火凤", rarity: 4, money: 3, desc: "#c1#回合后涅槃", fx: [fx(51, { v: [10], ShowRules: 1 })] },
   { id: 30136, name: "猎人", rarity: 2, money: 2, desc: "吞掉相邻的[r]野狼[/r]", desRef: [30111], fx: [fx(125, { MatchID: [30111], v: [2000] })] },
   {
