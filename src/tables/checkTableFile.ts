@@ -1,4 +1,4 @@
-import type { ColumnSpec, TableFile } from "./TableTypes";
+import type { ColumnSpec } from "./TableTypes";
 
 export interface TableFileCheck {
   /** Set when the file cannot be used: what is wrong, naming the row. */
@@ -7,7 +7,8 @@ export interface TableFileCheck {
   missing: string[];
 }
 
-function kindOk(kind: ColumnSpec["kind"], v: unknown): boolean {
+/** Whether a value fits a column of the kind: a safe whole number, a text, or a list of safe whole numbers. */
+export function valueFits(kind: ColumnSpec["kind"], v: unknown): boolean {
   if (kind === "int") return Number.isSafeInteger(v);
   if (kind === "text") return typeof v === "string";
   return Array.isArray(v) && v.every((e) => Number.isSafeInteger(e));
@@ -41,12 +42,8 @@ export function checkTableFile(file: unknown, columns: readonly ColumnSpec[]): T
         missing.push(`row "${key}" has no ${c.name}`);
         continue;
       }
-      if (!kindOk(c.kind, r[c.name])) return { error: `row "${key}" column ${c.name}: expected ${c.kind === "int" ? "a whole number" : c.kind === "text" ? "a text" : "a list of whole numbers"}, found ${describe(r[c.name])}`, missing };
+      if (!valueFits(c.kind, r[c.name])) return { error: `row "${key}" column ${c.name}: expected ${c.kind === "int" ? "a whole number" : c.kind === "text" ? "a text" : "a list of whole numbers"}, found ${describe(r[c.name])}`, missing };
     }
   }
   return { missing };
-}
-
-export function isTableFile(file: unknown, columns: readonly ColumnSpec[]): file is TableFile {
-  return checkTableFile(file, columns).error === undefined;
 }

@@ -3,6 +3,7 @@
 import { zipSync } from "fflate";
 import { sources, type SourceRow } from "../../data/tables";
 import { extraFiles, tables, type ColumnDef, type TableDef } from "../../data/tables/schema";
+import { valueFits } from "../../src/tables/checkTableFile";
 import { writeOut, type Generator } from "../Generator";
 
 type Value = number | string | readonly number[];
@@ -20,9 +21,7 @@ function defaultOf(c: ColumnDef): Value {
 }
 
 function kindOk(c: ColumnDef, v: unknown): v is Value {
-  if (c.kind === "int") return Number.isSafeInteger(v);
-  if (c.kind === "text") return typeof v === "string";
-  return Array.isArray(v) && v.every((e) => Number.isSafeInteger(e));
+  return valueFits(c.kind, v);
 }
 
 /** Every row with every column in sheet order; a fault in the rows stops the generator. */
