@@ -1,28 +1,15 @@
 import { platform } from "../contracts/platform";
 
-/** Host facts the framework decides by, beyond what every host probe offers. */
-interface OptionalHostFacts {
-  /** A phone or tablet browser, or any mini-game host. */
-  isMobile?: boolean;
-  /** The WeChat, Huawei, OPPO, vivo or Xiaomi mini-game host. */
-  isMiniGame?: boolean;
-  /** The WeChat mini-game host. */
-  isWeChat?: boolean;
-}
-
-function facts(): OptionalHostFacts {
-  return platform().host as unknown as OptionalHostFacts;
-}
-
-/** A phone: the popup band rule and the data-table zip apply. */
+/** A phone or tablet (mobile browser, app shell or mini-game host): the popup band rule and the data-table zip apply. */
 export function isPhone(): boolean {
-  return !!facts().isMobile;
+  return platform().host.isMobile;
 }
 
+/** The WeChat, Huawei, OPPO, vivo or Xiaomi mini-game host. */
 export function isMiniGameHost(): boolean {
-  return !!facts().isMiniGame;
+  return platform().host.isMiniGame;
 }
 
 export function isWeChatHost(): boolean {
-  return !!facts().isWeChat;
+  return platform().host.isWeChat;
 }
