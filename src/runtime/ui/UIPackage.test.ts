@@ -1,0 +1,134 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { createTestRuntime, type TestRuntime } from "../../testing/harness";
+import { pngHeader } from "../../testing/images";
+import { TESTPKG_PATH, registerTestPackage, testPackageFiles, testPackageText } from "../../testing/fgui/testPackage";
+import { TestItem } from "../../testing/fgui/TestItem";
+import { validatePackage } from "./PackageFormat";
+import { UIButton } from "./UIButton";
+import type { UIComponent } from "./UIComponent";
+import type { UILoader } from "./UILoader";
+import { packageHost, UIPackage } from "./UIPackage";
+
+let rt: TestRuntime;
+afterEach(() => rt.dispose());
+
+const tiny = (extra: object = {}) => JSON.stringify({ name: "tiny", components: [{ name: "A", width: 10, height: 10, ...extra }] });
+
+describe("registration", () => {
+  it("registers by path through the loader, keeps its atlas, and unloads and reloads assets while staying registered", async () => {
+    rt = createTestRuntime({ files: testPackageFiles() });
+    const loaded = rt.loader.loadAsync([{ url: `${TESTPKG_PATH}.txt`, type: "bytes" }, { url: "res/fgui/testpkg_atlas0.png", type: "image" }]);
+    await rt.clock.advanceAsync(100);
+    expect(await loaded).toBe(true);
+    expect(packageHost.addPackage(TESTPKG_PATH)).toBe(true);
+    expect(UIPackage.getByName("testpkg")!.assetsLoaded).toBe(true);
+    packageHost.unloadAssets("testpkg");
+    expect(packageHost.hasPackage("testpkg")).toBe(true);
+    expect(UIPackage.pictureAt("ui://testpkg/star")!.loaded).toBe(false);
+    packageHost.reloadAssets("testpkg");
+    expect(UIPackage.pictureAt("ui://testpkg/star")!.loaded).toBe(true);
+    expect(UIPackage.addPackage(TESTPKG_PATH)).toBe(UIPackage.getByName("testpkg"));
+  });
+
+  it("registers a bare name from the description the asset proxy hands over", () => {
+    rt = createTestRuntime();
+    const files: Record<string, unknown> = { "loading.txt": new TextEncoder().encode(JSON.stringify({ name: "loading", atlases: ["loading_atlas0.png"], components: [{ name: "UIRoot", width: 750, height: 1334 }] })), "loading_atlas0.png": pngHeader(4, 4) };
+    UIPackage.setAssetProxy({ get: (name) => files[name] });
+    expect(UIPackage.addPackage("loading")?.assetsLoaded).toBe(true);
+    expect(UIPackage.createObject("loading", "UIRoot")!.width).toBe(750);
+  });
+
+  it("reports a description that was never loaded", () => {
+    rt = createTestRuntime();
+    expect(UIPackage.addPackage("res/fgui/nothing")).toBeNull();
+    expect(rt.logs.has('description "res/fgui/nothing.txt" is not loaded', "error")).toBe(true);
+  });
+});
+
+describe("broken packages", () => {
+  it.each([
+    ["not JSON", "{name:", "res/fgui/tiny.txt: not JSON"],
+    ["an unknown child type", tiny({ children: [{ type: "buton", name: "btn_ok" }] }), 'res/fgui/tiny.txt: component "A" > children[0] "btn_ok": unknown type "buton"'],
+    ["a gear on a missing controller", tiny({ children: [{ type: "graph", name: "g", gears: { visible: { controller: "state", pages: [0] } } }] }), 'component "A" > children[0] "g" > gears.visible: no controller "state"'],
+    ["a missing page", tiny({ controllers: [{ name: "c", pages: ["a"] }], children: [{ type: "graph", name: "g", gears: { visible: { controller: "c", pages: ["b"] } } }] }), 'controller "c" has no page "b"'],
+    ["a repeated child name", tiny({ children: [{ type: "graph", name: "g" }, { type: "text", name: "g" }] }), 'child name "g" appears twice'],
+    ["a missing nested component", tiny({ children: [{ type: "component", name: "c", component: "Nope" }] }), 'no component "Nope" in package "tiny"'],
+    ["a transition target that is not a child", tiny({ transitions: [{ name: "t", items: [{ time: 0, type: "alpha", target: "ghost", duration: 10, to: [1] }] }] }), 'transitions[0] "t" > items[0]: target "ghost" is not a child'],
+    ["a repeated label", tiny({ transitions: [{ name: "t", labels: [{ name: "end", time: 1 }, { name: "end", time: 2 }], items: [] }] }), 'label "end" appears twice'],
+    ["a misspelt field", tiny({ children: [{ type: "text", name: "t", txt: "x" }] }), 'unknown field "txt"'],
+    ["a name that differs from the file", JSON.stringify({ name: "other", components: [] }), 'name "other" differs from the file name "tiny"'],
+    ["a component inside itself", tiny({ children: [{ type: "component", name: "me", component: "A" }] }), "contains itself: A > A"],
+  ])("rejects %s with the path and the element", (_what, text, message) => {
+    rt = createTestRuntime();
+    expect(UIPackage.addPackageFrom("res/fgui/tiny", text)).toBeNull();
+    expect(UIPackage.hasPackage("tiny") || UIPackage.hasPackage("other")).toBe(false);
+    expect(rt.logs.lines("error").join("\n")).toContain(message);
+  });
+
+  it("lists every fault of a document at once", () => {
+    const res = validatePackage({ name: "x", components: [{ name: "A", width: "wide", height: 1, children: [{ type: "nope", name: "" }] }] }, "x.txt");
+    expect(res.ok).toBe(false);
+    expect(!res.ok && res.errors.length).toBeGreaterThanOrEqual(3);
+  });
+
+  it("accepts the test package", () => {
+    expect(validatePackage(JSON.parse(testPackageText()), "testpkg.txt")).toMatchObject({ ok: true });
+  });
+});
+
+describe("building", () => {
+  it("builds every instance of an extended component as its class, with the hook run after its children exist", () => {
+    rt = createTestRuntime();
+    UIPackage.setExtension("ui://testpkg/Item", TestItem);
+    registerTestPackage();
+    const main = UIPackage.createObject("testpkg", "Main") as UIComponent;
+    const item = main.getChild("item");
+    expect(item).toBeInstanceOf(TestItem);
+    expect((item as TestItem).childrenAtConstruct).toBe(1);
+    expect((item as TestItem).getController("rarity")!.selectedIndex).toBe(2);
+    expect(UIPackage.createObjectFromURL("ui://testpkg/Item")).toBeInstanceOf(TestItem);
+  });
+
+  it("builds nested components from their own description, with the parent's overrides", () => {
+    rt = createTestRuntime();
+    registerTestPackage();
+    const frame = UIPackage.createObject("testpkg", "Frame") as UIComponent;
+    const close = frame.getChild("btn_close") as UIButton;
+    expect(close).toBeInstanceOf(UIButton);
+    expect([close.title, close.x, close.width, close.sourceWidth, close.resourceURL]).toEqual(["X", 540, 100, 100, "ui://testpkg/Cell"]);
+  });
+
+  it("a loader shows package pictures and components by address and empties on an empty url", () => {
+    rt = createTestRuntime();
+    registerTestPackage();
+    const main = UIPackage.createObject("testpkg", "Main") as UIComponent;
+    const l = main.getChild("loader_icon") as UILoader;
+    expect(l.picture?.name).toBe("star");
+    l.url = "ui://testpkg/Cell";
+    expect(l.component).toBeInstanceOf(UIButton);
+    l.url = "";
+    expect(l.empty).toBe(true);
+    l.url = "ui://icon/404";
+    expect(l.empty).toBe(true);
+    expect(rt.logs.has('no UI package "icon"', "error")).toBe(true);
+  });
+
+  it("a loader loads a loose picture through the loader", async () => {
+    rt = createTestRuntime({ files: { "res/bigpic/turn_bg.png": pngHeader(750, 1334) } });
+    registerTestPackage();
+    const main = UIPackage.createObject("testpkg", "Main") as UIComponent;
+    const l = main.getChild("loader_icon") as UILoader;
+    l.url = "res/bigpic/turn_bg.png";
+    expect(l.loading).toBe(true);
+    await rt.clock.advanceAsync(100);
+    expect(l.image?.width).toBe(750);
+  });
+
+  it("a missing cross-package component is logged and stands in empty", () => {
+    rt = createTestRuntime();
+    expect(UIPackage.addPackageFrom("res/fgui/tiny", tiny({ children: [{ type: "button", name: "b", component: "ui://comm/btn_magic" }] }))).not.toBeNull();
+    const a = UIPackage.createObject("tiny", "A") as UIComponent;
+    expect(a.getChild("b")).toBeInstanceOf(UIButton);
+    expect(rt.logs.has('refers to "ui://comm/btn_magic", which is not registered', "error")).toBe(true);
+  });
+});
