@@ -59,6 +59,18 @@ describe("gears", () => {
     expect([btn.x, btn.y]).toEqual([20, 20]);
   });
 
+  it("keep a position set by code for the page shown when it was set", () => {
+    const btn = main.getChild("state")!;
+    btn.setXY(40, 60);
+    state.select("b");
+    expect([btn.x, btn.y]).toEqual([300, 20]);
+    btn.setXY(310, 30);
+    state.select("a");
+    expect([btn.x, btn.y]).toEqual([40, 60]);
+    state.select("b");
+    expect([btn.x, btn.y]).toEqual([310, 30]);
+  });
+
   it("set a child's look per page", () => {
     const mark = main.getChild("graph_mark")!;
     main.getController("tab")!.select("two");

@@ -37,20 +37,36 @@ export class VisibleGear extends Gear {
 
 /** A per-page value gear; `read`/`write` reach the owner's property. */
 export class ValueGear<T> extends Gear {
-  private readonly fallback: T;
+  private fallback: T;
+  private readonly values: Map<number, T>;
+  private applying = false;
   constructor(
     kind: GearKind,
     owner: UIObject,
     controller: Controller,
-    private readonly values: ReadonlyMap<number, T>,
-    read: () => T,
+    values: ReadonlyMap<number, T>,
+    private readonly read: () => T,
     private readonly write: (v: T) => void,
   ) {
     super(kind, owner, controller);
+    this.values = new Map(values);
     this.fallback = read();
+    owner.addGear(this);
   }
   apply(): void {
     const v = this.values.get(this.controller.selectedIndex);
-    this.write(v === undefined ? this.fallback : v);
+    this.applying = true;
+    try {
+      this.write(v === undefined ? this.fallback : v);
+    } finally {
+      this.applying = false;
+    }
+  }
+  /** The owner changed by code: the page shown now keeps the new value. */
+  record(): void {
+    if (this.applying) return;
+    const v = this.read();
+    if (this.values.has(this.controller.selectedIndex)) this.values.set(this.controller.selectedIndex, v);
+    else this.fallback = v;
   }
 }

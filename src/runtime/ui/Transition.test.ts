@@ -143,6 +143,47 @@ describe("transition labels", () => {
   });
 });
 
+describe("component-driven playback", () => {
+  it("an auto-playing transition starts with the component and its hooks can still be set after creation", () => {
+    rt = createTestRuntime();
+    const pkg: PackageDesc = {
+      name: "auto",
+      components: [
+        {
+          name: "Popup",
+          width: 100,
+          height: 100,
+          controllers: [{ name: "open", pages: ["0", "1", "2"] }],
+          children: [{ type: "text", name: "txt", width: 10, height: 10 }],
+          transitions: [
+            {
+              name: "play",
+              autoPlay: true,
+              labels: [{ name: "end", time: 300 }],
+              items: [
+                { time: 0, type: "visible", target: "txt", value: false, label: "start" },
+                { time: 100, type: "controller", controller: "open", value: "2" },
+                { time: 200, type: "text", target: "txt", value: "filled" },
+              ],
+            },
+          ],
+        },
+      ],
+    };
+    UIPackage.addPackageFrom("res/fgui/auto", pkg);
+    const popup = UIPackage.createObject("auto", "Popup") as UIComponent;
+    const seen: string[] = [];
+    const t = popup.getTransition("play")!;
+    t.setLabelHook("start", () => seen.push("start"));
+    t.setLabelHook("end", () => seen.push(`end ${(popup.getChild("txt") as UIText).text}`));
+    expect(t.playing).toBe(true);
+    rt.clock.advance(500);
+    expect(seen).toEqual(["start", "end filled"]);
+    expect(popup.getChild("txt")!.visible).toBe(false);
+    expect(popup.getController("open")!.selectedIndex).toBe(2);
+  });
+});
+
 describe("values set at a label", () => {
   it("moves a fly to a target point set at run time, then sets a text at its label", () => {
     rt = createTestRuntime();

@@ -1,4 +1,6 @@
+import { hasRuntime, runtime } from "../Runtime";
 import { Logger } from "../engine/Logger";
+import { UIConfig } from "./UIConfig";
 import type { ClickEvent, UIObject } from "./UIObject";
 import { UILabel } from "./UILabel";
 
@@ -32,7 +34,18 @@ export class UIButton extends UILabel {
     if (c && c.pageCount > 1) c.select(c.hasPage(v ? "down" : "up") ? (v ? "down" : "up") : v ? 1 : 0);
   }
 
+  /** Played on this button's clicks instead of the global button sound ("" for none, null for the global one). */
+  sound: string | null = null;
+
   protected override handleClick(evt: ClickEvent, fromChild: UIObject | null): void {
+    const sound = this.sound ?? UIConfig.buttonSound;
+    if (sound && hasRuntime()) {
+      try {
+        runtime().sound.play({ url: sound, kind: "sound", loops: 1 });
+      } catch (err) {
+        logger.warn(`button "${this.name}": click sound "${sound}" failed:`, err);
+      }
+    }
     if (this.mode === "check") this.selected = !this._selected;
     else if (this.mode === "radio") this.selected = true;
     if (this.linkedController) {

@@ -70,6 +70,8 @@ export class UIObject {
   /** Components hit-test only their children unless opaque. */
   opaque = true;
   private _disposed = false;
+  /** Position and size gears, told when code moves or sizes the object. */
+  private _valueGears: { kind: string; record(): void }[] | null = null;
   private _display: DisplayNode | null = new DisplayNode(this);
 
   // ---- geometry ----
@@ -86,8 +88,10 @@ export class UIObject {
     this.setXY(this._x, v);
   }
   setXY(x: number, y: number): this {
+    if (x === this._x && y === this._y) return this;
     this._x = x;
     this._y = y;
+    this.recordGears("xy");
     return this;
   }
   get width(): number {
@@ -107,10 +111,21 @@ export class UIObject {
     const dh = h - this._height;
     this._width = w;
     this._height = h;
-    if (dw !== 0 || dh !== 0) this.onSizeChanged(dw, dh);
+    if (dw !== 0 || dh !== 0) {
+      this.recordGears("size");
+      this.onSizeChanged(dw, dh);
+    }
     return this;
   }
   protected onSizeChanged(_dw: number, _dh: number): void {}
+
+  /** @internal */
+  addGear(g: { kind: string; record(): void }): void {
+    (this._valueGears ??= []).push(g);
+  }
+  private recordGears(kind: string): void {
+    if (this._valueGears) for (const g of this._valueGears) if (g.kind === kind) g.record();
+  }
 
   get scaleX(): number {
     return this._scaleX;

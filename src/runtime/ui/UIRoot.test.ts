@@ -5,6 +5,7 @@ import type { UIButton } from "./UIButton";
 import type { UIComponent } from "./UIComponent";
 import type { ClickEvent, UIObject } from "./UIObject";
 import { UIPackage } from "./UIPackage";
+import { UIConfig } from "./UIConfig";
 import { UIRoot } from "./UIRoot";
 
 let rt: TestRuntime;
@@ -86,6 +87,16 @@ describe("taps", () => {
     root().pointerDown(p.x, p.y);
     root().pointerUp(0, 0);
     expect([clicks, ends]).toEqual([0, 0]);
+  });
+});
+
+describe("button sound", () => {
+  it("plays the global button sound through the runtime's sound entry on taps and fired clicks", () => {
+    UIConfig.buttonSound = "res/audio/click.mp3";
+    tapOn(btn);
+    btn.fireClick();
+    frame.getChild("block")!.fireClick();
+    expect(rt.sound.plays.map((p) => p.url)).toEqual(["res/audio/click.mp3", "res/audio/click.mp3"]);
   });
 });
 

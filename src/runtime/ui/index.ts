@@ -31,3 +31,4 @@ export type { PictureRef } from "./ObjectFactory";
 export { validatePackage, parsePackage, componentRef, pageIndex } from "./PackageFormat";
 export type * from "./PackageFormat";
 export { UIRoot } from "./UIRoot";
+export { UIConfig } from "./UIConfig";
