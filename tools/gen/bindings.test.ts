@@ -109,6 +109,13 @@ describe("reading packages", () => {
     expect(() => readPackages(dir)).toThrow('res/fgui/bad.txt: component "A" > children[0] "txt-name": name must be an identifier in a bound component');
   });
 
+  it("fails on a reference into a package or component that does not exist", () => {
+    dir = mkdtempSync(join(tmpdir(), "bindings-"));
+    mkdirSync(join(dir, "res/fgui"), { recursive: true });
+    writeFileSync(join(dir, "res/fgui/a.txt"), JSON.stringify({ name: "a", components: [{ name: "A", width: 1, height: 1, children: [{ type: "component", name: "pop", component: "ui://comm/Currency_Popup" }] }] }));
+    expect(() => readPackages(dir)).toThrow('res/fgui/a.txt: component "A" > child "pop": no UI package "comm"');
+  });
+
   it("refuses a package that would write into another generator's folder", () => {
     dir = mkdtempSync(join(tmpdir(), "bindings-"));
     mkdirSync(join(dir, "res/fgui"), { recursive: true });

@@ -72,6 +72,21 @@ export function readPackages(repo: string): PackageSource[] {
     if (other) errors.push(`${p.file}: package "${p.desc.name}" is also defined by ${other}`);
     seen.set(p.desc.name, p.file);
   }
+  // references into other packages can only be checked with every package at hand
+  for (const p of out) {
+    for (const comp of p.desc.components) {
+      for (const ch of comp.children ?? []) {
+        for (const ref of [ch.component, ch.type === "list" ? ch.item : undefined, ...(ch.cells ?? []).map((c) => c.component)]) {
+          if (!ref) continue;
+          const r = componentRef(ref, p.desc.name);
+          if (r.pkg === p.desc.name) continue;
+          const other = out.find((o) => o.desc.name === r.pkg);
+          if (!other) errors.push(`${p.file}: component "${comp.name}" > child "${ch.name}": no UI package "${r.pkg}" for "${ref}"`);
+          else if (!other.desc.components.some((c) => c.name === r.name)) errors.push(`${p.file}: component "${comp.name}" > child "${ch.name}": no component "${r.name}" in ${other.file}`);
+        }
+      }
+    }
+  }
   if (errors.length) throw new Error(`broken UI packages:\n  ${errors.join("\n  ")}`);
   return out;
 }

@@ -165,7 +165,8 @@ export class Transition {
     const cb = this.onComplete;
     this.halt();
     this.hooks.clear();
-    if (toEnd) for (const it of this.items) this.applyEnd(it);
+    // a stop only settles values; it does not start the transitions this one would play
+    if (toEnd) for (const it of this.items) if (it.type !== "transition") this.applyEnd(it);
     if (complete) this.runHandlerSafe(cb, "completion");
   }
 

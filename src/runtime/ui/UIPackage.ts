@@ -59,8 +59,13 @@ export class UIPackage {
     UIPackage.proxy = p;
   }
   private static asset(name: string): unknown {
-    if (UIPackage.proxy) return UIPackage.proxy.get(name);
-    return hasRuntime() ? runtime().loader.getRes(name) : undefined;
+    try {
+      if (UIPackage.proxy) return UIPackage.proxy.get(name);
+      return hasRuntime() ? runtime().loader.getRes(name) : undefined;
+    } catch (err) {
+      logger.error(`UI package asset "${name}" could not be read:`, err);
+      return undefined;
+    }
   }
 
   /**
