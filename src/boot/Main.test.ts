@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { shippedPackageText } from "../testing/bootUi";
 import { BOOT_ADDRS, BootLoginScene, BootLoginView, startBootWorld, type BootWorld } from "../testing/bootWorld";
 import { CopyrightMgr } from "../framework/CopyrightMgr";
 import { Definition } from "../framework/Definition";
@@ -160,7 +161,7 @@ describe("the start-up gates", () => {
     w = await startBootWorld();
     LaunchSettings.GAME_LOADING_TXT = "boot/ld2.txt";
     LaunchSettings.GAME_LOADING_PNG = "boot/ld2.png";
-    w.rt.files.set("boot/ld2.txt", "{}");
+    w.rt.files.set("boot/ld2.txt", shippedPackageText("loading"));
     w.rt.files.set("boot/ld2.png", w.rt.files.files.get("loading_atlas0.png")!);
     new Main({ makeRegistry: () => registry });
     expect(await w.runUntil(entered)).toBe(true);

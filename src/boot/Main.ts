@@ -10,7 +10,9 @@ import { GameEventType } from "../framework/GameEventType";
 import { isMiniGameHost, isPhone, isWeChatHost } from "../framework/HostFlags";
 import { ListenerMgr } from "../framework/ListenerMgr";
 import { ResMgr } from "../framework/ResMgr";
+import { RuntimeUIHost, installLoadingAssetProxy } from "../framework/RuntimeUIHost";
 import { SceneMgr } from "../framework/SceneMgr";
+import { hasUIHost, setUIHost } from "../framework/UIHost";
 import { showUI, showWait } from "../framework/UIFacade";
 import { UI_切换场景加载 } from "../framework/UI_切换场景加载";
 import "../framework/UI_等待菊花";
@@ -100,6 +102,8 @@ export class Main {
   }
 
   initGameSetting(): void {
+    if (!hasUIHost()) setUIHost(new RuntimeUIHost());
+    installLoadingAssetProxy();
     TableResources.set({
       configUrl: (p) => CopyrightMgr.getInstance().configUrl(p),
       addLoadedConfig: (p) => ResMgr.getInstance().addLoadedConfig(p),

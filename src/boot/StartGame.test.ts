@@ -3,7 +3,7 @@ import { installFakeNet, type FakeNet } from "../contracts/fakes/net";
 import { installFakePlatform, type FakePlatform } from "../contracts/fakes/platform";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { encipherAddrList } from "../testing/bootWorld";
-import { installFakeUI } from "../testing/bootUi";
+import { installBootUI } from "../testing/bootUi";
 import { BaseScene } from "../framework/BaseScene";
 import { CopyrightMgr } from "../framework/CopyrightMgr";
 import { ResMgr } from "../framework/ResMgr";
@@ -28,7 +28,7 @@ beforeEach(() => {
   rt = createTestRuntime({ files: { "version.json": "{\"a\":\"a\"}" } });
   net = installFakeNet();
   plat = installFakePlatform();
-  installFakeUI();
+  installBootUI();
 });
 afterEach(() => rt.dispose());
 
@@ -159,7 +159,6 @@ describe("the boot scene-load error handler", () => {
     class S extends BaseScene {}
     SceneMgr.getInstance().GoTo(S);
     rt.loader.cacheRes("res/x.png", {});
-    rt.loader.cacheRes("loading.txt", "{}");
     const order: string[] = [];
     const mgr = SceneMgr.getInstance();
     const leave = mgr.LeaveCurrentScene.bind(mgr);
@@ -171,7 +170,7 @@ describe("the boot scene-load error handler", () => {
     expect(rt.logs.has("GameStart启动进入游戏加载失败了...重新尝试...")).toBe(true);
     plat.adapterFake.confirmModal();
     expect(order).toEqual(["leave", "destroyAll"]);
-    expect(rt.loader.cachedUrls()).toEqual(["loading.txt"]);
+    expect(rt.loader.cachedUrls().sort()).toEqual(["loading.txt", "loading_atlas0.png"]);
     expect(rt.logs.has("StartGame")).toBe(true);
   });
 });

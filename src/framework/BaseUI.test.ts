@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installFakePlatform } from "../contracts/fakes/platform";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
-import { installFakeUI, type FakeNode, type FakeUIHost } from "../testing/bootUi";
+import { installBootUI, layer } from "../testing/bootUi";
+import { UIPackage, type UIComponent, type UIObject } from "../runtime/ui/index";
 import { BaseUI } from "./BaseUI";
 import { ListenerMgr } from "./ListenerMgr";
 import { getUI, showUI } from "./UIFacade";
 import { UILayer } from "./UILayer";
 
 let rt: TestRuntime;
-let ui: FakeUIHost;
 
 class Pop extends BaseUI {
   completed = 0;
@@ -42,19 +42,26 @@ class Quiet extends Pop {
 
 beforeEach(() => {
   rt = createTestRuntime();
-  ui = installFakeUI();
+  installBootUI();
 });
 afterEach(() => rt.dispose());
 
-const node = (v: BaseUI) => v.view as FakeNode;
+const node = (v: BaseUI) => v.view as unknown as UIComponent;
+const child = (n: UIObject, name: string) => (n as UIComponent).getChild(name)!;
 
 describe("building", () => {
-  it("registers its package, builds the component on its layer, full screen", () => {
-    const v = showUI(Pop)!;
-    expect(ui.calls).toEqual(["add res/fgui/t"]);
-    expect(node(v).parent).toBe(ui.layer("PopUp"));
-    showUI(PlainPop);
-    expect(ui.calls).toEqual(["add res/fgui/t", "reload t"]);
+  it("reloads a registered package's assets, builds the component on its layer, full screen", () => {
+    const reloads: string[] = [];
+    const reload = UIPackage.reloadAssets;
+    UIPackage.reloadAssets = (n: string) => (reloads.push(n), reload(n));
+    try {
+      const v = showUI(Pop)!;
+      expect(reloads).toEqual(["t"]);
+      expect(node(v).parent).toBe(layer("PopUp"));
+      expect([node(v).width, node(v).height]).toEqual([600, 1214]);
+    } finally {
+      UIPackage.reloadAssets = reload;
+    }
   });
 });
 
@@ -62,28 +69,28 @@ describe("frame wiring", () => {
   it("a frame's close button, its mark and its block close the view; the block is full screen, centred and scaled by 3", () => {
     for (const path of [["frame", "btn_close"], ["frame", "btn_close", "btn_mark"], ["frame", "block"]]) {
       const v = showUI(Pop)!;
-      let n = node(v);
-      for (const p of path) n = n.getChild(p)!;
+      let n: UIObject = node(v);
+      for (const p of path) n = child(n, p);
       n.fireClick();
       expect(getUI(Pop)).toBeNull();
     }
     const v = showUI(Pop)!;
-    expect(v.block).toBe(node(v).getChild("frame")!.getChild("block"));
+    expect(v.block).toBe(child(child(node(v), "frame"), "block"));
     expect(v.block!.scaleX).toBe(1.5);
   });
 
   it("without a frame, or with a frame block hidden by its gear, the top-level block closes the view", () => {
     const v = showUI(PlainPop)!;
     expect(v.block).toBe(node(v).getChild("block"));
-    (v.block as FakeNode).fireClick();
+    (v.block as unknown as UIObject).fireClick();
     expect(getUI(PlainPop)).toBeNull();
 
     const hidden = new Pop();
     hidden.tag = Pop;
     hidden.createUI();
-    (hidden.view as FakeNode).getChild("frame")!.getChild("block")!.internalVisible = false;
+    child(child(node(hidden), "frame"), "block").setGearVisible(false);
     hidden.onAwake();
-    expect(hidden.block).toBe((hidden.view as FakeNode).getChild("block"));
+    expect(hidden.block).toBe(child(node(hidden), "block"));
   });
 });
 
@@ -121,6 +128,7 @@ describe("the open effect", () => {
     const n = node(v);
     n.center = () => {
       n.y = top;
+      return n;
     };
     v.onAwake();
     expect(n.y).toBe(end);

@@ -89,7 +89,7 @@ export class BaseUI {
   }
 
   getChild(name: string): UINode | null {
-    return this.view?.getChild(name) ?? null;
+    return childOf(this.view, name);
   }
 
   getView(): UINode | null {
@@ -169,16 +169,16 @@ export class BaseUI {
   }
 
   onAwake(..._args: unknown[]): void {
-    const frame = this.getChild("frame");
+    const frame = childOf(this.view, "frame");
     this.frame = frame;
     this.block = null;
     if (frame) {
-      this.btn_close = frame.getChild("btn_close");
+      this.btn_close = childOf(frame, "btn_close");
       if (this.btn_close) {
         this.btn_close.onClick(this, this.closeWin);
-        this.btn_close.getChild("btn_mark")?.onClick(this, this.closeWin);
+        childOf(this.btn_close, "btn_mark")?.onClick(this, this.closeWin);
       }
-      const block = frame.getChild("block");
+      const block = childOf(frame, "block");
       if (block) {
         this.block = block;
         block.onClick(this, this.closeWin);
@@ -250,4 +250,9 @@ export class BaseUI {
       onComplete: () => this.onAnimationComplete(),
     });
   }
+}
+
+/** A named child of a node; nothing when the node holds no children (a text, an image). */
+export function childOf(node: UINode | null | undefined, name: string): UINode | null {
+  return node && typeof node.getChild === "function" ? (node.getChild(name) ?? null) : null;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
-import { installFakeUI, type FakeNode, type FakeUIHost } from "../testing/bootUi";
+import { childNames, installBootUI, layer } from "../testing/bootUi";
+import type { UIObject, UIProgressBar, UIText } from "../runtime/ui/index";
 import { CopyrightMgr } from "./CopyrightMgr";
 import { closeAllUI, closeUI, getUI, showUI, showWait } from "./UIFacade";
 import { UIManager } from "./UIManager";
@@ -9,14 +10,13 @@ import { UI_等待菊花 } from "./UI_等待菊花";
 import { UI_系统弹框 } from "./UI_系统弹框";
 
 let rt: TestRuntime;
-let ui: FakeUIHost;
 beforeEach(() => {
   rt = createTestRuntime();
-  ui = installFakeUI();
+  installBootUI();
 });
 afterEach(() => rt.dispose());
 
-const bar = (v: UI_切换场景加载) => v.progress as unknown as FakeNode;
+const bar = (v: UI_切换场景加载) => v.progress as unknown as UIProgressBar;
 
 describe("the scene-change loading view", () => {
   it("closes the spinner when it awakes and starts at 0 with the tip page 1", () => {
@@ -24,7 +24,7 @@ describe("the scene-change loading view", () => {
     const v = showUI(UI_切换场景加载)!;
     expect(getUI(UI_等待菊花)).toBeNull();
     expect(bar(v).value).toBe(0);
-    expect(v.view!.getController("noChinaTip")!.selectedIndex).toBe(1);
+    expect(v.m_noChinaTip.selectedIndex).toBe(1);
   });
 
   it("the bar only rises: 0.004 then 0.0 shows 1; the clip follows the value", () => {
@@ -88,7 +88,7 @@ describe("the wait spinner", () => {
 });
 
 describe("the system dialog", () => {
-  const child = (name: string) => getUI(UI_系统弹框)!.view!.getChild(name) as FakeNode;
+  const child = (name: string) => getUI(UI_系统弹框)!.view!.getChild(name) as unknown as UIObject;
 
   it.each([
     [false, 0],
@@ -96,7 +96,8 @@ describe("the system dialog", () => {
   ])("with the cancel button %s shows the page %i", (cancel, page) => {
     UI_系统弹框.Show("T", "tip", cancel, null);
     expect(getUI(UI_系统弹框)!.ctrl_btn!.selectedIndex).toBe(page);
-    expect((child("title") as unknown as { text: string }).text).toBe("T");
+    expect((child("title") as UIText).text).toBe("T");
+    expect(getUI(UI_系统弹框)!.ctrl_btn!.selectedPage).toBe(cancel ? "two" : "one");
   });
 
   it("confirm runs the action once and closes; cancel runs nothing", () => {
@@ -121,6 +122,6 @@ describe("the system dialog", () => {
 
   it("sits on the top layer", () => {
     UI_系统弹框.Show("T", "tip", false);
-    expect(ui.layer("SceneLoading")!.children.map((c) => c.name)).toEqual(["弹窗"]);
+    expect(childNames(layer("SceneLoading"))).toEqual(["弹窗"]);
   });
 });

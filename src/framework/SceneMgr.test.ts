@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installFakePlatform } from "../contracts/fakes/platform";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { pngHeader } from "../testing/images";
-import { installFakeUI, type FakeUIHost } from "../testing/bootUi";
+import { bootLoadingFiles, commPackageFiles, installBootUI } from "../testing/bootUi";
 import { BaseScene } from "./BaseScene";
 import { BaseUI } from "./BaseUI";
 import { CommScene } from "./CommScene";
@@ -15,7 +15,6 @@ import { getUI, showUI } from "./UIFacade";
 import { UI_切换场景加载 } from "./UI_切换场景加载";
 
 let rt: TestRuntime;
-let ui: FakeUIHost;
 let journal: string[];
 
 class First extends BaseUI {
@@ -72,12 +71,9 @@ class Empty extends Journaled {}
 
 beforeEach(() => {
   rt = createTestRuntime({
-    files: { "res/login.png": pngHeader(1, 1), "res/home.png": pngHeader(1, 1), "res/fgui/comm.txt": "{}", "res/fgui/comm_atlas0.png": pngHeader(1, 1) },
+    files: { "res/login.png": pngHeader(1, 1), "res/home.png": pngHeader(1, 1), ...commPackageFiles(), ...bootLoadingFiles() },
   });
-  ui = installFakeUI();
-  ui.available.set("comm", {});
-  rt.loader.cacheRes("loading.txt", new Uint8Array([1]));
-  rt.loader.cacheRes("loading_atlas0.png", {});
+  installBootUI();
   journal = [];
 });
 afterEach(() => rt.dispose());

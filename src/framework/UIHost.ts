@@ -5,7 +5,7 @@ import { setUIPackageHost } from "./FguiPackages";
 /** A controller of a component: its pages by index or by name. */
 export interface UIControllerLike {
   selectedIndex: number;
-  selectedPage?: string;
+  selectedPage?: string | null;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
-import { installFakeUI, type FakeNode, type FakeUIHost } from "../testing/bootUi";
+import { childNames, installBootUI, layer, uiRoot } from "../testing/bootUi";
 import { BaseUI } from "./BaseUI";
 import { GameEventType } from "./GameEventType";
 import { ListenerMgr } from "./ListenerMgr";
@@ -23,7 +23,6 @@ import { UIQueue } from "./UIQueue";
 import { UI_等待菊花 } from "./UI_等待菊花";
 
 let rt: TestRuntime;
-let ui: FakeUIHost;
 let journal: string[];
 
 class TestView extends BaseUI {
@@ -86,7 +85,7 @@ class Missing extends TestView {
 
 beforeEach(() => {
   rt = createTestRuntime();
-  ui = installFakeUI();
+  installBootUI();
   journal = [];
 });
 afterEach(() => rt.dispose());
@@ -96,12 +95,13 @@ const live = () => UIManager.getInstance().uiList.map((u) => u.comName);
 describe("the root", () => {
   it("the first show builds UIRoot of \"loading\" at z-order 200 with its seven layers, lowest first", () => {
     showUI(A);
-    const root = ui.root.getChild("UIRoot")!;
-    expect(ui.rootZOrder).toBe(200);
-    expect(root.children.map((c) => c.name)).toEqual(["Scene3D", "Normal", "Fixed", "PopUp", "Loading", "Guide", "SceneLoading"]);
-    expect(ui.layer("Normal")!.children.map((c) => c.name)).toEqual(["A"]);
+    const root = uiRoot().getChild("UIRoot");
+    expect(uiRoot().zOrder).toBe(200);
+    expect(uiRoot().attached).toBe(true);
+    expect(childNames(root)).toEqual(["Scene3D", "Normal", "Fixed", "PopUp", "Loading", "Guide", "SceneLoading"]);
+    expect(childNames(layer("Normal"))).toEqual(["A"]);
     showUI(B);
-    expect(ui.root.children).toHaveLength(1);
+    expect(uiRoot().numChildren).toBe(1);
   });
 });
 
@@ -244,7 +244,7 @@ describe("closing", () => {
     expect(rt.logs.has("broken destroy", "error")).toBe(true);
     closeAllUI(true);
     expect(live()).toEqual([]);
-    expect(ui.layer("Normal")!.children).toEqual([]);
+    expect(childNames(layer("Normal"))).toEqual([]);
   });
 });
 
@@ -254,10 +254,10 @@ describe("the wait spinner", () => {
     const s = getUI(UI_等待菊花);
     showWait(true);
     expect(getUI(UI_等待菊花)).toBe(s);
-    expect(ui.layer("Loading")!.children).toHaveLength(1);
+    expect(layer("Loading").numChildren).toBe(1);
     showWait(false);
     expect(getUI(UI_等待菊花)).toBeNull();
-    expect(ui.layer("Loading")!.children).toHaveLength(0);
+    expect(layer("Loading").numChildren).toBe(0);
   });
 });
 
@@ -274,7 +274,7 @@ describe("the guide gate", () => {
   it("passes over inactive instances", () => {
     showUI(A);
     showUI(C);
-    (getUI(C)!.view as FakeNode).visible = false;
+    getUI(C)!.view!.visible = false;
     expect(enableGuide([A], [])).toBe(true);
     expect(enableGuide([D, A], [])).toBe(true);
   });

@@ -1,11 +1,12 @@
 import { runtime, Tween } from "../runtime/index";
-import { BaseUI } from "./BaseUI";
+import { Gen_loadingWin_loading } from "../gen/loading/Gen_loadingWin_loading";
+import { childOf } from "./BaseUI";
 import { showWait } from "./UIFacade";
 import { UILayer } from "./UILayer";
 import type { UINode, UIProgressLike } from "./UIHost";
 
 /** The scene-change loading view: a bar that only rises during one show, and a short fade on close. */
-export class UI_切换场景加载 extends BaseUI {
+export class UI_切换场景加载 extends Gen_loadingWin_loading {
   progress: UIProgressLike | null = null;
   pc: UINode | null = null;
   showTime = 0;
@@ -13,8 +14,6 @@ export class UI_切换场景加载 extends BaseUI {
   constructor() {
     super();
     this.resName = "loading";
-    this.packageName = "loading";
-    this.componentName = "loadingWin";
     this.layerName = UILayer.SceneLoading;
     this.mDontDestroyAtCloseAll = true;
   }
@@ -22,8 +21,8 @@ export class UI_切换场景加载 extends BaseUI {
   override onAwake(...args: unknown[]): void {
     super.onAwake(...args);
     showWait(false);
-    this.progress = this.getChild("bar_progress") as UIProgressLike | null;
-    this.pc = this.progress?.getChild("pc") ?? null;
+    this.progress = (this.m_bar_progress as unknown as UIProgressLike | null) ?? null;
+    this.pc = childOf(this.progress, "pc");
     if (this.progress) this.progress.max = 100;
   }
 
@@ -32,8 +31,7 @@ export class UI_切换场景加载 extends BaseUI {
     if (this.progress) this.progress.value = 0;
     this.OnUpdate(0, true);
     if (this.view) Tween.killAll(this.view);
-    const tip = this.view?.getController("noChinaTip");
-    if (tip) tip.selectedIndex = 1;
+    if (this.m_noChinaTip) this.m_noChinaTip.selectedIndex = 1;
   }
 
   /** Progress 0..1; the bar never moves back during one show unless forced. */

@@ -1,15 +1,13 @@
-import { BaseUI } from "./BaseUI";
+import { Gen_等待菊花_loading } from "../gen/loading/Gen_等待菊花_loading";
 import { CopyrightMgr } from "./CopyrightMgr";
 import { UILayer } from "./UILayer";
 import { UIManager } from "./UIManager";
 
 /** The wait spinner, shown and hidden by `showWait`. */
-export class UI_等待菊花 extends BaseUI {
+export class UI_等待菊花 extends Gen_等待菊花_loading {
   constructor() {
     super();
     this.resName = "loading";
-    this.packageName = "loading";
-    this.componentName = "等待菊花";
     this.layerName = UILayer.Loading;
   }
 

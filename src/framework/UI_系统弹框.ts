@@ -1,10 +1,10 @@
-import { BaseUI } from "./BaseUI";
+import { Gen_弹窗_loading } from "../gen/loading/Gen_弹窗_loading";
 import { closeUI, showUI } from "./UIFacade";
 import { UILayer } from "./UILayer";
 import type { UIControllerLike, UITextLike } from "./UIHost";
 
 /** The system dialog: a title, a tip, one or two buttons; confirm runs the stored action once. */
-export class UI_系统弹框 extends BaseUI {
+export class UI_系统弹框 extends Gen_弹窗_loading {
   ctrl_btn: UIControllerLike | null = null;
   txt_title: UITextLike | null = null;
   txt_tip: UITextLike | null = null;
@@ -13,8 +13,6 @@ export class UI_系统弹框 extends BaseUI {
   constructor() {
     super();
     this.resName = "loading";
-    this.packageName = "loading";
-    this.componentName = "弹窗";
     this.layerName = UILayer.SceneLoading;
     this.mDontDestroyAtCloseAll = true;
   }
@@ -25,17 +23,17 @@ export class UI_系统弹框 extends BaseUI {
 
   override onAwake(...args: unknown[]): void {
     super.onAwake(...args);
-    this.ctrl_btn = this.view?.getController("btn") ?? null;
+    this.ctrl_btn = this.m_btn ?? null;
     this.bindOnClick("btn_cancel", this.onCancel);
     this.bindOnClick("btn_confirm", this.onConfirm);
-    this.txt_tip = this.getChild("tip") as UITextLike | null;
-    this.txt_title = this.getChild("title") as UITextLike | null;
+    this.txt_tip = (this.m_tip as unknown as UITextLike | null) ?? null;
+    this.txt_title = (this.m_title as unknown as UITextLike | null) ?? null;
   }
 
   override onShow(title?: unknown, tip?: unknown, showCancelBtn?: unknown, onConfirm?: unknown): void {
     if (this.txt_title) this.txt_title.text = String(title ?? "");
     if (this.txt_tip) this.txt_tip.text = String(tip ?? "");
-    if (this.ctrl_btn) this.ctrl_btn.selectedIndex = showCancelBtn === true ? 1 : 0;
+    if (this.ctrl_btn) this.ctrl_btn.selectedPage = showCancelBtn === true ? "two" : "one";
     this.callback = typeof onConfirm === "function" ? (onConfirm as () => void) : null;
   }
 

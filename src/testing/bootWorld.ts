@@ -4,12 +4,10 @@ import { installFakePlatform, type FakePlatform } from "../contracts/fakes/platf
 import { LaunchSettings } from "../boot/LaunchSettings";
 import { BaseScene } from "../framework/BaseScene";
 import { BaseUI } from "../framework/BaseUI";
-import { setUIHost } from "../framework/UIHost";
 import { SceneMgr } from "../framework/SceneMgr";
 import { requestLoginServer, SendHttpGet } from "../net/NetHttp";
 import { createTestRuntime, type TestRuntime } from "./harness";
-import { pngHeader } from "./images";
-import { FakeUIHost } from "./bootUi";
+import { bootLoadingFiles, commPackageFiles } from "./bootUi";
 import { countingTransport, runUntil, TestHttpServer } from "./httpServer";
 
 /** The login view of the stand-in login scene. */
@@ -17,7 +15,7 @@ export class BootLoginView extends BaseUI {
   constructor() {
     super();
     this.resName = this.packageName = "comm";
-    this.componentName = "LoginStub";
+    this.componentName = "Currency_Popup";
   }
 }
 
@@ -58,7 +56,6 @@ export const BOOT_ADDRS = ["http://login-a.example", "http://login-b.example"];
 export interface BootWorld {
   rt: TestRuntime;
   server: TestHttpServer;
-  ui: FakeUIHost;
   net: FakeNet;
   platform: FakePlatform;
   /** Runs clock and event loop until `done` holds. */
@@ -77,12 +74,10 @@ export async function startBootWorld(record: object = { version: "1.0.3", cdn: "
   const rt = createTestRuntime({
     httpTransport: counting.transport,
     files: {
-      "loading.txt": "{}",
-      "loading_atlas0.png": pngHeader(4, 4),
+      ...bootLoadingFiles(),
+      ...commPackageFiles(),
       "res/font/hydlsj.ttf": new Uint8Array([0, 1, 0, 0]),
       "version.json": JSON.stringify({ "res/fgui/comm.txt": "res/fgui/comm.txt" }),
-      "res/fgui/comm.txt": "{}",
-      "res/fgui/comm_atlas0.png": pngHeader(4, 4),
       "res/config_data/level.json": JSON.stringify({ Name: "level", _Datas: {}, _Group: {} }),
     },
   });
@@ -95,14 +90,10 @@ export async function startBootWorld(record: object = { version: "1.0.3", cdn: "
   const net = installFakeNet();
   net.net.requestLoginServer = (url, answer) => requestLoginServer(url, (t: string | undefined) => answer(t));
   net.net.SendHttpGet = (url, answer) => SendHttpGet(url, (j: unknown) => answer(j));
-  const ui = new FakeUIHost();
-  ui.available.set("comm", { LoginStub: { name: "LoginStub" } });
-  setUIHost(ui);
   BootLoginScene.entries = [];
   return {
     rt,
     server,
-    ui,
     net,
     platform,
     runUntil: (done, maxSteps) => runUntil(rt.clock, counting.inFlight, done, maxSteps),
