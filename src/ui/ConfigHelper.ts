@@ -1,0 +1,6 @@
+/** The text hook client messages pass through; no table is consulted. */
+export class ConfigHelper {
+  static getClientTip(key: string): string {
+    return key;
+  }
+}
