@@ -61,11 +61,11 @@ export class Controller {
     return this._previous;
   }
 
-  get selectedPage(): string | null {
-    return this.pages[this._selected] ?? null;
+  /** The selected page's name ("" when the controller has no pages). */
+  get selectedPage(): string {
+    return this.pages[this._selected] ?? "";
   }
-  set selectedPage(name: string | null) {
-    if (name === null) return;
+  set selectedPage(name: string) {
     const i = this.pages.indexOf(name);
     if (i < 0) {
       logger.warn(`controller "${this.name}": no page "${name}"`);
