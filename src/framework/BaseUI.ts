@@ -217,13 +217,15 @@ export class BaseUI {
 
   onAnimationComplete(): void {}
 
-  doShowAnimationTween(): void {
+  doShowAnimationTween(sizeAndCentre = true): void {
     const view = this.view;
     if (!view) return;
     view.touchable = true;
-    view.width = view.sourceWidth;
-    view.height = view.sourceHeight;
-    view.center();
+    if (sizeAndCentre) {
+      view.width = view.sourceWidth;
+      view.height = view.sourceHeight;
+      view.center();
+    }
     if (isPhone() && view.y >= Definition.WXCloseMinY && view.y < Definition.WXCloseMaxY) view.y = Definition.WXCloseMaxY + 5;
     view.setPivot(0.5, 0.5);
     const block = this.block;

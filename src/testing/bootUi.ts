@@ -60,6 +60,26 @@ export const TEST_PACKAGE = {
       ],
     },
     { name: "PopPlain", width: 600, height: 400, children: [{ type: "graph", name: "block", width: 600, height: 400, opaque: true }] },
+    {
+      name: "WinFrame",
+      width: 600,
+      height: 800,
+      controllers: [{ name: "hideClose", pages: ["false", "true"] }],
+      children: [
+        { type: "graph", name: "block", width: 600, height: 800, opaque: true },
+        { type: "button", name: "btn_close", component: "CloseBtn", x: 530, y: 10 },
+        { type: "button", name: "btn_help", component: "CloseBtn", x: 10, y: 10, visible: false },
+      ],
+    },
+    {
+      name: "Win",
+      width: 600,
+      height: 800,
+      children: [
+        { type: "component", name: "frame", component: "WinFrame" },
+        { type: "list", name: "LABEL_COST", item: "A", width: 400, height: 100, layout: "row" },
+      ],
+    },
   ],
 };
 
