@@ -91,6 +91,8 @@ export interface ChildDesc {
   enabled?: boolean;
   grayed?: boolean;
   opaque?: boolean;
+  /** Follows the component's size changes (layers of a root). */
+  stretch?: boolean;
   /** Name of a "group" child this one belongs to. */
   group?: string;
   gears?: GearsDesc;
@@ -179,7 +181,7 @@ const EASES: readonly string[] = ["linear", "quadIn", "quadOut", "quadInOut", "c
 const IDENT = /^[\p{L}_$][\p{L}\p{N}_$]*$/u;
 
 const CHILD_KEYS = new Set([
-  "type", "name", "x", "y", "width", "height", "scale", "pivot", "rotation", "alpha", "visible", "touchable", "enabled", "grayed", "opaque", "group", "gears", "component",
+  "type", "name", "x", "y", "width", "height", "scale", "pivot", "rotation", "alpha", "visible", "touchable", "enabled", "grayed", "opaque", "stretch", "group", "gears", "component",
   "text", "fontSize", "color", "align", "template", "underline", "src", "url", "title", "icon", "selected", "mode", "link", "value", "max", "min", "titleType",
   "items", "values", "item", "layout", "columns", "lineGap", "columnGap", "virtual", "selection", "cells", "frames", "interval", "playing", "pages",
 ]);

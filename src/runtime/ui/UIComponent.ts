@@ -111,6 +111,10 @@ export class UIComponent extends UIObject {
 
   protected onChildrenChanged(): void {}
 
+  protected override onSizeChanged(dw: number, dh: number): void {
+    for (const c of this._children) if (c.stretch) c.setSize(c.width + dw, c.height + dh);
+  }
+
   // ---- controllers and transitions ----
   get controllers(): readonly Controller[] {
     return this._controllers;

@@ -242,7 +242,8 @@ export class UIList extends UIComponent {
     if (!this.laying) this.arrange();
   }
 
-  protected override onSizeChanged(): void {
+  protected override onSizeChanged(dw: number, dh: number): void {
+    super.onSizeChanged(dw, dh);
     if (this._virtual) this.refreshVirtual();
   }
 

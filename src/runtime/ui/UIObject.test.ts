@@ -51,6 +51,15 @@ describe("geometry", () => {
     expect([o.width, o.height]).toEqual([750, 1334]);
   });
 
+  it("stretched children follow their parent's size", () => {
+    const rootCom = box(750, 1334);
+    const layer = box(750, 1334, rootCom);
+    layer.stretch = true;
+    const fixed = box(100, 100, rootCom);
+    rootCom.setSize(800, 1400);
+    expect([layer.width, layer.height, fixed.width]).toEqual([800, 1400, 100]);
+  });
+
   it("tweens scale, alpha and position with an ease, and kill-all stops them where they are", () => {
     const o = box(10, 10);
     let done = false;

@@ -67,6 +67,8 @@ export class UIObject {
   protected _touchable = true;
   protected _enabled = true;
   protected _grayed = false;
+  /** Follows its parent's size changes (a layer filling the root). */
+  stretch = false;
   /** Components hit-test only their children unless opaque. */
   opaque = true;
   private _disposed = false;

@@ -306,6 +306,7 @@ export class UIPackage {
     if (ch.enabled !== undefined) o.enabled = ch.enabled;
     if (ch.grayed !== undefined) o.grayed = ch.grayed;
     if (ch.opaque !== undefined) o.opaque = ch.opaque;
+    if (ch.stretch) o.stretch = true;
     if (o instanceof UIText) {
       if (ch.fontSize !== undefined) o.fontSize = ch.fontSize;
       if (ch.color) o.color = ch.color;
