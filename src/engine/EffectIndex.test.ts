@@ -60,12 +60,8 @@ describe("effect kind index", () => {
 describe("kind registry", () => {
   it("reports which kinds of the index still lack a handler", () => {
     const reg = defaultRegistry();
-    const missing = reg.missing("engine");
-    expect(missing).toContainEqual({ point: "prePass", kind: 5 });
-    expect(missing).not.toContainEqual({ point: "prePass", kind: 2 });
-    expect(missing.some((m) => m.point === "turnStart")).toBe(false);
-    const implemented = TRIGGER_POINTS.filter((p) => p.owner === "engine").flatMap((p) => p.kinds).length - missing.length;
-    expect(implemented).toBe(6);
+    expect(reg.missing("engine")).toEqual([]);
+    expect(reg.missing("screen")).toContainEqual({ point: "turnStart", kind: 141 });
     expect(new KindRegistry().missing()).toHaveLength(TRIGGER_POINTS.flatMap((p) => p.kinds).length);
   });
 

@@ -63,7 +63,22 @@ export class KindRegistry {
       this.runConditionSide(call, handlers);
       return;
     }
-    for (const { kind, rows } of tp.kinds) {
+    const kinds = tp.kinds;
+    for (let i = 0; i < kinds.length; i++) {
+      const { kind, rows } = kinds[i]!;
+      if (rows === "ownEvery") {
+        // neighbouring every-row kinds share one walk of the own rows, in own-row order
+        let j = i;
+        while (kinds[j + 1]?.rows === "ownEvery") j++;
+        const group = new Set(kinds.slice(i, j + 1).map((k) => k.kind));
+        for (const row of call.ownRows) {
+          if (!group.has(row.Effect)) continue;
+          const h = handlers.get(row.Effect);
+          if (h && (!filter || filter(row))) h(call, row);
+        }
+        i = j;
+        continue;
+      }
       const fn = handlers.get(kind);
       if (!fn) continue;
       switch (rows) {
@@ -80,9 +95,6 @@ export class KindRegistry {
           if (row && (!filter || filter(row))) fn(call, row);
           break;
         }
-        case "ownEvery":
-          for (const row of call.ownRows) if (row.Effect === kind && (!filter || filter(row))) fn(call, row);
-          break;
         case "conditionSide":
         case "none":
           break;

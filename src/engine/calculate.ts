@@ -62,7 +62,11 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
   });
   try {
     view.turnCountsChanged();
-    for (const m of data.magicItemBag) m.addTurnCount();
+    for (const m of data.magicItemBag) {
+      // a magic item silenced by kind 210 sat out the rest of the turn it was hit in
+      m.mute = false;
+      m.addTurnCount();
+    }
     view.magicCountsChanged();
     st.onCalculationStart();
 

@@ -1,6 +1,14 @@
+import { Logger } from "../../runtime";
 import type { EffectRow } from "../rows";
 import type { KindCall } from "../KindRegistry";
 import type { TableItem } from "../TableItem";
+
+const logger = Logger.tagged("[turn]");
+
+/** The level values of a row at its owner's level (or at `id`'s). */
+export function levelValues(call: KindCall, row: EffectRow, id: number = row.Itemid): readonly number[] {
+  return call.mgr.effectValues(row, id);
+}
 
 /** v[k] of a row at its owner's level; a missing value counts 0 (and is logged). */
 export function levelValue(call: KindCall, row: EffectRow, k: number, id: number = row.Itemid): number {
@@ -17,7 +25,93 @@ export function traceMagic(call: KindCall, kind: number, what: string): void {
   call.mgr.trace("【法器效果" + kind + "】" + what);
 }
 
-/** The copies of the row's owner in the run magic bag, in bag order. */
+/** A pass kind traced with the piece tag under the owner's item name (magic owners have no symbol row). */
+export function traceOwner(call: KindCall, owner: TableItem, kind: number, what: string): void {
+  call.mgr.trace(owner.getName(owner.id) + "触发【效果" + kind + "】" + what);
+}
+
+/**
+ * The copies of the row's owner in the run magic bag, in bag order. A magic
+ * item silenced by kind 210 sits out the magic passes until its next turn.
+ */
 export function magicOwners(call: KindCall, row: EffectRow): TableItem[] {
-  return call.mgr.data.magicItemBag.filter((m) => m.id === row.Itemid);
+  return call.mgr.data.magicItemBag.filter((m) => m.id === row.Itemid && !m.mute);
+}
+
+/** The first copy of the row's owner in the run magic bag. */
+export function firstMagicOwner(call: KindCall, row: EffectRow): TableItem | undefined {
+  return magicOwners(call, row)[0];
+}
+
+export function hasMagic(call: KindCall, id: number): boolean {
+  return call.mgr.data.magicItemBag.some((m) => m.id === id && !m.mute);
+}
+
+/** Board pieces with that item id, in slot order, with their slots. */
+export function boardWith(call: KindCall, id: number | undefined): { piece: TableItem; slot: number }[] {
+  const out: { piece: TableItem; slot: number }[] = [];
+  if (id === undefined || id === 0) return out;
+  const board = call.mgr.state.itemArr1;
+  for (let slot = 0; slot < board.length; slot++) {
+    const piece = board[slot];
+    if (piece && piece.id === id) out.push({ piece, slot });
+  }
+  return out;
+}
+
+export function countOnBoard(call: KindCall, id: number | undefined): number {
+  return boardWith(call, id).length;
+}
+
+/** The first row of a kind in the whole table (modifier rows and table-first kinds). */
+export function firstRowOf(call: KindCall, kind: number): EffectRow | undefined {
+  return call.mgr.tables.effectsOfKind(kind)[0];
+}
+
+/** The chance test of `piece` with p in ten-thousandths. */
+export function chance(call: KindCall, piece: TableItem, p: number): boolean {
+  return call.mgr.chance(piece, p);
+}
+
+/** A uniform pick among `n` entries. */
+export function pickIndex(call: KindCall, n: number): number {
+  return Math.min(n - 1, Math.floor(call.mgr.env.random.next() * n));
+}
+
+/** Queues n pieces of an id for the placement step; a row without its target id queues nothing. */
+export function queue(call: KindCall, row: EffectRow, n: number, id: number | undefined): void {
+  if (id === undefined || id <= 0) {
+    if (n > 0) logger.warn("effect row " + row.Id + " (kind " + row.Effect + ") has no target id; nothing queued");
+    return;
+  }
+  if (n > 0) call.mgr.addNewItem(id, n);
+}
+
+/**
+ * Marks a piece and enters it on the delete list without its on-destroy
+ * logic. A piece already listed is not listed again: settle reports each
+ * destroyed piece once, and the kinds that count destructions count pieces.
+ */
+export function markAndEnter(call: KindCall, piece: TableItem): void {
+  piece.toBeDestroy = true;
+  const st = call.mgr.state;
+  if (!st.deleteIdList.includes(piece)) st.addToDeleteList(piece);
+}
+
+/**
+ * Transforms a piece in place. A piece that was destroyed earlier in the turn
+ * lives on as the new item, so it leaves the delete list: settle must not
+ * report a guid whose piece stays on the board and in the run bag.
+ */
+export function transform(call: KindCall, piece: TableItem, newId: number | undefined): boolean {
+  if (newId === undefined || newId <= 0) return false;
+  const st = call.mgr.state;
+  if (st.deleteIdList.includes(piece)) st.deleteIdList = st.deleteIdList.filter((p) => p !== piece);
+  piece.changeToNewItem(newId);
+  return true;
+}
+
+/** Whether a count is a positive multiple of a step; a step of 0 never divides. */
+export function everyNth(count: number, step: number): boolean {
+  return count > 0 && step !== 0 && count % step === 0;
 }

@@ -1,18 +1,75 @@
-import { KindRegistry } from "../KindRegistry";
-import { kind103 } from "./adjacency";
+import type { TriggerId } from "../EffectIndex";
+import { KindRegistry, type KindHandler } from "../KindRegistry";
+import * as adj from "./adjacency";
+import * as wide from "./boardWide";
 import { kind1, kind7 } from "./conditionSide";
-import { kind106, kind67 } from "./destroyStep";
-import { kind2 } from "./prePassDirect";
+import * as ds from "./destroyStep";
+import * as post from "./magicPostPass";
+import * as od from "./onDestroy";
+import * as own from "./ownRows";
+import * as placed from "./postPlacement";
+import * as pre from "./prePass";
 
-/** Registers the kinds built so far; the others change nothing until they are added here. */
+/** Every kind the engine's own passes run, by trigger point, in the index's order. */
+const ENGINE_KINDS: readonly (readonly [TriggerId, readonly (readonly [number, KindHandler])[]])[] = [
+  [
+    "prePass",
+    [
+      [5, pre.kind5], [2, pre.kind2], [15, pre.kind15], [18, pre.kind18], [20, pre.kind20], [105, pre.kind105],
+      [186, pre.kind186], [4, pre.kind4], [6, pre.kind6], [145, pre.kind145], [150, pre.kind150], [114, pre.kind114],
+      [173, pre.kind173], [166, pre.kind166], [158, pre.kind158], [162, pre.kind162], [146, pre.kind146],
+      [153, pre.kind153], [212, pre.kind212], [3, pre.kind3], [207, pre.kind207],
+    ],
+  ],
+  [
+    "ownRows",
+    [
+      [8, own.kind8], [209, own.kind209], [210, own.kind210], [128, own.kind128], [12, own.kind12], [61, own.kind61],
+      [63, own.kind63], [53, own.kind53], [54, own.kind54], [21, own.kind21], [22, own.kind22], [23, own.kind23],
+      [11, own.kind11], [116, own.kind116], [3, own.kind3], [202, own.kind202],
+    ],
+  ],
+  ["conditionSide", [[1, kind1], [7, kind7]]],
+  [
+    "adjacency",
+    [
+      [103, adj.kind103], [111, adj.kind111], [112, adj.kind112], [117, adj.kind117], [118, adj.kind118],
+      [183, adj.kind183], [184, adj.kind184], [211, adj.kind211],
+    ],
+  ],
+  ["ownRowsLate", [[109, own.kind109], [13, own.kind13]]],
+  ["magicRows", [[182, own.kind182], [56, own.kind56], [65, wide.kind65]]],
+  [
+    "destroyStep",
+    [
+      [51, ds.kind51], [106, ds.kind106], [52, ds.kind52], [67, ds.kind67], [19, ds.kind19], [125, ds.kind125],
+      [123, ds.kind123], [122, ds.kind122], [121, wide.kind121], [126, wide.kind126], [201, ds.kind201],
+      [206, ds.kind206], [176, ds.kind176],
+    ],
+  ],
+  ["lastStep", [[57, own.kind57]]],
+  [
+    "onDestroy",
+    [
+      [9, od.kind9], [102, od.kind102], [17, od.kind17], [62, od.kind62], [16, od.kind16], [55, od.kind55],
+      [113, od.kind113], [58, od.kind58], [59, od.kind59],
+    ],
+  ],
+  ["afterSlotPass", [[165, pre.kind165]]],
+  ["postPlacement", [[103, placed.kind103], [111, placed.kind111], [112, placed.kind112]]],
+  [
+    "magicPostPass",
+    [
+      [64, post.kind64], [136, post.kind136], [181, post.kind181], [188, post.kind188], [189, post.kind189],
+      [135, post.kind135], [170, post.kind170], [164, post.kind164], [205, post.kind205], [142, post.kind142],
+    ],
+  ],
+];
+
+/** Registers every kind of the engine's passes; the battle screen's windows register their own. */
 export function registerKinds(reg: KindRegistry): KindRegistry {
-  return reg
-    .register("prePass", 2, kind2)
-    .register("conditionSide", 1, kind1)
-    .register("conditionSide", 7, kind7)
-    .register("adjacency", 103, kind103)
-    .register("destroyStep", 106, kind106)
-    .register("destroyStep", 67, kind67);
+  for (const [point, list] of ENGINE_KINDS) for (const [kind, fn] of list) reg.register(point, kind, fn);
+  return reg;
 }
 
 export function defaultRegistry(): KindRegistry {

@@ -109,7 +109,7 @@ describe("kinds 106 and 67: turn-count endings", () => {
     expect(f.state.deleteIdList).toEqual([p]);
   });
 
-  it("67 after 106 turns the listed piece in place, which lifts its mark but keeps it listed", () => {
+  it("67 after 106 turns the listed piece in place: it lives on, so it leaves the delete list", () => {
     const f = fixture([
       effectRow({ Id: 8, Itemid: P, Effect: 67, MatchID: [30134], values: [1] }),
       effectRow({ Id: 9, Itemid: P, Effect: 106, values: [1] }),
@@ -119,7 +119,7 @@ describe("kinds 106 and 67: turn-count endings", () => {
     expect(p!.execute(0)).toBe(0);
     // 106 marks and lists first; the transformation that follows clears the mark
     expect([p!.id, p!.guid, p!.toBeDestroy, p!.isEvo]).toEqual([30134, 1, false, "30044-30134"]);
-    expect(f.state.deleteGuids()).toEqual([1]);
+    expect(f.state.deleteGuids()).toEqual([]);
   });
 });
 
