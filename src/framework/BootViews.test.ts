@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { childNames, installBootUI, layer } from "../testing/bootUi";
-import type { UIObject, UIProgressBar, UIText } from "../runtime/ui/index";
+import { UIGraph, type UIObject, type UIProgressBar, type UIText } from "../runtime/ui/index";
+import { Extension_过场进度条 } from "./Extension_过场进度条";
 import { CopyrightMgr } from "./CopyrightMgr";
 import { closeAllUI, closeUI, getUI, showUI, showWait } from "./UIFacade";
 import { UIManager } from "./UIManager";
@@ -123,5 +124,33 @@ describe("the system dialog", () => {
   it("sits on the top layer", () => {
     UI_系统弹框.Show("T", "tip", false);
     expect(childNames(layer("SceneLoading"))).toEqual(["弹窗"]);
+  });
+});
+
+describe("the transition progress bar", () => {
+  it("moves its ball with the value once built", () => {
+    const bar = new Extension_过场进度条();
+    const inner = new UIGraph();
+    inner.name = "bar";
+    inner.width = 200;
+    const ball = new UIGraph();
+    ball.name = "ball";
+    bar.addChild(inner);
+    bar.addChild(ball);
+    bar.constructFromXML(null);
+    expect(bar.value).toBe(0);
+    bar.value = 40;
+    expect(ball.x).toBeCloseTo(200 * 0.4 * 0.4);
+  });
+});
+
+describe("the default modal", () => {
+  it("maps onto the system dialog's Show", () => {
+    let ran = 0;
+    UI_系统弹框.showModal({ title: "T", content: "C", showCancel: true, success: () => ran++ });
+    const d = getUI(UI_系统弹框)!;
+    expect(d.ctrl_btn!.selectedPage).toBe("two");
+    d.onConfirm();
+    expect(ran).toBe(1);
   });
 });

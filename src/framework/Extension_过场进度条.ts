@@ -1,20 +1,19 @@
-import type { UINode } from "./UIHost";
+import { UIProgressBar, type ComponentDesc, type UIObject } from "../runtime/ui/index";
 
 /** A progress bar whose ball follows the value; registered for a component no loaded package has. */
-export class Extension_过场进度条 {
-  bar: UINode | null = null;
-  ball: UINode | null = null;
-  value = 0;
+export class Extension_过场进度条 extends UIProgressBar {
+  bar: UIObject | null = null;
+  ball: UIObject | null = null;
 
-  /** Runs when the runtime has built the component from its package data. */
-  onConstruct(com: UINode): void {
-    this.bar = com.getChild("bar");
-    this.ball = com.getChild("ball");
+  override constructFromXML(desc: ComponentDesc | null): void {
+    super.constructFromXML(desc);
+    this.bar = this.getChild("bar");
+    this.ball = this.getChild("ball");
     this.value = 0;
   }
 
-  update(value: number): void {
-    this.value = value;
+  override update(value: number): void {
+    super.update(value);
     if (this.ball && this.bar) this.ball.x = this.bar.width * value * 0.01;
   }
 }

@@ -21,6 +21,11 @@ export class UI_系统弹框 extends Gen_弹窗_loading {
     return showUI(UI_系统弹框, title, tip, showCancelBtn, onConfirmCallback ?? null);
   }
 
+  /** The adapters' default modal dialog. */
+  static showModal(opts: { title: string; content: string; showCancel: boolean; success?: (() => void) | null }): void {
+    UI_系统弹框.Show(opts.title, opts.content, opts.showCancel, opts.success ?? null);
+  }
+
   override onAwake(...args: unknown[]): void {
     super.onAwake(...args);
     this.ctrl_btn = this.m_btn ?? null;
