@@ -62,3 +62,4 @@ export { FakeHost, FakeWebPage, FakeClipboard, FakeAppShell, FakeQuickGame, Fake
 export type { FakeHostOptions, FakeHostKind, HostCall } from "./host/FakeHost";
 export { createBrowserRuntime } from "./engine/BrowserRuntime";
 export type { BrowserRuntime } from "./engine/BrowserRuntime";
+export * from "./ui/index";
