@@ -1,0 +1,188 @@
+import { ItemID } from "../framework/enums/ItemID";
+import { ItemType } from "../framework/enums/ItemType";
+import { S2C_VariableMapChange } from "../framework/enums/S2C_VariableMapChange";
+import { TaskStatus } from "../framework/enums/TaskStatus";
+import { TaskType } from "../framework/enums/TaskType";
+import { GetAchievementTotalRewardsTable } from "../gen/tables/AchievementTotalRewardsTable";
+import { GetItemTable } from "../gen/tables/ItemTable";
+import { GetLevelTable } from "../gen/tables/LevelTable";
+import { GetMagicTable } from "../gen/tables/MagicTable";
+import { GetSymbolTable } from "../gen/tables/SymbolTable";
+import { GetTeamRewardTable } from "../gen/tables/TeamRewardTable";
+import { Logger, onReset } from "../runtime/index";
+import { enumRedHints } from "./enumRedHints";
+import { gameData } from "./playerState";
+import { RedHintsMsgMgr } from "./RedHintsMsgMgr";
+
+const logger = Logger.tagged("[redhints]");
+
+interface TaskEntry {
+  Id?: number;
+  Status?: number;
+}
+
+/**
+ * The red-dot tree: leaves computed from the player state by six checks,
+ * parents holding a bit per child, every change broadcast on the red-dot bus.
+ */
+export class RedHintsMgr {
+  private static _inst: RedHintsMgr | null = null;
+
+  _data = new Map<number, number>();
+  _parentIndex = new Map<number, number>();
+  _childNum = new Map<number, number>();
+  _childIndex = new Map<number, number>();
+
+  static getInstance(): RedHintsMgr {
+    if (!RedHintsMgr._inst) {
+      RedHintsMgr._inst = new RedHintsMgr();
+      RedHintsMgr._inst.init();
+    }
+    return RedHintsMgr._inst;
+  }
+
+  /**
+   * Forgets the tree, so the next player starts from a fresh check instead of
+   * the dots of the account that logged out.
+   */
+  static reset(): void {
+    RedHintsMgr._inst = null;
+  }
+
+  init(): void {
+    this._data.clear();
+    this._data.set(enumRedHints.none, 0);
+    this.setParent(enumRedHints.bag_update, enumRedHints.bag);
+    this.setParent(enumRedHints.shop_update, enumRedHints.shop);
+    this.setParent(enumRedHints.trail_achv, enumRedHints.trail);
+    this.setParent(enumRedHints.trail_gallery, enumRedHints.trail);
+    this.setParent(enumRedHints.trail_level, enumRedHints.trail);
+    this.setParent(enumRedHints.trail_task, enumRedHints.trail);
+    this.setParent(enumRedHints.trail_mail, enumRedHints.trail);
+    this.setParent(enumRedHints.xiulian_tupo, enumRedHints.xiulian);
+    this.check();
+  }
+
+  setParent(child: number, parent: number): boolean {
+    if (this._parentIndex.get(parent) === child) {
+      logger.log("关系反了");
+      return false;
+    }
+    if (this._parentIndex.has(child)) {
+      logger.log("重复设置");
+      return false;
+    }
+    this._parentIndex.set(child, parent);
+    const n = (this._childNum.get(parent) ?? 0) + 1;
+    this._childNum.set(parent, n);
+    this._childIndex.set(child, n);
+    return true;
+  }
+
+  checkRedIsOpen(code: number): boolean {
+    return (this._data.get(code) ?? 0) > 0;
+  }
+
+  setRedHintOpenOrClose(code: number, open: boolean): void {
+    if ((this._childNum.get(code) ?? 0) > 0) {
+      logger.log("红点数据设置错误：不能直接对高级的红点数据操作");
+      return;
+    }
+    this.setValue(code, open ? 1 : 0);
+  }
+
+  private setValue(code: number, value: number): void {
+    if (this._data.has(code) && this._data.get(code) === value) return;
+    this._data.set(code, value);
+    const parent = this._parentIndex.get(code);
+    if (parent !== undefined) {
+      const bit = 1 << ((this._childIndex.get(code) ?? 1) - 1);
+      const mask = this._data.get(parent) ?? 0;
+      this.setValue(parent, value > 0 ? mask | bit : mask & ~bit);
+    }
+    RedHintsMsgMgr.getInstance().broadcast(code, value);
+  }
+
+  check(): void {
+    this.checkTuPo();
+    this.checkBag();
+    this.checkMail();
+    this.checkTask();
+    this.checkAchv();
+    this.checkGallery();
+  }
+
+  /** A realm breakthrough is possible: enough idle experience for the player's level. */
+  checkTuPo(): void {
+    const data = gameData();
+    const level = data?.playerData.info?.Player?.Level;
+    const row = level === undefined ? undefined : GetLevelTable().Get(level);
+    const held = data?.bagData.getItemAmount(ItemID.挂机经验) ?? 0;
+    this.setRedHintOpenOrClose(enumRedHints.xiulian_tupo, !!row && held >= row.RequiredExp);
+  }
+
+  /** A symbol or magic item can be levelled up from the fragments held. */
+  checkBag(): void {
+    const bag = gameData()?.bagData;
+    let on = false;
+    for (const entry of bag?.list ?? []) {
+      const item = GetItemTable().Get(entry.Id);
+      if (!item || (item.Type !== ItemType.符号碎片 && item.Type !== ItemType.法器碎片)) continue;
+      const piece = item.Type === ItemType.符号碎片 ? GetSymbolTable().Get(item.Icon) : GetMagicTable().Get(item.Icon);
+      const owned = bag?.getItemById(item.Icon);
+      if (!piece || !owned) continue;
+      const cost = (piece as unknown as Record<string, unknown>)[`Lv${owned.Level + 1}UpCost`];
+      if (typeof cost === "number" && cost > 0 && entry.Count >= cost) {
+        on = true;
+        break;
+      }
+    }
+    this.setRedHintOpenOrClose(enumRedHints.bag_update, on);
+  }
+
+  checkMail(): void {
+    const mails = gameData()?.mailData.mailList ?? [];
+    this.setRedHintOpenOrClose(enumRedHints.trail_mail, mails.some((m) => m.IsRead === 0));
+  }
+
+  /** A daily task to claim, or a points tier reached and not yet claimed. */
+  checkTask(): void {
+    const data = gameData();
+    const daily = (data?.taskData.getTaskListByType(TaskType.日常任务) ?? []) as readonly TaskEntry[];
+    if (daily.some((t) => t.Status === TaskStatus.可领取)) {
+      this.setRedHintOpenOrClose(enumRedHints.trail_task, true);
+      return;
+    }
+    this.setRedHintOpenOrClose(enumRedHints.trail_task, false);
+    const count = daily.filter((t) => (t.Status ?? 0) >= TaskStatus.可领取).length;
+    const claimed = data?.playerData.getVariablesMaps(S2C_VariableMapChange.领取累计奖励) ?? null;
+    const tiers = GetAchievementTotalRewardsTable();
+    for (let id = 1; id <= tiers._Datas.size; id++) {
+      const tier = tiers.Get(id);
+      if (tier && count >= tier.AchieveAmount && claimed?.get(tier.AchieveAmount) !== 1) {
+        this.setRedHintOpenOrClose(enumRedHints.trail_task, true);
+        return;
+      }
+    }
+  }
+
+  checkAchv(): void {
+    const tasks = (gameData()?.taskData.getTaskListByType(TaskType.成就任务) ?? []) as readonly TaskEntry[];
+    this.setRedHintOpenOrClose(enumRedHints.trail_achv, tasks.some((t) => t.Status === TaskStatus.可领取));
+  }
+
+  /** A shown collection set is complete and its reward unclaimed. */
+  checkGallery(): void {
+    const sets = gameData()?.playerData.getVariablesMaps(S2C_VariableMapChange.图鉴奖励) ?? null;
+    let on = false;
+    for (const row of GetTeamRewardTable()._Datas.values()) {
+      if (row.TeamShow === 1 && sets?.get(row.TeamId) === 1) {
+        on = true;
+        break;
+      }
+    }
+    this.setRedHintOpenOrClose(enumRedHints.trail_gallery, on);
+  }
+}
+
+onReset(() => RedHintsMgr.reset());
