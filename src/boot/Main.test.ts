@@ -169,3 +169,38 @@ describe("the start-up gates", () => {
     expect(w.rt.files.requests).toContain("boot/ld2.txt");
   });
 });
+
+describe("engine set-up", () => {
+  it.each([
+    ["a desktop browser", false, "showall", "middle"],
+    ["a phone", true, "fixedwidth", "bottom"],
+  ])("%s: the stage is 750 x 1334 with the right scaling and alignment", async (_what, phone, scale, alignV) => {
+    w = await startBootWorld();
+    Object.assign(w.platform.host, { isMobile: phone });
+    let logging: boolean | null = null;
+    new Main({ makeRegistry: () => registry, setNetLogging: (on) => (logging = on) });
+    const stage = w.rt.stage;
+    expect([stage.designWidth, stage.designHeight, stage.scaleMode, stage.alignV, stage.alignH]).toEqual([750, 1334, scale, alignV, "center"]);
+    expect(stage.bgColor).toBe("#000000");
+    expect(stage.multiTouch).toBe(false);
+    expect(logging).toBe(phone ? false : null);
+  });
+
+  it("allows 10 parallel loads on mini-game hosts and 20 elsewhere", async () => {
+    w = await startBootWorld();
+    new Main({ makeRegistry: () => registry });
+    expect(w.rt.loader.maxParallel).toBe(20);
+    Object.assign(w.platform.host, { isMiniGame: true });
+    new Main({ makeRegistry: () => registry });
+    expect(w.rt.loader.maxParallel).toBe(10);
+    expect(ResMgr.nativeFiles).toEqual(["loading.txt", "loading_atlas0.png"]);
+  });
+
+  it("the table reader looks under copy_right in review-content mode", async () => {
+    w = await startBootWorld();
+    new Main({ makeRegistry: () => registry });
+    w.rt.loader.cacheRes("res/config_data/copy_right/level.json", { Name: "level_cr" });
+    CopyrightMgr.getInstance().isCopyright = true;
+    expect(LoadJsonFunc("level.json")).toEqual({ Name: "level_cr" });
+  });
+});

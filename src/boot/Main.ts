@@ -1,4 +1,4 @@
-import { Logger, runtime, type LoadItem } from "../runtime/index";
+import { Logger, onReset, runtime, type LoadItem } from "../runtime/index";
 import { netServices } from "../contracts/net";
 import { setFrameworkServices } from "../contracts/framework";
 import { platform } from "../contracts/platform";
@@ -40,6 +40,8 @@ export const FONT_NAME = "hydlsj";
 
 let hooks: MainHooks = {};
 
+const STAGE_DEFAULTS = { scaleMode: "fixedwidth", screenMode: "none", alignV: "bottom", alignH: "center" };
+
 /**
  * The application object: configures the stage and the loader, installs the
  * table reader, then waits for two gates (the boot loading files loaded, the
@@ -59,6 +61,13 @@ export class Main {
   static shaderObj: Record<string, unknown[]> = {};
 
   private sdkDone = false;
+
+  static {
+    onReset(() => {
+      Object.assign(Main, STAGE_DEFAULTS);
+      hooks = {};
+    });
+  }
 
   constructor(mainHooks: MainHooks = {}) {
     hooks = mainHooks;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { childNames, installBootUI, layer, uiRoot } from "../testing/bootUi";
+import { pngHeader } from "../testing/images";
 import { BaseUI } from "./BaseUI";
 import { GameEventType } from "./GameEventType";
 import { ListenerMgr } from "./ListenerMgr";
@@ -14,6 +15,7 @@ import {
   getUI,
   getUIQueues,
   showUI,
+  showUIAsync,
   showUIWithNewInstance,
   showUIWithQueue,
   showWait,
@@ -159,6 +161,36 @@ describe("showing views", () => {
     expect(showUI(Throws)).not.toBeNull();
     expect(rt.logs.has("bad show", "error")).toBe(true);
     expect(live()).toEqual(["A"]);
+  });
+});
+
+describe("showing after a preload", () => {
+  class Late extends TestView {
+    constructor() {
+      super("P");
+      this.resName = this.packageName = "late";
+    }
+  }
+
+  it("loads the view's package behind the spinner, then creates the view", async () => {
+    rt.files.set("res/fgui/late.txt", JSON.stringify({ name: "late", components: [{ name: "P", width: 10, height: 10 }] }));
+    rt.files.set("res/fgui/late_atlas0.png", pngHeader(2, 2));
+    expect(showUIAsync(Late)).toBeNull();
+    expect(getUI(UI_等待菊花)).not.toBeNull();
+    await rt.clock.advanceAsync(100);
+    const v = getUI(Late)!;
+    expect(v.isAsyncUI).toBe(true);
+    expect(v.asyncLoadGruopInfo).not.toBeNull();
+    expect(getUI(UI_等待菊花)).toBeNull();
+    expect(showUIAsync(Late)).toBe(v);
+  });
+
+  it("a preload that fails logs, closes the spinner and makes no view", async () => {
+    expect(showUIAsync(Late)).toBeNull();
+    await rt.clock.advanceAsync(100);
+    expect(getUI(Late)).toBeNull();
+    expect(getUI(UI_等待菊花)).toBeNull();
+    expect(rt.logs.has("[ui]加载ui的资源失败，打开失败:Late", "error")).toBe(true);
   });
 });
 
