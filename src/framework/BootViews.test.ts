@@ -154,3 +154,14 @@ describe("the default modal", () => {
     expect(ran).toBe(1);
   });
 });
+
+describe("a confirm action that throws", () => {
+  it("is logged and the dialog still closes", () => {
+    UI_系统弹框.Show("T", "tip", false, () => {
+      throw new Error("action failed");
+    });
+    getUI(UI_系统弹框)!.onConfirm();
+    expect(getUI(UI_系统弹框)).toBeNull();
+    expect(rt.logs.has("action failed", "error")).toBe(true);
+  });
+});

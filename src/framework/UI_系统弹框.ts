@@ -1,7 +1,10 @@
+import { Logger } from "../runtime/index";
 import { Gen_弹窗_loading } from "../gen/loading/Gen_弹窗_loading";
 import { closeUI, showUI } from "./UIFacade";
 import { UILayer } from "./UILayer";
 import type { UIControllerLike, UITextLike } from "./UIHost";
+
+const logger = Logger.tagged("[ui]");
 
 /** The system dialog: a title, a tip, one or two buttons; confirm runs the stored action once. */
 export class UI_系统弹框 extends Gen_弹窗_loading {
@@ -45,7 +48,11 @@ export class UI_系统弹框 extends Gen_弹窗_loading {
   onConfirm(): void {
     const cb = this.callback;
     this.callback = null;
-    cb?.();
+    try {
+      cb?.();
+    } catch (e) {
+      logger.error("系统弹框确认处理出错:", e);
+    }
     closeUI(UI_系统弹框);
   }
 
