@@ -1,0 +1,39 @@
+import type { msg } from "../gen/proto/msg";
+import { Logger } from "../runtime/index";
+import { brief, isRec, isWhole, listOr, numberOr } from "./recordCheck";
+
+const logger = Logger.tagged("[stage]");
+
+export type StageInfo = msg.StageInfo;
+
+const NUMBER_FIELDS = ["StageType", "StageId", "NowStageId", "StageProgress", "TurnCount", "ResidueTurnCount"] as const;
+
+function checkStage(v: unknown): v is StageInfo {
+  if (!isRec(v)) return false;
+  for (const f of NUMBER_FIELDS) if (!isWhole(numberOr(v[f], 0))) return false;
+  const items = listOr(v.ItemList);
+  const pieces = listOr(v.List);
+  return items !== undefined && pieces !== undefined && items.every(isRec) && pieces.every(isRec);
+}
+
+/** The stage list of the last `S2C_StageInfo`; the entry of `StageType` 1 is the trial line. */
+export class StageData {
+  info: StageInfo[] | null = null;
+
+  /** Replaces the list whole; a list with a bad entry is logged and dropped, and the held list stays. */
+  replace(stages: readonly unknown[] | null | undefined): boolean {
+    const list = stages ?? [];
+    if (!Array.isArray(list)) {
+      logger.error(`stage push dropped: the stage list is not a list (${brief(stages)})`);
+      return false;
+    }
+    for (const s of list) {
+      if (!checkStage(s)) {
+        logger.error(`stage push dropped: bad stage ${brief(s)}`);
+        return false;
+      }
+    }
+    this.info = [...(list as StageInfo[])];
+    return true;
+  }
+}
