@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installFakeNet } from "../contracts/fakes/net";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
+import { cacheShippedTables } from "../testing/tableFiles";
 import { CopyrightMgr } from "./CopyrightMgr";
 import { UrlConst, characterSuffix, fillTemplate } from "./UrlConst";
 
@@ -28,6 +29,14 @@ describe("UrlConst", () => {
     UrlConst.setLevelRows((lvl) => (lvl === 7 ? { CharacterID: 12 } : { CharacterID: 3 }));
     expect(UrlConst.getPlayerIcon()).toBe("ui://icon/character_12");
     expect(UrlConst.getPlayerIcon(2)).toBe("ui://icon/character_03");
+  });
+
+  it("without any set-up the figure comes from the shipped realm-level table", () => {
+    cacheShippedTables(rt);
+    const net = installFakeNet();
+    net.gameData().playerData.info = { Player: { Id: 1, Level: 26 } };
+    expect(UrlConst.getPlayerIcon()).toBe("ui://icon/character_04");
+    expect(UrlConst.getPlayerIcon(11)).toBe("ui://icon/character_03");
   });
 
   it("a level without a row shows the first figure and logs it", () => {

@@ -1,4 +1,5 @@
 import { hasNetServices, netServices } from "../contracts/net";
+import { GetLevelTable } from "../gen/tables";
 import { CopyrightMgr } from "./CopyrightMgr";
 import { Logger, onReset } from "../runtime/index";
 
@@ -9,9 +10,10 @@ export interface LevelRowSource {
   (level: number): { CharacterID: number } | null | undefined;
 }
 
-let levelRows: LevelRowSource | null = null;
+const shippedLevelRows: LevelRowSource = (level) => GetLevelTable().Get(level);
+let levelRows: LevelRowSource = shippedLevelRows;
 onReset(() => {
-  levelRows = null;
+  levelRows = shippedLevelRows;
 });
 
 /** Resource addresses, written once. Templates are filled with `fillTemplate`. */
@@ -44,9 +46,9 @@ export class UrlConst {
   static readonly FONT_PATH = "res/font/hydlsj.ttf";
   static readonly HeadIcon_URL = "res/face/{name}.png";
 
-  /** Where `getPlayerIcon` finds realm-level rows; boot points it at the level table. */
+  /** Where `getPlayerIcon` finds realm-level rows: the realm-level table unless replaced; null puts it back. */
   static setLevelRows(source: LevelRowSource | null): void {
-    levelRows = source;
+    levelRows = source ?? shippedLevelRows;
   }
 
   static getItemIconUrl(id: number | string): string {
@@ -58,7 +60,7 @@ export class UrlConst {
     const lvl = level ?? currentPlayerLevel();
     let c = 0;
     if (lvl !== undefined) {
-      const row = levelRows?.(lvl);
+      const row = levelRows(lvl);
       if (row) c = Number(row.CharacterID) || 0;
       // a level without a row shows the first figure rather than breaking the page
       else logger.warn(`no realm-level row for level ${lvl}; showing the first figure`);
