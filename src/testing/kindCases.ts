@@ -50,6 +50,7 @@ type PieceFields = Partial<
     | "mitigate"
     | "addNewCount"
     | "specailExecuteScore"
+    | "scoreWithoutMagicEffect"
     | "toBeDestroy"
     | "notShow"
     | "effectOnce"
