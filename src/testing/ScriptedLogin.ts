@@ -1,0 +1,95 @@
+import { msg } from "../gen/proto/msg";
+import { NetId } from "../net/NetId";
+import type { NetMgr } from "../net/NetMgr";
+import { NetRegist, type MsgType } from "../net/NetRegist";
+import { nodeWebSocketFactory } from "../runtime/net/NodeWebSocket";
+import type { WebSocketFactory } from "../runtime/net/Socket";
+import { gateFrame, type GateConnection, type LoopbackGameServer } from "./LoopbackGameServer";
+import { connectKeyed, replySpy } from "./netTestKit";
+
+type Props = Record<string, unknown>;
+
+/** What the gate pushes for one player load, before its `S2C_LoadPlayerDone`. */
+export interface PlayerLoad {
+  player?: Props;
+  /** `S2C_VariableList` fields. */
+  variables?: Props;
+  items?: Props[];
+  tasks?: Props[];
+  mails?: Props[];
+  stages?: Props[];
+  groups?: Props[];
+  /** `Error` of the closing reply; 1 unless given. */
+  error?: number;
+}
+
+/** Answers a player load: the pushes, or null to leave the request unanswered. */
+export type LoadScript = PlayerLoad | ((m: msg.C2S_LoadPlayer, conn: GateConnection) => PlayerLoad | null);
+
+/** Pushes a player load the way the gate sends it: the record, variables, bag, tasks, mail, stages, decks, then the reply. */
+export function pushPlayerLoad(conn: GateConnection, load: PlayerLoad): void {
+  if (load.player) conn.push(NetId.S2C_Player, { Player: load.player });
+  if (load.variables) conn.push(NetId.S2C_VariableList, load.variables);
+  if (load.items) conn.push(NetId.S2C_ItemList, { BagItemList: load.items });
+  if (load.tasks) conn.push(NetId.S2C_Task_Info, { TaskList: load.tasks });
+  if (load.mails) conn.push(NetId.S2C_MailList, { MailList: load.mails });
+  if (load.stages) conn.push(NetId.S2C_StageInfo, { StageData: load.stages });
+  if (load.groups) conn.push(NetId.S2C_CardGroup, { GroupData: load.groups });
+  conn.push(NetId.S2C_LoadPlayerDone, { Error: load.error ?? 1 });
+}
+
+/**
+ * Scripts a loopback gate as a game server: the account login answers
+ * success, a player load pushes `load`, and a player value is echoed as a
+ * variable change before its common reply.
+ */
+export function scriptGate(gate: LoopbackGameServer, load: LoadScript): LoopbackGameServer {
+  gate.reply(msg.C2S_LoginAccountReq, msg.S2C_LoginAccountResp, { Error: 1, SerialToken: "" });
+  gate.handle(msg.C2S_LoadPlayer, (m: msg.C2S_LoadPlayer, conn) => {
+    const l = typeof load === "function" ? load(m, conn) : load;
+    if (l) pushPlayerLoad(conn, l);
+  });
+  gate.handle(msg.C2S_PlayerValue, (m: msg.C2S_PlayerValue, conn) => {
+    conn.push(NetId.S2C_VariableChange, { Variable: { Key: m.Key, Value: m.Value } });
+    conn.push(NetId.S2C_CommonResponse, { Error: 1 });
+  });
+  return gate;
+}
+
+/** Sends `message` and resolves with the reply of `replyType` (or the local error reply). */
+export function request<T = unknown>(net: NetMgr, message: object, replyType: MsgType): Promise<T> {
+  const spy = replySpy<T>();
+  const got = spy.next();
+  net.Send(message, replyType, spy.fn);
+  return got;
+}
+
+/**
+ * The login road as the login view walks it: open, server choice, key,
+ * account login, player load with `IsAll` 1, then the heartbeat. Resolves
+ * with the load's reply.
+ */
+export async function scriptedLogin(net: NetMgr, gate: LoopbackGameServer, svrId = 1): Promise<msg.S2C_LoadPlayerDone> {
+  await connectKeyed(net, gate, svrId);
+  const login = await request<msg.S2C_LoginAccountResp>(net, msg.C2S_LoginAccountReq.create({ Token: "t", ShowSvrId: svrId, Version: "v0.1", PlatformType: 2, Device: "android" }), msg.S2C_LoginAccountResp);
+  if (login.Error !== 1) throw new Error(`account login failed: ${login.Error}`);
+  const done = await request<msg.S2C_LoadPlayerDone>(net, msg.C2S_LoadPlayer.create({ IsAll: 1 }), msg.S2C_LoadPlayerDone);
+  if (done.Error === 1) net.StartHeartBeat();
+  return done;
+}
+
+/** Real sockets that dial "wss://" addresses as plain "ws://", since the loopback gate has no certificate. */
+export function plainSocketFactory(): WebSocketFactory {
+  const node = nodeWebSocketFactory();
+  return (url) => node(url.replace(/^wss:\/\//, "ws://"));
+}
+
+const registry = new NetRegist();
+
+/** Hands the network manager one inbound frame of `type`, real bytes, as if the gate had sent it. */
+export function deliverPush(net: NetMgr, type: MsgType | number, props: Props = {}): void {
+  const id = typeof type === "number" ? type : registry.idOfType(type);
+  const t = registry.id2proto.get(id);
+  if (!t || !net.netproto) throw new Error(`cannot deliver id ${id}`);
+  net.netproto.onReceive(gateFrame(id, t.encode(t.create(props)).finish()));
+}
