@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createTestRuntime, type TestRuntime } from "../../testing/harness";
+import { effectRow } from "../../testing/engineFixtures";
+import { act, buildKindWorld, runKindCase, type KindCase } from "../../testing/kindCases";
+
+const A = 30001;
+const P = 30004;
+const R10 = 30010;
+const R11 = 30011;
+const R12 = 30012;
+
+let rt: TestRuntime;
+beforeEach(() => {
+  rt = createTestRuntime();
+});
+afterEach(() => rt.dispose());
+
+const row = effectRow;
+const eater = (kind: number, values: number[]) => row({ Itemid: P, Effect: kind, Conid: [R10, R11, R12], values });
+
+const CASES: KindCase[] = [
+  {
+    name: "103 next to two placed pieces: 120 into the post-placement gain, both eaten, base untouched",
+    rows: [eater(103, [60, 60, 60])],
+    board: [R11, P, R11],
+    act: { special: [1, R11] },
+    fields: { s1: { specailExecuteScore: 120, base: 0, notShow: true } },
+    combo2: { s1: ["s0", "s2", "s1"] },
+    combo: { s1: [] },
+    deleted: ["s0", "s2"],
+    trace: ["S30004(30004)触发【效果103】吞噬新放置的S30011(30011),+60", "S30004(30004)触发【效果103】吞噬新放置的S30011(30011),+60"],
+  },
+  {
+    name: "111 raises the lasting bonus and the gain, not base",
+    rows: [eater(111, [5, 7, 9])],
+    board: [R11, P],
+    act: { special: [1, R11] },
+    fields: { s1: { specailExecuteScore: 7, forever: 7, base: 0 } },
+    trace: ["S30004(30004)触发【效果111】吞噬1个新放置的符号,永久+7"],
+  },
+  {
+    name: "112 on a neighbour at 30 with value 45000 gains 135",
+    rows: [eater(112, [0, 45000, 0])],
+    board: [R11, P],
+    given: { s0: { allEffectScore: 30 } },
+    act: { special: [1, R11] },
+    fields: { s1: { specailExecuteScore: 135 } },
+  },
+  {
+    name: "a piece already marked still eats",
+    rows: [eater(103, [60, 60, 60])],
+    board: [R11, P],
+    given: { s1: { toBeDestroy: true } },
+    act: { special: [1, R11] },
+    fields: { s1: { specailExecuteScore: 60 } },
+  },
+  {
+    name: "only neighbours holding the placed id count",
+    rows: [eater(103, [60, 60, 60])],
+    board: [R11, P, R12],
+    act: { special: [1, R11] },
+    deleted: ["s0"],
+  },
+  {
+    name: "a placed id no row names changes nothing, even in all-adjacent mode",
+    rows: [eater(103, [60, 60, 60])],
+    board: [A, P, R11],
+    allAdjacent: true,
+    act: { special: [1, A] },
+    fields: { s1: { specailExecuteScore: 0, notShow: false } },
+    deleted: [],
+  },
+  {
+    name: "all-adjacent mode eats every occupied neighbour; one outside the ids brings nothing",
+    rows: [eater(103, [60, 60, 60])],
+    board: [R11, P, A],
+    allAdjacent: true,
+    act: { special: [1, R11] },
+    fields: { s1: { specailExecuteScore: 60 } },
+    deleted: ["s0", "s2"],
+  },
+  {
+    name: "an empty slot does nothing",
+    rows: [eater(103, [60, 60, 60])],
+    board: [0, R11],
+    act: { special: [0, R11] },
+    deleted: [],
+  },
+];
+
+describe("post-placement kinds", () => {
+  it.each(CASES.map((c) => [c.name, c] as const))("%s", (_n, c) => {
+    runKindCase(c);
+  });
+
+  it("two placed ids: the gains add up and the list holds only the last id's neighbours", () => {
+    const w = buildKindWorld({ name: "", rows: [eater(103, [60, 50, 40])], board: [R11, P, R12], act: { special: [1, R11] } });
+    act(w, { special: [1, R11] });
+    act(w, { special: [1, R12] });
+    const p = w.board[1]!;
+    expect(p.specailExecuteScore).toBe(90);
+    expect(p.playAnimItem2.map(w.name)).toEqual(["s2", "s1"]);
+  });
+});
