@@ -76,6 +76,28 @@ describe("typed loads", () => {
   });
 });
 
+describe("unreadable data urls", () => {
+  beforeEach(() => {
+    rt = createTestRuntime({ files: { "res/a.txt": "a" }, maxParallel: 1 });
+  });
+
+  it.each(["data:text/plain;base64,@@not base64@@", "data:text/plain,%E0%A4%A"])("%s fails on a later frame without throwing, and frees its slot", (url) => {
+    const bad = track();
+    const good = track();
+    expect(() => rt.loader.load(url, bad.done)).not.toThrow();
+    rt.loader.load("res/a.txt", good.done);
+    expect(bad.results).toEqual([]);
+    rt.clock.step(2);
+    expect(bad.results).toEqual([false]);
+    expect(good.results).toEqual([true]);
+    expect(rt.logs.has(`load failed: ${url}`, "error")).toBe(true);
+    // asked again, the same address is read again rather than left waiting
+    rt.loader.load(url, bad.done);
+    rt.clock.step(2);
+    expect(bad.results).toEqual([false, false]);
+  });
+});
+
 describe("one completion per list", () => {
   beforeEach(() => {
     rt = createTestRuntime({ files: { "a.txt": "a", "b.txt": "b", "c.txt": "c", "bad.json": "{oops" } });

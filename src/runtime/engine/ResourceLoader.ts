@@ -353,16 +353,26 @@ export class ResourceLoader implements Loader {
       this.finishTask(task, r);
       this.pump();
     };
-    const inline = dataUrlBytes(task.url);
-    if (inline) {
-      this.clock.systemTimer.frameOnce(1, task, () => done({ ok: true, data: inline }));
+    // answered on a later frame, like any read, so a completion never runs inside `load`
+    const answerLater = (r: ReadResult) => {
+      this.clock.systemTimer.frameOnce(1, task, () => done(r));
       task.cancel = () => this.clock.systemTimer.clearAll(task);
+    };
+    let inline: Uint8Array | null;
+    try {
+      inline = dataUrlBytes(task.url);
+    } catch (err) {
+      answerLater({ ok: false, error: `unreadable data url: ${err instanceof Error ? err.message : String(err)}` });
+      return;
+    }
+    if (inline) {
+      answerLater({ ok: true, data: inline });
       return;
     }
     try {
       task.cancel = this.backend.read(this.formatUrl(task.url), done);
     } catch (err) {
-      done({ ok: false, error: err instanceof Error ? err.message : String(err) });
+      if (!answered) answerLater({ ok: false, error: err instanceof Error ? err.message : String(err) });
     }
   }
 
