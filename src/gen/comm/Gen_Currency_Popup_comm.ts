@@ -9,10 +9,12 @@ export class Gen_Currency_Popup_comm extends BaseUI {
   declare URL_ID: string;
   declare com: View;
   m_copyright!: Controller;
+  m_hideClose!: Controller;
   m_block!: UIGraph;
   m_bg!: UIImage;
   m_label!: UIText;
   m_btn_close!: UIButton;
+  m_blank!: UIGraph;
 
   constructor() {
     super();
@@ -25,10 +27,12 @@ export class Gen_Currency_Popup_comm extends BaseUI {
     const com = view as unknown as UIComponent;
     this.com = view;
     this.m_copyright = com.getController("copyright")!;
+    this.m_hideClose = com.getController("hideClose")!;
     this.m_block = com.getChild("block") as UIGraph;
     this.m_bg = com.getChild("bg") as UIImage;
     this.m_label = com.getChild("label") as UIText;
     this.m_btn_close = com.getChild("btn_close") as UIButton;
+    this.m_blank = com.getChild("blank") as UIGraph;
     return this;
   }
 }

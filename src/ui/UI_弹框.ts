@@ -1,0 +1,73 @@
+import { closeUIInstance } from "../framework/UIFacade";
+import { UILayer } from "../framework/UILayer";
+import { Gen_commPopWin_comm } from "../gen/comm/Gen_commPopWin_comm";
+import { runtime, type Handler } from "../runtime/index";
+import { runPopupHandler } from "./popupHandlers";
+
+const LAYERS: readonly string[] = Object.values(UILayer);
+
+/** The two-button confirm popup; each popup runs at most one of its handlers, then closes. */
+export class UI_弹框 extends Gen_commPopWin_comm {
+  yescallback: Handler | null = null;
+  concelcallback: Handler | null = null;
+  closeCallBack: Handler | null = null;
+  private answered = false;
+
+  constructor() {
+    super();
+    this.layerName = UILayer.PopUp;
+    this.resName = "comm";
+  }
+
+  /** A layer name as the first view argument puts the popup on that layer. */
+  override createUI(...args: unknown[]): boolean {
+    const layer = args[0];
+    if (typeof layer === "string" && LAYERS.includes(layer)) this.layerName = layer;
+    return super.createUI(...args);
+  }
+
+  override onAwake(...args: unknown[]): void {
+    super.onAwake(...args);
+    this.m_btn_close?.onClick(this, this.btnConcel);
+    this.m_btn_ok?.onClick(this, this.btnYes);
+  }
+
+  refreshText(text: string): void {
+    if (this.m_txt_desc) this.m_txt_desc.text = text;
+  }
+  refreshBtn(_count: number): void {}
+  hideTitle(): void {}
+  showMoney(_show: boolean, _itemId: number): void {}
+  showToggle(): void {}
+  showTime(): void {}
+
+  btnYes(): void {
+    this.answer(this.yescallback, "yes");
+  }
+
+  btnConcel(): void {
+    this.answer(this.concelcallback, "cancel");
+  }
+
+  override closeWin(): void {
+    if (this.answered) return;
+    this.answered = true;
+    runPopupHandler(this.closeCallBack, "close");
+    runtime().clock.systemTimer.clearAll(this);
+    closeUIInstance(this);
+  }
+
+  private answer(h: Handler | null, what: string): void {
+    if (this.answered) return;
+    this.answered = true;
+    runPopupHandler(h, what);
+    closeUIInstance(this);
+  }
+
+  override onDestroy(): void {
+    this.yescallback = null;
+    this.concelcallback = null;
+    this.closeCallBack = null;
+    super.onDestroy();
+  }
+}
