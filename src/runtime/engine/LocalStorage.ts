@@ -12,46 +12,58 @@ export interface WebStorageLike {
 
 /**
  * A browser's `localStorage`. A page that refuses storage (private mode, a
- * full quota) keeps working on memory for the rest of the session.
+ * full quota) keeps working on memory for the rest of the session: this
+ * session's writes and removals are kept in memory and win, and values stored
+ * by earlier sessions stay readable as long as the page lets us read them.
  */
 export class LocalStorage implements Storage {
-  private readonly fallback = new MemoryStorage();
-  private broken = false;
+  /** Values written this session. */
+  private readonly written = new MemoryStorage();
+  /** Keys removed this session. */
+  private readonly removed = new Set<string>();
+  private readBroken = false;
+  private writeBroken = false;
 
   constructor(private readonly store: WebStorageLike | null = (globalThis as { localStorage?: WebStorageLike }).localStorage ?? null) {
-    if (!store) this.broken = true;
+    if (!store) this.readBroken = this.writeBroken = true;
   }
 
   getItem(key: string): string | null {
-    if (this.broken) return this.fallback.getItem(key);
+    const mine = this.written.getItem(key);
+    if (mine !== null) return mine;
+    if (this.removed.has(key) || this.readBroken) return null;
     try {
       return this.store!.getItem(key);
     } catch (err) {
-      return this.fail("read", key, err).getItem(key);
+      this.fail("read", key, err);
+      this.readBroken = true;
+      return null;
     }
   }
   setItem(key: string, value: string): void {
-    this.fallback.setItem(key, value);
-    if (this.broken) return;
+    this.written.setItem(key, value);
+    this.removed.delete(key);
+    if (this.writeBroken) return;
     try {
       this.store!.setItem(key, String(value));
     } catch (err) {
       this.fail("write", key, err);
+      this.writeBroken = true;
     }
   }
   removeItem(key: string): void {
-    this.fallback.removeItem(key);
-    if (this.broken) return;
+    this.written.removeItem(key);
+    this.removed.add(key);
+    if (this.writeBroken) return;
     try {
       this.store!.removeItem(key);
     } catch (err) {
       this.fail("remove", key, err);
+      this.writeBroken = true;
     }
   }
 
-  private fail(what: string, key: string, err: unknown): MemoryStorage {
-    if (!this.broken) logger.error(`localStorage ${what} of "${key}" failed; keeping values in memory from now on:`, err);
-    this.broken = true;
-    return this.fallback;
+  private fail(what: string, key: string, err: unknown): void {
+    if (!this.readBroken && !this.writeBroken) logger.error(`localStorage ${what} of "${key}" failed; keeping values in memory from now on:`, err);
   }
 }

@@ -72,6 +72,27 @@ describe("localStorage", () => {
     expect(rt.logs.lines("error").filter((l) => l.includes("localStorage"))).toHaveLength(1);
   });
 
+  it("a full quota keeps the values stored by earlier sessions readable", () => {
+    const page = new MemoryStorage();
+    page.setItem("login_code", "abc");
+    page.setItem("music", "false");
+    const full: WebStorageLike = {
+      getItem: (k) => page.getItem(k),
+      setItem: () => {
+        throw new Error("QuotaExceededError");
+      },
+      removeItem: (k) => page.removeItem(k),
+    };
+    const s = new LocalStorage(full);
+    s.setItem("sound", "false");
+    expect(s.getItem("sound")).toBe("false");
+    expect(s.getItem("login_code")).toBe("abc");
+    s.removeItem("music");
+    expect(s.getItem("music")).toBeNull();
+    s.setItem("music", "true");
+    expect(s.getItem("music")).toBe("true");
+  });
+
   it("works without any localStorage at all", () => {
     const s = new LocalStorage(null);
     s.setItem("a", "1");
