@@ -1,3 +1,4 @@
+import { ListenerType } from "../framework/ListenerType";
 import { msg } from "../gen/proto/msg";
 import { NetId } from "../net/NetId";
 import type { NetMgr } from "../net/NetMgr";
@@ -5,7 +6,7 @@ import { NetRegist, type MsgType } from "../net/NetRegist";
 import { nodeWebSocketFactory } from "../runtime/net/NodeWebSocket";
 import type { WebSocketFactory } from "../runtime/net/Socket";
 import { gateFrame, type GateConnection, type LoopbackGameServer } from "./LoopbackGameServer";
-import { connectKeyed, replySpy } from "./netTestKit";
+import { replySpy, waitEvent } from "./netTestKit";
 
 type Props = Record<string, unknown>;
 
@@ -69,8 +70,13 @@ export function request<T = unknown>(net: NetMgr, message: object, replyType: Ms
  * account login, player load with `IsAll` 1, then the heartbeat. Resolves
  * with the load's reply.
  */
-export async function scriptedLogin(net: NetMgr, gate: LoopbackGameServer, svrId = 1): Promise<msg.S2C_LoadPlayerDone> {
-  await connectKeyed(net, gate, svrId);
+export async function scriptedLogin(net: NetMgr, gate: LoopbackGameServer | string, svrId = 1): Promise<msg.S2C_LoadPlayerDone> {
+  const opened = waitEvent(ListenerType.Net_OnOpen);
+  net.Connect(typeof gate === "string" ? gate : gate.url);
+  await opened;
+  const keyed = waitEvent(ListenerType.Net_OnConnectSuccess);
+  net.Send2(msg.C2S_ChooseGameSvr.create({ SvrId: svrId }), msg.C2S_ChooseGameSvr, null, false);
+  await keyed;
   const login = await request<msg.S2C_LoginAccountResp>(net, msg.C2S_LoginAccountReq.create({ Token: "t", ShowSvrId: svrId, Version: "v0.1", PlatformType: 2, Device: "android" }), msg.S2C_LoginAccountResp);
   if (login.Error !== 1) throw new Error(`account login failed: ${login.Error}`);
   const done = await request<msg.S2C_LoadPlayerDone>(net, msg.C2S_LoadPlayer.create({ IsAll: 1 }), msg.S2C_LoadPlayerDone);
