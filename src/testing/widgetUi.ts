@@ -1,6 +1,7 @@
 import { runtime } from "../runtime/index";
 import { installFakeNet, type FakeNet } from "../contracts/fakes/net";
 import { installFakeWidgets, type FakeWidgets } from "../contracts/fakes/widgets";
+import { registerPackage } from "../framework/FguiPackages";
 import { UIManager } from "../framework/UIManager";
 import { UIMgr } from "../ui/UIMgr";
 import { commPackageFiles, installBootUI, shippedPackageText } from "./bootUi";
@@ -24,6 +25,7 @@ export function installWidgetUI(rt: TestRuntime): WidgetWorld {
   for (const [k, v] of Object.entries(commPackageFiles())) rt.loader.cacheRes(k, v);
   runtime().loader.cacheRes("res/fgui/turntable.txt", shippedPackageText("turntable"));
   cacheShippedTables(rt);
+  for (const pkg of ["comm", "turntable"]) if (!registerPackage(pkg)) throw new Error(`the package ${pkg} did not register`);
   const net = installFakeNet();
   const widgets = installFakeWidgets();
   UIManager.getInstance().init();
