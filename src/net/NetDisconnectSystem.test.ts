@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeFramework } from "../contracts/fakes/framework";
 import { FakeUI } from "../contracts/fakes/ui";
+import { GameEventType } from "../framework/GameEventType";
+import { ListenerMgr } from "../framework/ListenerMgr";
 import { ListenerType } from "../framework/ListenerType";
 import { SceneMgr } from "../framework/SceneMgr";
 import { msg } from "../gen/proto/msg";
@@ -293,9 +295,9 @@ describe("reconnect outside the login scene", () => {
 });
 
 describe("no reconnect", () => {
-  it.each<[string, number | null]>([["the login scene", null]])("in %s: the spinner shows and closes, no connection is tried", async (_name, scene) => {
+  it("in the login scene (or between scenes): the spinner shows and closes, no connection is tried", async () => {
     await login();
-    SceneMgr.getInstance().setCurrentScene(scene);
+    SceneMgr.getInstance().setCurrentScene(null);
     const events = recordEvents([ListenerType.Net_Reconnect_Start]);
     await dropLink();
     await proxy.up();
@@ -306,6 +308,18 @@ describe("no reconnect", () => {
     rt.clock.advance(30_000);
     expect(gate.connections).toHaveLength(1);
     expect(toasts()).toBe(0);
+  });
+
+  it("the close-and-window event closes the link without an attempt", async () => {
+    await login();
+    const starts = recordEvents([ListenerType.Net_Reconnect_Start]);
+    ListenerMgr.inst.event(GameEventType.NET_CLOSE_SHOW_WIN);
+    expect(net.isConnect).toBe(false);
+    rt.clock.step(2);
+    rt.clock.advance(30_000);
+    expect(starts).toEqual([]);
+    expect(ui.waitCalls.slice(-2)).toEqual(["close", "close"]);
+    expect(gate.connections).toHaveLength(1);
   });
 
   it("after the gate kicks the player: the kick is shown, the link is closed and never restored", async () => {

@@ -39,14 +39,14 @@ interface Attempt {
  */
 export class NetDisconnectSystem extends BaseSystem {
   /** Attempts in a row before the policy gives up. */
-  static MAX_ATTEMPTS = 5;
+  static readonly MAX_ATTEMPTS = 5;
   /** Wait before the second attempt; it doubles for each later one, up to `RETRY_MAX_MS`. */
-  static RETRY_BASE_MS = 1000;
-  static RETRY_MAX_MS = 8000;
+  static readonly RETRY_BASE_MS = 1000;
+  static readonly RETRY_MAX_MS = 8000;
   /** How long an attempt may wait for the socket to open and the gate's key. */
-  static KEY_WAIT_MS = 30_000;
+  static readonly KEY_WAIT_MS = 30_000;
   /** After giving up, disconnects are refused for this long (the close of the last attempt among them). */
-  static GIVE_UP_REST_MS = 10_000;
+  static readonly GIVE_UP_REST_MS = 10_000;
 
   isReconnecting = false;
   /** Failed attempts of the current run of attempts. */
