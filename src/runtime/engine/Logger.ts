@@ -13,7 +13,7 @@ export interface LogRecord {
 export type LogSink = (rec: LogRecord) => void;
 
 /** Field names whose values never reach a log line (compared without case, "_" and "-"). */
-export const DEFAULT_SECRET_FIELDS = ["token", "serialtoken", "code", "authcode", "logincode", "key", "secret", "password", "aeskey", "aesiv"];
+export const DEFAULT_SECRET_FIELDS = ["token", "serialtoken", "code", "authcode", "logincode", "key", "secret", "password", "aeskey", "aesiv", "userid", "superuser"];
 
 const REDACTED = "<redacted>";
 

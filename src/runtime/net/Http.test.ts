@@ -94,8 +94,10 @@ describe("http on a real server", () => {
     expect(answers).toEqual([{ ok: true, status: 200, data: "plain text" }]);
   });
 
-  it("keeps secret query values out of the log", async () => {
-    await rt.net.http.get(`${base}/missing?token=abc123&server=1`);
-    expect(rt.logs.lines().join("\n")).not.toContain("abc123");
+  it("keeps secret query values out of the log, the operator login's account and name included", async () => {
+    await rt.net.http.get(`${base}/missing?token=abc123&user_id=9F8E7D6C&super_user=hyvo_kml&server=1`);
+    const text = rt.logs.lines().join("\n");
+    expect(text).toContain("/missing?");
+    for (const secret of ["abc123", "9F8E7D6C", "hyvo_kml"]) expect(text).not.toContain(secret);
   });
 });
