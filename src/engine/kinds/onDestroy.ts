@@ -45,7 +45,7 @@ export function kind17(call: KindCall, row: EffectRow): void {
   const m = call.mgr.data.magicItemBag.find((x) => x.id === SOUL_GOURD && !x.mute);
   const i = row.Conid.indexOf(d.id);
   if (!m || i < 0) return;
-  const v = call.mgr.value(levelValues(call, row), i, row);
+  const v = levelValue(call, row, i);
   m.allEffectScore += v;
   m.addToAnimList(d, 17);
   m.addToAnimList(m, 17);
@@ -69,7 +69,7 @@ export function kind16(call: KindCall, row: EffectRow): void {
   const d = destroyed(call);
   const i = row.Conid.indexOf(d.id);
   if (i < 0 || !hasMagic(call, row.Itemid)) return;
-  const v = call.mgr.value(levelValues(call, row), i, row);
+  const v = levelValue(call, row, i);
   d.rate = (d.rate * v) / 10000;
   d.rateCount = 1;
   record(call, 16);

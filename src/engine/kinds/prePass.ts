@@ -10,7 +10,6 @@ import {
   everyNth,
   firstMagicOwner,
   levelValue,
-  levelValues,
   magicOwners,
   queue,
   traceMagic,
@@ -20,10 +19,6 @@ import {
 
 /** The cap of kind 150's direct gain per turn. */
 const KIND150_CAP = 10;
-
-function valueAt(call: KindCall, row: EffectRow, k: number): number {
-  return call.mgr.value(levelValues(call, row), k, row);
-}
 
 /** Kind 5: copies of one symbol lift each other and each plays all of them. */
 export function kind5(call: KindCall, row: EffectRow): void {
@@ -56,7 +51,7 @@ export function kind15(call: KindCall, row: EffectRow): void {
     for (const p of call.mgr.state.itemArr1) {
       const k = p.id ? row.Conid.indexOf(p.id) : -1;
       if (k < 0) continue;
-      const v = valueAt(call, row, k);
+      const v = levelValue(call, row, k);
       p.base += v;
       m.addToAnimList(p, 15);
       hit++;
@@ -108,7 +103,7 @@ export function kind186(call: KindCall, row: EffectRow): void {
   for (const m of magicOwners(call, row)) {
     row.Conid.forEach((id, k) => {
       for (const { piece } of boardWith(call, id)) {
-        const v = valueAt(call, row, k);
+        const v = levelValue(call, row, k);
         piece.total += v;
         call.mgr.presenter.shakeMagic(m, 0);
         traceMagic(call, 186, piece.idName + "积攒+" + v + ",共" + piece.total);
@@ -283,7 +278,7 @@ export function kind3(call: KindCall, row: EffectRow): void {
     for (const p of call.mgr.state.itemArr1) {
       const k = p.id ? row.Conid.indexOf(p.id) : -1;
       if (k < 0) continue;
-      const v = valueAt(call, row, k);
+      const v = levelValue(call, row, k);
       p.rate = (p.rate * v) / 10000;
       p.rateCount += 1;
       m.addToAnimList(p, 3);
