@@ -3,7 +3,7 @@ import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { installWidgetUI, type WidgetWorld } from "../testing/widgetUi";
 import { getUI } from "../framework/UIFacade";
 import { UIManager } from "../framework/UIManager";
-import { UIPackage, type UIButton, type UILoader } from "../runtime/ui/index";
+import { UIPackage, type UIButton, type UILoader, type UIText } from "../runtime/ui/index";
 import { UI_comGroupWin } from "./UI_comGroupWin";
 import { UI_comItem } from "./UI_comItem";
 import { UI_itemInfoWin } from "./UI_itemInfoWin";
@@ -93,7 +93,7 @@ describe("symbol card", () => {
     const card = make<UI_listitem_symbol>("turntable", "listitem_symbol");
     card.init(30019, 1);
     card.choiceBtn!.fireClick();
-    expect((getUI(UI_滚动提示)!.useItems[0]!.getChild("title") as { text: string }).text).toBe("无法选择");
+    expect((getUI(UI_滚动提示)!.useItems[0]!.getChild("title") as UIText).text).toBe("无法选择");
   });
 });
 
