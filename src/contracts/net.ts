@@ -26,8 +26,8 @@ export interface NetMgrContract {
   /** Sends `message`; with `replyType` the handler gets the reply or a `LocalErrorReply`. */
   Send(message: object, replyType?: unknown, handler?: ReplyHandler | null, showWait?: boolean): boolean;
   Send2(message: object, replyType?: unknown, handler?: ReplyHandler | null, showWait?: boolean): boolean;
-  Listen(id: number, owner: object | null, listener: Listener, args?: readonly unknown[]): void;
-  ListenOnce(id: number, owner: object | null, listener: Listener, args?: readonly unknown[]): void;
+  Listen(id: number, owner: object | null, listener: Listener, ...args: unknown[]): void;
+  ListenOnce(id: number, owner: object | null, listener: Listener, ...args: unknown[]): void;
   ClearListen(id: number, owner: object | null, listener: Listener): void;
   Disconnect(): void;
 }
@@ -47,9 +47,8 @@ export interface BagDataContract {
 }
 
 export interface PlayerSubRecord {
-  Id: number | string;
-  Level: number;
-  [field: string]: unknown;
+  Id?: number | string | null;
+  Level?: number | null;
 }
 
 export interface PlayerDataContract {

@@ -55,11 +55,11 @@ export class FakeNetMgr implements NetMgrContract {
     this.sent.push({ message, replyType, handler: handler ?? null, showWait, via: "Send2" });
     return true;
   }
-  Listen(id: number, owner: object | null, listener: Listener, args?: readonly unknown[]): void {
-    ListenerMgr.inst.on(netInKey(id), owner, listener, args ?? []);
+  Listen(id: number, owner: object | null, listener: Listener, ...args: unknown[]): void {
+    ListenerMgr.inst.on(netInKey(id), owner, listener, args);
   }
-  ListenOnce(id: number, owner: object | null, listener: Listener, args?: readonly unknown[]): void {
-    ListenerMgr.inst.once(netInKey(id), owner, listener, args ?? []);
+  ListenOnce(id: number, owner: object | null, listener: Listener, ...args: unknown[]): void {
+    ListenerMgr.inst.once(netInKey(id), owner, listener, args);
   }
   ClearListen(id: number, owner: object | null, listener: Listener): void {
     ListenerMgr.inst.off(netInKey(id), owner, listener);
