@@ -236,8 +236,8 @@ describe("piece tables", () => {
     expect(T.GetAllEffectTable().Get_effect(kind)?.[0]?.Itemid).toBe(owner);
   });
 
-  it("keeps the kind-114 rows of symbols 30049 and 30050 and the unread kind-129 row", () => {
-    expect(T.GetAllEffectTable().Get_effect(114)?.map((r) => r.Itemid)).toEqual([30049, 30050]);
+  it("keeps the kind-114 rows of symbols 30049 and 30050 beside a magic-owned one that can fire, and the unread kind-129 row", () => {
+    expect(T.GetAllEffectTable().Get_effect(114)?.map((r) => r.Itemid)).toEqual([30049, 30050, 40066]);
     expect(T.GetAllEffectTable().Get_effect(129)).toHaveLength(1);
   });
 
