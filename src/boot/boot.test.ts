@@ -13,7 +13,7 @@ beforeEach(() => {
 afterEach(() => rt.dispose());
 
 describe("gamesetting", () => {
-  it("logs its first line, then every assignment, without printing cipher keys", () => {
+  it("logs its first line, then every assignment, without printing cipher keys or the operator name", () => {
     LaunchSettings.WEB_TYPE = "changed";
     gamesetting();
     const lines = rt.logs.lines();
@@ -21,7 +21,8 @@ describe("gamesetting", () => {
     expect(lines).toContain("[GameSetting] WEB_TYPE = taptap");
     expect(lines).toContain("[GameSetting] GAME_USE_CDN = false");
     expect(lines).toContain("[GameSetting] HTTP_ADDR_AES_KEY = <redacted>");
-    expect(lines.join("\n")).not.toContain("wrcbqavinxopygtz");
+    expect(lines).toContain("[GameSetting] OPERATOR_NAME = <redacted>");
+    for (const secret of ["wrcbqavinxopygtz", "QuVoNxelTbAgWizK", "hyvo_kml"]) expect(lines.join("\n")).not.toContain(secret);
     expect(LaunchSettings.WEB_TYPE).toBe("taptap");
   });
 

@@ -9,7 +9,8 @@ import {
 
 const logger = Logger.tagged("[GameSetting]");
 
-const SECRET_SETTINGS = new Set<keyof LaunchSettingValues>(["HTTP_ADDR_AES_KEY", "HTTP_ADDR_AES_IV", "OPERATOR_AES_KEY", "OPERATOR_AES_IV"]);
+// the operator name opens the operator login together with its cipher key, so it is kept out too
+const SECRET_SETTINGS = new Set<keyof LaunchSettingValues>(["HTTP_ADDR_AES_KEY", "HTTP_ADDR_AES_IV", "OPERATOR_AES_KEY", "OPERATOR_AES_IV", "OPERATOR_NAME"]);
 
 /** What a release pipeline picks: one candidate endpoint and web type, and any other value. */
 export interface GameSettingChoice {
