@@ -8,6 +8,7 @@ import { BaseUI } from "../framework/BaseUI";
 import { QuickPage } from "../framework/QuickPage";
 import { SceneMgr } from "../framework/SceneMgr";
 import { getUI } from "../framework/UIFacade";
+import { setUIHost } from "../framework/UIHost";
 import { UIManager } from "../framework/UIManager";
 import { UIPackage, UIList, type UIComponent, type UIRichText } from "../runtime/ui/index";
 import { RedHintsMgr } from "./RedHintsMgr";
@@ -95,6 +96,13 @@ describe("service", () => {
   it("answers the network layer's toast and spinner calls", () => {
     expect(uiServices().uiMgr).toBe(w.mgr);
     expect(uiServices().getClientTip("x")).toBe("x");
+  });
+
+  it("before the UI runtime is up a toast or popup is logged, not thrown", () => {
+    setUIHost(null);
+    expect(() => w.mgr.showListTip("x")).not.toThrow();
+    expect(w.mgr.showPopupTipWindow2Btn("x", null, null)).toBeNull();
+    expect(rt.logs.has("UI运行时未就绪", "warn")).toBe(true);
   });
 
   it("spinner calls are not counted", () => {

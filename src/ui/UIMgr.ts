@@ -2,10 +2,11 @@ import { StartGame } from "../boot/StartGame";
 import { hasNetServices, netServices } from "../contracts/net";
 import { setUIServices } from "../contracts/ui";
 import { widgetServices } from "../contracts/widgets";
-import type { UIClass } from "../framework/BaseUI";
+import type { BaseUI, UIClass } from "../framework/BaseUI";
 import { QuickPage } from "../framework/QuickPage";
 import { ResMgr } from "../framework/ResMgr";
 import { SceneMgr, type SceneClass } from "../framework/SceneMgr";
+import { hasUIHost } from "../framework/UIHost";
 import { closeAllUI, showUI, showUIWithNewInstance, showUIWithQueueAsync, showWait } from "../framework/UIFacade";
 import { errMean } from "../net/ErrorCode";
 import { Logger, onReset, type Handler } from "../runtime/index";
@@ -93,7 +94,22 @@ export class UIMgr {
   }
 
   showListTip(text: string): void {
-    showUI(UI_滚动提示)?.addContent(text);
+    this.toasts()?.addContent(text);
+  }
+
+  /** The toast stack, opened when needed; none (with a log line) before the UI runtime is up. */
+  private toasts(): UI_滚动提示 | null {
+    return this.viewsReady("toast") ? showUI(UI_滚动提示) : null;
+  }
+
+  private viewsReady(what: string): boolean {
+    if (hasUIHost()) return true;
+    logger.warn(`UI运行时未就绪, 不显示${what}`);
+    return false;
+  }
+
+  private newView<T extends BaseUI>(cls: UIClass<T>, ...args: unknown[]): T | null {
+    return this.viewsReady(cls.name) ? showUIWithNewInstance(cls, ...args) : null;
   }
 
   showErrorCode(code: number | string): void {
@@ -101,7 +117,7 @@ export class UIMgr {
   }
 
   showListTipRewardItem(id: number, count: number, color = false): void {
-    showUI(UI_滚动提示)?.addRewardItem(id, count, color);
+    this.toasts()?.addRewardItem(id, count, color);
   }
 
   showListTipRewardItemList(list: readonly RewardRecord[] | null | undefined): void {
@@ -118,7 +134,7 @@ export class UIMgr {
   }
 
   showPopupTipWindow2Btn(text: string, cancel: Handler | null, confirm: Handler | null): UI_弹框 | null {
-    const p = showUIWithNewInstance(UI_弹框);
+    const p = this.newView(UI_弹框);
     if (!p) return null;
     p.concelcallback = cancel;
     p.yescallback = confirm;
@@ -130,7 +146,7 @@ export class UIMgr {
   showPopupTipWindow1Btn(_title: string, _text: string, _confirm: Handler | null, _layer?: string): void {}
 
   showADWin(title: string, text: string, watchLabel: string, cancel: Handler | null, confirm: Handler | null): UI_commADWin | null {
-    const p = showUIWithNewInstance(UI_commADWin);
+    const p = this.newView(UI_commADWin);
     if (!p) return null;
     p.setWatchLabel(watchLabel);
     p.cancelCallback = cancel;
@@ -141,7 +157,7 @@ export class UIMgr {
   }
 
   PlayUIRewardItemFly(sx: number, sy: number, id: number, count: number, chip: boolean, iconScale: number, color = false): void {
-    showUIWithNewInstance(UI_通用_获得物品动效, sx, sy, id, count, chip, iconScale);
+    this.newView(UI_通用_获得物品动效, sx, sy, id, count, chip, iconScale);
     this.showListTipRewardItem(id, count, color);
   }
 

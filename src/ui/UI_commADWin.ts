@@ -20,10 +20,12 @@ export class UI_commADWin extends Gen_commADWin_comm {
     super();
     this.layerName = UILayer.PopUp;
     this.resName = "comm";
+    this.isFullScreen = false;
   }
 
   override onAwake(...args: unknown[]): void {
     super.onAwake(...args);
+    this.view?.center();
     const close = this.m_frame?.m_btn_close ?? null;
     if (close) {
       // the frame's close declines the offer instead of only closing

@@ -17,6 +17,7 @@ export class UI_弹框 extends Gen_commPopWin_comm {
     super();
     this.layerName = UILayer.PopUp;
     this.resName = "comm";
+    this.isFullScreen = false;
   }
 
   /** A layer name as the first view argument puts the popup on that layer. */
@@ -28,6 +29,7 @@ export class UI_弹框 extends Gen_commPopWin_comm {
 
   override onAwake(...args: unknown[]): void {
     super.onAwake(...args);
+    this.view?.center();
     this.m_btn_close?.onClick(this, this.btnConcel);
     this.m_btn_ok?.onClick(this, this.btnYes);
   }

@@ -55,6 +55,7 @@ export class UI_通用_获得物品动效 extends Gen_通用_获得物品动效_
   readonly secondPerFrame = STEP_S;
   secondPerFrameCount = 0;
   private pulse: Tween | null = null;
+  private pulsed: { target: UIObject; scale: number } | null = null;
 
   constructor() {
     super();
@@ -135,10 +136,15 @@ export class UI_通用_获得物品动效 extends Gen_通用_获得物品动效_
     icon.visible = false;
     if (!isTargetValid(target) || !(pulseScale > 0)) return;
     this.pulse?.kill();
+    this.pulsed = { target, scale: pulseScale };
     const v = { s: 0.8 * pulseScale };
     this.pulse = Tween.to(v, { s: pulseScale }, PULSE_MS, {
       onUpdate: () => {
         if (isTargetValid(target)) target.setScale(v.s, v.s);
+      },
+      onComplete: () => {
+        this.pulse = null;
+        this.pulsed = null;
       },
     });
     target.setScale(v.s, v.s);
@@ -177,6 +183,10 @@ export class UI_通用_获得物品动效 extends Gen_通用_获得物品动效_
     clock.systemTimer.clearAll(this);
     this.pulse?.kill();
     this.pulse = null;
+    // a pulse cut short would leave the target shrunk
+    const p = this.pulsed;
+    if (p && isTargetValid(p.target)) p.target.setScale(p.scale, p.scale);
+    this.pulsed = null;
     super.onDestroy();
   }
 }

@@ -163,6 +163,17 @@ describe("launch and stepping", () => {
     expect(t.scaleX).toBeCloseTo(1, 9);
   });
 
+  it("a pulse cut short by the close puts the target back at its scale", () => {
+    const t = target(600, 100);
+    w.mgr.icon_bag = t;
+    w.mgr.PlayUIRewardItemFly(100, 900, 30001, 1, false, 1);
+    const v = fly();
+    for (let i = 0; i < 76; i++) v.advance(FRAME);
+    expect(t.scaleX).toBeCloseTo(0.8, 9);
+    v.closeWin();
+    expect(t.scaleX).toBe(1);
+  });
+
   it("closes after 1800 ms, dropping icons still waiting and returning every icon to its pool", () => {
     w.mgr.icon_bag = target(600, 100);
     w.mgr.PlayUIRewardItemFly(100, 900, 30001, 14, false, 1);

@@ -40,8 +40,9 @@ describe("confirm popup", () => {
     expect(p.view === null).toBe(closes);
   });
 
-  it("shows its text on the PopUp layer", () => {
+  it("shows its text on the PopUp layer, centred", () => {
     const p = confirm();
+    expect([p.view!.x, p.view!.y]).toEqual([75, 457]);
     expect(p.m_txt_desc.text).toContain("确定吗");
     expect(layer("PopUp").children).toContain(p.view);
   });
