@@ -98,6 +98,36 @@ describe("key hand-shake", () => {
   });
 });
 
+describe("frames the socket refuses", () => {
+  it("a refused frame answers -12, queues nothing, shows no spinner and tears the link down", async () => {
+    await connectKeyed(net, gate);
+    const events = recordEvents(NET_EVENTS);
+    const spy = replySpy<LocalErrorReply>();
+    net.socket.send = () => false;
+    const m = msg.C2S_Recover.create();
+    expect(net.Send(m, msg.S2C_CommonResponse, spy.fn)).toBe(false);
+    expect(spy.calls).toEqual([{ Code: -12, Error: -12 }]);
+    expect(waitingFor(msg.S2C_CommonResponse)).toBe(0);
+    expect(fw.waitCalls).not.toContain(true);
+    expect(events).toEqual([[ListenerType.Net_DisConnect, ListenerType.Net_OnClose, m]]);
+    expect(net.isKeyReady).toBe(false);
+  });
+});
+
+describe("disconnect while connecting", () => {
+  it("closes the half-open socket, so it cannot open later, and a new connect keys as usual", async () => {
+    const events = recordEvents(NET_EVENTS);
+    net.Connect(gate.url);
+    expect(net.socket.connecting).toBe(true);
+    net.Disconnect();
+    expect(net.socket.connecting).toBe(false);
+    expect(events).toEqual([[ListenerType.Net_CustomDisconnect]]);
+    await connectKeyed(net, gate);
+    expect(net.isKeyReady).toBe(true);
+    expect(events.filter((e) => e[0] === ListenerType.Net_OnOpen)).toHaveLength(1);
+  });
+});
+
 describe("requests and replies", () => {
   beforeEach(async () => {
     await connectKeyed(net, gate);

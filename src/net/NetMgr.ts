@@ -113,7 +113,8 @@ export class NetMgr {
   }
 
   Disconnect(): void {
-    if (!this.socket.isConnected) return;
+    // a socket still connecting is closed too, or it would open later on whatever scene the player went to
+    if (!this.socket.isConnected && !this.socket.connecting) return;
     ListenerMgr.inst.event(ListenerType.Net_CustomDisconnect);
     this.onDisConnect(ListenerType.Net_CustomDisconnect, null);
   }
@@ -234,16 +235,25 @@ export class NetMgr {
         this.answer(cb, localErrorReply(NetErrorCode.Err_NetWork_UnknowMsg), id);
         return false;
       }
-      if (replyType) {
-        if (p.showWait) showWait(true);
-        this.mWaitQueue.push(p);
-      }
       if (NetProto.DEBUG_NET && message !== proto.getHeartBeatMsg()) {
         logger.log(`out>>> Netmsg id=${id} class=${proto.nameOf(id)}:${stringify(message)}`);
       }
-      this.socket.send(frame);
+      if (!this.socket.send(frame)) {
+        // the socket refused the frame: nothing went out, so the key stays and the link is torn down
+        const cb = p.callback;
+        p.callback = null;
+        PackMsg.release(p);
+        this.answer(cb, localErrorReply(NetErrorCode.Err_NetWork_Error), id);
+        this.onDisConnect(ListenerType.Net_OnClose, message);
+        return false;
+      }
       this.nextKey();
-      if (!replyType) PackMsg.release(p);
+      if (replyType) {
+        if (p.showWait) showWait(true);
+        this.mWaitQueue.push(p);
+      } else {
+        PackMsg.release(p);
+      }
       return true;
     }
     if (!keyed) return false;
@@ -298,7 +308,7 @@ export class NetMgr {
   onDisConnect(reason: string, detail: unknown): void {
     const dropped = this.mWaitQueue.splice(0);
     for (const p of dropped) PackMsg.release(p);
-    if (this.socket.isConnected) {
+    if (this.socket.isConnected || this.socket.connecting) {
       if (reason === ListenerType.Net_CustomDisconnect) logger.warn("[net]手动断开网络，清理网路监听");
       this.socket.closeSilently();
     }
