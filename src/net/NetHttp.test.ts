@@ -1,9 +1,8 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
-import type { HttpTransport, TransportAnswer } from "../runtime/index";
+import { redactUrl, type HttpTransport, type TransportAnswer } from "../runtime/index";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
-import { httpLogUrl } from "./NetHttp";
 import { NetMgr } from "./NetMgr";
 import { NetProto } from "./NetProto";
 
@@ -102,7 +101,7 @@ describe("retries", () => {
     const text = rt.logs.lines().join("\n");
     expect(text).toContain("account=me&channel=1&flag=none&token=<redacted>&enc=x1");
     expect(text).not.toContain("SDK-SECRET");
-    expect(httpLogUrl("https://op.example/login?user_id=A1B2&super_user=hyvo_kml&flag=f")).toBe("https://op.example/login?user_id=<redacted>&super_user=<redacted>&flag=f");
+    expect(redactUrl("https://op.example/login?user_id=A1B2&super_user=hyvo_kml&flag=f")).toBe("https://op.example/login?user_id=<redacted>&super_user=<redacted>&flag=f");
   });
 
   it("no try line is written with the traffic log off", async () => {

@@ -1,4 +1,4 @@
-import { Callback, Logger, redactUrl, runtime, type Handler, type HttpResult } from "../runtime/index";
+import { Logger, parseJsonText, redactUrl, runHandlerLogged, runtime, type Handler, type HttpResult } from "../runtime/index";
 import { NetProto } from "./NetProto";
 
 const logger = Logger.tagged("[net]");
@@ -7,26 +7,6 @@ const logger = Logger.tagged("[net]");
 const HTTP_TIMEOUT_MS = 10_000;
 const HTTP_TRIES = 5;
 const HTTP_RETRY_MS = 1_000;
-
-/** Query keys of the login requests whose values are credentials, beyond the logger's own list. */
-const SECRET_QUERY_KEYS = new Set(["user_id", "super_user"]);
-
-/** `url` as it may appear in a log line: token-bearing query values replaced. */
-export function httpLogUrl(url: string): string {
-  return redactUrl(url).replace(/([?&])([^=&#]+)=([^&#]*)/g, (m, sep: string, name: string) =>
-    SECRET_QUERY_KEYS.has(name.toLowerCase()) ? `${sep}${name}=<redacted>` : m,
-  );
-}
-
-function answerOnce(cb: Handler | null | undefined, value: unknown): void {
-  if (!cb) return;
-  try {
-    if (cb instanceof Callback) cb.runWith(value);
-    else cb(value);
-  } catch (err) {
-    logger.error("http answer callback failed:", err);
-  }
-}
 
 function describe(r: Extract<HttpResult, { ok: false }>): string {
   return `${r.kind}${r.status ? ` ${r.status}` : ""}: ${r.error}`;
@@ -40,14 +20,14 @@ function getWithRetries(url: string, done: (text: string | undefined) => void): 
   const owner = {};
   let failures = 0;
   const attempt = (): void => {
-    if (NetProto.DEBUG_NET) logger.log(`请求http errortime=${failures}:${httpLogUrl(url)}`);
+    if (NetProto.DEBUG_NET) logger.log(`请求http errortime=${failures}:${redactUrl(url)}`);
     runtime().net.http.send({ url, method: "GET", responseType: "text", timeoutMs: HTTP_TIMEOUT_MS }, (r) => {
       if (r.ok) {
         done(typeof r.data === "string" ? r.data : r.data === undefined ? undefined : String(r.data));
         return;
       }
       failures++;
-      logger.error(`http GET ${httpLogUrl(url)} failed (try ${failures} of ${HTTP_TRIES}): ${describe(r)}`);
+      logger.error(`http GET ${redactUrl(url)} failed (try ${failures} of ${HTTP_TRIES}): ${describe(r)}`);
       if (failures >= HTTP_TRIES) done(undefined);
       else runtime().clock.systemTimer.once(HTTP_RETRY_MS, owner, attempt);
     });
@@ -59,25 +39,25 @@ function getWithRetries(url: string, done: (text: string | undefined) => void): 
 export function SendHttpGet(url: string, callback: Handler | null): void {
   getWithRetries(url, (text) => {
     if (text === undefined || text.trim() === "") {
-      answerOnce(callback, undefined);
+      runHandlerLogged(logger, "http answer callback", callback, undefined);
       return;
     }
     let parsed: unknown;
     try {
-      parsed = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+      parsed = parseJsonText(text);
     } catch (err) {
       // a complete answer that is not JSON will not mend on a retry
-      logger.error(`http GET ${httpLogUrl(url)}: the answer is not JSON (${text.length} chars): ${(err as Error).message}`);
-      answerOnce(callback, undefined);
+      logger.error(`http GET ${redactUrl(url)}: the answer is not JSON (${text.length} chars): ${(err as Error).message}`);
+      runHandlerLogged(logger, "http answer callback", callback, undefined);
       return;
     }
-    answerOnce(callback, parsed);
+    runHandlerLogged(logger, "http answer callback", callback, parsed);
   });
 }
 
 /** GET a text file: the callback gets the body exactly as it came, or nothing. */
 export function requestLoginServer(url: string, callback: Handler | null): void {
-  getWithRetries(url, (text) => answerOnce(callback, text));
+  getWithRetries(url, (text) => runHandlerLogged(logger, "http answer callback", callback, text));
 }
 
 /**
@@ -85,12 +65,12 @@ export function requestLoginServer(url: string, callback: Handler | null): void 
  * a repeated POST could act twice; the callback gets the parsed answer or nothing.
  */
 export function SendHttPost(url: string, body: unknown, headers: readonly string[] | null, callback: Handler | null): void {
-  if (NetProto.DEBUG_NET) logger.log(`请求http post:${httpLogUrl(url)}`);
+  if (NetProto.DEBUG_NET) logger.log(`请求http post:${redactUrl(url)}`);
   runtime().net.http.send({ url, method: "POST", body, headers: headers ?? undefined, responseType: "json", timeoutMs: HTTP_TIMEOUT_MS }, (r) => {
-    if (r.ok) answerOnce(callback, r.data);
+    if (r.ok) runHandlerLogged(logger, "http answer callback", callback, r.data);
     else {
-      logger.error(`http POST ${httpLogUrl(url)} failed: ${describe(r)}`);
-      answerOnce(callback, undefined);
+      logger.error(`http POST ${redactUrl(url)} failed: ${describe(r)}`);
+      runHandlerLogged(logger, "http answer callback", callback, undefined);
     }
   });
 }

@@ -2,9 +2,9 @@ import { ListenerMgr, type Listener } from "../framework/ListenerMgr";
 import { ListenerType, netInKey } from "../framework/ListenerType";
 import { showWait } from "../contracts/framework";
 import type { msg } from "../gen/proto/msg";
-import { Callback, Logger, onReset, runtime, type Handler, type Socket } from "../runtime/index";
+import { Callback, Logger, onReset, redactUrl, runHandlerLogged, runtime, type Handler, type Socket } from "../runtime/index";
 import { NetErrorCode } from "./NetErrorCode";
-import { httpLogUrl, requestLoginServer, SendHttPost, SendHttpGet } from "./NetHttp";
+import { requestLoginServer, SendHttPost, SendHttpGet } from "./NetHttp";
 import { NetId } from "./NetId";
 import { NetProto } from "./NetProto";
 import { type MsgType, type NetMessage, type NetRegist } from "./NetRegist";
@@ -98,7 +98,7 @@ export class NetMgr {
       logger.error("connect了一个空的地址");
       return;
     }
-    if (NetProto.DEBUG_NET) logger.log(`连接:${httpLogUrl(url)}`);
+    if (NetProto.DEBUG_NET) logger.log(`连接:${redactUrl(url)}`);
     this.socket.connect(url);
   }
 
@@ -266,13 +266,7 @@ export class NetMgr {
 
   /** Runs a request's callback; a throwing callback is logged and the manager carries on. */
   private answer(cb: Handler | null, reply: unknown, id: number): void {
-    if (!cb) return;
-    try {
-      if (cb instanceof Callback) cb.runWith(reply);
-      else cb(reply);
-    } catch (err) {
-      logger.error(`reply callback of id=${id} failed:`, err);
-    }
+    runHandlerLogged(logger, `reply callback of id=${id}`, cb, reply);
   }
 
   /** The spinner goes when no request that showed it still waits. */

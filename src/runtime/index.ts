@@ -1,6 +1,7 @@
 export { runtime, hasRuntime, setRuntime, onReset, resetAll } from "./Runtime";
 export type { Runtime } from "./Runtime";
-export { Callback, runHandler } from "./engine/Callback";
+export { Callback, runHandler, runHandlerLogged } from "./engine/Callback";
+export { stripBom, parseJsonText } from "./engine/text";
 export type { Handler } from "./engine/Callback";
 export { Clock, VirtualClock, BrowserClock, flushMicrotasks } from "./engine/Clock";
 export type { FrameRate } from "./engine/Clock";

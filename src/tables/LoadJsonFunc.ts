@@ -1,4 +1,4 @@
-import { Logger, runtime } from "../runtime";
+import { Logger, parseJsonText, runtime } from "../runtime";
 import { TableResources } from "./TableResources";
 import { CONFIG_DATA_DIR } from "./TableTypes";
 
@@ -45,7 +45,7 @@ function asParsedJson(content: unknown, path: string): unknown {
   if (typeof content !== "string" && !(content instanceof Uint8Array)) return content;
   const text = typeof content === "string" ? content : new TextDecoder().decode(content);
   try {
-    return JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text) as unknown;
+    return parseJsonText(text);
   } catch (err) {
     tableLog.error("配置表不是JSON:" + path, err instanceof Error ? err.message : String(err));
     return undefined;

@@ -1,3 +1,5 @@
+import type { Logger } from "./Logger";
+
 /**
  * A function with its owner and bound arguments. Bound arguments go before the
  * run-time argument. A one-shot callback is released after its first run, so a
@@ -55,6 +57,16 @@ export class Callback<R = unknown> {
 
 /** A plain function or a callback object: what most runtime entry points accept. */
 export type Handler<R = unknown> = Callback<R> | ((...args: any[]) => R);
+
+/** Runs `h` like `runHandler`; a throwing handler is logged under `what` and the caller carries on. */
+export function runHandlerLogged(logger: Logger, what: string, h: Handler | null | undefined, ...args: unknown[]): void {
+  if (!h) return;
+  try {
+    runHandler(h, ...args);
+  } catch (err) {
+    logger.error(`${what} failed:`, err);
+  }
+}
 
 export function runHandler<R>(h: Handler<R> | null | undefined, ...args: unknown[]): R | undefined {
   if (!h) return undefined;

@@ -4,6 +4,7 @@ import { imageSize } from "./ImageInfo";
 import type { FontRes, ImageRes, Loader, LoadItem, ResType, SoundRes, VersionManifest } from "./Loader";
 import type { LoaderBackend, RawContent, ReadResult } from "./LoaderBackend";
 import { Logger } from "./Logger";
+import { stripBom } from "./text";
 
 const logger = Logger.tagged("[loader]");
 
@@ -57,10 +58,6 @@ class DecodeError extends Error {}
 
 const utf8 = new TextDecoder("utf-8");
 const utf8enc = new TextEncoder();
-
-function stripBom(s: string): string {
-  return s.charCodeAt(0) === 0xfeff ? s.slice(1) : s;
-}
 
 function asBytes(data: RawContent): Uint8Array {
   if (data instanceof Uint8Array) return data;

@@ -1,5 +1,6 @@
 import type { Clock } from "../engine/Clock";
 import { Logger, redactUrl } from "../engine/Logger";
+import { parseJsonText } from "../engine/text";
 
 const logger = Logger.tagged("[http]");
 
@@ -143,7 +144,7 @@ function interpret(status: number, text: string, type: "text" | "json"): HttpRes
   if (type === "text") return { ok: true, status, data: text };
   if (text.trim() === "") return { ok: true, status, data: undefined };
   try {
-    return { ok: true, status, data: JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text) };
+    return { ok: true, status, data: parseJsonText(text) };
   } catch (err) {
     return { ok: false, status, kind: "parse", error: `bad JSON: ${(err as Error).message}`, body: text };
   }
