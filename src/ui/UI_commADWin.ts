@@ -1,9 +1,8 @@
-import { closeUIInstance } from "../framework/UIFacade";
 import { UILayer } from "../framework/UILayer";
 import { Gen_commADWin_comm } from "../gen/comm/Gen_commADWin_comm";
-import { runtime, type Handler } from "../runtime/index";
+import type { Handler } from "../runtime/index";
 import type { UIButton } from "../runtime/ui/index";
-import { runPopupHandler } from "./popupHandlers";
+import { PopupAnswer } from "./popupHandlers";
 
 /**
  * The advertisement-offer popup. Every way of declining runs the cancel
@@ -14,7 +13,7 @@ export class UI_commADWin extends Gen_commADWin_comm {
   yescallback: Handler | null = null;
   cancelCallback: Handler | null = null;
   closeCallBack: Handler | null = null;
-  private answered = false;
+  private readonly answer = new PopupAnswer(this);
 
   constructor() {
     super();
@@ -57,26 +56,15 @@ export class UI_commADWin extends Gen_commADWin_comm {
   }
 
   onClickOK(): void {
-    this.answer(this.yescallback, "watch");
+    this.answer.give(this.yescallback, "watch");
   }
 
   onClickCancel(): void {
-    this.answer(this.cancelCallback, "cancel");
+    this.answer.give(this.cancelCallback, "cancel");
   }
 
   override closeWin(): void {
-    if (this.answered) return;
-    this.answered = true;
-    runPopupHandler(this.closeCallBack, "close");
-    runtime().clock.systemTimer.clearAll(this);
-    closeUIInstance(this);
-  }
-
-  private answer(h: Handler | null, what: string): void {
-    if (this.answered) return;
-    this.answered = true;
-    runPopupHandler(h, what);
-    closeUIInstance(this);
+    this.answer.give(this.closeCallBack, "close");
   }
 
   override onDestroy(): void {

@@ -1,8 +1,7 @@
-import { closeUIInstance } from "../framework/UIFacade";
 import { UILayer } from "../framework/UILayer";
 import { Gen_commPopWin_comm } from "../gen/comm/Gen_commPopWin_comm";
-import { runtime, type Handler } from "../runtime/index";
-import { runPopupHandler } from "./popupHandlers";
+import type { Handler } from "../runtime/index";
+import { PopupAnswer } from "./popupHandlers";
 
 const LAYERS: readonly string[] = Object.values(UILayer);
 
@@ -11,7 +10,7 @@ export class UI_弹框 extends Gen_commPopWin_comm {
   yescallback: Handler | null = null;
   concelcallback: Handler | null = null;
   closeCallBack: Handler | null = null;
-  private answered = false;
+  private readonly answer = new PopupAnswer(this);
 
   constructor() {
     super();
@@ -44,26 +43,15 @@ export class UI_弹框 extends Gen_commPopWin_comm {
   showTime(): void {}
 
   btnYes(): void {
-    this.answer(this.yescallback, "yes");
+    this.answer.give(this.yescallback, "yes");
   }
 
   btnConcel(): void {
-    this.answer(this.concelcallback, "cancel");
+    this.answer.give(this.concelcallback, "cancel");
   }
 
   override closeWin(): void {
-    if (this.answered) return;
-    this.answered = true;
-    runPopupHandler(this.closeCallBack, "close");
-    runtime().clock.systemTimer.clearAll(this);
-    closeUIInstance(this);
-  }
-
-  private answer(h: Handler | null, what: string): void {
-    if (this.answered) return;
-    this.answered = true;
-    runPopupHandler(h, what);
-    closeUIInstance(this);
+    this.answer.give(this.closeCallBack, "close");
   }
 
   override onDestroy(): void {
