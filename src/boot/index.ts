@@ -1,4 +1,7 @@
 import { Logger } from "../runtime/index";
+import { composeClient, type ComposeOptions } from "./composeClient";
+import { gamesetting, type GameSettingChoice } from "./gamesetting";
+import { Main } from "./Main";
 
 const logger = Logger.tagged("[boot]");
 
@@ -48,4 +51,30 @@ export async function index(host: BootHost, libs: readonly string[] = INDEX_LIBS
     }
   }
   return true;
+}
+
+/** The game's code, last of the chain: composes the client and constructs `Main`. */
+export function startGameCode(opts: ComposeOptions = {}): Main {
+  return new Main(composeClient(opts));
+}
+
+export interface BundledBootOptions extends ComposeOptions {
+  /** What the launch settings file picks. */
+  settings?: GameSettingChoice;
+  /** Told when the game's code has constructed `Main`. */
+  onMain?(main: Main): void;
+}
+
+/**
+ * The boot host of a client built as one bundle: the libraries are part of
+ * it already, so only the launch settings file and the game's code do
+ * anything. Browser and Node entries both boot through it.
+ */
+export function bundledBootHost(opts: BundledBootOptions = {}): BootHost {
+  return {
+    loadLib(path: string): void {
+      if (path === "gamesetting.js") gamesetting(opts.settings);
+      else if (path === "js/bundle.js") opts.onMain?.(startGameCode(opts));
+    },
+  };
 }

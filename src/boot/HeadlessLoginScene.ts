@@ -1,0 +1,52 @@
+import { BaseScene } from "../framework/BaseScene";
+import { CopyrightMgr } from "../framework/CopyrightMgr";
+import { ResMgr } from "../framework/ResMgr";
+import { SceneMgr } from "../framework/SceneMgr";
+import { GetAllConfig } from "../gen/tables/index";
+import { Logger, onReset } from "../runtime/index";
+import { LoginRoad, type LoginRoadOptions } from "./LoginRoad";
+
+const logger = Logger.tagged("[login]");
+
+/**
+ * The login scene of a headless client until the login subsystem exists:
+ * it loads the data tables with the common group, and when a gate is set
+ * walks the game-server login road. There is no home scene yet, so it stays
+ * current after the player has loaded.
+ */
+export class HeadlessLoginScene extends BaseScene {
+  /** Where the road goes; none stops at the scene's entry. */
+  static road: LoginRoadOptions | null = null;
+  /** Entries so far, for a driver that waits for the scene. */
+  static entries = 0;
+  /** The road of the latest entry. */
+  static lastRoad: LoginRoad | null = null;
+
+  static {
+    onReset(() => {
+      HeadlessLoginScene.road = null;
+      HeadlessLoginScene.entries = 0;
+      HeadlessLoginScene.lastRoad = null;
+    });
+  }
+
+  override OnInit(): void {
+    // with the data zip the common group brings the tables; without it they come loose
+    if (ResMgr.getInstance().useConfigZipFile) return;
+    const cm = CopyrightMgr.getInstance();
+    for (const url of GetAllConfig("res/config_data/")) this.needLoadRes.add(cm.configUrl(url), "json", true);
+  }
+
+  override OnEnter(): void {
+    // the login scene has no scene kind: no reconnect runs while it is current
+    SceneMgr.getInstance().setCurrentScene(null);
+    HeadlessLoginScene.entries++;
+    logger.log("login scene entered");
+    const road = HeadlessLoginScene.road;
+    HeadlessLoginScene.lastRoad = road ? new LoginRoad(road).start() : null;
+  }
+
+  override OnLeave(): void {
+    HeadlessLoginScene.lastRoad?.cancel();
+  }
+}

@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { netServices } from "../contracts/net";
+import { platform } from "../contracts/platform";
+import { uiServices } from "../contracts/ui";
+import { widgetServices } from "../contracts/widgets";
+import { GameDataMgr } from "../net/GameDataMgr";
+import { NetMgr } from "../net/NetMgr";
+import { NetProto } from "../net/NetProto";
+import { NetRegist } from "../net/NetRegist";
+import { UIConfig } from "../runtime/index";
+import { createTestRuntime, type TestRuntime } from "../testing/harness";
+import { UIMgr } from "../ui/UIMgr";
+import { GameEventType } from "../framework/GameEventType";
+import { NetId } from "../net/NetId";
+import { recordEvents } from "../testing/netTestKit";
+import { deliverPush } from "../testing/ScriptedLogin";
+import { composeClient } from "./composeClient";
+import { HeadlessLoginScene } from "./HeadlessLoginScene";
+
+let rt: TestRuntime;
+beforeEach(() => {
+  rt = createTestRuntime();
+});
+afterEach(() => rt.dispose());
+
+describe("the composed client", () => {
+  it("reaches the real network manager and player-state root through the network seam, without making a root by asking", () => {
+    composeClient();
+    const net = netServices();
+    expect(net.netMgr()).toBe(NetMgr.getInstance());
+    expect(net.hasGameData()).toBe(false);
+    expect(GameDataMgr.instance).toBeNull();
+    expect(net.gameData()).toBe(GameDataMgr.getInstance());
+    expect(net.hasGameData()).toBe(true);
+    net.svrUpdateUrl = "http://u/loginsvr/update";
+    expect(GameDataMgr.svrUpdateUrl).toBe("http://u/loginsvr/update");
+    GameDataMgr.svrUpdateUrl = "http://v";
+    expect(net.svrUpdateUrl).toBe("http://v");
+    expect(net.errMean(-12)).not.toBe("");
+  });
+
+  it("the return to login's drop of the root is seen by the seam: the next root is a new one", () => {
+    composeClient();
+    const first = netServices().gameData();
+    first.disponse();
+    expect(netServices().hasGameData()).toBe(false);
+    expect(netServices().gameData()).not.toBe(first);
+  });
+
+  it("the UI service is the toast and spinner seam", () => {
+    composeClient();
+    expect(uiServices().uiMgr).toBe(UIMgr.instance);
+  });
+
+  it("keeps the inert platform and enters the given login scene", () => {
+    const inert = platform().adapter();
+    composeClient({ loginScene: HeadlessLoginScene });
+    expect(platform().LoginScene).toBe(HeadlessLoginScene);
+    expect(platform().adapter()).toBe(inert);
+    expect(platform().isApp).toBe(false);
+  });
+
+  it("the run store is empty without a player and the root's own store with one", () => {
+    composeClient();
+    expect(widgetServices().runStore().myBag).toEqual([]);
+    expect(GameDataMgr.instance).toBeNull();
+    const root = GameDataMgr.getInstance();
+    expect(widgetServices().runStore()).toBe(root.turnTableData);
+  });
+
+  it("hands Main the registry, push handlers, traffic logging switch and font", () => {
+    const hooks = composeClient();
+    expect(hooks.makeRegistry?.()).toBeInstanceOf(NetRegist);
+    hooks.setNetLogging?.(false);
+    expect(NetProto.DEBUG_NET).toBe(false);
+    hooks.setNetLogging?.(true);
+    expect(NetProto.DEBUG_NET).toBe(true);
+    hooks.setDefaultFont?.("hydlsj");
+    expect(UIConfig.defaultFont).toBe("hydlsj");
+  });
+
+  it("a second start-up builds no second push-handler tree: a push is handled once", () => {
+    const hooks = composeClient();
+    hooks.initPushHandlers?.();
+    hooks.initPushHandlers?.();
+    const net = NetMgr.getInstance();
+    net.init(new NetRegist());
+    const seen = recordEvents([GameEventType.UpdateBag]);
+    deliverPush(net, NetId.S2C_ItemList, { BagItemList: [{ Id: 1, Count: 3 }] });
+    expect(seen).toHaveLength(1);
+    expect(GameDataMgr.getInstance().bagData.getItemAmount(1)).toBe(3);
+  });
+});

@@ -1,0 +1,103 @@
+import { setNetServices, type NetServices } from "../contracts/net";
+import { platform, setPlatform, type PlatformServices, type SceneClass } from "../contracts/platform";
+import { setWidgetServices, type RunStoreContract } from "../contracts/widgets";
+import { GameDataMgr } from "../net/GameDataMgr";
+import { errMean } from "../net/ErrorCode";
+import { NetMgr } from "../net/NetMgr";
+import { NetProto } from "../net/NetProto";
+import { NetRegist } from "../net/NetRegist";
+import { RootSystems } from "../net/RootSystems";
+import { Logger, UIConfig } from "../runtime/index";
+import { UIMgr } from "../ui/UIMgr";
+import type { MainHooks } from "./Main";
+
+const logger = Logger.tagged("[boot]");
+
+const NO_RUN: RunStoreContract = Object.freeze({ myBag: [], magicItemBag: [] });
+
+export interface ComposeOptions {
+  /** The platform layer to use; the contract's inert one (a plain page) when absent. */
+  platform?: PlatformServices | null;
+  /** The login scene start-up enters, in place of the platform's own. */
+  loginScene?: SceneClass | null;
+}
+
+/**
+ * The platform choice, made here only. The platform layer is not built yet,
+ * so the contract's inert services stand in; a login scene given here
+ * replaces the platform's placeholder, which is no scene at all.
+ */
+export function choosePlatform(opts: ComposeOptions = {}): PlatformServices {
+  const base = opts.platform ?? platform();
+  if (!opts.loginScene) return base;
+  const loginScene = opts.loginScene;
+  return {
+    sdkMgr: () => base.sdkMgr(),
+    LoginScene: loginScene,
+    get isApp() {
+      return base.isApp;
+    },
+    get appData() {
+      return base.appData;
+    },
+    adapter: () => base.adapter(),
+    get host() {
+      return base.host;
+    },
+    get stage() {
+      return base.stage;
+    },
+  };
+}
+
+/** The network seam over the real network manager and player-state root. */
+export function realNetServices(): NetServices {
+  return {
+    netMgr: () => NetMgr.getInstance(),
+    gameData: () => GameDataMgr.getInstance(),
+    hasGameData: () => GameDataMgr.instance !== null,
+    get svrUpdateUrl() {
+      return GameDataMgr.svrUpdateUrl;
+    },
+    set svrUpdateUrl(url: string) {
+      GameDataMgr.svrUpdateUrl = url;
+    },
+    errMean: (code) => errMean(code),
+  };
+}
+
+/** What `Main` calls back into: the push handlers, the message registry, traffic logging, the font. */
+export function clientMainHooks(): MainHooks {
+  return {
+    initPushHandlers: () => RootSystems.Init(),
+    makeRegistry: () => new NetRegist(),
+    setNetLogging: (on) => {
+      NetProto.DEBUG_NET = on;
+    },
+    setDefaultFont: (family) => {
+      UIConfig.defaultFont = family;
+    },
+  };
+}
+
+/**
+ * Installs every real piece behind the seams the subsystems were built
+ * with, and hands back the hooks `Main` is constructed with. The view
+ * facade and scene manager are installed by `Main` itself, the table reader
+ * too. Seams of subsystems not built yet (home, battle screen) keep their
+ * inert defaults.
+ */
+export function composeClient(opts: ComposeOptions = {}): MainHooks {
+  setPlatform(choosePlatform(opts));
+  setNetServices(realNetServices());
+  // the UI service installs itself as the toast and spinner seam when made
+  UIMgr.getInstance();
+  setWidgetServices({
+    // the run store lives in the player-state root; asking must not make one
+    runStore: () => GameDataMgr.instance?.turnTableData ?? NO_RUN,
+    battleScreen: null,
+    homeScene: null,
+  });
+  logger.log("client composed");
+  return clientMainHooks();
+}

@@ -1,0 +1,84 @@
+// Node-only: the headless client's runtime reads files from disk and dials with npm `ws`.
+import { FileBackend, createNodeRuntime, nodeWebSocketFactory, type NodeRuntime } from "../runtime/engine/NodeRuntime";
+import { Http, ResourceLoader, fetchTransport, makeNetSystem, setRuntime, type HttpTransport } from "../runtime/index";
+import { SceneMgr } from "../framework/SceneMgr";
+import { HeadlessAssets } from "./HeadlessAssets";
+import { HeadlessLoginScene } from "./HeadlessLoginScene";
+import { bundledBootHost, index } from "./index";
+import type { Main } from "./Main";
+
+export interface NodeClientOptions {
+  /** The configuration record's address (the update endpoint with its query). */
+  updateUrl: string;
+  /** Root of the content server with the login-address list; the update endpoint's origin when absent. */
+  contentUrl?: string;
+  /** The game gate's WebSocket address; without it the client stops in the login scene. */
+  gateUrl?: string;
+  svrId?: number;
+  token?: string;
+  /** Folder holding "res/"; the working folder when absent. */
+  resRoot?: string;
+  /** JSON file the local settings persist in; memory when absent. */
+  storagePath?: string;
+  seed?: number;
+  /** HTTP underneath the runtime's client (a test counts requests through it). */
+  httpTransport?: HttpTransport;
+}
+
+export interface NodeClient {
+  readonly rt: NodeRuntime;
+  /** Resolves when the boot file has run; false when it stopped. */
+  readonly booted: Promise<boolean>;
+  /** The application object, once the game's code has run. */
+  readonly main: Main | null;
+  /** The class name of the current scene, "none" before the first. */
+  sceneName(): string;
+}
+
+/** The update endpoint's origin with a "/", as the content server root. */
+export function originOf(url: string): string {
+  try {
+    return new URL(url).origin + "/";
+  } catch {
+    return "";
+  }
+}
+
+/**
+ * Boots the client headless on Node: a runtime on the virtual clock (the
+ * caller moves it), files from `resRoot` with placeholders for the art, and
+ * the launch settings pointed at the given servers. The loading package is
+ * read where the repository keeps it.
+ */
+export function startNodeClient(opts: NodeClientOptions): NodeClient {
+  const resRoot = opts.resRoot ?? ".";
+  const base = createNodeRuntime({ resRoot, storagePath: opts.storagePath, seed: opts.seed });
+  const rt: NodeRuntime = {
+    ...base,
+    loader: new ResourceLoader({ clock: base.clock, backend: new HeadlessAssets(new FileBackend(resRoot)) }),
+    net: makeNetSystem(nodeWebSocketFactory(), new Http(base.clock, opts.httpTransport ?? fetchTransport())),
+  };
+  setRuntime(rt);
+  HeadlessLoginScene.road = opts.gateUrl ? { gateUrl: opts.gateUrl, svrId: opts.svrId, token: opts.token } : null;
+  let main: Main | null = null;
+  const host = bundledBootHost({
+    loginScene: HeadlessLoginScene,
+    settings: {
+      overrides: {
+        GAME_SERVER_UPDATE_URL: opts.updateUrl,
+        GAME_CONTENT_SERVER_URL: opts.contentUrl ?? originOf(opts.updateUrl),
+        GAME_LOADING_TXT: "res/fgui/loading.txt",
+        GAME_LOADING_PNG: "res/fgui/loading_atlas0.png",
+      },
+    },
+    onMain: (m) => (main = m),
+  });
+  return {
+    rt,
+    booted: index(host),
+    get main() {
+      return main;
+    },
+    sceneName: () => SceneMgr.getInstance().mCurScene?.constructor.name ?? "none",
+  };
+}
