@@ -1,6 +1,5 @@
 import { BaseScene } from "../framework/BaseScene";
 import { CopyrightMgr } from "../framework/CopyrightMgr";
-import { ResMgr } from "../framework/ResMgr";
 import { SceneMgr } from "../framework/SceneMgr";
 import { GetAllConfig } from "../gen/tables/index";
 import { Logger, onReset } from "../runtime/index";
@@ -31,8 +30,7 @@ export class HeadlessLoginScene extends BaseScene {
   }
 
   override OnInit(): void {
-    // with the data zip the common group brings the tables; without it they come loose
-    if (ResMgr.getInstance().useConfigZipFile) return;
+    // with the data zip in the common group the resource manager reads these from it
     const cm = CopyrightMgr.getInstance();
     for (const url of GetAllConfig("res/config_data/")) this.needLoadRes.add(cm.configUrl(url), "json", true);
   }

@@ -10,6 +10,9 @@ import { NetId } from "../net/NetId";
 import { NetMgr } from "../net/NetMgr";
 import { netServices } from "../contracts/net";
 import { UIMgr } from "../ui/UIMgr";
+import { ResMgr } from "../framework/ResMgr";
+import { NetProto } from "../net/NetProto";
+import { Host } from "../runtime/index";
 import { awaitReal, driveClient } from "../testing/clientDriver";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { BOOT_ADDRS, encipherAddrList } from "../testing/bootWorld";
@@ -67,7 +70,7 @@ afterEach(async () => {
   await server.stop();
 });
 
-function boot(gateUrl: string | null = gate.url): NodeClient {
+function boot(gateUrl: string | null = gate.url, host?: Host): NodeClient {
   client = startNodeClient({
     updateUrl: `${server.base}loginsvr/update?platform=android&bundleid=14&channel=taptap`,
     contentUrl: server.base,
@@ -77,6 +80,7 @@ function boot(gateUrl: string | null = gate.url): NodeClient {
     resRoot: repoPath(""),
     seed: 7,
     httpTransport: http.transport,
+    host,
   });
   return client;
 }
@@ -192,6 +196,20 @@ describe("the client booted as one program on Node", () => {
     expect(NetMgr.getInstance().heartbeatOn).toBe(false);
     expect(NetMgr.getInstance().isConnect).toBe(false);
     expect(logs.logs.has("login road failed at load, code -10013", "error")).toBe(true);
+  });
+
+  it("on a phone the tables come from the data zip and traffic logging is off", async () => {
+    scriptGate(gate, FIRST);
+    const phone = new Host({}, { page: { search: "", userAgent: "Mozilla/5.0 (Linux; Android 13; Pixel 7) Mobile Safari/537.36", clipboard: null } });
+    const c = boot(gate.url, phone);
+    expect(await drive(c, roadDone)).toBe(true);
+    expect(await HeadlessLoginScene.lastRoad!.done).toEqual({ ok: true, step: "done" });
+    expect(ResMgr.getInstance().useConfigZipFile).toBe(true);
+    expect(ResMgr.getInstance().configZipFile).not.toBeNull();
+    expect(NetProto.DEBUG_NET).toBe(false);
+    expect(c.rt.stage.scaleMode).toBe("fixedwidth");
+    expect(ErrorCode.errMean(-10011)).toBe("体力不足");
+    expectState(FIRST);
   });
 
   it("without a gate the client stops in the login scene", async () => {

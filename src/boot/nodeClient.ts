@@ -1,6 +1,6 @@
 // Node-only: the headless client's runtime reads files from disk and dials with npm `ws`.
 import { FileBackend, createNodeRuntime, nodeWebSocketFactory, type NodeRuntime } from "../runtime/engine/NodeRuntime";
-import { Http, ResourceLoader, fetchTransport, makeNetSystem, setRuntime, type HttpTransport } from "../runtime/index";
+import { Http, ResourceLoader, fetchTransport, makeNetSystem, setRuntime, type Host, type HttpTransport } from "../runtime/index";
 import { SceneMgr } from "../framework/SceneMgr";
 import { HeadlessAssets } from "./HeadlessAssets";
 import { HeadlessLoginScene } from "./HeadlessLoginScene";
@@ -21,6 +21,8 @@ export interface NodeClientOptions {
   /** JSON file the local settings persist in; memory when absent. */
   storagePath?: string;
   seed?: number;
+  /** The host globals; those of this process when absent. */
+  host?: Host;
   /** HTTP underneath the runtime's client (a test counts requests through it). */
   httpTransport?: HttpTransport;
 }
@@ -52,7 +54,7 @@ export function originOf(url: string): string {
  */
 export function startNodeClient(opts: NodeClientOptions): NodeClient {
   const resRoot = opts.resRoot ?? ".";
-  const base = createNodeRuntime({ resRoot, storagePath: opts.storagePath, seed: opts.seed });
+  const base = createNodeRuntime({ resRoot, storagePath: opts.storagePath, seed: opts.seed, host: opts.host });
   const rt: NodeRuntime = {
     ...base,
     loader: new ResourceLoader({ clock: base.clock, backend: new HeadlessAssets(new FileBackend(resRoot)) }),
