@@ -63,7 +63,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  client?.rt.clock.systemTimer.reset();
+  // the client's clock is not the harness's: its timers go with it
+  const clock = client?.rt.clock;
+  for (const t of clock ? [clock.systemTimer, clock.gameTimer, clock.updateTimer] : []) t.reset();
   client = null;
   logs.dispose();
   await gate.stop();
