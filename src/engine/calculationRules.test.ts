@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createTestRuntime, type TestRuntime } from "../testing/harness";
+import { createEngineFixture, effectRow, magicRow, symbolRow, type EngineFixtureOptions } from "../testing/engineFixtures";
+import { nextTurn } from "../testing/engineTurns";
+import { calculate } from "./calculate";
+import { TableItem } from "./TableItem";
+
+const A = 30001; // pays 1
+const B = 30002; // pays 2
+const C = 30003; // pays 3
+const E = 30004; // pays 4: an eater
+const S = 30005; // pays 1: queues a piece
+const R11 = 30011; // pays 1
+const M1 = 40001;
+const M2 = 40002;
+const M3 = 40003;
+
+const SYMBOLS = [symbolRow(A, 1), symbolRow(B, 2), symbolRow(C, 3), symbolRow(E, 4), symbolRow(S, 1), symbolRow(R11, 1)];
+const MAGICS = [magicRow(M1), magicRow(M2), magicRow(M3)];
+
+let rt: TestRuntime;
+beforeEach(() => {
+  rt = createTestRuntime();
+});
+afterEach(() => rt.dispose());
+
+const engine = (o: EngineFixtureOptions = {}) => createEngineFixture({ symbols: SYMBOLS, magics: MAGICS, ...o });
+
+describe("a turn without effects", () => {
+  it("scores its base amount and shows only the counters, the base flies, settle and the end of the turn", async () => {
+    const f = engine();
+    f.deal([A, B, 0, A]);
+    const r = await calculate(f.mgr);
+    expect(r).toMatchObject({ status: "done", direct: 0, base: 4, effect: 0, turnScore: 4, deleteIdList: [] });
+    expect(f.presenter.ops()).toEqual(["turnCountsChanged", "magicCountsChanged", "comboSound", "baseFlies", "settle", "endTurn"]);
+  });
+});
+
+describe("base amount and raise pass", () => {
+  it("a piece lifted by a pre-pass and in no combo list is left out of the base and paid only its excess", async () => {
+    const f = engine({ effects: [effectRow({ Itemid: A, Effect: 20, values: [5] })] });
+    f.deal([A, B]);
+    const r = await calculate(f.mgr);
+    // base: B alone; raise: (1 + 5) × 1 − 1 already marked as paid
+    expect(r).toMatchObject({ base: 2, effect: 5, turnScore: 7 });
+    expect(f.presenter.strikes()).toEqual([5]);
+  });
+});
+
+describe("all-adjacent mode", () => {
+  it("lasts the turn in which kind 166 fired; the next turn starts without it", async () => {
+    const f = engine({
+      effects: [effectRow({ Id: 1, Itemid: E, Effect: 111, Conid: [A], values: [5] }), effectRow({ Id: 2, Itemid: M1, Effect: 166, values: [2] })],
+    });
+    const [c] = f.deal([C, E]);
+    const [m] = f.giveMagic(M1);
+    m!._turnCount = 1;
+    const first = await nextTurn(f);
+    // on the item's second turn every neighbour matches, so the eater takes C
+    expect(first.deleteIdList).toEqual([c!.guid]);
+    expect(f.state.isAllNearly).toBe(false);
+    const fresh = new TableItem(f.mgr.genNewId(), C, 1, f.mgr);
+    f.state.itemArr1[0] = fresh;
+    f.data.myBag.push(fresh);
+    const second = await nextTurn(f);
+    expect(second.deleteIdList).toEqual([]);
+    expect(fresh.toBeDestroy).toBe(false);
+  });
+});
+
+describe("post-placement pass", () => {
+  const rows = [
+    effectRow({ Id: 1, Itemid: S, Effect: 57, MatchID: [R11], values: [1] }),
+    effectRow({ Id: 2, Itemid: E, Effect: 103, Conid: [R11], values: [0] }),
+  ];
+
+  it("a list that gained nothing is played, then nothing is paid and there is no extra wait", async () => {
+    const f = engine({ effects: rows, timer: rt.clock.gameTimer });
+    f.deal([S, E]);
+    let done = false;
+    const turn = calculate(f.mgr).then((r) => {
+      done = true;
+      return r;
+    });
+    // base flies 500, S's combo 1000, the eater's replay 1000, the raise strike's 2000
+    await rt.clock.advanceAsync(4499);
+    expect(done).toBe(false);
+    await rt.clock.advanceAsync(1);
+    const r = await turn;
+    // the eater shows 0 in its replay; the raise pass pays its hidden 4
+    expect(f.presenter.strikes()).toEqual([1, 4]);
+    expect(r).toMatchObject({ base: 5, effect: 5, turnScore: 10 });
+  });
+
+  it("a list left by the first new id is played again for a second id that matches nothing", async () => {
+    const f = engine({ effects: [rows[1]!], timer: rt.clock.gameTimer });
+    f.deal([B, E]);
+    f.mgr.addNewItem(R11, 1);
+    f.mgr.addNewItem(A, 1);
+    const turn = calculate(f.mgr);
+    await rt.clock.advanceAsync(10000);
+    await turn;
+    const combos = f.presenter.calls.filter((c) => c.op === "slotCombo");
+    expect(combos.map((c) => (c.op === "slotCombo" ? c.ownerSlot : -1))).toEqual([1, 1]);
+    expect(f.state.deleteIdList.map((p) => p.guid)).toEqual([3]);
+  });
+});
+
+describe("magic combo step", () => {
+  it("an item that moves into an index already passed is not played and keeps its list for the next turn", async () => {
+    const f = engine();
+    f.deal([A]);
+    const [m1, m2, m3] = f.giveMagic(M1, M2, M3);
+    m1!.toBeDestroy = true;
+    m2!.playAnimItem = [m2!, m1!];
+    m3!.playAnimItem = [m3!];
+    await calculate(f.mgr);
+    expect(f.data.magicItemBag).toEqual([m2, m3]);
+    expect(f.presenter.calls.filter((c) => c.op === "magicMember")).toEqual([
+      { op: "magicMember", owner: m2!.guid, member: m2!.guid, shown: 0 },
+      { op: "magicMember", owner: m2!.guid, member: m1!.guid, shown: 0 },
+    ]);
+    expect(m2!.playAnimItem).toEqual([]);
+    expect(m3!.playAnimItem).toEqual([m3]);
+  });
+
+  it("a magic item whose list holds itself and two other items shows only its own amount and sums 0", async () => {
+    const f = engine();
+    const [m1, m2, m3] = f.giveMagic(M1, M2, M3);
+    m1!.allEffectScore = 5;
+    m1!.playAnimItem = [m1!, m2!, m3!];
+    expect(await f.mgr.playMagicItemComboAnim(m1!)).toBe(0);
+    expect(f.presenter.calls.flatMap((c) => (c.op === "magicMember" ? [c.shown] : []))).toEqual([5, 0, 0]);
+  });
+});
