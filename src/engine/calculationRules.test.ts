@@ -36,6 +36,38 @@ describe("a turn without effects", () => {
   });
 });
 
+describe("the chain's console markers and waits", () => {
+  it("marks the combo pass, the raise pass and the magic damage step, in that order", async () => {
+    const f = engine();
+    f.deal([A]);
+    await calculate(f.mgr);
+    const marks = rt.logs.records.map((r) => r.text).filter((t) => t.startsWith("======"));
+    expect(marks).toEqual(["======开始联动伤害", "======法器提升联动伤害", "======开始法器伤害"]);
+  });
+
+  it("waits 1000 ms for a post-placement replay, 1000 after its payout and 500 after a magic combo", async () => {
+    const f = engine({
+      effects: [effectRow({ Id: 1, Itemid: E, Effect: 103, Conid: [R11], values: [60] }), effectRow({ Id: 2, Itemid: M1, Effect: 173, values: [5] })],
+      timer: rt.clock.gameTimer,
+    });
+    f.deal([E]);
+    f.giveMagic(M1);
+    f.mgr.addNewItem(R11, 1);
+    let done = false;
+    const turn = calculate(f.mgr).then((r) => {
+      done = true;
+      return r;
+    });
+    // base flies 500, replay 1000 and payout 1000, magic combo 500, raise strike 2000
+    await rt.clock.advanceAsync(4999);
+    expect(done).toBe(false);
+    await rt.clock.advanceAsync(1);
+    await turn;
+    // the meal, the item's combo (its own amount shows, the step sums 0), the eater's hidden 4, the item's 5
+    expect(f.presenter.strikes()).toEqual([60, 0, 4, 5]);
+  });
+});
+
 describe("base amount and raise pass", () => {
   it("a piece lifted by a pre-pass and in no combo list is left out of the base and paid only its excess", async () => {
     const f = engine({ effects: [effectRow({ Itemid: A, Effect: 20, values: [5] })] });

@@ -92,6 +92,25 @@ describe("kind 8", () => {
   });
 });
 
+describe("a modifier kind without its row", () => {
+  it.each<[string, KindCase]>([
+    [
+      "kind 128 gathers v0 though the doubler is held",
+      { name: "", rows: [row({ Itemid: P, Effect: 128, values: [5] })], board: [P], magic: [40091], act: { execute: 0 }, fields: { s0: { total: 5 } } },
+    ],
+    [
+      "kind 21 throws once though the re-roll item is held",
+      { name: "", rows: [row({ Itemid: P, Effect: 21, values: [0] })], board: [P], magic: [40068], draws: [0.1, 0.5], act: { execute: 0 }, fields: { s0: { base: 10 } }, drawsUsed: 2 },
+    ],
+    [
+      "kind 116 shoots one arrow though the twin arrow is held",
+      { name: "", rows: [row({ Itemid: P, Effect: 116, values: [20000] })], board: [P, A], magic: [40065], draws: [0.35], act: { execute: 0 }, ops: ["showArrow"], fields: { s1: { rate: 2 } } },
+    ],
+  ])("%s", (_n, c) => {
+    runKindCase(c);
+  });
+});
+
 describe("dice", () => {
   it.each([
     [21, 30],
