@@ -68,6 +68,28 @@ describe("the chain's console markers and waits", () => {
   });
 });
 
+describe("slot pass and combo pass", () => {
+  it("only a board piece that has a run-bag piece with its guid counts the turn", async () => {
+    const f = engine();
+    const [dealt] = f.deal([A]);
+    const placed = new TableItem(f.mgr.genNewId(), B, 1, f.mgr);
+    f.state.itemArr1.push(placed);
+    await calculate(f.mgr);
+    expect([dealt!.turnCount, placed.turnCount]).toEqual([1, 0]);
+  });
+
+  it("skips a piece with a combo list that an earlier list's removal emptied, though its queued piece is still placed", async () => {
+    const f = engine({
+      effects: [effectRow({ Id: 1, Itemid: E, Effect: 103, Conid: [S], values: [6] }), effectRow({ Id: 2, Itemid: S, Effect: 57, MatchID: [A], values: [1] })],
+    });
+    const [, s] = f.deal([E, S]);
+    await calculate(f.mgr);
+    const combos = f.presenter.calls.flatMap((c) => (c.op === "slotCombo" ? [c.ownerSlot] : []));
+    expect(combos).toEqual([0]);
+    expect(s!.id).toBe(A);
+  });
+});
+
 describe("base amount and raise pass", () => {
   it("a piece lifted by a pre-pass and in no combo list is left out of the base and paid only its excess", async () => {
     const f = engine({ effects: [effectRow({ Itemid: A, Effect: 20, values: [5] })] });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { createEngineFixture, magicRow, symbolRow } from "../testing/engineFixtures";
+import { calculate } from "./calculate";
 
 const S = 30046;
 const T = 30134;
@@ -36,5 +37,18 @@ describe("a piece's yield", () => {
     const [p] = f.deal([S]);
     p!.changeToNewItem(id);
     expect([p!.id, p!.cfg !== undefined, p!.allEffectScore]).toEqual([id, hasRow, 0]);
+  });
+});
+
+describe("per-turn values", () => {
+  it("a board piece's are reset when the turn settles; a magic item's carry over, and its combo list waits to be played", async () => {
+    const f = fixture();
+    const [p] = f.deal([S]);
+    const [m] = f.giveMagic(MAGIC);
+    Object.assign(m!, { base: 3, rate: 2, probability: 0.5, total: 7, allEffectScore: 4 });
+    p!.probability = 0.5;
+    await calculate(f.mgr);
+    expect([p!.base, p!.rate, p!.probability]).toEqual([0, 1, 0]);
+    expect([m!.base, m!.rate, m!.probability, m!.total, m!.allEffectScore]).toEqual([3, 2, 0.5, 7, 4]);
   });
 });

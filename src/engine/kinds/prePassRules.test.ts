@@ -57,6 +57,15 @@ describe("kind 6", () => {
   });
 });
 
+describe("kind 145", () => {
+  it("reads the item's count after it counted this turn at the start of the calculation", async () => {
+    const w = world([row({ Itemid: M, Effect: 145, values: [3] })], [A], [M]);
+    w.magic[0]!._turnCount = 2;
+    await playTurns(w.f, 1);
+    expect(w.f.state.repeatGetSymbolCount).toBe(1);
+  });
+});
+
 describe("kind 153", () => {
   it("on another item's id: the owner stays and its v1 is paid at once, in this turn's magic damage step and in every later turn's", async () => {
     const w = world([row({ Itemid: M, Effect: 153, Conid: [N], values: [3, 100, 2] })], [], [M, N, N, N]);
