@@ -38,6 +38,13 @@ export class TurnState {
   preStr = "";
   flyTextCount = 0;
 
+  /**
+   * The guid of each listing of a piece. Placement reuses an emptied entry
+   * for a new piece with a new guid, and settle must still report the guid
+   * that was destroyed.
+   */
+  private readonly listedGuids = new Map<TableItem, number[]>();
+
   /** Run start (`resetData`): a new run on the same screen. */
   resetData(): void {
     this.addWeightMap = {};
@@ -61,6 +68,7 @@ export class TurnState {
   /** After the spin-start passes, before the board is dealt. */
   clearDeleteList(): void {
     this.deleteIdList = [];
+    this.listedGuids.clear();
   }
 
   onCalculationStart(): void {
@@ -88,6 +96,15 @@ export class TurnState {
 
   addToDeleteList(piece: TableItem): void {
     this.deleteIdList.push(piece);
+    const guids = this.listedGuids.get(piece);
+    if (guids) guids.push(piece.guid);
+    else this.listedGuids.set(piece, [piece.guid]);
+  }
+
+  /** A listed piece that lives on (it was transformed) leaves the list. */
+  unlist(piece: TableItem): void {
+    this.deleteIdList = this.deleteIdList.filter((p) => p !== piece);
+    this.listedGuids.delete(piece);
   }
   getDeleteItemByGuid(guid: number): TableItem | undefined {
     return this.deleteIdList.find((p) => p.guid === guid);
@@ -102,14 +119,18 @@ export class TurnState {
     return this.deleteIdList.length;
   }
 
-  /** The guids settle reports: each destroyed piece once, in order of first destruction. */
+  /** The guids settle reports: each destroyed piece once, as it was when destroyed, in order of first destruction. */
   deleteGuids(): number[] {
     const seen = new Set<number>();
+    const nth = new Map<TableItem, number>();
     const out: number[] = [];
     for (const p of this.deleteIdList) {
-      if (seen.has(p.guid)) continue;
-      seen.add(p.guid);
-      out.push(p.guid);
+      const k = nth.get(p) ?? 0;
+      nth.set(p, k + 1);
+      const guid = this.listedGuids.get(p)?.[k] ?? p.guid;
+      if (seen.has(guid)) continue;
+      seen.add(guid);
+      out.push(guid);
     }
     return out;
   }

@@ -90,6 +90,39 @@ describe("slot pass and combo pass", () => {
   });
 });
 
+describe("the guids settle reports", () => {
+  it("name the destroyed piece even when its entry was reused for a piece placed later in the turn", async () => {
+    const f = engine({ effects: [effectRow({ Itemid: E, Effect: 61, MatchID: [A], values: [10000, 1] })] });
+    const [e] = f.deal([E]);
+    const r = await calculate(f.mgr);
+    expect([e!.id, e!.guid]).toEqual([A, 2]);
+    expect(r.deleteIdList).toEqual([1]);
+  });
+});
+
+describe("a magic item in a board piece's combo list", () => {
+  it("counts 0 in that combo with an error line, stays in the bag and is played in its own step", async () => {
+    const f = engine({
+      effects: [
+        effectRow({ Id: 1, Itemid: E, Effect: 61, values: [10000, 0] }),
+        effectRow({ Id: 2, Itemid: M1, Effect: 102, Conid: [E], MatchID: [A], values: [10000] }),
+      ],
+    });
+    const [e] = f.deal([E]);
+    const [m] = f.giveMagic(M1);
+    await calculate(f.mgr);
+    // the broken piece records the item that sowed where it fell
+    const combo = f.presenter.calls.find((c) => c.op === "slotCombo");
+    expect(combo).toMatchObject({ ownerSlot: 0, members: [{ slot: 0, value: 4, destroyed: true }] });
+    expect(rt.logs.records.filter((r) => r.level === "error" && r.text.includes("位置没有符号"))).toHaveLength(1);
+    expect(f.data.magicItemBag).toEqual([m]);
+    expect(f.presenter.calls.filter((c) => c.op === "magicMember")).toEqual([{ op: "magicMember", owner: m!.guid, member: m!.guid, shown: 0 }]);
+    expect(f.presenter.strikes()[0]).toBe(4);
+    // the broken piece's entry was reused for the sown piece, which lives on under a new guid
+    expect(e!.id).toBe(A);
+  });
+});
+
 describe("base amount and raise pass", () => {
   it("a piece lifted by a pre-pass and in no combo list is left out of the base and paid only its excess", async () => {
     const f = engine({ effects: [effectRow({ Itemid: A, Effect: 20, values: [5] })] });

@@ -106,7 +106,7 @@ export function markAndEnter(call: KindCall, piece: TableItem): void {
 export function transform(call: KindCall, piece: TableItem, newId: number | undefined): boolean {
   if (newId === undefined || newId <= 0) return false;
   const st = call.mgr.state;
-  if (st.deleteIdList.includes(piece)) st.deleteIdList = st.deleteIdList.filter((p) => p !== piece);
+  if (st.deleteIdList.includes(piece)) st.unlist(piece);
   piece.changeToNewItem(newId);
   return true;
 }
