@@ -110,6 +110,14 @@ export class TurnTableMgr {
     return this.runOwner.cancelled;
   }
 
+  /**
+   * The run now going on. A chain keeps the run it started in and stops once
+   * that one is cancelled, also when a new run has begun meanwhile.
+   */
+  get run(): { readonly cancelled: boolean } {
+    return this.runOwner;
+  }
+
   // ---- values ----
 
   /** Level values of a row at the level of the first run piece with that id, else the bag level, else level 1. */

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { createEngineFixture, effectRow, magicRow, symbolRow, type EngineFixtureOptions } from "../testing/engineFixtures";
+import { RecordingPresenter } from "../contracts/fakes/battle";
 import { calculate } from "./calculate";
+import { TableItem } from "./TableItem";
+import { TurnState } from "./TurnState";
 
 const A = 30001;
 const B = 30002;
@@ -147,6 +150,24 @@ describe("every way out of a calculation", () => {
     expect(f.presenter.strikes()).toEqual([8]);
     expect(f.presenter.ops()).not.toContain("settle");
     expect(f.state.isAllNearly).toBe(false);
+  });
+
+  it("a screen closed mid-turn and a new run opened at once: the old turn never touches the new run", async () => {
+    const f = engine();
+    f.deal([B, C, A, D, A, E, A, 0]);
+    const next = { state: new TurnState(), presenter: new RecordingPresenter() };
+    f.presenter.onAwait = (call) => {
+      if (call.op !== "strike") return;
+      f.mgr.detach(f.mgr.turnTableUI!);
+      f.mgr.attach(next);
+      next.state.itemArr1 = [new TableItem(100, A, 1, f.mgr), new TableItem(101, A, 1, f.mgr)];
+    };
+    const r = await calculate(f.mgr);
+    expect(r.status).toBe("cancelled");
+    expect(f.presenter.strikes()).toEqual([8]);
+    expect(f.presenter.ops()).not.toContain("settle");
+    expect(next.presenter.calls).toEqual([]);
+    expect(next.state.itemArr1.map((p) => p.id)).toEqual([A, A]);
   });
 
   it("reports a failed step instead of leaving the turn hanging", async () => {

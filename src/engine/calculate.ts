@@ -42,11 +42,14 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
   const reg = mgr.registry;
   let base = 0;
   let direct = 0;
+  // the run this turn belongs to: a screen closed and a new run begun must not see the rest of it
+  const run = mgr.run;
   const checked = () => {
-    if (mgr.cancelled) throw new TurnCancelled();
+    if (run.cancelled) throw new TurnCancelled();
   };
   const wait = async (ms: number) => {
     if (!(await mgr.waitFor(ms))) throw new TurnCancelled();
+    checked();
   };
   const attack = async (amount: number) => {
     st.curRoundDamage = amount;
@@ -97,11 +100,13 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
       const p = board[i];
       if (!p || p.id <= 0 || p.playAnimItem.length === 0) continue;
       const amount = await p.playComboAnim(p);
+      checked();
       st.effectScore += amount;
       await attack(amount);
       for (const m of [...p.playAnimItem]) {
         const entry = board.find((b) => b.guid === m.guid);
         if (entry) await mgr.deleteItemFromBag(entry);
+        checked();
       }
     }
 
@@ -117,7 +122,10 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
         if (!p) continue;
         for (const id of placedIds) {
           p.specialExecute(i, id);
-          if (p.playAnimItem2.length) await p.playCOm(p);
+          if (p.playAnimItem2.length) {
+            await p.playCOm(p);
+            checked();
+          }
         }
         if (p.specailExecuteScore > 0) {
           const amount = Math.floor(p.specailExecuteScore * p.rate);
@@ -136,7 +144,10 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
       }
     }
 
-    for (const p of [...board]) await mgr.deleteItemFromBag(p);
+    for (const p of [...board]) {
+      await mgr.deleteItemFromBag(p);
+      checked();
+    }
 
     reg.run("magicPostPass", tableCall);
 
@@ -145,6 +156,7 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
       const m = data.magicItemBag[i];
       if (!m || m.playAnimItem.length === 0) continue;
       const amount = await mgr.playMagicItemComboAnim(m);
+      checked();
       st.effectScore += amount;
       await attack(amount);
       await wait(500);

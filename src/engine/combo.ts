@@ -68,8 +68,9 @@ export async function startPlay2(mgr: TurnTableMgr, owner: TableItem, memberGuid
   const member = mgr.data.magicItemBag.find((p) => p.guid === memberGuid);
   if (!member) return 0;
   const shown = member === owner ? member.allEffectScore : 0;
+  const run = mgr.run;
   await mgr.presenter.magicMember(owner, member, shown);
-  if (mgr.cancelled) throw new TurnCancelled();
+  if (run.cancelled) throw new TurnCancelled();
   if (member.toBeDestroy) mgr.playClearAnim2(member.guid);
   return 0;
 }
