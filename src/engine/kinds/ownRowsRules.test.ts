@@ -111,6 +111,19 @@ describe("a modifier kind without its row", () => {
   });
 });
 
+describe("kinds that write no trace line", () => {
+  it.each<[string, KindCase]>([
+    ["54", { name: "", rows: [row({ Itemid: P, Effect: 54, MatchID: [A], values: [10000, 1] })], board: [P], act: { execute: 0 }, queued: [A] }],
+    [
+      "182",
+      { name: "", rows: [row({ Itemid: LOCK, Effect: 182, MatchID: [P], Conid: [A], values: [15000] })], board: [P, A], magic: [LOCK], act: { execute: 0 }, fields: { s0: { rate: 1.5 } } },
+    ],
+    ["56", { name: "", rows: [row({ Itemid: 40001, Effect: 56, Conid: [P], values: [10000] })], board: [P], magic: [40001], act: { execute: 0 }, deleted: ["s0"] }],
+  ])("kind %s", (_n, c) => {
+    runKindCase({ ...c, trace: [] });
+  });
+});
+
 describe("dice", () => {
   it.each([
     [21, 30],
