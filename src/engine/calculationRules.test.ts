@@ -124,6 +124,14 @@ describe("a magic item in a board piece's combo list", () => {
 });
 
 describe("base amount and raise pass", () => {
+  it("the base amount pays the money of the level the player owns, level 1 for a symbol not owned", async () => {
+    const f = engine({ symbols: [symbolRow(A, [2, 4, 6, 8, 10]), symbolRow(B, [3, 5, 7, 9, 11])], bag: { [A]: 3 } });
+    f.deal([A, B]);
+    const r = await calculate(f.mgr);
+    expect(r).toMatchObject({ base: 9, effect: 0, turnScore: 9 });
+    expect(f.presenter.calls.find((c) => c.op === "baseFlies")).toEqual({ op: "baseFlies", flies: [{ slot: 0, amount: 6 }, { slot: 1, amount: 3 }] });
+  });
+
   it("a piece lifted by a pre-pass and in no combo list is left out of the base and paid only its excess", async () => {
     const f = engine({ effects: [effectRow({ Itemid: A, Effect: 20, values: [5] })] });
     f.deal([A, B]);
