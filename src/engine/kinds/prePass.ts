@@ -44,20 +44,30 @@ export function kind2(call: KindCall, row: EffectRow): void {
   }
 }
 
+/**
+ * For each board piece whose id the row lists, `act` with the value at the
+ * id's position among the condition ids; every such piece joins the owner's
+ * combo list, and the owner after them when there was any.
+ */
+function actOnListed(call: KindCall, row: EffectRow, owner: TableItem, kind: number, act: (p: TableItem, v: number) => void): void {
+  let hit = 0;
+  for (const p of call.mgr.state.itemArr1) {
+    const k = p.id ? row.Conid.indexOf(p.id) : -1;
+    if (k < 0) continue;
+    act(p, levelValue(call, row, k));
+    owner.addToAnimList(p, kind);
+    hit++;
+  }
+  if (hit) owner.addToAnimList(owner, kind);
+}
+
 /** Kind 15: the listed symbols gain by their position among the condition ids. */
 export function kind15(call: KindCall, row: EffectRow): void {
   for (const m of magicOwners(call, row)) {
-    let hit = 0;
-    for (const p of call.mgr.state.itemArr1) {
-      const k = p.id ? row.Conid.indexOf(p.id) : -1;
-      if (k < 0) continue;
-      const v = levelValue(call, row, k);
+    actOnListed(call, row, m, 15, (p, v) => {
       p.base += v;
-      m.addToAnimList(p, 15);
-      hit++;
       traceMagic(call, 15, p.idName + "基础+" + v);
-    }
-    if (hit) m.addToAnimList(m, 15);
+    });
   }
 }
 
@@ -274,18 +284,11 @@ export function kind212(call: KindCall, row: EffectRow): void {
 /** Kind 3 of a magic item: the listed symbols' rates grow by their position among the condition ids. */
 export function kind3(call: KindCall, row: EffectRow): void {
   for (const m of magicOwners(call, row)) {
-    let hit = 0;
-    for (const p of call.mgr.state.itemArr1) {
-      const k = p.id ? row.Conid.indexOf(p.id) : -1;
-      if (k < 0) continue;
-      const v = levelValue(call, row, k);
+    actOnListed(call, row, m, 3, (p, v) => {
       p.rate = (p.rate * v) / 10000;
       p.rateCount += 1;
-      m.addToAnimList(p, 3);
-      hit++;
       traceOwner(call, m, 3, p.idName + "倍率x" + v / 10000);
-    }
-    if (hit) m.addToAnimList(m, 3);
+    });
   }
 }
 
