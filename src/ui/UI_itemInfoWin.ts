@@ -1,15 +1,13 @@
 import { UILayer } from "../framework/UILayer";
-import { closeUIInstance, showUIWithQueue } from "../framework/UIFacade";
-import { UIQueue } from "../framework/UIQueue";
+import { closeUIInstance } from "../framework/UIFacade";
 import { Gen_itemInfoWin_turntable } from "../gen/turntable/Gen_itemInfoWin_turntable";
 import { GetMagicTable } from "../gen/tables/MagicTable";
 import { GetSymbolTable } from "../gen/tables/SymbolTable";
 import type { UIObject } from "../runtime/ui/index";
 import { selectPage } from "./BaseVT";
 import { GetJsonInfo } from "./GetJsonInfo";
-import { openSetPopup, renderSetEntry, writeDescription } from "./pieceCard";
+import { openLinkedItem, openSetPopup, renderSetEntry, writeDescription } from "./pieceCard";
 import { bagLevel, isMagicItem } from "./playerState";
-import { UI_comGroupWin } from "./UI_comGroupWin";
 import { UI_comItem } from "./UI_comItem";
 
 /** The item detail popup: one symbol or magic item with its sets and description. */
@@ -87,9 +85,7 @@ export class UI_itemInfoWin extends Gen_itemInfoWin_turntable {
   }
 
   onClickLink(href: string): void {
-    const id = Number(href);
-    if (!Number.isSafeInteger(id)) return;
-    showUIWithQueue(UI_itemInfoWin, UIQueue.ITEM_INFO, id);
+    openLinkedItem(href);
   }
 
   renderGroupItem(index: number, cell: UIObject): void {
@@ -101,7 +97,7 @@ export class UI_itemInfoWin extends Gen_itemInfoWin_turntable {
   }
 
   onClicikGroup(setId: number): void {
-    showUIWithQueue(UI_comGroupWin, UIQueue.ITEM_INFO, setId);
+    openSetPopup(setId);
   }
 
   onClose(): void {
