@@ -49,6 +49,22 @@ describe("zip pack reading", () => {
     expect(isSafePackPath(p)).toBe(safe);
   });
 
+  it("an entry or a pack that would inflate past its limit does not open", () => {
+    const entry = ZipPack.MAX_ENTRY_BYTES;
+    const total = ZipPack.MAX_TOTAL_BYTES;
+    try {
+      ZipPack.MAX_ENTRY_BYTES = 1000;
+      ZipPack.MAX_TOTAL_BYTES = 1500;
+      // zeros squeeze to a few bytes, so the download says nothing of the size
+      expect(() => ZipPack.open(makeZip({ "a.json": "0".repeat(1001) }))).toThrow(/a\.json: 1001 bytes/);
+      expect(() => ZipPack.open(makeZip({ "a.json": "0".repeat(800), "b.json": "0".repeat(800) }))).toThrow(/more than 1500/);
+      expect(ZipPack.open(makeZip({ "a.json": "0".repeat(1000) })).files()).toHaveLength(1);
+    } finally {
+      ZipPack.MAX_ENTRY_BYTES = entry;
+      ZipPack.MAX_TOTAL_BYTES = total;
+    }
+  });
+
   it("a damaged directory does not open", () => {
     const zip = makeZip({ "a.json": "{}" });
     expect(() => ZipPack.open(zip.subarray(0, zip.length - 10))).toThrow();

@@ -25,6 +25,11 @@ export interface ZipEntry {
  * of a damaged entry reports an error instead of handing out garbage.
  */
 export class ZipPack {
+  /** Largest inflated size an entry may declare; a few kilobytes of zeros would otherwise inflate to gigabytes. */
+  static MAX_ENTRY_BYTES = 64 * 1024 * 1024;
+  /** Largest inflated size of all entries together. */
+  static MAX_TOTAL_BYTES = 256 * 1024 * 1024;
+
   readonly entries: readonly ZipEntry[];
   private readonly data: Uint8Array;
   private readonly byName = new Map<string, ZipEntry>();
@@ -39,10 +44,15 @@ export class ZipPack {
   static open(data: Uint8Array): ZipPack {
     if (!(data instanceof Uint8Array)) throw new Error("zip data is not a byte buffer");
     const entries: ZipEntry[] = [];
+    let total = 0;
     unzipSync(data, {
       filter(f: UnzipFileInfo) {
         entries.push({ name: f.name, dir: f.name.endsWith("/"), size: f.originalSize });
         if (f.compression !== 0 && f.compression !== 8) throw new Error(`entry ${f.name}: unsupported compression ${f.compression}`);
+        // reads inflate no more than the declared size, so capping the declaration caps the memory
+        total += f.originalSize;
+        if (f.originalSize > ZipPack.MAX_ENTRY_BYTES) throw new Error(`entry ${f.name}: ${f.originalSize} bytes inflated is more than ${ZipPack.MAX_ENTRY_BYTES}`);
+        if (total > ZipPack.MAX_TOTAL_BYTES) throw new Error(`entries inflate to more than ${ZipPack.MAX_TOTAL_BYTES} bytes`);
         return false;
       },
     });
