@@ -94,6 +94,20 @@ describe("virtual lists", () => {
     expect(l.childIndexToItemIndex(2)).toBe(52);
   });
 
+  it("a shorter content scrolled past its end still shows its items, from the top", () => {
+    const l = list("list_virtual");
+    const drawn: number[] = [];
+    l.itemRenderer = (i: number) => drawn.push(i);
+    l.itemCount = 100;
+    l.scrollToView(99);
+    drawn.length = 0;
+    l.itemCount = 3;
+    expect(l.scrollPos).toBe(0);
+    expect(l.numChildren).toBe(3);
+    expect(drawn).toEqual([0, 1, 2]);
+    expect(l.children.map((c) => c.y)).toEqual([0, 40, 80]);
+  });
+
   it("draws more cells when its height grows", () => {
     const l = list("list_virtual");
     l.itemRenderer = () => {};

@@ -204,6 +204,8 @@ export class UIList extends UIComponent {
         const first = this.takeFromPool();
         if (first) this.addChild(first);
       }
+      // fewer items or a taller view: a position past the new end would show nothing
+      this._scroll = Math.max(0, Math.min(this._scroll, this.contentLength() - this.viewLength()));
       const step = this.itemStep();
       const perLine = this.layout === "grid" ? Math.max(1, this.columns) : 1;
       const lines = step > 0 ? Math.ceil(this.viewLength() / step) + 1 : 1;
