@@ -2,6 +2,7 @@ import { BaseScene } from "../framework/BaseScene";
 import { CopyrightMgr } from "../framework/CopyrightMgr";
 import { SceneMgr } from "../framework/SceneMgr";
 import { GetAllConfig } from "../gen/tables/index";
+import { NetMgr } from "../net/NetMgr";
 import { Logger, onReset } from "../runtime/index";
 import { LoginRoad, type LoginRoadOptions } from "./LoginRoad";
 
@@ -38,6 +39,8 @@ export class HeadlessLoginScene extends BaseScene {
   override OnEnter(): void {
     // the login scene has no scene kind: no reconnect runs while it is current
     SceneMgr.getInstance().setCurrentScene(null);
+    // a kick refuses reconnection only until the player is back at login
+    NetMgr.getInstance().kickass = false;
     HeadlessLoginScene.entries++;
     logger.log("login scene entered");
     const road = HeadlessLoginScene.road;

@@ -168,12 +168,13 @@ describe("the client booted as one program on Node", () => {
     expect(logs.logs.has(/协议超时/, "error")).toBe(false);
   });
 
-  it("the return to login drops the player state, runs StartGame again and the next login holds only the new player", async () => {
+  it("the return to login drops the player state, clears a kick, runs StartGame again and the next login holds only the new player", async () => {
     scriptGate(gate, (_m, conn) => (conn.index === 0 ? FIRST : SECOND));
     const c = boot();
     expect(await drive(c, roadDone)).toBe(true);
     const first = GameDataMgr.getInstance();
     expect(HeadlessLoginScene.entries).toBe(1);
+    NetMgr.getInstance().kickass = true;
 
     UIMgr.getInstance().backToLoginScene();
     expect(GameDataMgr.instance).toBeNull();
@@ -186,6 +187,7 @@ describe("the client booted as one program on Node", () => {
     expect(server.count("/loginsvr/update")).toBe(2);
     expect(gate.connections).toHaveLength(2);
     expect(GameDataMgr.getInstance()).not.toBe(first);
+    expect(NetMgr.getInstance().kickass).toBe(false);
     expectState(SECOND);
     expect(NetMgr.getInstance().heartbeatOn).toBe(true);
   });

@@ -38,6 +38,8 @@ export class BaseScene {
   mControlLoadingUI = false;
   tasks: TaskMgr;
 
+  private readonly sharedGroups: LoadGruopInfo[] = [];
+
   constructor() {
     this.needLoadRes = this.makeSceneGroup();
     this.switchSceneLoadRes = BaseScene.isLoadedSwitchSceneAssets ? null : this.makeSwitchGroup();
@@ -92,13 +94,26 @@ export class BaseScene {
     this.isEnter = false;
   }
 
+  /** Merges a group every entry of this scene loads (the common group); kept for a rebuilt load. */
+  addSharedGroup(group: LoadGruopInfo): void {
+    this.sharedGroups.push(group);
+    this.needLoadRes.addOtherGroup(group);
+  }
+
   private abandonLoad(): void {
     if (this.switchSceneLoadRes) {
       this.switchSceneLoadRes.stop();
       this.switchSceneLoadRes = this.makeSwitchGroup();
     }
-    this.needLoadRes.stop();
+    const old = this.needLoadRes;
+    // a later entry skips what is cached: files fetched but never registered are dropped so they
+    // are fetched again, and packages of files already registered are added now
+    const res = ResMgr.getInstance();
+    for (const info of old.needLoad) if (!res.resDic.has(info.url)) ResMgr.loader.clearRes(info.url);
+    old.stop();
+    old.startAddFguiPackagesAfterDone();
     this.needLoadRes = this.makeSceneGroup();
+    for (const g of this.sharedGroups) this.needLoadRes.addOtherGroup(g);
   }
 
   doClearRes(): void {

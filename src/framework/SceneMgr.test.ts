@@ -6,6 +6,7 @@ import { bootLoadingFiles, commPackageFiles, installBootUI } from "../testing/bo
 import { BaseScene } from "./BaseScene";
 import { BaseUI } from "./BaseUI";
 import { CommScene } from "./CommScene";
+import { uiPackageHost } from "./FguiPackages";
 import { ListenerMgr } from "./ListenerMgr";
 import { ListenerType } from "./ListenerType";
 import { LoadGruopInfo } from "./LoadGruopInfo";
@@ -198,6 +199,28 @@ describe("leaving while loading", () => {
     await rt.clock.advanceAsync(2000);
     expect(journal).toEqual(["Login.init []", "Login.leave", "Empty.init []", "Empty.enter []"]);
     expect(getUI(First)).toBeNull();
+  });
+
+  it("a scene left during its first load asks for the common group again, and packages fetched meanwhile are usable", async () => {
+    installFakePlatform();
+    mgr().init(CommScene.getCommLoadAssetGroup());
+    rt.files.setLatency("res/home.png", 5000);
+    mgr().GoTo(Home);
+    await rt.clock.advanceAsync(500);
+    expect(rt.loader.getRes("res/fgui/comm.txt")).toBeDefined();
+    mgr().GoTo(Login);
+    await rt.clock.advanceAsync(500);
+    mgr().GoTo(Home);
+    await rt.clock.advanceAsync(6000);
+    expect(journal.filter((j) => j.startsWith("Home.enter"))).toHaveLength(1);
+    expect(uiPackageHost()!.hasPackage("comm")).toBe(true);
+
+    // left before anything arrived: the rebuilt group still holds the common files
+    const scene = new Home();
+    scene.addSharedGroup(new LoadGruopInfo().add("res/shared.png", "image", true));
+    expect(scene.needLoadRes.needLoad.map((i) => i.url)).toEqual(["res/shared.png"]);
+    scene.Leave();
+    expect(scene.needLoadRes.needLoad.map((i) => i.url)).toEqual(["res/shared.png"]);
   });
 
   it("the pending retry of a left scene is dropped", async () => {

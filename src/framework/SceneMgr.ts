@@ -31,7 +31,7 @@ export class SceneMgr {
     if (!cached) {
       this.mCurScene?.Leave();
       const scene = new cls();
-      if (this.mCommAssetGroupInfo && scene._is_need_comm_assets) scene.needLoadRes.addOtherGroup(this.mCommAssetGroupInfo);
+      if (this.mCommAssetGroupInfo && scene._is_need_comm_assets) scene.addSharedGroup(this.mCommAssetGroupInfo);
       this.mScenes.set(cls, scene);
       this.mCurScene = scene;
       scene.ResetLoadErrorCount();
