@@ -4,20 +4,38 @@ import { parseArgs } from "node:util";
 import { HeadlessLoginScene } from "../src/boot/HeadlessLoginScene";
 import { startNodeClient } from "../src/boot/nodeClient";
 
-const { values } = parseArgs({
-  options: {
-    update: { type: "string" },
-    content: { type: "string" },
-    gate: { type: "string" },
-    svr: { type: "string" },
-    token: { type: "string" },
-    res: { type: "string" },
-    seconds: { type: "string", default: "30" },
-  },
-});
+const USAGE = "usage: npx tsx tools/client.ts --update <url> [--content <url>] [--gate <ws url>] [--svr <id>] [--token <t>] [--res <dir>] [--seconds <n>]";
 
+let parsed: ReturnType<typeof parse>;
+try {
+  parsed = parse();
+} catch (err) {
+  console.error(`${(err as Error).message}\n${USAGE}`);
+  process.exit(2);
+}
+const { values } = parsed;
+
+function parse() {
+  return parseArgs({
+    options: {
+      update: { type: "string" },
+      content: { type: "string" },
+      gate: { type: "string" },
+      svr: { type: "string" },
+      token: { type: "string" },
+      res: { type: "string" },
+      seconds: { type: "string", default: "30" },
+      help: { type: "boolean", short: "h" },
+    },
+  });
+}
+
+if (values.help) {
+  console.log(USAGE);
+  process.exit(0);
+}
 if (!values.update) {
-  console.error("usage: npx tsx tools/client.ts --update <url> [--content <url>] [--gate <ws url>] [--svr <id>] [--token <t>] [--res <dir>] [--seconds <n>]");
+  console.error(USAGE);
   process.exit(2);
 }
 
