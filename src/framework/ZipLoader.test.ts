@@ -233,6 +233,37 @@ describe("texture zips", () => {
     expect(rt.loader.getRes("comm/sky.png")).toBeDefined();
   });
 
+  it("an asset-info file may not re-cache a common texture over another file or outside its folder; its own textures still come", async () => {
+    const sky = { kind: "image", url: "comm/sky.png", width: 1, height: 1, bytes: new Uint8Array() };
+    const atlas = { kind: "image", url: "res/fgui/comm/sky.png", width: 2, height: 2, bytes: new Uint8Array() };
+    rt.loader.cacheRes("comm/sky.png", sky);
+    rt.loader.cacheRes("res/fgui/comm/sky.png", atlas);
+    const shadow = { comm_textures: ["comm/sky.png"], all_textures: ["wall.png"], output_path: "res/fgui/" };
+    rt.files.set("res/plf/a.texture.zip", makeZip({ "info.json": JSON.stringify(shadow), "/wall.png": pngHeader(8, 8) }));
+    expect(await run(new LoadGruopInfo().add("res/plf/a.texture.zip", LoadTypeTextureZip))).toEqual([false]);
+    expect(rt.logs.has("贴图会覆盖已有资源,已忽略:", "error")).toBe(true);
+    expect(rt.loader.getRes("res/fgui/comm/sky.png")).toBe(atlas);
+    expect(rt.loader.getRes("res/fgui/wall.png")).toMatchObject({ width: 8 });
+
+    const escape = { comm_textures: ["comm/sky.png"], output_path: "../" };
+    rt.files.set("res/plf/b.texture.zip", makeZip({ "info.json": JSON.stringify(escape) }));
+    expect(await run(new LoadGruopInfo().add("res/plf/b.texture.zip", LoadTypeTextureZip))).toEqual([false]);
+    expect(rt.logs.has("贴图的路径不安全,已忽略:", "error")).toBe(true);
+    expect(rt.loader.getRes("../comm/sky.png")).toBeUndefined();
+  });
+
+  it("an asset-info file whose lists are not lists of names fails its pack; the zip after it is still registered", async () => {
+    const mgr = ResMgr.getInstance();
+    rt.files.set("res/plf/a.texture.zip", makeZip({ "info.json": JSON.stringify({ comm_textures: 5, all_textures: ["a.png"] }) }));
+    rt.files.set("res/plf/b.texture.zip", makeZip({ "/t/b.png": pngHeader(3, 3) }));
+    const g = new LoadGruopInfo().add("res/plf/a.texture.zip", LoadTypeTextureZip).add("res/plf/b.texture.zip", LoadTypeTextureZip);
+    expect(await run(g)).toEqual([false]);
+    expect(rt.logs.has("贴图zip的资源信息文件格式错误:", "error")).toBe(true);
+    expect(rt.logs.has("加载组运行出错", "error")).toBe(false);
+    expect([...mgr.resDic.keys()]).toEqual(["res/plf/a.texture.zip", "res/plf/b.texture.zip"]);
+    expect(rt.loader.getRes("t/b.png")).toMatchObject({ width: 3 });
+  });
+
   it("an asset-info file naming only absent entries logs each and fails the pack", async () => {
     const info = { all_textures: ["a.png", "b.png"], output_path: "" };
     rt.files.set("res/plf/y.texture.zip", makeZip({ "info.json": JSON.stringify(info) }));

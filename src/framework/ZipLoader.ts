@@ -246,23 +246,42 @@ export async function loadTexturesInZip(mgr: ResMgr, zipUrl: string, zip: ZipPac
 /** Scene textures: common ones re-cached under the output path, the zip's own decoded under it. */
 export async function loadSceneTextures(mgr: ResMgr, zipUrl: string, record: SceneTextureInfo, zip: ZipPack): Promise<boolean> {
   const loader = ResMgr.loader;
+  // the asset-info file comes with the download: lists that are not lists of names open nothing
+  const isNames = (v: unknown): v is string[] | undefined => v === undefined || (Array.isArray(v) && v.every((n) => typeof n === "string"));
+  if (!record || typeof record !== "object" || !isNames(record.comm_textures) || !isNames(record.all_textures)) {
+    logger.error("贴图zip的资源信息文件格式错误:", zipUrl);
+    return false;
+  }
   const P = typeof record.output_path === "string" ? record.output_path : "";
+  let ok = true;
+  const own = mgr.cachedZip2Textures.get(zipUrl) ?? [];
   for (const name of record.comm_textures ?? []) {
     const tex = loader.getRes(name);
-    if (tex !== undefined) {
-      loader.cacheRes(P + name, tex);
-      mgr.addZipUrlAsset(zipUrl, P + name);
-      mgr.addZipCommTextureAsset(P + name);
-    } else {
+    if (tex === undefined) {
       logger.error(`通用场景资源${zipUrl}未加载:${name}`);
+      continue;
     }
+    const target = P + name;
+    if (!isSafePackPath(target)) {
+      logger.error("贴图的路径不安全,已忽略:", target, zipUrl);
+      ok = false;
+      continue;
+    }
+    const held = loader.getRes(target);
+    if (held !== undefined && held !== tex && !own.includes(target)) {
+      logger.error("贴图会覆盖已有资源,已忽略:", target, zipUrl);
+      ok = false;
+      continue;
+    }
+    loader.cacheRes(target, tex);
+    mgr.addZipUrlAsset(zipUrl, target);
+    mgr.addZipCommTextureAsset(target);
   }
   const all = record.all_textures ?? [];
   if (!all.length) {
     logger.log("这个场景贴图都在通用包里面.");
-    return true;
+    return ok;
   }
-  let ok = true;
   const found: string[] = [];
   for (const name of all) {
     if (zip.file("/" + name)) found.push("/" + name);
