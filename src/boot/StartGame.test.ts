@@ -120,6 +120,21 @@ describe("the record", () => {
     expect(net.net.httpGets).toEqual([addrListUrl()]);
   });
 
+  it("the record can arrive first: the chain enters the login scene with the list still in flight, and the list lands later", async () => {
+    class Login extends BaseScene {}
+    plat = installFakePlatform({ LoginScene: Login as never });
+    const answers: Array<(v?: unknown) => void> = [];
+    net.net.SendHttpGet = (_u, a) => answers.push(a);
+    net.net.requestLoginServer = (_u, a) => answers.push(a as (v?: unknown) => void);
+    startServerUpdate();
+    answers[1]!({ version: "3" });
+    await rt.clock.advanceAsync(100);
+    expect(SceneMgr.getInstance().mCurScene).toBeInstanceOf(Login);
+    expect(net.gameData().updateHttpAddrs).toEqual([]);
+    answers[0]!(encipherAddrList(["http://late"]));
+    expect(net.gameData().updateHttpAddrs).toEqual(["http://late"]);
+  });
+
   it("an answer of a fetch that a restart has superseded is dropped", () => {
     const answers: Array<(v?: unknown) => void> = [];
     net.net.SendHttpGet = (_u, a) => answers.push(a);
