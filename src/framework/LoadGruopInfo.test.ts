@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Callback } from "../runtime/index";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { pngHeader } from "../testing/images";
-import { makeZip } from "../testing/bootFixtures";
+import { makeZip, tableFile } from "../testing/bootFixtures";
 import { packageNameFromUrl, setUIPackageHost, type UIPackageHost } from "./FguiPackages";
 import { LoadGruopInfo } from "./LoadGruopInfo";
 import { ResMgr } from "./ResMgr";
@@ -107,6 +107,24 @@ describe("running a group", () => {
     expect(cut).toBeGreaterThanOrEqual(0);
     expect(progress.slice(cut + 1).every((p) => p > 1 / 3 && p <= 2 / 3)).toBe(true);
     expect(Math.max(...progress)).toBeCloseTo(2 / 3);
+  });
+
+  it("a group of data tables alone, read out of the opened data-table zip, reports no progress before completing with true", async () => {
+    rt.files.set("res/plf/config_data.zip", makeZip({ "config_data/level.json": tableFile("level"), "config_data/global.json": tableFile("global") }));
+    ResMgr.getInstance().useConfigZipFile = true;
+    const zipGroup = new LoadGruopInfo().add("res/plf/config_data.zip", LoadTypeJSONZip, true);
+    const opening = record(zipGroup);
+    zipGroup.start();
+    await rt.clock.advanceAsync(100);
+    expect(opening.done).toEqual([true]);
+    const g = new LoadGruopInfo().add("res/config_data/level.json", "json").add("res/config_data/global.json", "json");
+    const { done, progress } = record(g);
+    g.start();
+    await rt.clock.advanceAsync(100);
+    expect(done).toEqual([true]);
+    expect(progress).toEqual([]);
+    expect(rt.files.requests).toEqual(["res/plf/config_data.zip"]);
+    expect(rt.loader.getRes<{ Name: string }>("res/config_data/global.json")?.Name).toBe("global");
   });
 
   it("a url ending in .zip added as an image is fetched as bytes and registered without unpacking", async () => {
