@@ -167,6 +167,50 @@ describe("running a group", () => {
     expect(rt.loader.getRes("res/a.png")).toBeDefined();
   });
 
+  it("a second start while a run is in flight is ignored: one fetch, one completion", async () => {
+    const g = new LoadGruopInfo().add("res/a.png", "image").add("res/b.png", "image");
+    const { done } = record(g);
+    g.start();
+    g.start();
+    await rt.clock.advanceAsync(100);
+    expect(done).toEqual([true]);
+    expect(rt.files.requests).toEqual(["res/a.png", "res/b.png"]);
+    expect(rt.logs.has("加载组正在加载,忽略重复的start", "warn")).toBe(true);
+  });
+
+  it("a start after a stop waits for the stopped request: the stopped run reports nothing, the new one completes once", async () => {
+    const g = new LoadGruopInfo().add("res/a.png", "image");
+    const first = record(g);
+    g.start();
+    g.stop();
+    g.add("res/b.png", "image");
+    const second = record(g);
+    g.start();
+    await rt.clock.advanceAsync(100);
+    expect(first.done).toEqual([]);
+    expect(second.done).toEqual([true]);
+    expect([...ResMgr.getInstance().resDic.keys()]).toEqual(["res/b.png"]);
+  });
+
+  it("a completion handler may start its group again", async () => {
+    rt.files.fail("res/a.png");
+    const g = new LoadGruopInfo().add("res/a.png", "image");
+    const done: boolean[] = [];
+    g.onCompletion(
+      new Callback(null, (ok: boolean) => {
+        done.push(ok);
+        if (!ok) {
+          (rt.files as unknown as { failures: Map<string, string> }).failures.clear();
+          rt.files.set("res/a.png", pngHeader(1, 1));
+          g.start();
+        }
+      }, null, false),
+    );
+    g.start();
+    await rt.clock.advanceAsync(200);
+    expect(done).toEqual([false, true]);
+  });
+
   it("clearRes releases the fetched files that are not kept, or all of them when forced", async () => {
     const g = new LoadGruopInfo().add("res/a.png", "image").add("res/b.png", "image", true);
     record(g);

@@ -89,13 +89,34 @@ export class LoadGruopInfo {
     return this;
   }
 
+  /** Serial of the run in flight, 0 when none; one run at a time, so no descriptor is registered twice or pooled while in use. */
+  private runInFlight = 0;
+  private runSerial = 0;
+  private restartAfterRun = false;
+
   start(): void {
+    if (this.runInFlight) {
+      // a stopped run still waits for its request: start afresh once it has returned
+      if (this.isStop) this.restartAfterRun = true;
+      else logger.warn("加载组正在加载,忽略重复的start");
+      return;
+    }
+    const run = (this.runInFlight = ++this.runSerial);
     void ResMgr.getInstance()
       .LoadGroup(this)
       .catch((e) => {
         logger.error("加载组运行出错:", e);
         this._finishFunc(false);
-      });
+      })
+      .finally(() => this.endRun(run));
+  }
+
+  private endRun(run: number): void {
+    if (this.runInFlight !== run) return;
+    this.runInFlight = 0;
+    if (!this.restartAfterRun) return;
+    this.restartAfterRun = false;
+    this.start();
   }
 
   /** The argument is accepted for callers that pass one; it changes nothing. */
@@ -103,6 +124,7 @@ export class LoadGruopInfo {
     this.finish = null;
     this.loadItem = null;
     this.isStop = true;
+    this.restartAfterRun = false;
     this.loadingUrls = [];
     this.recoverNeedLoadItems();
   }
@@ -172,6 +194,8 @@ export class LoadGruopInfo {
 
   _finishFunc(succ: boolean): void {
     if (this.isStop) return;
+    // the run is over once it reports, so its completion handler may start the group again
+    this.runInFlight = 0;
     const success = succ !== false;
     if (success) this.recoverNeedLoadItems();
     this.finish?.runWith(success);
