@@ -175,6 +175,8 @@ describe("the client booted as one program on Node", () => {
     const first = GameDataMgr.getInstance();
     expect(HeadlessLoginScene.entries).toBe(1);
     NetMgr.getInstance().kickass = true;
+    const net = NetMgr.getInstance();
+    first.runtimeConfig.soundState = false;
 
     UIMgr.getInstance().backToLoginScene();
     expect(GameDataMgr.instance).toBeNull();
@@ -189,6 +191,9 @@ describe("the client booted as one program on Node", () => {
     expect(GameDataMgr.getInstance()).not.toBe(first);
     expect(NetMgr.getInstance().kickass).toBe(false);
     expectState(SECOND);
+    // the network manager, its push tree and the stored settings outlive the player state
+    expect(NetMgr.getInstance()).toBe(net);
+    expect(GameDataMgr.getInstance().runtimeConfig.soundState).toBe(false);
     expect(NetMgr.getInstance().heartbeatOn).toBe(true);
   });
 

@@ -150,4 +150,15 @@ describe("return to login", () => {
     expect(fresh.turnTableData).not.toBe(d.turnTableData);
     expect(GameDataMgr.svrUpdateUrl).toBe("https://update.example/loginsvr/update");
   });
+  it("the player's local settings are kept in storage and read back by the next root", () => {
+    const d = GameDataMgr.getInstance();
+    d.runtimeConfig.musicState = false;
+    d.runtimeConfig.frameRate = "30";
+    d.disponse();
+    const fresh = GameDataMgr.getInstance();
+    expect(fresh.runtimeConfig).not.toBe(d.runtimeConfig);
+    expect(fresh.runtimeConfig.musicState).toBe(false);
+    expect(fresh.runtimeConfig.soundState).toBe(true);
+    expect(fresh.runtimeConfig.frameRate).toBe("30");
+  });
 });
