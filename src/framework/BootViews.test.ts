@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
-import { childNames, installBootUI, layer } from "../testing/bootUi";
-import { UIGraph, type UIObject, type UIProgressBar, type UIText } from "../runtime/ui/index";
+import { bootLoadingFiles, childNames, installBootUI, layer } from "../testing/bootUi";
+import { UIGraph, UIPackage, type UIObject, type UIProgressBar, type UIText } from "../runtime/ui/index";
 import { Extension_过场进度条 } from "./Extension_过场进度条";
 import { CopyrightMgr } from "./CopyrightMgr";
 import { closeAllUI, closeUI, getUI, showUI, showWait } from "./UIFacade";
@@ -152,6 +152,26 @@ describe("the default modal", () => {
     expect(d.ctrl_btn!.selectedPage).toBe("two");
     d.onConfirm();
     expect(ran).toBe(1);
+  });
+});
+
+describe("the default modal without the package \"loading\"", () => {
+  it("runs a one-button dialog's action by itself after a while, only the latest one, and never a two-button one", () => {
+    // its files failed to load, so it cannot be registered again
+    for (const url of Object.keys(bootLoadingFiles())) rt.loader.clearRes(url);
+    UIPackage.removePackage("loading");
+    const ran: string[] = [];
+    UI_系统弹框.showModal({ title: "A", content: "", showCancel: false, success: () => ran.push("A") });
+    UI_系统弹框.showModal({ title: "B", content: "", showCancel: false, success: () => ran.push("B") });
+    UI_系统弹框.showModal({ title: "C", content: "", showCancel: true, success: () => ran.push("C") });
+    expect(getUI(UI_系统弹框)).toBeNull();
+    rt.clock.advance(UI_系统弹框.UNSHOWN_RETRY_MS - 1);
+    expect(ran).toEqual([]);
+    rt.clock.advance(1);
+    expect(ran).toEqual(["B"]);
+    rt.clock.advance(UI_系统弹框.UNSHOWN_RETRY_MS * 2);
+    expect(ran).toEqual(["B"]);
+    expect(rt.logs.has("系统弹框无法显示:C", "error")).toBe(true);
   });
 });
 

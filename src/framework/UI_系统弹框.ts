@@ -1,4 +1,4 @@
-import { Logger } from "../runtime/index";
+import { Logger, onReset, runtime } from "../runtime/index";
 import { Gen_弹窗_loading } from "../gen/loading/Gen_弹窗_loading";
 import { closeUI, showUI } from "./UIFacade";
 import { UILayer } from "./UILayer";
@@ -24,9 +24,21 @@ export class UI_系统弹框 extends Gen_弹窗_loading {
     return showUI(UI_系统弹框, title, tip, showCancelBtn, onConfirmCallback ?? null);
   }
 
+  /** How long a one-button dialog that cannot be built waits before its action runs by itself. */
+  static UNSHOWN_RETRY_MS = 5000;
+
   /** The adapters' default modal dialog. */
   static showModal(opts: { title: string; content: string; showCancel: boolean; success?: (() => void) | null }): void {
-    UI_系统弹框.Show(opts.title, opts.content, opts.showCancel, opts.success ?? null);
+    if (UI_系统弹框.Show(opts.title, opts.content, opts.showCancel, opts.success ?? null)) return;
+    // the dialog lives in the package "loading": when its files failed, the start-up retry
+    // dialogs cannot appear, so their only action runs by itself instead of leaving start-up stuck
+    if (opts.showCancel || !opts.success) {
+      logger.error("系统弹框无法显示:" + opts.title);
+      return;
+    }
+    logger.error(`系统弹框无法显示,${UI_系统弹框.UNSHOWN_RETRY_MS}ms后自动执行:${opts.title}`);
+    unshownAction = opts.success;
+    runtime().clock.systemTimer.once(UI_系统弹框.UNSHOWN_RETRY_MS, unshownOwner, runUnshownAction);
   }
 
   override onAwake(...args: unknown[]): void {
@@ -61,3 +73,21 @@ export class UI_系统弹框 extends Gen_弹窗_loading {
     closeUI(UI_系统弹框);
   }
 }
+
+const unshownOwner = {};
+/** The action of the latest dialog that could not be shown; an earlier one is replaced, as a second Show replaces it. */
+let unshownAction: (() => void) | null = null;
+
+function runUnshownAction(): void {
+  const cb = unshownAction;
+  unshownAction = null;
+  try {
+    cb?.();
+  } catch (e) {
+    logger.error("系统弹框确认处理出错:", e);
+  }
+}
+
+onReset(() => {
+  unshownAction = null;
+});
