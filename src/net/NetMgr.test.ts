@@ -415,6 +415,22 @@ describe("connection life", () => {
     expect(events).toEqual(tears ? [[ListenerType.Net_DisConnect, ListenerType.Net_OnClose, m]] : []);
   });
 
+  it("a frame above the largest frame makes the gate close the link, and the client takes the close road", async () => {
+    await gate.stop();
+    LaunchSettings.NET_MAX_FRAME_BYTES = 256;
+    await setup();
+    await connectKeyed(net, gate);
+    const small = gate.nextOf(NetId.C2S_GiftGet);
+    net.Send(msg.C2S_GiftGet.create({ GiftCode: "x".repeat(200) }));
+    expect((await small).checkOk).toBe(true);
+    const closed = waitEvent(ListenerType.Net_OnClose);
+    net.Send(msg.C2S_GiftGet.create({ GiftCode: "x".repeat(300) }));
+    await closed;
+    expect(gate.framesOf(NetId.C2S_GiftGet)).toHaveLength(1);
+    expect(net.isConnect).toBe(false);
+    expect(net.isKeyReady).toBe(false);
+  });
+
   it("a gate that refuses the connection raises Net_Error and then the close road", async () => {
     const url = gate.url;
     await gate.stop();

@@ -110,7 +110,8 @@ export class LoopbackGameServer {
 
   static start(opts: LoopbackOptions = {}): Promise<LoopbackGameServer> {
     return new Promise((resolve, reject) => {
-      const wss = new WebSocketServer({ host: "127.0.0.1", port: 0 });
+      // the gate accepts client frames up to the same largest frame the client accepts
+      const wss = new WebSocketServer({ host: "127.0.0.1", port: 0, maxPayload: LaunchSettings.NET_MAX_FRAME_BYTES });
       wss.once("error", reject);
       wss.once("listening", () => resolve(new LoopbackGameServer(wss, opts)));
     });
@@ -195,6 +196,8 @@ export class LoopbackGameServer {
       const buf = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
       this.onFrame(conn, new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength));
     });
+    // an oversized frame: ws closes the link with 1009 and reports it here
+    ws.on("error", () => {});
     ws.on("close", () => {
       conn.closed = true;
       const waiting = this.closeWaiters;
