@@ -1,4 +1,5 @@
 import { Logger } from "../runtime/index";
+import { LaunchSettings } from "../boot/LaunchSettings";
 import { isMiniGameHost, isPhone } from "./HostFlags";
 import { LoadGruopInfo } from "./LoadGruopInfo";
 import { ResMgr } from "./ResMgr";
@@ -24,9 +25,10 @@ export class CommScene {
 
   /** The login screen's preload group. */
   static getPreLoadAssetGroup(): LoadGruopInfo {
+    // the loading package under the names the boot loaded it by, so renamed loading files are not fetched under their old names
     return new LoadGruopInfo()
-      .add("res/fgui/loading.txt", "bytes", true, true, "loading", false, 2)
-      .add("res/fgui/loading_atlas0.png", "image", true, false, "", false, 2)
+      .add(LaunchSettings.GAME_LOADING_TXT, "bytes", true, true, "loading", false, 2)
+      .add(LaunchSettings.GAME_LOADING_PNG, "image", true, false, "", false, 2)
       .add("res/fgui/comm.txt", "bytes", true, true, "comm", true)
       .add("res/fgui/comm_atlas0.png", "image", true)
       .add("res/config_data/level.json", "json", true)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { LaunchSettings } from "../boot/LaunchSettings";
 import { installFakePlatform } from "../contracts/fakes/platform";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { pngHeader } from "../testing/images";
@@ -259,6 +260,15 @@ describe("step runners", () => {
 });
 
 describe("shared groups", () => {
+  it("the preload group skips renamed loading files the boot already holds", () => {
+    LaunchSettings.GAME_LOADING_TXT = "boot/l.txt";
+    LaunchSettings.GAME_LOADING_PNG = "boot/l.png";
+    rt.loader.cacheRes("boot/l.txt", "{}");
+    rt.loader.cacheRes("boot/l.png", { kind: "image", url: "boot/l.png", width: 1, height: 1, bytes: new Uint8Array() });
+    const urls = CommScene.getPreLoadAssetGroup().needLoad.map((i) => i.url);
+    expect(urls).toEqual(["res/fgui/comm.txt", "res/fgui/comm_atlas0.png", "res/config_data/level.json", "res/config_data/monsterWall.json"]);
+  });
+
   it.each([
     ["a desktop browser", {}, ["res/fgui/comm.txt", "res/fgui/comm_atlas0.png"], false],
     ["a phone", { isMobile: true }, ["res/plf/config_data.zip", "res/fgui/comm.txt", "res/fgui/comm_atlas0.png"], true],
@@ -272,7 +282,9 @@ describe("shared groups", () => {
     expect(ResMgr.getInstance().useConfigZipFile).toBe(zip);
   });
 
-  it("the preload group asks for the loading package first, unregistered, at priority 2", () => {
+  it("the preload group asks for the loading package first, under the launch settings' names, unregistered, at priority 2", () => {
+    LaunchSettings.GAME_LOADING_TXT = "res/fgui/loading.txt";
+    LaunchSettings.GAME_LOADING_PNG = "res/fgui/loading_atlas0.png";
     const g: LoadGruopInfo = CommScene.getPreLoadAssetGroup();
     expect(g.needLoad.map((i) => [i.url, i.priority, i.fguiAutoAddPackage])).toEqual([
       ["res/fgui/loading.txt", 2, false],
