@@ -287,6 +287,7 @@ describe("time-outs", () => {
     expect(events).toEqual([[ListenerType.Net_DisConnect, ListenerType.Net_MsgTimeOut, { id: NetId.C2S_LevelUp, key }]]);
     expect(rt.logs.has(`协议超时:${NetId.C2S_LevelUp} - C2S_LevelUp`, "error")).toBe(true);
     expect(fw.spinnerShown).toBe(false);
+    expect(net.isKeyReady).toBe(false);
     await closed;
     expect(net.isConnect).toBe(false);
   });
@@ -379,6 +380,8 @@ describe("connection life", () => {
     net.Disconnect();
     await closed;
     expect(events).toEqual([[ListenerType.Net_CustomDisconnect]]);
+    expect(net.isKeyReady).toBe(false);
+    expect(net.key).toBe(0);
     expect(rt.logs.has("手动断开网络，清理网路监听", "warn")).toBe(true);
     net.Disconnect();
     expect(events).toHaveLength(1);
