@@ -8,6 +8,10 @@ export type FrameRate = 60 | 30;
 /** Instants with this many zero-time passes are taken to be a runaway chain. */
 const MAX_PASSES_PER_INSTANT = 100_000;
 
+function logRunawayChain(at: number): void {
+  logger.error(`more than ${MAX_PASSES_PER_INSTANT} timer passes at ${at} ms: a zero-delay chain is re-arming itself; skipping to the next frame`);
+}
+
 /**
  * The one source of time. Drives the system, game and frame-update timers:
  * due ms entries fire in due order with `now()` at their due time, and frame
@@ -111,7 +115,7 @@ export abstract class Clock {
       this.moveTo(next);
       if (this._now === lastInstant) {
         if (++passesHere > MAX_PASSES_PER_INSTANT) {
-          logger.error(`more than ${MAX_PASSES_PER_INSTANT} timer passes at ${this._now} ms: a zero-delay chain is re-arming itself; skipping to the next frame`);
+          logRunawayChain(this._now);
           break;
         }
       } else {
@@ -122,6 +126,21 @@ export abstract class Clock {
       else this.runFrame();
     }
     this.moveTo(target);
+  }
+
+  /**
+   * Moves straight to `target`, then fires what is due there, each entry once:
+   * a loop that missed many beats runs once and re-arms from `target`.
+   */
+  protected jumpTo(target: number): void {
+    this.moveTo(target);
+    for (let pass = 0; this.nextMsDue() <= this._now; pass++) {
+      if (pass > MAX_PASSES_PER_INSTANT) {
+        logRunawayChain(this._now);
+        break;
+      }
+      for (const t of this.timers) t.fireDue();
+    }
   }
 }
 
@@ -166,6 +185,9 @@ export async function flushMicrotasks(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
 
+/** A gap between animation frames longer than this is a stall (a hidden tab), not play time to replay. */
+export const BROWSER_STALL_MS = 1000;
+
 /** Wall time on the browser's animation frames: one frame per callback. */
 export class BrowserClock extends Clock {
   private start = 0;
@@ -182,8 +204,11 @@ export class BrowserClock extends Clock {
     this.start = performance.now();
     const tick = (ts: number) => {
       if (!this.running) return;
-      // ms timers due before this frame fire first, then exactly one frame
-      this.runUntil(ts - this.start, false);
+      // ms timers due before this frame fire first, then exactly one frame;
+      // after a stall a heartbeat loop must not fire once per missed beat
+      const target = ts - this.start;
+      if (target - this._now > BROWSER_STALL_MS) this.jumpTo(target);
+      else this.runUntil(target, false);
       this.runFrame();
       this.rafId = requestAnimationFrame(tick);
     };
