@@ -16,6 +16,7 @@ import { recordEvents } from "../testing/netTestKit";
 import { deliverPush } from "../testing/ScriptedLogin";
 import { composeClient } from "./composeClient";
 import { HeadlessLoginScene } from "./HeadlessLoginScene";
+import { UI_系统弹框 } from "../framework/UI_系统弹框";
 
 let rt: TestRuntime;
 beforeEach(() => {
@@ -50,6 +51,20 @@ describe("the composed client", () => {
   it("the UI service is the toast and spinner seam", () => {
     composeClient();
     expect(uiServices().uiMgr).toBe(UIMgr.instance);
+  });
+
+  it("a host with no modal of its own shows start-up's dialogs as the client's system dialog", () => {
+    const shown: string[] = [];
+    const real = UI_系统弹框.showModal;
+    UI_系统弹框.showModal = (o) => void shown.push(o.title);
+    try {
+      platform().adapter().showModal({ title: "before", content: "", showCancel: false });
+      composeClient();
+      platform().adapter().showModal({ title: "版本文件出错", content: "", showCancel: false });
+    } finally {
+      UI_系统弹框.showModal = real;
+    }
+    expect(shown).toEqual(["版本文件出错"]);
   });
 
   it("keeps the inert platform and enters the given login scene", () => {

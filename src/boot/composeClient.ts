@@ -1,5 +1,6 @@
 import { setNetServices, type NetServices } from "../contracts/net";
-import { platform, setPlatform, type PlatformServices, type SceneClass } from "../contracts/platform";
+import { platform, setDefaultModal, setPlatform, type PlatformServices, type SceneClass } from "../contracts/platform";
+import { UI_系统弹框 } from "../framework/UI_系统弹框";
 import { setWidgetServices, type RunStoreContract } from "../contracts/widgets";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { errMean } from "../net/ErrorCode";
@@ -89,6 +90,8 @@ export function clientMainHooks(): MainHooks {
  */
 export function composeClient(opts: ComposeOptions = {}): MainHooks {
   setPlatform(choosePlatform(opts));
+  // a host with no modal of its own shows the client's system dialog
+  setDefaultModal((o) => UI_系统弹框.showModal(o));
   setNetServices(realNetServices());
   // the UI service installs itself as the toast and spinner seam when made
   UIMgr.getInstance();

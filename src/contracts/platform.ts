@@ -107,7 +107,17 @@ export interface PlatformServices {
   readonly stage: StageSurface;
 }
 
-/** A plain web page with no host services: every call is a no-op. */
+let defaultModal: ((opts: ModalOptions) => void) | null = null;
+
+/**
+ * The dialog a host without its own modal shows (the client's system
+ * dialog); boot installs it, so start-up's retry dialogs appear on a page.
+ */
+export function setDefaultModal(show: ((opts: ModalOptions) => void) | null): void {
+  defaultModal = show;
+}
+
+/** A plain web page with no host services: every call but the modal is a no-op. */
 export function inertAdapter(): SDKBaseContract {
   return {
     init: (cb) => cb(),
@@ -119,7 +129,7 @@ export function inertAdapter(): SDKBaseContract {
     setKeepScreenOn: () => {},
     showLoading: () => {},
     hideLoading: () => {},
-    showModal: () => {},
+    showModal: (opts) => defaultModal?.(opts),
     setPreferredFramesPerSecond: () => {},
     onMemoryWarning: () => {},
     triggerGC: () => {},
@@ -186,6 +196,7 @@ let current: PlatformServices | null = null;
 
 onReset(() => {
   current = null;
+  defaultModal = null;
 });
 
 export function setPlatform(services: PlatformServices | null): void {
