@@ -6,6 +6,7 @@ import { TestItem } from "../../testing/fgui/TestItem";
 import { validatePackage } from "./PackageFormat";
 import { UIButton } from "./UIButton";
 import type { UIComponent } from "./UIComponent";
+import type { UIList } from "./UIList";
 import type { UILoader } from "./UILoader";
 import { packageHost, UIPackage } from "./UIPackage";
 
@@ -87,6 +88,35 @@ describe("building", () => {
     expect((item as TestItem).childrenAtConstruct).toBe(1);
     expect((item as TestItem).getController("rarity")!.selectedIndex).toBe(2);
     expect(UIPackage.createObjectFromURL("ui://testpkg/Item")).toBeInstanceOf(TestItem);
+  });
+
+  it("builds an extended component as its class wherever it sits: nested in another component, as a list's cells, in a loader", () => {
+    rt = createTestRuntime();
+    class Cell extends UIButton {
+      childrenAtConstruct = -1;
+      override constructFromXML(): void {
+        this.childrenAtConstruct = this.numChildren;
+      }
+    }
+    UIPackage.setExtension("ui://testpkg/Cell", Cell);
+    registerTestPackage();
+    const main = UIPackage.createObject("testpkg", "Main") as UIComponent;
+    const items = main.getChild("list_items") as UIList;
+    items.itemRenderer = () => {};
+    items.itemCount = 2;
+    const loader = main.getChild("loader_icon") as UILoader;
+    loader.url = "ui://testpkg/Cell";
+    const cells = [
+      main.getChild("state"),
+      main.getChildByPath("frame.btn_close"),
+      main.getChildByPath("ring2.list.n5"),
+      items.getChildAt(1),
+      loader.component,
+    ];
+    for (const c of cells) {
+      expect(c).toBeInstanceOf(Cell);
+      expect((c as Cell).childrenAtConstruct).toBe(2);
+    }
   });
 
   it("builds nested components from their own description, with the parent's overrides", () => {
