@@ -24,8 +24,8 @@ const consumables: [number, string, number, number, string][] = [
   [1010, "真元金丹", 3, 600, "服用后元神受损恢复时间减少十分钟"],
 ];
 
-// fragments of jade and of the consumables: [id, whole item, fragments per whole]
-const fragments: [number, number, number][] = [
+// fragments of jade and of the consumables: [id, whole item, fragments per whole]; the merge table makes them whole
+export const fragments: readonly [number, number, number][] = [
   [2001, 3, 10],
   [2002, 1003, 20],
   [2003, 1004, 10],
