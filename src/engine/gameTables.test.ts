@@ -1,21 +1,16 @@
 // A golden turn on the game's own sample tables, through the generated table modules.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
-import { readTableFiles } from "../testing/tableFiles";
+import { cacheShippedTables } from "../testing/tableFiles";
 import { createEngineFixture } from "../testing/engineFixtures";
-import { InitLoadJsonFunc, loadJsonFromCache } from "../tables/LoadJsonFunc";
 import { gameTables } from "./gameTables";
 import { calculate } from "./calculate";
 
 let rt: TestRuntime;
-const files = readTableFiles();
 
-beforeEach(async () => {
-  rt = createTestRuntime({ files });
-  InitLoadJsonFunc(loadJsonFromCache);
-  const ok = rt.loader.loadAsync(Object.keys(files));
-  await rt.clock.advanceAsync(100);
-  expect(await ok).toBe(true);
+beforeEach(() => {
+  rt = createTestRuntime();
+  cacheShippedTables(rt);
 });
 afterEach(() => rt.dispose());
 

@@ -94,6 +94,16 @@ async function dropLink(): Promise<void> {
   await dropped;
 }
 
+/** Logs in, drops the link, brings the gate back and waits until the reconnect's reload is on the wire. */
+async function reconnectUntilReloadSent(): Promise<void> {
+  await login();
+  await dropLink();
+  await proxy.up();
+  const sent = gate.nextFrame((f) => f.id === NetId.C2S_LoadPlayer && (f.message as msg.C2S_LoadPlayer).IsAll === 0);
+  rt.clock.step(1);
+  await sent;
+}
+
 const toasts = () => ui.toasts.filter((t) => t === "网络重连").length;
 const loadsOf = (isAll: number) => gate.framesOf(NetId.C2S_LoadPlayer).filter((f) => (f.message as msg.C2S_LoadPlayer).IsAll === isAll);
 const reconnecting = () => rt.logs.lines().filter((l) => l.includes("[net]开始触发断线重连处理")).length;
@@ -221,12 +231,7 @@ describe("reconnect outside the login scene", () => {
 
   it("a reload the gate does not answer fails at the request time-out and is tried again", async () => {
     reloads = ["silent"];
-    await login();
-    await dropLink();
-    await proxy.up();
-    const sent = gate.nextFrame((f) => f.id === NetId.C2S_LoadPlayer && (f.message as msg.C2S_LoadPlayer).IsAll === 0);
-    rt.clock.step(1);
-    await sent;
+    await reconnectUntilReloadSent();
     const restart = waitEvent(ListenerType.Net_Reconnect_Start);
     rt.clock.advance(40_000);
     await restart;
@@ -262,12 +267,7 @@ describe("reconnect outside the login scene", () => {
 
   it("a manual disconnect during an attempt ends it, and a later drop is handled again", async () => {
     reloads = ["silent"];
-    await login();
-    await dropLink();
-    await proxy.up();
-    const sent = gate.nextFrame((f) => f.id === NetId.C2S_LoadPlayer && (f.message as msg.C2S_LoadPlayer).IsAll === 0);
-    rt.clock.step(1);
-    await sent;
+    await reconnectUntilReloadSent();
     // the return to login starts with this
     net.Disconnect();
     expect(ui.spinnerShown).toBe(false);
