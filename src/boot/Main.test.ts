@@ -8,7 +8,7 @@ import { SceneMgr } from "../framework/SceneMgr";
 import { UI_切换场景加载 } from "../framework/UI_切换场景加载";
 import { LoadJsonFunc } from "../tables/LoadJsonFunc";
 import { ResMgr } from "../framework/ResMgr";
-import { LaunchSettings } from "./LaunchSettings";
+import { LaunchSettings } from "../settings/LaunchSettings";
 import { Main } from "./Main";
 
 let w: BootWorld | null = null;

@@ -2,8 +2,9 @@ import { Logger, onReset, runtime, type LoadItem } from "../runtime/index";
 import { netServices } from "../contracts/net";
 import { setFrameworkServices } from "../contracts/framework";
 import { platform } from "../contracts/platform";
-import { LaunchSettings } from "./LaunchSettings";
+import { LaunchSettings } from "../settings/LaunchSettings";
 import { StartGame } from "./StartGame";
+import { setStartUpChain } from "../ui/UIMgr";
 import { CopyrightMgr } from "../framework/CopyrightMgr";
 import { registerPackage } from "../framework/FguiPackages";
 import { GameEventType } from "../framework/GameEventType";
@@ -160,6 +161,7 @@ export class Main {
       return;
     }
     netServices().netMgr().init(registry);
+    setStartUpChain(StartGame);
     StartGame();
   }
 

@@ -8,7 +8,7 @@ import { BaseScene } from "../framework/BaseScene";
 import { CopyrightMgr } from "../framework/CopyrightMgr";
 import { ResMgr } from "../framework/ResMgr";
 import { SceneMgr } from "../framework/SceneMgr";
-import { LaunchSettings } from "./LaunchSettings";
+import { LaunchSettings } from "../settings/LaunchSettings";
 import {
   addrListUrl,
   aesDecrypt,

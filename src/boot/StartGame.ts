@@ -2,7 +2,7 @@ import { cbc } from "@noble/ciphers/aes.js";
 import { Logger, runtime } from "../runtime/index";
 import { netServices } from "../contracts/net";
 import { platform, type SceneClass as PlatformSceneClass } from "../contracts/platform";
-import { LaunchSettings } from "./LaunchSettings";
+import { LaunchSettings } from "../settings/LaunchSettings";
 import { LoadLoadingScene } from "./Main";
 import { BaseScene } from "../framework/BaseScene";
 import { CommScene } from "../framework/CommScene";

@@ -4,7 +4,7 @@ import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { HOST_ADAPTERS, detectMiniGameHost, game } from "./game";
 import { gamesetting } from "./gamesetting";
 import { INDEX_LIBS, index } from "./index";
-import { LaunchSettings, UPDATE_URL_CANDIDATES } from "./LaunchSettings";
+import { LaunchSettings, UPDATE_URL_CANDIDATES } from "../settings/LaunchSettings";
 
 let rt: TestRuntime;
 beforeEach(() => {

@@ -22,7 +22,7 @@ import { scriptGate, type PlayerLoad } from "../testing/ScriptedLogin";
 import { repoPath } from "../testing/tableFiles";
 import { bindTurnEngine } from "./bindTurnEngine";
 import { HeadlessLoginScene } from "./HeadlessLoginScene";
-import { LaunchSettings } from "./LaunchSettings";
+import { LaunchSettings } from "../settings/LaunchSettings";
 import { startNodeClient, type NodeClient } from "./nodeClient";
 
 const FIRST: PlayerLoad = {

@@ -5,7 +5,7 @@ import {
   WEB_TYPE_CANDIDATES,
   shippedLaunchSettings,
   type LaunchSettingValues,
-} from "./LaunchSettings";
+} from "../settings/LaunchSettings";
 
 const logger = Logger.tagged("[GameSetting]");
 

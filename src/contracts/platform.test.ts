@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { LaunchSettings } from "../boot/LaunchSettings";
+import { LaunchSettings } from "../settings/LaunchSettings";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { installFakeNet } from "./fakes/net";
 import { installFakePlatform } from "./fakes/platform";

@@ -1,5 +1,5 @@
 import { Callback, Logger, runtime } from "../runtime/index";
-import { LaunchSettings } from "../boot/LaunchSettings";
+import { LaunchSettings } from "../settings/LaunchSettings";
 import type { UIClass } from "./BaseUI";
 import { ListenerMgr } from "./ListenerMgr";
 import { ListenerType } from "./ListenerType";

@@ -1,5 +1,5 @@
 import { Logger } from "../runtime/index";
-import { LaunchSettings } from "../boot/LaunchSettings";
+import { LaunchSettings } from "../settings/LaunchSettings";
 import { isMiniGameHost, isPhone } from "./HostFlags";
 import { LoadGruopInfo } from "./LoadGruopInfo";
 import { ResMgr } from "./ResMgr";

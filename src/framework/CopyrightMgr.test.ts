@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { LaunchSettings } from "../boot/LaunchSettings";
+import { LaunchSettings } from "../settings/LaunchSettings";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { Controller } from "../runtime/ui/Controller";
 import { UIComponent } from "../runtime/ui/UIComponent";

@@ -1,4 +1,4 @@
-import { LaunchSettings } from "../boot/LaunchSettings";
+import { LaunchSettings } from "../settings/LaunchSettings";
 import { platform } from "../contracts/platform";
 import { Logger, log } from "../runtime/index";
 import { CopyrightMgr } from "./CopyrightMgr";

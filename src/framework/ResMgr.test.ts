@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { pngHeader } from "../testing/images";
-import { LaunchSettings } from "../boot/LaunchSettings";
+import { LaunchSettings } from "../settings/LaunchSettings";
 import { setUIPackageHost } from "./FguiPackages";
 import { LoadGruopInfo } from "./LoadGruopInfo";
 import { ResInfo } from "./ResInfo";

@@ -1,5 +1,5 @@
 import { Callback, Logger, onReset, runtime, type Loader, type LoadItem, type ResType } from "../runtime/index";
-import { LaunchSettings } from "../boot/LaunchSettings";
+import { LaunchSettings } from "../settings/LaunchSettings";
 import { uiPackageHost } from "./FguiPackages";
 import type { LoadGruopInfo } from "./LoadGruopInfo";
 import { ResInfo } from "./ResInfo";

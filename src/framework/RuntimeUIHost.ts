@@ -1,6 +1,6 @@
 import { runtime } from "../runtime/index";
 import { packageHost, UIPackage, UIRoot } from "../runtime/ui/index";
-import { LaunchSettings } from "../boot/LaunchSettings";
+import { LaunchSettings } from "../settings/LaunchSettings";
 import { ResMgr } from "./ResMgr";
 import type { UIHost, UINode } from "./UIHost";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LaunchSettings } from "../boot/LaunchSettings";
+import { LaunchSettings } from "../settings/LaunchSettings";
 import { FakeHome } from "../contracts/fakes/home";
 import { CopyrightMgr, type ServerUpdateRecord } from "../framework/CopyrightMgr";
 import { GameTimeMgr } from "../framework/GameTimeMgr";

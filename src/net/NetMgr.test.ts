@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { LaunchSettings } from "../boot/LaunchSettings";
+import { LaunchSettings } from "../settings/LaunchSettings";
 import { FakeFramework } from "../contracts/fakes/framework";
 import { ListenerMgr } from "../framework/ListenerMgr";
 import { ListenerType } from "../framework/ListenerType";

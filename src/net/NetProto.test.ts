@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { LaunchSettings } from "../boot/LaunchSettings";
+import { LaunchSettings } from "../settings/LaunchSettings";
 import { ListenerMgr } from "../framework/ListenerMgr";
 import { msg } from "../gen/proto/msg";
 import { Random } from "../runtime/index";

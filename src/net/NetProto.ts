@@ -1,6 +1,6 @@
 import CRC32 from "crc-32";
 import { Reader, Writer } from "protobufjs";
-import { LaunchSettings } from "../boot/LaunchSettings";
+import { LaunchSettings } from "../settings/LaunchSettings";
 import { ListenerMgr } from "../framework/ListenerMgr";
 import { netInKey } from "../framework/ListenerType";
 import type { msg } from "../gen/proto/msg";

@@ -1,4 +1,4 @@
-import { LaunchSettings, type LaunchSettingValues } from "../boot/LaunchSettings";
+import { LaunchSettings, type LaunchSettingValues } from "../settings/LaunchSettings";
 
 type KeySettings = Pick<LaunchSettingValues, "NET_KEY_MULTIPLIER" | "NET_KEY_ADDEND" | "NET_KEY_BOUND" | "NET_KEY_MODULUS">;
 

@@ -1,6 +1,6 @@
 import CRC32 from "crc-32";
 import { WebSocketServer, type WebSocket } from "ws";
-import { LaunchSettings } from "../boot/LaunchSettings";
+import { LaunchSettings } from "../settings/LaunchSettings";
 import { NetId } from "../net/NetId";
 import { NetRegist, type MsgType, type NetMessage } from "../net/NetRegist";
 import { advanceKey, checkWord } from "../net/SendKey";

@@ -3,7 +3,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { runtime } from "../runtime/index";
 import { UIPackage, UIRoot, type UIComponent, type UIObject } from "../runtime/ui/index";
-import { LaunchSettings } from "../boot/LaunchSettings";
+import { LaunchSettings } from "../settings/LaunchSettings";
 import { installLoadingAssetProxy, RuntimeUIHost } from "../framework/RuntimeUIHost";
 import { setUIHost } from "../framework/UIHost";
 import { UIManager } from "../framework/UIManager";

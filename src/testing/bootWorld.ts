@@ -1,7 +1,7 @@
 import { cbc } from "@noble/ciphers/aes.js";
 import { installFakeNet, type FakeNet } from "../contracts/fakes/net";
 import { installFakePlatform, type FakePlatform } from "../contracts/fakes/platform";
-import { LaunchSettings } from "../boot/LaunchSettings";
+import { LaunchSettings } from "../settings/LaunchSettings";
 import { BaseScene } from "../framework/BaseScene";
 import { BaseUI } from "../framework/BaseUI";
 import { SceneMgr } from "../framework/SceneMgr";

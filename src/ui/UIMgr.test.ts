@@ -13,7 +13,7 @@ import { UIManager } from "../framework/UIManager";
 import { UIPackage, UIList, type UIComponent, type UIRichText } from "../runtime/ui/index";
 import { RedHintsMgr } from "./RedHintsMgr";
 import { UI_comItem } from "./UI_comItem";
-import { loginReturnSteps, UIMgr } from "./UIMgr";
+import { loginReturnSteps, setStartUpChain, UIMgr } from "./UIMgr";
 import { UI_滚动提示 } from "./UI_滚动提示";
 import { UI_通用_获得物品动效 as FlyView } from "./UI_通用_获得物品动效";
 
@@ -161,6 +161,17 @@ describe("return to login", () => {
     expect(getUI(UI_滚动提示)).toBeNull();
     expect(data.disposed).toBe(true);
     expect(RedHintsMgr.getInstance()).not.toBe(dots);
+  });
+
+  it("runs the start-up chain the boot code registered, and says so when none is", () => {
+    loginReturnSteps.leaveScene = () => undefined;
+    loginReturnSteps.destroyRes = () => undefined;
+    w.mgr.backToLoginScene();
+    expect(rt.logs.has("no start-up chain registered")).toBe(true);
+    let runs = 0;
+    setStartUpChain(() => void runs++);
+    w.mgr.backToLoginScene();
+    expect(runs).toBe(1);
   });
 });
 

@@ -1,4 +1,3 @@
-import { StartGame } from "../boot/StartGame";
 import { hasNetServices, netServices } from "../contracts/net";
 import { setUIServices } from "../contracts/ui";
 import { widgetServices } from "../contracts/widgets";
@@ -43,8 +42,19 @@ export const loginReturnSteps = {
   },
   leaveScene: (): void => SceneMgr.getInstance().LeaveCurrentScene(),
   destroyRes: (): void => ResMgr.getInstance().destroyAll(),
-  startGame: (): void => StartGame(),
+  startGame: (): void => {
+    if (startUpChain) startUpChain();
+    else logger.error("backToLoginScene: no start-up chain registered, the login scene is not entered again");
+  },
 };
+
+/** The start-up chain the return to login runs again; the boot code registers it (this layer sits below it). */
+let startUpChain: (() => void) | null = null;
+
+/** Registers the start-up chain that the return to login runs last. */
+export function setStartUpChain(fn: (() => void) | null): void {
+  startUpChain = fn;
+}
 
 /** At most this many cells of a list fly in. */
 const LIST_FLY_MAX = 8;
@@ -223,4 +233,5 @@ export class UIMgr {
 
 onReset(() => {
   UIMgr.instance = null;
+  startUpChain = null;
 });

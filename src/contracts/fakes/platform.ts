@@ -1,4 +1,4 @@
-import { LaunchSettings } from "../../boot/LaunchSettings";
+import { LaunchSettings } from "../../settings/LaunchSettings";
 import {
   setPlatform,
   type AppData,
