@@ -16,6 +16,8 @@ import { recordEvents } from "../testing/netTestKit";
 import { deliverPush } from "../testing/ScriptedLogin";
 import { composeClient } from "./composeClient";
 import { HeadlessLoginScene } from "./HeadlessLoginScene";
+import { SDKMgr } from "../platform/index";
+import { WebTest } from "../platform/WebTest";
 import { UI_系统弹框 } from "../framework/UI_系统弹框";
 
 let rt: TestRuntime;
@@ -67,11 +69,15 @@ describe("the composed client", () => {
     expect(shown).toEqual(["版本文件出错"]);
   });
 
-  it("keeps the inert platform and enters the given login scene", () => {
+  it("runs on the real platform layer and enters the given login scene", () => {
     const inert = platform().adapter();
     composeClient({ loginScene: HeadlessLoginScene });
     expect(platform().LoginScene).toBe(HeadlessLoginScene);
-    expect(platform().adapter()).toBe(inert);
+    expect(platform().sdkMgr()).toBe(SDKMgr.getInstanceSdkMgr());
+    platform().sdkMgr().SdkMgrInit();
+    expect(platform().adapter()).not.toBe(inert);
+    expect(platform().adapter()).toBeInstanceOf(WebTest);
+    expect(platform().adapter()).toBe(SDKMgr.getInstance());
     expect(platform().isApp).toBe(false);
   });
 
