@@ -87,6 +87,15 @@ describe("initialisation", () => {
     host.answerModal(true);
     expect(host.exited).toBe(1);
   });
+
+  it("a global \"wx\" that is no API object: the constructor says so and start-up is not held", () => {
+    w = startPlatformWorld({ userAgent: "Mozilla MiniGame", globals: { wx: true } });
+    expect(w.adapter).toBeInstanceOf(WX);
+    expect(w.rt.logs.has("wx 获取window系统类初始化失败!", "error")).toBe(true);
+    let ready: unknown[] = [];
+    w.adapter.init((...a: unknown[]) => (ready = a));
+    expect(ready).toEqual([false]);
+  });
 });
 
 describe("host services", () => {

@@ -39,6 +39,12 @@ export class WX extends SDKBase {
 
   override init(handler: Handler): void {
     const wx = this.wx;
+    if (!wx) {
+      // no host to load sub-packages from: waiting would hold start-up for good
+      logger.error("wx: no host API object, no sub-packages to wait for");
+      runHandlerLogged(logger, "init handler", handler, false);
+      return;
+    }
     const updates = callHost(wx, "getUpdateManager") as UpdateManager | undefined;
     logger.log("微信用户路径=" + this.getUserDataPath());
     callHost(wx, "showShareMenu", { withShareTicket: true });

@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { msg } from "../gen/proto/msg";
-import { GameDataMgr } from "../net/GameDataMgr";
 import type { FakeAppShell } from "../runtime/index";
 import { LaunchSettings } from "../settings/LaunchSettings";
-import { allLogText, startPlatformWorld, type PlatformWorld } from "../testing/platformWorld";
+import { allLogText, loadRolePlayer, startPlatformWorld, type PlatformWorld } from "../testing/platformWorld";
 import { UIMgr } from "../ui/UIMgr";
 import { AppSdk } from "./AppSdk";
 import { MorquinApp } from "./MorquinApp";
@@ -36,11 +34,14 @@ const shell = (): FakeAppShell => w!.rt.host.fakeShell!;
 /** The bridge calls after start-up's "GetAppData". */
 const calls = () => shell().bridgeCalls.filter((c) => c.method !== "GetAppData").map((c) => `${c.cls.replace(LaunchSettings.APP_MARKET_PACKAGE, "")}.${c.method}`);
 
-function loadPlayer(): void {
-  const root = GameDataMgr.getInstance();
-  root.accountData.lastSvrid = 2;
-  root.accountData.gameSvrList = [{ ServerId: 2, SvrName: "二区" }];
-  root.playerData.initPlayerData(msg.S2C_Player.create({ Player: { Id: 4_000_000_123, Name: "沈星河", Level: 12, VipLevel: 2, Sex: 0, CreateTime: 1_767_225_600_000 } }));
+/** A build ready, with a loaded player, after the reports of a player load. */
+function reported(build: Build, os: "android" | "ios" = "android") {
+  const { adapter } = appBuild(build, os);
+  adapter.init(() => {});
+  loadRolePlayer({ Id: 4_000_000_123, Name: "沈星河", Level: 12, VipLevel: 2, Sex: 0, CreateTime: 1_767_225_600_000 });
+  adapter.roleSendEvent(RoleSendEventName.Enter);
+  adapter.UpDataUserInfo(false);
+  return adapter;
 }
 
 describe("initialisation", () => {
@@ -181,11 +182,7 @@ describe("role reports and the sub-channel", () => {
   };
 
   it("the Morquin build reports the entry to TalkingData, then to the publisher SDK, with the role record in its key order", () => {
-    const { adapter } = appBuild("morquin");
-    adapter.init(() => {});
-    loadPlayer();
-    adapter.roleSendEvent(RoleSendEventName.Enter);
-    adapter.UpDataUserInfo(false);
+    const adapter = reported("morquin");
     expect(calls()).toEqual(["TalkingDataSdk.SetProfile", "QSDK.SubmitGameUserInfo"]);
     const [profile, submit] = shell().bridgeCalls.slice(1);
     expect(profile!.args).toEqual([JSON.stringify(ROLE)]);
@@ -195,28 +192,17 @@ describe("role reports and the sub-channel", () => {
   });
 
   it("another app channel hands the record to the publisher SDK and gives its sub-channel; on iOS it has none", () => {
-    const { adapter } = appBuild("qsdk");
-    adapter.init(() => {});
-    loadPlayer();
-    adapter.roleSendEvent(RoleSendEventName.Enter);
-    adapter.UpDataUserInfo(false);
+    const adapter = reported("qsdk");
     expect(calls()).toEqual(["QSDK.SetUserInfo"]);
     expect(shell().bridgeCalls.at(-1)!.args).toEqual([JSON.stringify(ROLE), false]);
     expect(adapter.getChannelId()).toBe("7001");
     w!.rt.dispose();
-    const ios = appBuild("qsdk", "ios");
-    ios.adapter.init(() => {});
-    loadPlayer();
-    ios.adapter.UpDataUserInfo(true);
-    expect([ios.adapter.getChannelId(), calls()]).toEqual(["", []]);
+    const ios = reported("qsdk", "ios");
+    expect([ios.getChannelId(), calls()]).toEqual(["", []]);
   });
 
   it("the TapTap build makes no role reports and has no sub-channel", () => {
-    const { adapter } = appBuild("taptap");
-    adapter.init(() => {});
-    loadPlayer();
-    adapter.roleSendEvent(RoleSendEventName.Enter);
-    adapter.UpDataUserInfo(false);
+    const adapter = reported("taptap");
     expect([calls(), adapter.getChannelId()]).toEqual([[], ""]);
   });
 });

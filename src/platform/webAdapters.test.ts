@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { msg } from "../gen/proto/msg";
-import { GameDataMgr } from "../net/GameDataMgr";
 import type { FakeQuickGame, QuickGameKind } from "../runtime/index";
 import { LaunchSettings } from "../settings/LaunchSettings";
-import { allLogText, startPlatformWorld, type PlatformWorld } from "../testing/platformWorld";
+import { allLogText, loadRolePlayer, startPlatformWorld, type PlatformWorld } from "../testing/platformWorld";
 import { HW } from "./HW";
 import { MI } from "./MI";
 import { Morquin } from "./Morquin";
@@ -18,12 +16,7 @@ afterEach(() => {
   w = null;
 });
 
-function loadPlayer(): void {
-  const root = GameDataMgr.getInstance();
-  root.accountData.lastSvrid = 2;
-  root.accountData.gameSvrList = [{ ServerId: 2, SvrName: "二区" }];
-  root.playerData.initPlayerData(msg.S2C_Player.create({ Player: { Id: 77, Name: "林清", Level: 5, VipLevel: 0, Sex: 1, CreateTime: 1_767_225_600_000 } }));
-}
+const loadPlayer = () => loadRolePlayer({ Id: 77, Name: "林清", Level: 5, VipLevel: 0, Sex: 1, CreateTime: 1_767_225_600_000 });
 
 describe("the publisher's web portal", () => {
   const portal = (withSdk = true) =>

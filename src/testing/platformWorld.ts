@@ -1,3 +1,5 @@
+import { msg } from "../gen/proto/msg";
+import { GameDataMgr } from "../net/GameDataMgr";
 import { installRealPlatform } from "../platform/PlatformLayer";
 import type { SDKBase } from "../platform/SDKBase";
 import { SDKMgr } from "../platform/SDKMgr";
@@ -27,4 +29,12 @@ export function startPlatformWorld(host: TestRuntimeOptions["host"] = {}, before
 /** Every log line of the runtime as one text, to look for what must not be there. */
 export function allLogText(rt: TestRuntime): string {
   return rt.logs.lines().join("\n");
+}
+
+/** A loaded player on server 2 ("二区"), as the role reports read it. */
+export function loadRolePlayer(player: msg.IPlayer): void {
+  const root = GameDataMgr.getInstance();
+  root.accountData.lastSvrid = 2;
+  root.accountData.gameSvrList = [{ ServerId: 2, SvrName: "二区" }];
+  root.playerData.initPlayerData(msg.S2C_Player.create({ Player: player }));
 }
