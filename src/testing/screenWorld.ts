@@ -12,6 +12,7 @@
  * state: a test uses one or the other, never both.
  */
 import { composeClient } from "../boot/composeClient";
+import { platform } from "../contracts/platform";
 import { registerPackage } from "../framework/FguiPackages";
 import { UIManager } from "../framework/UIManager";
 import { GameDataMgr } from "../net/GameDataMgr";
@@ -85,6 +86,8 @@ export async function startScreenWorld(opts: ScreenWorldOptions = {}): Promise<S
   rt.loader.cacheRes("res/fgui/comm_atlas0.png", pngHeader(64, 64));
   cacheShippedTables(rt);
   composeClient();
+  // as Main does first: the platform manager picks the adapter (a plain page's here)
+  platform().sdkMgr().SdkMgrInit();
   RootSystems.Init();
   const net = NetMgr.getInstance();
   net.init(new NetRegist());
