@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { imageSize, MemoryBackend, type ReadResult } from "../runtime/index";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
+import { placeholderPng } from "../../tools/gen/placeholders";
 import { HeadlessAssets } from "./HeadlessAssets";
 
 let rt: TestRuntime;
@@ -27,12 +28,13 @@ describe("headless assets", () => {
     expect(read("version.json")).toEqual({ ok: true, data: '{"a":"b"}' });
   });
 
-  it("an atlas picture that is not shipped reads as a real picture, said once", () => {
+  it("an atlas picture that is not shipped fails like any other file: the placeholders are committed files now", () => {
     const r = read("res/fgui/turntable_atlas0.png?v=2");
-    expect(r.ok).toBe(true);
-    expect(imageSize((r as { data: Uint8Array }).data)).toEqual({ width: 1, height: 1 });
-    read("res/fgui/turntable_atlas0.png");
-    expect(rt.logs.lines().filter((l) => l.includes("turntable_atlas0.png is not shipped"))).toHaveLength(1);
+    expect(r).toEqual({ ok: false, error: "no such file" });
+    inner.set("res/fgui/turntable_atlas0.png", placeholderPng());
+    const shipped = read("res/fgui/turntable_atlas0.png");
+    expect(imageSize((shipped as { data: Uint8Array }).data)).toEqual({ width: 1, height: 1 });
+    expect(rt.logs.lines().some((l) => l.includes("turntable_atlas0.png is not shipped"))).toBe(false);
   });
 
   it("without a shipped manifest one stands in; anything else missing still fails", () => {

@@ -2,18 +2,11 @@ import { Logger, type LoaderBackend, type ReadResult } from "../runtime/index";
 
 const logger = Logger.tagged("[boot]");
 
-/** A real 1 x 1 PNG: what an atlas picture reads as when the art is not shipped. */
-const PLACEHOLDER_PNG = Uint8Array.from(
-  atob("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=="),
-  (c) => c.charCodeAt(0),
-);
-
-const ATLAS = /(^|\/)[^/]+_atlas\d+\.png$/;
-
 /**
  * The files a headless client needs and the repository does not ship: the
- * UI packages' atlas pictures (the game's art is not part of it), the font
- * and the packaged version manifest. Everything else comes from `inner`.
+ * font and the packaged version manifest. Everything else comes from
+ * `inner`; the pictures and sounds the game's art would bring are committed
+ * placeholders (`npm run gen`), so a page loads them as well.
  */
 export class HeadlessAssets implements LoaderBackend {
   private readonly made = new Map<string, Uint8Array | string>();
@@ -31,7 +24,7 @@ export class HeadlessAssets implements LoaderBackend {
     const path = url.split(/[?#]/)[0] ?? url;
     return this.inner.read(url, (r) => {
       if (r.ok) return done(r);
-      const made = this.made.get(path) ?? (ATLAS.test(path) ? PLACEHOLDER_PNG : undefined);
+      const made = this.made.get(path);
       if (made === undefined) return done(r);
       if (!this.warned.has(path)) {
         this.warned.add(path);

@@ -1,6 +1,7 @@
 import { BaseScene } from "../framework/BaseScene";
 import { CopyrightMgr } from "../framework/CopyrightMgr";
 import { SceneMgr } from "../framework/SceneMgr";
+import { widgetServices } from "../contracts/widgets";
 import { GetAllConfig } from "../gen/tables/index";
 import { NetMgr } from "../net/NetMgr";
 import { Logger, onReset } from "../runtime/index";
@@ -11,8 +12,8 @@ const logger = Logger.tagged("[login]");
 /**
  * The login scene of a headless client until the login subsystem exists:
  * it loads the data tables with the common group, and when a gate is set
- * walks the game-server login road. There is no home scene yet, so it stays
- * current after the player has loaded.
+ * walks the game-server login road, then goes on to the home scene as the
+ * login view does once the player has loaded.
  */
 export class HeadlessLoginScene extends BaseScene {
   /** Where the road goes; none stops at the scene's entry. */
@@ -44,7 +45,17 @@ export class HeadlessLoginScene extends BaseScene {
     HeadlessLoginScene.entries++;
     logger.log("login scene entered");
     const road = HeadlessLoginScene.road;
-    HeadlessLoginScene.lastRoad = road ? new LoginRoad(road).start() : null;
+    const walk = road ? new LoginRoad(road).start() : null;
+    HeadlessLoginScene.lastRoad = walk;
+    void walk?.done.then((r) => {
+      if (r.ok && SceneMgr.getInstance().mCurScene === this) this.goHome();
+    });
+  }
+
+  private goHome(): void {
+    const home = widgetServices().homeScene;
+    if (home) SceneMgr.getInstance().GoTo(home);
+    else logger.warn("no home scene in this client: the login scene stays");
   }
 
   override OnLeave(): void {

@@ -1,7 +1,7 @@
 import { ListenerMgr } from "../framework/ListenerMgr";
 import { ListenerType } from "../framework/ListenerType";
 import { msg } from "../gen/proto/msg";
-import { ErrorCode } from "../net/ErrorCode";
+import { ErrorCode, replyCode } from "../net/ErrorCode";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { NetMgr } from "../net/NetMgr";
 import { Logger, runtime } from "../runtime/index";
@@ -29,11 +29,6 @@ export interface LoginRoadResult {
   step: LoginRoadStep;
   /** The refusing reply's result code. */
   code?: number;
-}
-
-function replyCode(r: unknown): number {
-  const o = (r ?? {}) as { Error?: unknown; Code?: unknown };
-  return Number(o.Error ?? o.Code ?? NaN);
 }
 
 /**

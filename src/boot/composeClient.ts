@@ -11,6 +11,7 @@ import { realPlatform } from "../platform/index";
 import { RootSystems } from "../net/RootSystems";
 import { Logger, UIConfig } from "../runtime/index";
 import { UIMgr } from "../ui/UIMgr";
+import { HomeScene, installHome } from "../home/index";
 import type { MainHooks } from "./Main";
 
 const logger = Logger.tagged("[boot]");
@@ -86,8 +87,8 @@ export function clientMainHooks(): MainHooks {
  * Installs every real piece behind the seams the subsystems were built
  * with, and hands back the hooks `Main` is constructed with. The view
  * facade and scene manager are installed by `Main` itself, the table reader
- * too. Seams of subsystems not built yet (home, battle screen) keep their
- * inert defaults.
+ * too. Seams of subsystems not built yet (the battle screen, the tutorial's
+ * pages) keep their inert defaults.
  */
 export function composeClient(opts: ComposeOptions = {}): MainHooks {
   setPlatform(choosePlatform(opts));
@@ -96,11 +97,12 @@ export function composeClient(opts: ComposeOptions = {}): MainHooks {
   setNetServices(realNetServices());
   // the UI service installs itself as the toast and spinner seam when made
   UIMgr.getInstance();
+  installHome();
   setWidgetServices({
     // the run store lives in the player-state root; asking must not make one
     runStore: () => GameDataMgr.instance?.turnTableData ?? NO_RUN,
     battleScreen: null,
-    homeScene: null,
+    homeScene: HomeScene,
   });
   logger.log("client composed");
   return clientMainHooks();

@@ -22,6 +22,12 @@ import { scriptGate, type PlayerLoad } from "../testing/ScriptedLogin";
 import { repoPath } from "../testing/tableFiles";
 import { bindTurnEngine } from "../battle/bindTurnEngine";
 import { HeadlessLoginScene } from "./HeadlessLoginScene";
+import { HomeScene } from "../home/HomeScene";
+import { UI_trailMain } from "../home/UI_trailMain";
+import { SceneMgr } from "../framework/SceneMgr";
+import { SceneType } from "../framework/enums/SceneType";
+import { GameTimeMgr } from "../framework/GameTimeMgr";
+import { getUI } from "../framework/UIFacade";
 import { LaunchSettings } from "../settings/LaunchSettings";
 import { startNodeClient, type NodeClient } from "./nodeClient";
 
@@ -93,6 +99,13 @@ const roadDone = () => {
   const r = HeadlessLoginScene.lastRoad;
   return r !== null && (r.step === "done" || r.step === "failed");
 };
+/** The road is done and the home scene has loaded everything it lists and opened the stage list. */
+const atHome = () => {
+  const scene = SceneMgr.getInstance().mCurScene;
+  return roadDone() && scene instanceof HomeScene && scene.isEnter && getUI(UI_trailMain) !== null;
+};
+/** The keys of the player values the gate was asked to write, in order. */
+const valueWrites = () => gate.framesOf(NetId.C2S_PlayerValue).map((f) => (f.message as { Key: number }).Key);
 
 function expectState(load: PlayerLoad): void {
   const d = GameDataMgr.getInstance();
@@ -106,13 +119,14 @@ function expectState(load: PlayerLoad): void {
 }
 
 describe("the client booted as one program on Node", () => {
-  it("boots through Main and StartGame into the login scene, logs in at the gate and holds exactly what the gate pushed", async () => {
+  it("boots through Main and StartGame into the login scene, logs in at the gate, holds exactly what the gate pushed and goes on to the home scene", async () => {
     scriptGate(gate, FIRST);
     const c = boot();
-    expect(await drive(c, roadDone)).toBe(true);
+    expect(await drive(c, () => atHome() && valueWrites().length === 5)).toBe(true);
     expect(await c.booted).toBe(true);
     expect(c.main).not.toBeNull();
-    expect(c.sceneName()).toBe("HeadlessLoginScene");
+    expect(c.sceneName()).toBe("HomeScene");
+    expect(SceneMgr.getInstance().CurrentScene).toBe(SceneType.home);
     expect(await HeadlessLoginScene.lastRoad!.done).toEqual({ ok: true, step: "done" });
 
     // start-up fetched the record and the address list once each, through the real network seam
@@ -124,18 +138,25 @@ describe("the client booted as one program on Node", () => {
     expect(CopyrightMgr.getInstance().svrData?.version).toBe("1.0.3");
 
     // the gate saw the login road, every frame under the right send key
-    expect(gate.received.map((f) => f.name)).toEqual(["C2S_ChooseGameSvr", "C2S_LoginAccountReq", "C2S_LoadPlayer"]);
+    expect(gate.received.slice(0, 3).map((f) => f.name)).toEqual(["C2S_ChooseGameSvr", "C2S_LoginAccountReq", "C2S_LoadPlayer"]);
     expect(gate.received.every((f) => f.checkOk)).toBe(true);
     expect(gate.received[0]!.message).toMatchObject({ SvrId: 2 });
     expect(gate.received[1]!.message).toMatchObject({ Token: "tok-1", ShowSvrId: 2, Channel: 7, Version: "v0.1", Device: "android" });
 
     expectState(FIRST);
     const d = GameDataMgr.getInstance();
-    expect(Object.fromEntries(d.playerData.s2c_variable)).toEqual({ 100: 2, 101: 19 });
+    // at home: the daily reset of a player who never had one, then the stage list restarts the interrupted tutorial battle
+    expect(valueWrites()).toEqual([105, 104, 103, 106, 101]);
+    await drive(c, () => d.playerData.getVariable(101) === 12);
+    const nextReset = d.playerData.getVariable(106);
+    expect(nextReset).toBeGreaterThan(c.rt.clock.wallNow());
+    expect(GameTimeMgr.nextLocalMidnight(nextReset - 1)).toBe(nextReset);
+    expect(Object.fromEntries(d.playerData.s2c_variable)).toEqual({ 100: 2, 101: 12, 103: 0, 104: 0, 105: 0, 106: nextReset });
     expect(d.bagData.getItemAmount(2)).toBe(3_000_000_000);
 
-    // the real tables and packages are in: error texts, realm rows, the common package
+    // the real tables and packages are in: error texts, realm rows, the common package and every home package
     expect(uiPackageHost()?.hasPackage("comm")).toBe(true);
+    for (const pkg of ["icon", "turntable", "trail", "guide", "offLine", "mail"]) expect(uiPackageHost()?.hasPackage(pkg)).toBe(true);
     expect(ErrorCode.errMean(-10011)).toBe("体力不足");
     expect(GetLevelTable().Get(12)).toBeDefined();
     expect(UrlConst.getPlayerIcon()).toMatch(/^ui:\/\/icon\/character_\d\d+$/);
@@ -153,12 +174,15 @@ describe("the client booted as one program on Node", () => {
   it("the heartbeat runs every 10 s on the virtual clock and the link outlives the unanswered server choice", async () => {
     scriptGate(gate, FIRST);
     const c = boot();
-    expect(await drive(c, roadDone)).toBe(true);
+    expect(await drive(c, atHome)).toBe(true);
     const net = NetMgr.getInstance();
     expect(net.heartbeatOn).toBe(true);
+    // the home scene's load took some frames since the login started the loop: start it again to count from here
+    const before = gate.framesOf(NetId.C2S_HeartBeat).length;
+    net.StartHeartBeat();
     for (let beat = 1; beat <= 4; beat++) {
       await c.rt.clock.advanceAsync(9_999);
-      expect(gate.framesOf(NetId.C2S_HeartBeat)).toHaveLength(beat - 1);
+      expect(gate.framesOf(NetId.C2S_HeartBeat)).toHaveLength(before + beat - 1);
       const next = gate.nextOf(NetId.C2S_HeartBeat);
       await c.rt.clock.advanceAsync(1);
       const frame = await awaitReal(next);
@@ -171,7 +195,7 @@ describe("the client booted as one program on Node", () => {
   it("the return to login drops the player state, clears a kick, runs StartGame again and the next login holds only the new player", async () => {
     scriptGate(gate, (_m, conn) => (conn.index === 0 ? FIRST : SECOND));
     const c = boot();
-    expect(await drive(c, roadDone)).toBe(true);
+    expect(await drive(c, atHome)).toBe(true);
     const first = GameDataMgr.getInstance();
     expect(HeadlessLoginScene.entries).toBe(1);
     NetMgr.getInstance().kickass = true;
@@ -184,7 +208,7 @@ describe("the client booted as one program on Node", () => {
     expect(NetMgr.getInstance().isConnect).toBe(false);
     expect(logs.logs.has("StartGame")).toBe(true);
 
-    expect(await drive(c, () => HeadlessLoginScene.entries === 2 && roadDone())).toBe(true);
+    expect(await drive(c, () => HeadlessLoginScene.entries === 2 && atHome())).toBe(true);
     expect(await HeadlessLoginScene.lastRoad!.done).toEqual({ ok: true, step: "done" });
     expect(server.count("/loginsvr/update")).toBe(2);
     expect(gate.connections).toHaveLength(2);
@@ -205,13 +229,14 @@ describe("the client booted as one program on Node", () => {
     expect(NetMgr.getInstance().heartbeatOn).toBe(false);
     expect(NetMgr.getInstance().isConnect).toBe(false);
     expect(logs.logs.has("login road failed at load, code -10013", "error")).toBe(true);
+    expect(c.sceneName()).toBe("HeadlessLoginScene");
   });
 
   it("on a phone the tables come from the data zip and traffic logging is off", async () => {
     scriptGate(gate, FIRST);
     const phone = new Host({}, { page: { search: "", userAgent: "Mozilla/5.0 (Linux; Android 13; Pixel 7) Mobile Safari/537.36", clipboard: null } });
     const c = boot(gate.url, phone);
-    expect(await drive(c, roadDone)).toBe(true);
+    expect(await drive(c, atHome)).toBe(true);
     expect(await HeadlessLoginScene.lastRoad!.done).toEqual({ ok: true, step: "done" });
     expect(ResMgr.getInstance().useConfigZipFile).toBe(true);
     expect(ResMgr.getInstance().configZipFile).not.toBeNull();
