@@ -52,14 +52,18 @@ export class Extension_PlayerDown extends UIComponent {
     // cultivation points land on the cultivation tab
     publishTarget("icon_xiuwei", this.m_btn_train);
     const bus = RedHintsMsgMgr.getInstance();
-    bus.addListener(enumRedHints.xiulian, this, this.onHint);
-    bus.addListener(enumRedHints.bag, this, this.onHint);
+    bus.addListener(enumRedHints.xiulian, this, this.onTrainHint);
+    bus.addListener(enumRedHints.bag, this, this.onBagHint);
     return this;
   }
 
-  private onHint(code: number): void {
-    const on = RedHintsMgr.getInstance().checkRedIsOpen(code);
-    this.showDot(code === enumRedHints.bag ? this.m_btn_bag : this.m_btn_train, on);
+  // a red-dot broadcast carries the code's value only: one listener per code
+  private onTrainHint(): void {
+    this.showDot(this.m_btn_train, RedHintsMgr.getInstance().checkRedIsOpen(enumRedHints.xiulian));
+  }
+
+  private onBagHint(): void {
+    this.showDot(this.m_btn_bag, RedHintsMgr.getInstance().checkRedIsOpen(enumRedHints.bag));
   }
 
   private showDot(btn: UIButton | null, on: boolean): void {
@@ -91,8 +95,8 @@ export class Extension_PlayerDown extends UIComponent {
   override dispose(): void {
     if (this.isDisposed) return;
     const bus = RedHintsMsgMgr.getInstance();
-    bus.removeListener(enumRedHints.xiulian, this, this.onHint);
-    bus.removeListener(enumRedHints.bag, this, this.onHint);
+    bus.removeListener(enumRedHints.xiulian, this, this.onTrainHint);
+    bus.removeListener(enumRedHints.bag, this, this.onBagHint);
     withdrawTarget("icon_bag", this.m_btn_bag);
     withdrawTarget("icon_xiuwei", this.m_btn_train);
     this.gameUI = null;

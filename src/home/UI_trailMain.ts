@@ -65,6 +65,8 @@ export class UI_trailMain extends Gen_TrailMain_trail {
   comBottomMenu: Extension_PlayerDown | null = null;
   comPlayerInfo: Extension_PlayerInfo | null = null;
   private readonly rows = new WeakMap<UIObject, RowStage>();
+  /** The red-dot listener of each side button's code (a red-dot broadcast carries the value only). */
+  private readonly dotListeners = new Map<number, () => void>();
 
   constructor() {
     super();
@@ -101,9 +103,12 @@ export class UI_trailMain extends Gen_TrailMain_trail {
 
     const hints = RedHintsMsgMgr.getInstance();
     for (const s of SIDE_BUTTONS) {
-      if (s.code === null) continue;
-      this.showDot(s.code);
-      hints.addListener(s.code, this, this.showDot);
+      const code = s.code;
+      if (code === null) continue;
+      const show = () => this.showDot(s.btn, code);
+      this.dotListeners.set(code, show);
+      show();
+      hints.addListener(code, this, show);
     }
   }
 
@@ -224,9 +229,8 @@ export class UI_trailMain extends Gen_TrailMain_trail {
     );
   }
 
-  private showDot(code: number): void {
-    const s = SIDE_BUTTONS.find((b) => b.code === code);
-    const dot = s ? this[s.btn].getChild("redPoint") : null;
+  private showDot(btn: (typeof SIDE_BUTTONS)[number]["btn"], code: number): void {
+    const dot = this[btn].getChild("redPoint");
     if (dot) dot.visible = RedHintsMgr.getInstance().checkRedIsOpen(code);
   }
 
@@ -237,6 +241,7 @@ export class UI_trailMain extends Gen_TrailMain_trail {
     ListenerMgr.inst.off(GameEventType.VariableChange, this, this.evaluateOffer);
     // only this page's own listeners: another window may listen to the same codes
     const hints = RedHintsMsgMgr.getInstance();
-    for (const s of SIDE_BUTTONS) if (s.code !== null) hints.removeListener(s.code, this, this.showDot);
+    for (const [code, fn] of this.dotListeners) hints.removeListener(code, this, fn);
+    this.dotListeners.clear();
   }
 }

@@ -32,6 +32,8 @@ type Props = Record<string, unknown>;
 
 export interface ScreenWorldOptions {
   seed?: number;
+  /** Wall-clock time at the start, ms since the epoch (the virtual clock's default when absent). */
+  epoch?: number;
   /** What the gate pushes at login; by default a player past the tutorial with an empty bag and no stage. */
   player?: PlayerLoad;
   /** Scripts more request types on the gate before the login (`gate.reply(C2S_X, S2C_Y, {...})`). */
@@ -80,7 +82,7 @@ function placeholderFiles(): Record<string, Uint8Array> {
 }
 
 export async function startScreenWorld(opts: ScreenWorldOptions = {}): Promise<ScreenWorld> {
-  const rt = createTestRuntime({ seed: opts.seed, socketFactory: plainSocketFactory(), files: { ...placeholderFiles(), ...(opts.files ?? {}) } });
+  const rt = createTestRuntime({ seed: opts.seed, epoch: opts.epoch, socketFactory: plainSocketFactory(), files: { ...placeholderFiles(), ...(opts.files ?? {}) } });
   installBootUI();
   for (const name of ["comm", "turntable", ...(opts.packages ?? [])]) rt.loader.cacheRes(`res/fgui/${name}.txt`, shippedPackageText(name));
   rt.loader.cacheRes("res/fgui/comm_atlas0.png", pngHeader(64, 64));
