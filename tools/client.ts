@@ -3,6 +3,8 @@
 import { parseArgs } from "node:util";
 import { HeadlessLoginScene } from "../src/boot/HeadlessLoginScene";
 import { startNodeClient } from "../src/boot/nodeClient";
+import { SceneMgr } from "../src/framework/SceneMgr";
+import { HomeScene } from "../src/home/HomeScene";
 
 const USAGE = "usage: npx tsx tools/client.ts --update <url> [--content <url>] [--gate <ws url>] [--svr <id>] [--token <t>] [--res <dir>] [--seconds <n>]";
 
@@ -48,11 +50,14 @@ const client = startNodeClient({
   resRoot: values.res,
 });
 
-/** Reached: the login scene without a gate, the end of the login road with one. */
+/** Reached: the login scene without a gate; with one, the home scene entered after the login road, or the road's failure. */
 function finished(): boolean {
   if (HeadlessLoginScene.entries === 0) return false;
   const road = HeadlessLoginScene.lastRoad;
-  return !values.gate || (road !== null && (road.step === "done" || road.step === "failed"));
+  if (!values.gate) return true;
+  if (road === null) return false;
+  const scene = SceneMgr.getInstance().mCurScene;
+  return road.step === "failed" || (road.step === "done" && scene instanceof HomeScene && scene.isEnter);
 }
 
 // the runtime's clock is virtual: move it with the wall clock

@@ -3,7 +3,7 @@ import { RecordingTutorial } from "../contracts/fakes/tutorial";
 import { homeServices } from "../contracts/home";
 import { GameEventType } from "../framework/GameEventType";
 import { ListenerMgr } from "../framework/ListenerMgr";
-import { closeUI, getUI, getUIQueues } from "../framework/UIFacade";
+import { closeUI, getUI, getUIQueues, showUI } from "../framework/UIFacade";
 import { UIQueue } from "../framework/UIQueue";
 import { msg } from "../gen/proto/msg";
 import { GetBarrierTable } from "../gen/tables";
@@ -211,10 +211,10 @@ describe("the stage list", () => {
   it("the spirit-stone offer: hidden at the daily cap, counting down while cooling, and asked for only when ready", async () => {
     const cooling = await home({ stage: 10005, vars: { 316: 9, 317: nowSec + 125 } });
     const page = cooling.page;
-    // one tick at the build, one more while the loading view faded
+    // one tick at the build, one more while the loading view faded (the entry's echoes evaluate again: 124 s left at 1.2 s)
     expect([page.m_videoBtn.com.visible, page.m_videoBtn.m_ctrl.selectedIndex, page.m_videoBtn.m_title.text]).toEqual([true, 1, "02:03"]);
-    await cooling.world.advance(1_000);
-    expect(page.m_videoBtn.m_title.text).toBe("02:02");
+    await cooling.world.advance(5_000);
+    expect(page.m_videoBtn.m_title.text).toBe("01:59");
     cooling.world.tap(page.m_videoBtn.com as unknown as UIComponent);
     expect(cooling.world.gate.framesOf(NetId.C2S_AD_Buy)).toHaveLength(0);
 
@@ -231,6 +231,12 @@ describe("the stage list", () => {
 
     cooling.world.push(NetId.S2C_VariableChange, { Variable: { Key: 316, Value: 10 } });
     expect(page.m_videoBtn.com.visible).toBe(false);
+
+    // a page built with 125 s of cooldown left shows 02:04 at once: the build runs one tick
+    closeUI(UI_trailMain);
+    cooling.world.push(NetId.S2C_VariableChange, { Variable: { Key: 316, Value: 0 } });
+    cooling.world.push(NetId.S2C_VariableChange, { Variable: { Key: 317, Value: Math.round(cooling.world.rt.clock.wallNow() / 1000) + 125 } });
+    expect(showUI(UI_trailMain)!.m_videoBtn.m_title.text).toBe("02:04");
   });
 
   it("side buttons open their windows and show their red dots while the page lives", async () => {

@@ -11,6 +11,7 @@ import { UrlConst } from "../framework/UrlConst";
 import { SceneMgr } from "../framework/SceneMgr";
 import { HomeScene } from "../home/HomeScene";
 import { homeLoadList } from "../home/homeLoadList";
+import { msg } from "../gen/proto/msg";
 import { startScreenWorld, type ScreenWorld, type ScreenWorldOptions } from "./screenWorld";
 import { repoPath } from "./tableFiles";
 
@@ -36,7 +37,7 @@ export function startHomeWorld(opts: ScreenWorldOptions = {}): Promise<ScreenWor
   return startScreenWorld({ ...opts, files: { ...homeGroupFiles(), ...(opts.files ?? {}) } });
 }
 
-/** Goes to the home scene and moves the clock until it has loaded its group, entered, and its loading view has gone. */
+/** Goes to the home scene and moves the clock until it has loaded its group, entered, its loading view has gone and its requests are answered. */
 export async function enterHome(w: ScreenWorld): Promise<HomeScene> {
   const scenes = SceneMgr.getInstance();
   scenes.GoTo(HomeScene);
@@ -45,6 +46,9 @@ export async function enterHome(w: ScreenWorld): Promise<HomeScene> {
     if (s instanceof HomeScene && s.isEnter) {
       // the scene-change loading view fades out over the first page and takes its taps meanwhile
       await w.advance(LOADING_FADE_MS);
+      // the entry's writes (the daily reset, a tutorial restart) are answered before a test moves on
+      // (the server choice of the login waits on itself for good)
+      await w.until(() => w.net.mWaitQueue.every((p) => p.waitMsg === msg.C2S_ChooseGameSvr), "the answers to the entry's requests");
       return s;
     }
     await w.advance(20);
