@@ -10,6 +10,19 @@ const PLACEHOLDER_PNG = Uint8Array.from(
 
 const ATLAS = /(^|\/)[^/]+_atlas\d+\.png$/;
 
+/** The font file the loading package asks for. */
+const FONT = "res/font/hydlsj.ttf";
+
+/**
+ * What stands in for a file of the art the repository does not ship (the UI
+ * packages' atlas pictures, the font), or nothing for any other path. The
+ * headless client and the local content server serve the same stand-ins.
+ */
+export function artPlaceholder(path: string): Uint8Array | undefined {
+  if (path === FONT) return new Uint8Array([0, 1, 0, 0]);
+  return ATLAS.test(path) ? PLACEHOLDER_PNG : undefined;
+}
+
 /**
  * The files a headless client needs and the repository does not ship: the
  * UI packages' atlas pictures (the game's art is not part of it), the font
@@ -24,14 +37,13 @@ export class HeadlessAssets implements LoaderBackend {
     manifest: Record<string, string> = { "res/fgui/comm.txt": "res/fgui/comm.txt" },
   ) {
     this.made.set("version.json", JSON.stringify(manifest));
-    this.made.set("res/font/hydlsj.ttf", new Uint8Array([0, 1, 0, 0]));
   }
 
   read(url: string, done: (r: ReadResult) => void): (() => void) | void {
     const path = url.split(/[?#]/)[0] ?? url;
     return this.inner.read(url, (r) => {
       if (r.ok) return done(r);
-      const made = this.made.get(path) ?? (ATLAS.test(path) ? PLACEHOLDER_PNG : undefined);
+      const made = this.made.get(path) ?? artPlaceholder(path);
       if (made === undefined) return done(r);
       if (!this.warned.has(path)) {
         this.warned.add(path);
