@@ -25,4 +25,17 @@ describe("layering", () => {
     }
     expect(offenders).toEqual([]);
   });
+
+  it("no client code depends on the stand-in servers, nor on the server side of the wire they share with the test servers", () => {
+    const offenders: string[] = [];
+    for (const file of sources(SRC)) {
+      const rel = relative(SRC, file);
+      if (rel.startsWith("testing/") || rel.startsWith("peer/")) continue;
+      for (const m of readFileSync(file, "utf8").matchAll(/from\s+"([^"]+)"/g)) {
+        const spec = m[1] ?? "";
+        if (/(^|\/)(tools|peer)(\/|$)/.test(spec)) offenders.push(rel + " -> " + spec);
+      }
+    }
+    expect(offenders).toEqual([]);
+  });
 });

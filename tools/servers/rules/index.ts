@@ -2,6 +2,7 @@ import { msg } from "../../../src/gen/proto/msg";
 import type { MsgType } from "../../../src/net/NetRegist";
 import type { PlayerRecord } from "../model";
 import { adOffer } from "./ads";
+import { regenerateStamina } from "./clock";
 import type { Outcome, RuleContext } from "./context";
 import { breakthrough, buyExp, offlineReward, recover } from "./cultivation";
 import { gmGetItem, gmStageChange, gmStageItem } from "./debug";
@@ -62,8 +63,9 @@ export const HANDLERS: ReadonlyMap<MsgType, Handler> = new Map<MsgType, Handler>
   [msg.C2S_Gm_StageChange, { reply: null, rule: gmStageChange }],
 ]);
 
-/** What follows every granted request: the goals and the collection sets catch up with the record. */
+/** What follows every request: the stamina clock (stamina spent starts it), the goals and the collection sets catch up with the record. */
 export function settleRecord(p: PlayerRecord, ctx: RuleContext): void {
+  regenerateStamina(p, ctx);
   refreshSets(p, ctx);
   refreshTasks(p, ctx);
 }

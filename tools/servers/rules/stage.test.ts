@@ -92,7 +92,6 @@ describe("the run: settle, breakthrough, pass and unlock", () => {
 
   it("a first clear from 10001 on marks its reward claimable once; a replay unlocks nothing more", () => {
     const { p, ctx } = playerAt(10001);
-    p.run = null;
     granted(chooseStage(p, choose(10001), ctx));
     const row = ctx.tables.barrier.Get(10001)!;
     for (let w = 1; w <= row.Barriers; w++) {
