@@ -116,6 +116,12 @@ describe("the stand-in servers over real HTTP and real frames", () => {
     expect(w.since(locked)).toEqual(["S2C_StageInfo"]);
     const gift = await w.request<msg.S2C_GiftGet>(msg.C2S_GiftGet.create({ GiftCode: "WRONG" }), msg.S2C_GiftGet);
     expect(errMean(gift.Code)).toBe("兑换码无效");
+    // a debug grant has no reply: it is refused, and nothing is granted
+    w.net.Send(msg.C2S_Gm_GetItem.create({ ItemId: 3, ItemNum: 99999 }));
+    await w.request(msg.C2S_PlayerValue.create({ Key: 101, Value: 1 }), msg.S2C_CommonResponse);
+    expect(clientState().bagData.getItemAmount(3)).toBe(200);
+    expect(w.servers.store.playerOf("shen", 1)!.bag.find((e) => e.Id === 3)!.Count).toBe(200);
+    expect(w.log).toContain("info C2S_Gm_GetItem refused with -40");
   });
 
   it("a purchase pushes the bag before its reply; a mail's attachments once", async () => {

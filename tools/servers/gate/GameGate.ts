@@ -1,6 +1,7 @@
 import type { WebSocket } from "ws";
 import { msg } from "../../../src/gen/proto/msg";
 import { LaunchSettings } from "../../../src/settings/LaunchSettings";
+import { ErrorCode } from "../../../src/net/ErrorCode";
 import { NetId } from "../../../src/net/NetId";
 import type { MsgType } from "../../../src/net/NetRegist";
 import { GatePeer, msgType, type ClientFrame } from "../../../src/peer/GatePeer";
@@ -163,7 +164,14 @@ export class GameGate {
       draft.lastSeen = ctx.now;
       return { draft, outcome: rule ? rule(draft, message, ctx) : null };
     };
-    const first = run(handler?.rule);
+    let first: { draft: PlayerRecord; outcome: Outcome | null };
+    try {
+      first = run(handler?.rule);
+    } catch (err) {
+      // a rule that throws is the server's fault: the record stays as it was and the request is refused
+      log("error", `${(message as object | null)?.constructor.name ?? "a heartbeat"} of player ${record.id} failed: ${(err as Error).stack ?? String(err)}`);
+      first = { draft: run().draft, outcome: { ok: false, code: ErrorCode.Err_db_Fail } };
+    }
     const outcome = first.outcome;
     let draft = first.draft;
     if (outcome && !outcome.ok) {
