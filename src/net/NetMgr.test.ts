@@ -79,6 +79,33 @@ describe("key hand-shake", () => {
     expect((await f).checkOk).toBe(true);
   });
 
+  it.each([-12, -5_000_000, 2.5])("a Key message with KeyCode %d is refused with a log line; the link stays unkeyed", async (code) => {
+    await gate.stop();
+    await setup({ keyCode: code });
+    const events = recordEvents([ListenerType.Net_OnConnectSuccess]);
+    const opened = waitEvent(ListenerType.Net_OnOpen);
+    net.Connect(gate.url);
+    await opened;
+    const heard = waitEvent("NetIn:0");
+    net.Send2(msg.C2S_ChooseGameSvr.create({ SvrId: 1 }), msg.C2S_ChooseGameSvr, null, false);
+    await heard;
+    expect(net.isKeyReady).toBe(false);
+    expect(events).toEqual([]);
+    expect(rt.logs.has("Key message ignored", "error")).toBe(true);
+    expect(net.Send(msg.C2S_Recover.create())).toBe(false);
+  });
+
+  it("a negative key the rule folds back into range works over a long run of frames", async () => {
+    await gate.stop();
+    await setup({ keyCode: -11 });
+    await connectKeyed(net, gate);
+    expect(net.key).toBe(-11);
+    for (let i = 0; i < 80; i++) expect(net.Send(msg.C2S_ReadMail.create({ MailId: i }))).toBe(true);
+    const last = gate.nextFrame((f) => f.id === NetId.C2S_ReadMail && (f.message as msg.C2S_ReadMail).MailId === 79);
+    expect((await last).checkOk).toBe(true);
+    expect(gate.framesOf(NetId.C2S_ReadMail).every((f) => f.checkOk)).toBe(true);
+  });
+
   it("Send on an open socket before the key is refused with -12 and closes the socket", async () => {
     await gate.stop();
     await setup({ keyOn: "never" });

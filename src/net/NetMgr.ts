@@ -194,7 +194,8 @@ export class NetMgr {
 
   private installKey(m: msg.Key): void {
     if (!isUsableKey(m.KeyCode)) {
-      logger.error(`Key message ignored: its KeyCode is not a whole number`);
+      // the value itself is a secret: only why it is refused is logged
+      logger.error("Key message ignored: its KeyCode is not a whole number the send-key rule keeps in range");
       return;
     }
     this.isKeyReady = true;
