@@ -13,16 +13,18 @@ beforeEach(() => {
 afterEach(() => rt.dispose());
 
 describe("gamesetting", () => {
-  it("logs its first line, then every assignment, without printing cipher keys or the operator name", () => {
+  it("logs its first line, then every assignment, without printing cipher keys, the operator name or the send-key constants", () => {
     LaunchSettings.WEB_TYPE = "changed";
     gamesetting();
     const lines = rt.logs.lines();
     expect(lines[0]).toBe("[GameSetting]开始设置游戏启动参数...");
     expect(lines).toContain("[GameSetting] WEB_TYPE = taptap");
     expect(lines).toContain("[GameSetting] GAME_USE_CDN = false");
-    expect(lines).toContain("[GameSetting] HTTP_ADDR_AES_KEY = <redacted>");
-    expect(lines).toContain("[GameSetting] OPERATOR_NAME = <redacted>");
-    for (const secret of ["wrcbqavinxopygtz", "QuVoNxelTbAgWizK", "hyvo_kml"]) expect(lines.join("\n")).not.toContain(secret);
+    expect(lines).toContain("[GameSetting] NET_MAX_FRAME_BYTES = 4194304");
+    for (const key of ["HTTP_ADDR_AES_KEY", "OPERATOR_NAME", "NET_KEY_MULTIPLIER", "NET_KEY_ADDEND", "NET_KEY_BOUND", "NET_KEY_MODULUS"]) {
+      expect(lines).toContain(`[GameSetting] ${key} = <redacted>`);
+    }
+    for (const secret of ["wrcbqavinxopygtz", "QuVoNxelTbAgWizK", "hyvo_kml", "214013", "2531011", "2147483647"]) expect(lines.join("\n")).not.toContain(secret);
     expect(LaunchSettings.WEB_TYPE).toBe("taptap");
   });
 

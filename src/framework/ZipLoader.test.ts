@@ -140,7 +140,7 @@ describe("JSON zips", () => {
     rt.files.set("res/plf/one.zip", makeZip({ "res/a.json": "{\"from\":1}" }));
     rt.files.set("res/plf/two.zip", makeZip({ "res/a.json": "{\"from\":2}" }));
     expect(await run(new LoadGruopInfo().add("res/plf/one.zip", LoadTypeJSONZip).add("res/plf/two.zip", LoadTypeJSONZip))).toEqual([true]);
-    expect(rt.logs.has("zip资源的缓存已经存在了", "warn")).toBe(true);
+    expect(rt.logs.has("zip资源的缓存已经存在了=res/a.json", "warn")).toBe(true);
     await run(new LoadGruopInfo().add("res/a.json", "json"));
     expect(rt.loader.getRes("res/a.json")).toEqual({ from: 1 });
   });
