@@ -23,6 +23,8 @@ export class TableSlot<T extends BaseTable<object>> {
     readonly file: string,
     private readonly columns: readonly ColumnSpec[],
     private readonly create: () => T,
+    /** Group name to its number of key columns. */
+    private readonly groups: Readonly<Record<string, number>> = {},
   ) {
     slots.push(this as unknown as TableSlot<BaseTable<object>>);
   }
@@ -37,7 +39,7 @@ export class TableSlot<T extends BaseTable<object>> {
     const path = this.mappedPath();
     const parsed = LoadJsonFunc(this.file);
     if (parsed === undefined || parsed === null) return this.create().init(EMPTY_FILE);
-    const check = checkTableFile(parsed, this.columns);
+    const check = checkTableFile(parsed, this.columns, this.groups);
     if (check.error !== undefined) {
       tableLog.error(`配置表格式错误 ${this.file}: ${check.error}; table not kept`);
       return this.create().init(EMPTY_FILE);
