@@ -121,6 +121,30 @@ describe("malformed files", () => {
   });
 });
 
+describe("a broken file logs once until it changes", () => {
+  const count = (text: string) => errors().filter((e) => e.includes(text)).length;
+
+  it.each([
+    ["missing", undefined, "getRes不到配置表:res/config_data/level.json"],
+    ["not JSON", "{ not json", "配置表不是JSON:res/config_data/level.json"],
+    ["of the wrong shape", { Name: "level" }, '配置表格式错误 level.json: no "_Datas" object'],
+    ["of the wrong shape, as text", JSON.stringify({ Name: "level" }), '配置表格式错误 level.json: no "_Datas" object'],
+  ])("a file %s: one error over many accesses, another once it changes, none once it is sound", (_what, broken, line) => {
+    if (broken !== undefined) rt.loader.cacheRes("res/config_data/level.json", broken);
+    for (let i = 0; i < 5; i++) expect(GetLevelTable()._Datas.size).toBe(0);
+    expect(count(line)).toBe(1);
+
+    const changed = typeof broken !== "string" ? { Name: "level", _Datas: [] } : broken.startsWith("{ not") ? "[still not json" : JSON.stringify({ Name: "level", _Datas: [] });
+    rt.loader.cacheRes("res/config_data/level.json", changed);
+    for (let i = 0; i < 5; i++) GetLevelTable();
+    expect(errors()).toHaveLength(2);
+
+    rt.loader.cacheRes("res/config_data/level.json", level("修好了"));
+    expect(GetLevelTable().Get(1)?.LevelName).toBe("修好了");
+    expect(errors()).toHaveLength(2);
+  });
+});
+
 describe("life of a table", () => {
   it("stays after its file leaves the cache, as on a return to login", () => {
     rt.loader.cacheRes("res/config_data/level.json", level("肉体凡胎"));
