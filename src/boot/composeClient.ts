@@ -1,5 +1,5 @@
 import { setNetServices, type NetServices } from "../contracts/net";
-import { platform, setDefaultModal, setPlatform, type PlatformServices, type SceneClass } from "../contracts/platform";
+import { platform, setDefaultModal, setPlatform, type ModalOptions, type PlatformServices, type SceneClass } from "../contracts/platform";
 import { UI_系统弹框 } from "../framework/UI_系统弹框";
 import { setWidgetServices, type RunStoreContract } from "../contracts/widgets";
 import { GameDataMgr } from "../net/GameDataMgr";
@@ -21,6 +21,8 @@ export interface ComposeOptions {
   platform?: PlatformServices | null;
   /** The login scene start-up enters, in place of the platform's own. */
   loginScene?: SceneClass | null;
+  /** Told of every dialog the client's own system dialog is asked to show (a headless driver reports them). */
+  onModal?: ((opts: ModalOptions) => void) | null;
 }
 
 /**
@@ -91,7 +93,11 @@ export function clientMainHooks(): MainHooks {
 export function composeClient(opts: ComposeOptions = {}): MainHooks {
   setPlatform(choosePlatform(opts));
   // a host with no modal of its own shows the client's system dialog
-  setDefaultModal((o) => UI_系统弹框.showModal(o));
+  const onModal = opts.onModal;
+  setDefaultModal((o) => {
+    onModal?.(o);
+    UI_系统弹框.showModal(o);
+  });
   setNetServices(realNetServices());
   // the UI service installs itself as the toast and spinner seam when made
   UIMgr.getInstance();

@@ -1,6 +1,8 @@
 // Node-only: the headless client's runtime reads files from disk and dials with npm `ws`.
 import { FileBackend, createNodeRuntime, nodeWebSocketFactory, type NodeRuntime } from "../runtime/engine/NodeRuntime";
 import { Http, ResourceLoader, fetchTransport, makeNetSystem, setRuntime, type Host, type HttpTransport } from "../runtime/index";
+import type { ModalOptions } from "../contracts/platform";
+import { uiPackageHost } from "../framework/FguiPackages";
 import { SceneMgr } from "../framework/SceneMgr";
 import { HeadlessAssets } from "./HeadlessAssets";
 import { HeadlessLoginScene } from "./HeadlessLoginScene";
@@ -35,6 +37,12 @@ export interface NodeClient {
   readonly main: Main | null;
   /** The class name of the current scene, "none" before the first. */
   sceneName(): string;
+  /** Whether the login scene has run its entry (its files loaded), not only been made current. */
+  loginSceneEntered(): boolean;
+  /** Every dialog start-up has shown, in order: each one means a step failed and waits for the player. */
+  readonly dialogs: readonly ModalOptions[];
+  /** Whether the UI package of that name is registered. */
+  hasPackage(name: string): boolean;
 }
 
 /** The update endpoint's origin with a "/", as the content server root. */
@@ -63,8 +71,10 @@ export function startNodeClient(opts: NodeClientOptions): NodeClient {
   setRuntime(rt);
   HeadlessLoginScene.road = opts.gateUrl ? { gateUrl: opts.gateUrl, svrId: opts.svrId, token: opts.token } : null;
   let main: Main | null = null;
+  const dialogs: ModalOptions[] = [];
   const host = bundledBootHost({
     loginScene: HeadlessLoginScene,
+    onModal: (o) => dialogs.push(o),
     settings: {
       overrides: {
         GAME_SERVER_UPDATE_URL: opts.updateUrl,
@@ -82,5 +92,8 @@ export function startNodeClient(opts: NodeClientOptions): NodeClient {
       return main;
     },
     sceneName: () => SceneMgr.getInstance().mCurScene?.constructor.name ?? "none",
+    loginSceneEntered: () => HeadlessLoginScene.entries > 0,
+    dialogs,
+    hasPackage: (name) => uiPackageHost()?.hasPackage(name) ?? false,
   };
 }
