@@ -116,6 +116,12 @@ describe("static entry files", () => {
     expect(html).toContain('http-equiv="expires" content="0"');
   });
 
+  it.each(["index.html", "index2.html"])("%s asks for portrait, as the game is laid out, in every orientation tag", (name) => {
+    const tags = [...page(name).matchAll(/<meta name="([\w-]*orientation)" content="([^"]*)"/g)].map((m) => [m[1], m[2]]);
+    expect(tags.map((t) => t[0])).toEqual(["screen-orientation", "x5-orientation", "engine-orientation"]);
+    expect(tags.every((t) => t[1] === "portrait")).toBe(true);
+  });
+
   it("the second page has the same head and a plain script tag", () => {
     const a = page("index.html");
     const b = page("index2.html");
