@@ -1,4 +1,4 @@
-import { onReset } from "../Runtime";
+import { hasRuntime, onReset, runtime } from "../Runtime";
 import { Logger } from "../engine/Logger";
 import { UIComponent } from "./UIComponent";
 import { UIObject, type Point } from "./UIObject";
@@ -39,16 +39,27 @@ export class UIRoot extends UIComponent {
     return true;
   }
 
-  /** Puts the root on the stage at `zOrder`, full screen. */
+  /**
+   * Puts the root on the stage at `zOrder`, at the size the stage lays out
+   * in (a fixed-width stage on a tall phone is taller than the design), and
+   * keeps it at that size as the stage resizes. Stretched children follow.
+   */
   attachToStage(zOrder = 0): void {
     this.attached = true;
     this.zOrder = zOrder;
+    if (!this.unfollowStage && hasRuntime()) {
+      const stage = runtime().stage;
+      this.stageWidth = stage.width;
+      this.stageHeight = stage.height;
+      this.unfollowStage = stage.onResize((w, h) => this.setStageSize(w, h));
+    }
     this.makeFullScreen();
   }
 
-  /** The stage size the root fills (the design stage unless a host says otherwise). */
+  /** The stage size the root fills (the design stage until the root is on a stage). */
   stageWidth = 750;
   stageHeight = 1334;
+  private unfollowStage: (() => void) | null = null;
   setStageSize(w: number, h: number): void {
     this.stageWidth = w;
     this.stageHeight = h;
@@ -120,6 +131,7 @@ export class UIRoot extends UIComponent {
   }
 
   static reset(): void {
+    UIRoot._inst?.unfollowStage?.();
     UIRoot._inst = null;
   }
 }
