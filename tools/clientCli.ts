@@ -112,7 +112,7 @@ function argumentFaults(v: Args): string[] {
 
 /** Where the run stands: null while it goes on, else the last line and the exit status. */
 function outcome(client: NodeClient, gate: boolean): { line: string; code: number } | null {
-  const dialog = client.dialogs[0];
+  const dialog = client.dialog();
   if (dialog) return { line: `start-up failed: the client shows the dialog "${dialog.title}": ${dialog.content}`, code: 1 };
   if (!client.loginSceneEntered()) return null;
   const scene = `entered the login scene (${client.sceneName()})`;

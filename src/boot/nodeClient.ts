@@ -1,8 +1,9 @@
 // Node-only: the headless client's runtime reads files from disk and dials with npm `ws`.
 import { FileBackend, createNodeRuntime, nodeWebSocketFactory, type NodeRuntime } from "../runtime/engine/NodeRuntime";
 import { Http, ResourceLoader, fetchTransport, makeNetSystem, setRuntime, type Host, type HttpTransport } from "../runtime/index";
-import type { ModalOptions } from "../contracts/platform";
 import { uiPackageHost } from "../framework/FguiPackages";
+import { getUI } from "../framework/UIFacade";
+import { UI_系统弹框 } from "../framework/UI_系统弹框";
 import { SceneMgr } from "../framework/SceneMgr";
 import { HeadlessAssets } from "./HeadlessAssets";
 import { HeadlessLoginScene } from "./HeadlessLoginScene";
@@ -39,8 +40,8 @@ export interface NodeClient {
   sceneName(): string;
   /** Whether the login scene has run its entry (its files loaded), not only been made current. */
   loginSceneEntered(): boolean;
-  /** Every dialog start-up has shown, in order: each one means a step failed and waits for the player. */
-  readonly dialogs: readonly ModalOptions[];
+  /** The system dialog on screen, if any: start-up shows one when a step failed, and waits for the player. */
+  dialog(): { title: string; content: string } | null;
   /** Whether the UI package of that name is registered. */
   hasPackage(name: string): boolean;
 }
@@ -71,10 +72,8 @@ export function startNodeClient(opts: NodeClientOptions): NodeClient {
   setRuntime(rt);
   HeadlessLoginScene.road = opts.gateUrl ? { gateUrl: opts.gateUrl, svrId: opts.svrId, token: opts.token } : null;
   let main: Main | null = null;
-  const dialogs: ModalOptions[] = [];
   const host = bundledBootHost({
     loginScene: HeadlessLoginScene,
-    onModal: (o) => dialogs.push(o),
     settings: {
       overrides: {
         GAME_SERVER_UPDATE_URL: opts.updateUrl,
@@ -93,7 +92,10 @@ export function startNodeClient(opts: NodeClientOptions): NodeClient {
     },
     sceneName: () => SceneMgr.getInstance().mCurScene?.constructor.name ?? "none",
     loginSceneEntered: () => HeadlessLoginScene.entries > 0,
-    dialogs,
+    dialog: () => {
+      const d = getUI(UI_系统弹框);
+      return d ? { title: d.txt_title?.text ?? "", content: d.txt_tip?.text ?? "" } : null;
+    },
     hasPackage: (name) => uiPackageHost()?.hasPackage(name) ?? false,
   };
 }
