@@ -56,6 +56,7 @@ function reportOnce(path: string, content: unknown, report: () => void): void {
 }
 
 onReset(() => failed.clear());
+
 /** The last parse of each path cached as text, so one content always reads as the same object. */
 const parsedText = new Map<string, { content: unknown; parsed: unknown }>();
 
