@@ -2,6 +2,7 @@ import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { ResourceLoader } from "../src/runtime/index";
 import { BOOT_ADDRS, encipherAddrList } from "../src/testing/bootWorld";
 import { createTestRuntime, type TestRuntime } from "../src/testing/harness";
 import { countingTransport, TestHttpServer } from "../src/testing/httpServer";
@@ -41,13 +42,14 @@ afterEach(async () => {
 
 const realTick = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-/** Moves the virtual clock a frame at a time while no HTTP answer is on its way, yielding to real I/O between frames. */
+/** Moves the virtual clock a frame at a time while no HTTP answer or file read is on its way, yielding to real I/O between frames. */
 const drive: Driver = async (client, stop, limitMs) => {
   const clock = client.rt.clock;
+  const loader = client.rt.loader as ResourceLoader;
   const start = clock.now();
   for (let i = 0; i < 20000 && !stop() && clock.now() - start < limitMs; i++) {
     await realTick();
-    if (http.inFlight() === 0) await clock.advanceAsync(1000 / 60);
+    if (http.inFlight() === 0 && loader.activeCount === 0) await clock.advanceAsync(1000 / 60);
   }
   ran = clock.now() - start;
 };
