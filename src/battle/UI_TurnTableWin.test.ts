@@ -1,0 +1,450 @@
+import { afterEach, describe, expect, it } from "vitest";
+import type { TurnOutcome } from "../contracts/battle";
+import { widgetServices } from "../contracts/widgets";
+import { TurnTableMgr, type RewardItem } from "../engine/index";
+import { AudioMgr } from "../framework/AudioMgr";
+import { closeUIInstance, getUI } from "../framework/UIFacade";
+import { UrlConst } from "../framework/UrlConst";
+import { NetId } from "../net/NetId";
+import { UIMgr } from "../ui/UIMgr";
+import { enterStage, runPieces, trialEntry } from "../testing/battleStage";
+import { shippedPackageText } from "../testing/bootUi";
+import type { PlayerLoad } from "../testing/ScriptedLogin";
+import { PLAYER_PAST_TUTORIAL, startScreenWorld, type ScreenWorld } from "../testing/screenWorld";
+import { setBattleWindows } from "./battleWindows";
+import { GuideMgr } from "./GuideMgr";
+import { UI_TurnTableWin } from "./UI_TurnTableWin";
+
+let w: ScreenWorld | null = null;
+afterEach(async () => {
+  await w?.dispose();
+  w = null;
+});
+
+const PLAIN = [30001, 30002, 30003, 30005, 30006, 30007, 30008, 30009, 30010, 30011];
+
+async function world(opts: { seed?: number; items?: PlayerLoad["items"] } = {}): Promise<ScreenWorld> {
+  w = await startScreenWorld({ seed: opts.seed ?? 3, player: { ...PLAYER_PAST_TUTORIAL, items: opts.items ?? [] } });
+  return w;
+}
+
+interface Recorded {
+  settles: TurnOutcome[];
+  ends: TurnOutcome[];
+  targets: RewardItem[][];
+  /** item ids of the board by slot, at each settle */
+  boards: number[][];
+  /** the countdown label of the piece `labelId` as the calculation left it, and as settle drew it */
+  labels: [string, string][];
+  labelId: number;
+}
+
+/** The windows of the turn's end as plain recorders: settle draws the rings, the outcome gives the buttons back. */
+function recordWindows(): Recorded {
+  const rec: Recorded = { settles: [], ends: [], targets: [], boards: [], labels: [], labelId: 0 };
+  setBattleWindows({
+    settle: async (ui, o) => {
+      rec.settles.push(o);
+      rec.boards.push(ui.state.itemArr1.map((p) => p.id));
+      const slot = rec.labelId ? ui.state.itemArr1.findIndex((p) => p.id === rec.labelId) : -1;
+      const before = ui.slotItems[slot]?.m_txt_turn.text ?? "";
+      ui.stopRandom(ui.list1, 0);
+      ui.stopRandom(ui.list2, 8);
+      ui.stopRandom(ui.list3, 16);
+      if (slot >= 0) rec.labels.push([before, ui.slotItems[slot]?.m_txt_turn.text ?? ""]);
+    },
+    endTurn: async (ui, o) => {
+      rec.ends.push(o);
+      ui.enabledBtn(true);
+    },
+    targetWin: (ui, rewards) => {
+      rec.targets.push([...rewards]);
+      ui.m_btn_start.touchable = true;
+    },
+  });
+  return rec;
+}
+
+/** Runs the clock until the turn's buttons come back. */
+async function finishTurn(ui: UI_TurnTableWin): Promise<void> {
+  for (let i = 0; i < 400 && ui.turnLock; i++) await w!.advance(100);
+  expect(ui.turnLock, "the turn ended").toBe(false);
+}
+
+async function playTurn(ui: UI_TurnTableWin): Promise<void> {
+  expect(w!.tap(ui.m_btn_start), "the start button took the tap").toBe(true);
+  await finishTurn(ui);
+}
+
+const mgr = () => TurnTableMgr.getInstance();
+
+describe("entering a stage", () => {
+  it("builds the run bag and the first board from the trial entry listed after another line, and reads its wave", async () => {
+    await world({ items: [{ Id: 1011, Count: 2 }] });
+    const ids = Array.from({ length: 30 }, (_, i) => PLAIN[i % PLAIN.length]!);
+    const ui = enterStage(w!, trialEntry({ List: runPieces(ids), ItemList: [{ ItemId: 1011, ItemNum: 1 }] }));
+    const bag = mgr().data.myBag;
+    expect(bag.map((p) => p.guid)).toEqual(ids.map((_, i) => i + 1));
+    expect(bag).toBe(w!.data().turnTableData.myBag);
+    expect(ui.state.itemArr1).toEqual(bag);
+    expect(ui.state.itemArr1.every((p, i) => p === bag[i])).toBe(true);
+    expect(ui.slotButton(23)!.icon).toBe(UrlConst.getItemIconUrl(ids[23]!));
+    expect(ui.slotButton(24)).toBeUndefined();
+
+    expect(ui.run.curStageInfo?.StageId).toBe(10001);
+    expect(ui.m_txt_turn.getVar("cur")).toBe("4");
+    expect(ui.m_txt_process.getVar("wave")).toBe("1/6");
+    expect(ui.m_list_process.itemCount).toBe(5);
+    expect([ui.m_loader_monster.m_bar.max, ui.m_loader_monster.m_bar.value, ui.run.monsterHP]).toEqual([300, 300, 300]);
+    expect(ui.state.tempItemList).toEqual([{ ItemId: 1011, ItemNum: 1 }]);
+    expect(ui.m_btn_repick.title).toBe("x3");
+    expect(ui.m_btn_delete.title).toBe("x0");
+    expect([ui.m_btn_start.enabled, ui.m_btn_start.touchable, ui.turnLock]).toEqual([true, true, false]);
+
+    expect(AudioMgr.inst.bgm).toBe(UrlConst.Audio_BGM_转盘);
+    expect(w!.rt.sound.musicVolume).toBe(0.1);
+    expect(UIMgr.getInstance().icon_topLeft).toBe(ui.m_btn_delete);
+    expect(widgetServices().battleScreen).toBe(UI_TurnTableWin);
+    expect(getUI(UI_TurnTableWin)).toBe(ui);
+  });
+
+  it("a stage change re-reads the wave and its walls; then the stage list's listener takes its temporary items as sent", async () => {
+    await world();
+    const ui = enterStage(w!, trialEntry({ List: runPieces(PLAIN), ItemList: [{ ItemId: 1011, ItemNum: 1 }] }));
+    w!.push(NetId.S2C_StageInfo, { StageData: [trialEntry({ List: runPieces(PLAIN), StageProgress: 2, ResidueTurnCount: 2, ItemList: [{ ItemId: 1012, ItemNum: 2 }] })] });
+    expect(ui.m_txt_process.getVar("wave")).toBe("2/6");
+    expect(ui.run.curTurnMaxCount).toBe(7);
+    expect(ui.m_txt_turn.getVar("cur")).toBe("7");
+    expect(ui.run.curWallCfgInfo?.Id).toBe(4);
+    expect(ui.m_wallCount.selectedIndex).toBe(2);
+    expect(ui.m_loader_monster.m_bar.max).toBe(610);
+    expect(ui.state.tempItemList).toEqual([{ ItemId: 1012, ItemNum: 2 }]);
+    expect(ui.m_btn_delete.title).toBe("x2");
+
+    w!.push(NetId.S2C_StageInfo, { StageData: [trialEntry({ NowStageId: 0, StageId: 1 })] });
+    expect(ui.run.cfg?.CaveId).toBe(1);
+    expect(ui.run.curWallCfgInfo).toBeUndefined();
+  });
+
+  it("a retry starts again from the stored stage list at wave 1, without counting its temporary items twice", async () => {
+    await world();
+    const rec = recordWindows();
+    const ui = enterStage(w!, trialEntry({ List: runPieces(PLAIN), ItemList: [{ ItemId: 1012, ItemNum: 1 }] }));
+    await playTurn(ui);
+    expect(rec.ends).toHaveLength(1);
+    w!.data().playerData.sum = 55;
+    ui.resetData();
+    ui.onShow();
+    expect(ui.state.tempItemList).toEqual([{ ItemId: 1012, ItemNum: 1 }]);
+    expect(ui.m_btn_delete.title).toBe("x1");
+    expect([ui.run.curTurn, ui.run.curStageProgess, w!.data().playerData.sum]).toEqual([0, 1, 0]);
+    expect(mgr().data.myBag.map((p) => p.id)).toEqual(PLAIN);
+    expect(mgr().data.magicItemBag).toEqual([]);
+    await playTurn(ui);
+    expect(rec.ends).toHaveLength(2);
+  });
+});
+
+describe("a turn", () => {
+  it("starts on a tap, spins the rings over the deal, and the calculation starts at the outer ring's stop, after every ring drew its pieces", async () => {
+    await world();
+    const rec = recordWindows();
+    const ui = enterStage(w!, trialEntry({ List: runPieces(PLAIN) }));
+    expect(w!.tap(ui.m_btn_start)).toBe(true);
+    await w!.advance(0);
+    expect([ui.turnLock, ui.m_btn_start.enabled, ui.m_btn_pool.enabled, ui.m_btn_start.grayed]).toEqual([true, false, false, false]);
+    expect(ui.run.curTurn).toBe(1);
+    expect(ui.m_txt_turn.getVar("cur")).toBe("3");
+    const board = ui.state.itemArr1;
+    expect(board.filter((p) => p.id !== 0).map((p) => p.guid).sort((a, b) => a - b)).toEqual(PLAIN.map((_, i) => i + 1));
+    // while the rings spin, slot 8 shows the ninth piece of the deal whatever was dealt there, slot 16 the first again
+    expect([ui.slotButton(8)!.icon, ui.slotButton(16)!.icon]).toEqual([UrlConst.getItemIconUrl(PLAIN[8]!), UrlConst.getItemIconUrl(PLAIN[0]!)]);
+    expect(ui.m_line2.visible).toBe(true);
+
+    const drawn = (first: number) =>
+      Array.from({ length: 8 }, (_, k) => ui.slotButton(first + k)!.icon).join() ===
+      Array.from({ length: 8 }, (_, k) => {
+        const p = board[first + k];
+        return p && p.id !== 0 ? UrlConst.getItemIconUrl(p.id) : "";
+      }).join();
+    await w!.advance(1250);
+    expect([drawn(0), drawn(8), ui.m_line2.visible]).toEqual([true, false, true]);
+    await w!.advance(600);
+    expect([drawn(8), drawn(16), ui.m_line2.visible]).toEqual([true, true, true]);
+    await w!.advance(200);
+    expect(ui.m_line2.visible, "the calculation has started").toBe(false);
+    await finishTurn(ui);
+    expect(rec.settles).toHaveLength(1);
+    expect(rec.ends).toHaveLength(1);
+    expect(ui.m_btn_start.enabled).toBe(true);
+  });
+
+  it("strikes the monster with every payout and counts the flies as qi", async () => {
+    await world();
+    const rec = recordWindows();
+    const ui = enterStage(w!, trialEntry({ List: runPieces(PLAIN) }));
+    await playTurn(ui);
+    const score = rec.ends[0]!.turnScore;
+    const money = PLAIN.reduce((s, id) => s + (mgr().tables.symbol(id)?.Lv1Money ?? 0), 0);
+    expect(score).toBe(money);
+    expect(ui.run.monsterHP).toBe(300 - money);
+    expect(ui.state.qiValue).toBe(money);
+    expect(ui.state.flyTextCount).toBe(0);
+    await w!.advance(2000);
+    expect(ui.m_loader_monster.m_bar.value).toBe(300 - money);
+    // one label per strike, the five reused round robin
+    expect(ui.useItems2.filter((l) => l.visible).length).toBe(5);
+  });
+
+  it("the start button refuses taps for the whole turn, also when the stage-start reward comes during it; the reward is set up after the turn", async () => {
+    await world();
+    const rec = recordWindows();
+    const ui = enterStage(w!, trialEntry({ List: runPieces(PLAIN) }));
+    expect(w!.tap(ui.m_btn_start)).toBe(true);
+    await w!.advance(500);
+    expect(w!.tap(ui.m_btn_start)).toBe(false);
+    w!.push(NetId.S2C_CommonRewardResponse, { Error: 1, RewardList: [{ ItemId: 3, ItemNum: 20 }] });
+    ui.m_btn_start.touchable = true;
+    await w!.advance(1500);
+    expect(w!.tap(ui.m_btn_start)).toBe(false);
+    expect(rec.targets).toEqual([]);
+    expect(ui.run.curTurn).toBe(1);
+
+    await finishTurn(ui);
+    expect(rec.ends).toHaveLength(1);
+    // the held reward rebuilt the walls: start waits for the target window
+    expect(ui.m_btn_start.touchable).toBe(false);
+    expect(w!.tap(ui.m_btn_start)).toBe(false);
+    await w!.advance(1000);
+    expect(rec.targets).toEqual([[{ ItemId: 3, ItemNum: 20 }]]);
+    expect(w!.tap(ui.m_btn_start)).toBe(true);
+    expect(ui.run.curTurn).toBe(2);
+    await finishTurn(ui);
+
+    // only the first common reward after the stage choice is the stage-start one
+    w!.push(NetId.S2C_CommonRewardResponse, { Error: 1, RewardList: [] });
+    await w!.advance(1500);
+    expect(rec.targets).toHaveLength(1);
+    expect(ui.m_btn_start.touchable).toBe(true);
+  });
+
+  it("the stage-start reward before the first turn rebuilds the walls and opens the target window a second later; an error only toasts", async () => {
+    await world();
+    const rec = recordWindows();
+    const ui = enterStage(w!, trialEntry({ List: runPieces(PLAIN) }));
+    w!.push(NetId.S2C_CommonRewardResponse, { Error: 1, RewardList: [{ ItemId: 2, ItemNum: 100 }] });
+    expect(w!.tap(ui.m_btn_start)).toBe(false);
+    await w!.advance(999);
+    expect(rec.targets).toEqual([]);
+    await w!.advance(1);
+    expect(rec.targets).toEqual([[{ ItemId: 2, ItemNum: 100 }]]);
+    expect(ui.m_loader_monster.com.visible).toBe(true);
+    expect(ui.m_btn_wall1.m_state.selectedIndex).toBe(0);
+    expect(w!.tap(ui.m_btn_start)).toBe(true);
+
+    const other = enterStageAgain(ui);
+    w!.push(NetId.S2C_CommonRewardResponse, { Error: -10011 });
+    expect(w!.toasts()).toEqual(["体力不足"]);
+    expect(other.m_btn_start.touchable).toBe(true);
+  });
+
+  it("a turn that fails gives the turn buttons back", async () => {
+    await world();
+    recordWindows();
+    setBattleWindows({
+      settle: async () => {
+        throw new Error("no settle");
+      },
+    });
+    const ui = enterStage(w!, trialEntry({ List: runPieces(PLAIN) }));
+    await playTurn(ui);
+    expect(w!.rt.logs.has("turn calculation failed", "error")).toBe(true);
+    expect([ui.m_btn_start.enabled, ui.turnLock]).toEqual([true, false]);
+  });
+
+  it("closing the screen mid-turn stops the turn: its awaited animations resolve, the run is cancelled and nothing opens later", async () => {
+    await world();
+    const rec = recordWindows();
+    const ui = enterStage(w!, trialEntry({ List: runPieces(PLAIN) }));
+    GuideMgr.inst.selectItemIds = [30001];
+    expect(w!.tap(ui.m_btn_start)).toBe(true);
+    await w!.advance(2300);
+    expect(ui.m_line2.visible, "the calculation runs").toBe(false);
+    w!.push(NetId.S2C_CommonRewardResponse, { Error: 1, RewardList: [] });
+    closeUIInstance(ui);
+    await w!.advance(20000);
+    expect(ui.closed).toBe(true);
+    expect(rec.settles).toEqual([]);
+    expect(rec.targets).toEqual([]);
+    expect(mgr().turnTableUI).toBeNull();
+    expect(w!.rt.logs.has("turn calculation stopped")).toBe(true);
+    expect(w!.rt.logs.lines("error")).toEqual([]);
+    expect(GuideMgr.inst.selectItemIds).toEqual([]);
+    expect(AudioMgr.inst.bgm).toBe(UrlConst.Audio_BGM_背景);
+    expect(w!.rt.sound.musicVolume).toBe(0.2);
+  });
+});
+
+/** The screen closed and opened again for the same stage: a fresh stage choice. */
+function enterStageAgain(ui: UI_TurnTableWin): UI_TurnTableWin {
+  closeUIInstance(ui);
+  return enterStage(w!, trialEntry({ List: runPieces(PLAIN) }));
+}
+
+describe("a later wave", () => {
+  async function atWaveTwo(pieces: number[]): Promise<UI_TurnTableWin> {
+    await world();
+    recordWindows();
+    const ui = enterStage(w!, trialEntry({ List: runPieces(pieces) }));
+    w!.push(NetId.S2C_StageInfo, { StageData: [trialEntry({ List: runPieces(pieces), StageProgress: 2 })] });
+    w!.data().playerData.sum = 700;
+    return ui;
+  }
+
+  it("its first turn strikes the new monster with the carried-over total, at most its target; the rest shows as qi", async () => {
+    const ui = await atWaveTwo(PLAIN);
+    expect(ui.run.monsterHP).toBe(610);
+    expect(w!.tap(ui.m_btn_start)).toBe(true);
+    expect(ui.run.monsterHP).toBe(0);
+    expect(ui.state.qiValue).toBe(90);
+    expect(w!.data().playerData.sum).toBe(700);
+    await finishTurn(ui);
+  });
+
+  it("a tap with an empty run bag changes nothing: no strike, no qi, the buttons stay", async () => {
+    const ui = await atWaveTwo([]);
+    for (let i = 0; i < 3; i++) {
+      expect(w!.tap(ui.m_btn_start)).toBe(true);
+      await w!.advance(500);
+    }
+    expect([ui.run.monsterHP, ui.state.qiValue, ui.run.curTurn, ui.turnLock, ui.m_btn_start.enabled]).toEqual([610, 0, 0, false, true]);
+  });
+});
+
+describe("walls", () => {
+  it("a seven-turn wave: wall 2 cracks with five turns left, collapses with four as the monster walks on, and wall 1 cracks with two", async () => {
+    await world();
+    recordWindows();
+    const ui = enterStage(w!, trialEntry({ List: runPieces(PLAIN), ResidueTurnCount: 3 }));
+    const states = () => [ui.m_btn_wall2.m_state.selectedIndex, ui.m_btn_wall1.m_state.selectedIndex];
+    const seen: [number, number[], number][] = [];
+    for (let t = 0; t < 5; t++) {
+      await playTurn(ui);
+      seen.push([ui.run.curLeftCount, states(), ui.m_loader_monster.com.x]);
+    }
+    expect(seen).toEqual([
+      [6, [0, 0], 640],
+      [5, [1, 0], 640],
+      [4, [2, 0], 560],
+      [3, [2, 0], 560],
+      [2, [2, 1], 560],
+    ]);
+  });
+});
+
+describe("slot labels", () => {
+  it("a countdown piece shows the count after this turn as the calculation starts, and the count reached at settle", async () => {
+    await world();
+    const rec = recordWindows();
+    rec.labelId = 30107;
+    const ui = enterStage(w!, trialEntry({ List: runPieces([30107]) }));
+    await playTurn(ui);
+    await playTurn(ui);
+    // kind 52 every 4 turns: 3 left after turn 1, then 2
+    expect(rec.labels).toEqual([
+      ["3", "3"],
+      ["2", "2"],
+    ]);
+  });
+});
+
+describe("seeded runs", () => {
+  async function boards(seed: number, animationDraws: number): Promise<number[][]> {
+    await w?.dispose();
+    await world({ seed });
+    const rec = recordWindows();
+    const ids = Array.from({ length: 30 }, (_, i) => PLAIN[i % PLAIN.length]!);
+    const ui = enterStage(w!, trialEntry({ List: runPieces(ids) }));
+    for (let t = 0; t < 3; t++) {
+      for (let i = 0; i < animationDraws; i++) w!.rt.random.next();
+      await playTurn(ui);
+    }
+    return rec.boards;
+  }
+
+  it("deals the same boards twice under one seed, whatever the animations draw", async () => {
+    const first = await boards(17, 0);
+    expect(first).toHaveLength(3);
+    expect(first.every((b) => b.length === 24)).toBe(true);
+    expect(await boards(17, 0)).toEqual(first);
+    expect(await boards(17, 5)).toEqual(first);
+    expect(await boards(18, 0)).not.toEqual(first);
+  });
+});
+
+describe("counters", () => {
+  it.each([
+    ["", 1200, 60, "1200"],
+    ["0", 45, 45, "45"],
+    ["120K", 300, 0, "300"],
+  ])("the qi counter from %j to %i counts up in %i frames", async (title, qi, frames, shown) => {
+    await world();
+    const ui = enterStage(w!, trialEntry({ List: runPieces(PLAIN) }));
+    ui.m_btn_qi.title = title;
+    ui.state.qiValue = qi;
+    ui.updateQi();
+    if (frames > 1) {
+      w!.rt.clock.step(frames - 1);
+      expect(ui.m_btn_qi.title).not.toBe(shown);
+    }
+    w!.rt.clock.step(1);
+    expect([ui.m_btn_qi.visible, ui.m_btn_qi.title]).toEqual([true, shown]);
+  });
+
+  it("a qi of 0 hides the counter; a count-up started again replaces the running one", async () => {
+    await world();
+    const ui = enterStage(w!, trialEntry({ List: runPieces(PLAIN) }));
+    ui.state.qiValue = 600;
+    ui.updateQi();
+    w!.rt.clock.step(10);
+    ui.updateQi();
+    w!.rt.clock.step(50);
+    expect(ui.m_btn_qi.title).toBe("600");
+    ui.state.qiValue = 0;
+    ui.updateQi();
+    expect(ui.m_btn_qi.visible).toBe(false);
+  });
+});
+
+describe("the monster", () => {
+  it("a strike past its HP labels the blow, takes the HP below 0, the bar stops at 0 and it dies; the next strike ends at once", async () => {
+    await world();
+    const ui = enterStage(w!, trialEntry({ List: runPieces(PLAIN) }));
+    ui.run.curTurn = 1;
+    ui.state.curRoundDamage = 500;
+    let landed = false;
+    void ui.playingAttackMonster().then(() => (landed = true));
+    const label = ui.useItems2[0]!;
+    expect([label.title, label.visible, ui.run.monsterHP]).toEqual(["-500", true, -200]);
+    await w!.advance(1000);
+    expect(landed).toBe(true);
+    const bar = ui.m_loader_monster.m_bar;
+    expect(bar.value).toBe(0);
+    expect([ui.m_loader_monster.m_loader_monster.url, ui.m_loader_monster.com.visible, ui.m_loader_monster.com.x]).toEqual(["ui://turntable/idle", false, 664]);
+    let again = false;
+    void ui.playingAttackMonster().then(() => (again = true));
+    await w!.advance(0);
+    expect(again).toBe(true);
+    expect(ui.run.monsterHP).toBe(-200);
+  });
+});
+
+describe("the rings", () => {
+  it("every ring passes its end mark before the outer ring reaches its stop mark", () => {
+    const pkg = JSON.parse(shippedPackageText("turntable")) as { components: { name: string; transitions?: { name: string; labels?: { name: string; time: number }[] }[] }[] };
+    const mark = (ring: string, label: string) => pkg.components.find((c) => c.name === ring)?.transitions?.find((t) => t.name === "turn")?.labels?.find((l) => l.name === label)?.time;
+    const stop = mark("ring3", "stop")!;
+    expect(stop).toBeGreaterThan(0);
+    for (const ring of ["ring1", "ring2", "ring3"]) expect(mark(ring, "end")!, ring).toBeLessThan(stop);
+  });
+});
