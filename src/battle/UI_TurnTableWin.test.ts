@@ -1,17 +1,19 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { TurnOutcome } from "../contracts/battle";
 import { widgetServices } from "../contracts/widgets";
-import { TurnTableMgr, type RewardItem } from "../engine/index";
+import { TableItem, TurnTableMgr, type RewardItem } from "../engine/index";
+import type { UIButton } from "../runtime/ui/index";
 import { AudioMgr } from "../framework/AudioMgr";
 import { closeUIInstance, getUI } from "../framework/UIFacade";
 import { UrlConst } from "../framework/UrlConst";
+import { GetTextTable } from "../gen/tables/TextTable";
 import { NetId } from "../net/NetId";
 import { UIMgr } from "../ui/UIMgr";
 import { enterStage, runPieces, trialEntry } from "../testing/battleStage";
 import { shippedPackageText } from "../testing/bootUi";
 import type { PlayerLoad } from "../testing/ScriptedLogin";
 import { PLAYER_PAST_TUTORIAL, startScreenWorld, type ScreenWorld } from "../testing/screenWorld";
-import { setBattleWindows } from "./battleWindows";
+import { setBattleWindows, setTutorialLayouts } from "./battleWindows";
 import { GuideMgr } from "./GuideMgr";
 import { UI_TurnTableWin } from "./UI_TurnTableWin";
 
@@ -446,5 +448,66 @@ describe("the rings", () => {
     const stop = mark("ring3", "stop")!;
     expect(stop).toBeGreaterThan(0);
     for (const ring of ["ring1", "ring2", "ring3"]) expect(mark(ring, "end")!, ring).toBeLessThan(stop);
+  });
+});
+
+describe("the monster's talk", () => {
+  it("taunts every 7 s with a line of the waiting kind, in a bubble, cleared 2 s later", async () => {
+    await world();
+    const ui = enterStage(w!, trialEntry({ List: runPieces(PLAIN) }));
+    const mon = ui.m_loader_monster;
+    const waiting = (GetTextTable().Get_type(1) ?? []).map((r) => r.MonsterText);
+    await w!.advance(6999);
+    expect(mon.m_txt_talk.text).toBe("");
+    await w!.advance(1);
+    expect(waiting).toContain(mon.m_txt_talk.text);
+    expect(mon.m_bg.visible).toBe(mon.m_txt_talk.text.length > 2);
+    await w!.advance(2000);
+    expect([mon.m_txt_talk.text, mon.m_bg.visible]).toEqual(["", false]);
+  });
+});
+
+describe("on a tutorial stage", () => {
+  it("the tutorial's boards replace the deal, the pool and the monster's talk stay silent, and the screen shows its tutorial page", async () => {
+    w = await startScreenWorld({ player: { ...PLAYER_PAST_TUTORIAL, variables: { VariableList: [{ Key: 101, Value: 4 }] } } });
+    recordWindows();
+    const used: string[] = [];
+    setTutorialLayouts({
+      initPlayerSymbolForGuide: (ui) => {
+        used.push("opening");
+        ui.initPlayerSymbol();
+      },
+      fakeTurn: (ui) => {
+        used.push("board");
+        ui.randomItem();
+      },
+    });
+    const pooled: boolean[] = [];
+    setBattleWindows({ cardPool: (_ui, del) => pooled.push(del) });
+    const ui = enterStage(w!, trialEntry({ StageId: 1, NowStageId: 1, List: runPieces(PLAIN) }));
+    expect(ui.m_isGuide.selectedIndex).toBe(1);
+    expect(w!.tap(ui.m_btn_pool)).toBe(true);
+    await playTurn(ui);
+    await w!.advance(8000);
+    expect(used).toEqual(["opening", "board"]);
+    expect(pooled).toEqual([]);
+    expect(ui.m_loader_monster.m_txt_talk.text).toBe("");
+  });
+});
+
+describe("spin-start kinds on the screen", () => {
+  it("kind 141 marks the last board's targets at the turn start, plays its combo, and the turn destroys them", async () => {
+    await world();
+    const rec = recordWindows();
+    const ui = enterStage(w!, trialEntry({ List: runPieces([30001, 30002, 30001, 30003, 30001]) }));
+    const magic = new TableItem(100, 40043, 1);
+    mgr().data.magicItemBag.push(magic);
+    ui.onUpdateMagicItem();
+    expect(ui.m_list_item.itemCount).toBe(1);
+    expect((ui.m_list_item.getChildAt(0) as UIButton).icon).toBe(UrlConst.getItemIconUrl(40043));
+    await playTurn(ui);
+    expect(magic.allEffectScore).toBe(3);
+    expect(mgr().data.myBag.map((p) => p.id)).toEqual([30002, 30003]);
+    expect([...rec.settles[0]!.deleteIdList].sort()).toEqual([1, 3, 5]);
   });
 });

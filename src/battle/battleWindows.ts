@@ -65,6 +65,7 @@ const STAND_IN_WINDOWS: BattleWindows = {
     // as if its start had been pressed at once
     w.m_btn_start.touchable = true;
     w.m_btn_close.touchable = true;
+    w.m_loader_monster.m_show.selectedIndex = 1;
   },
   cardPool: () => notBuilt("card pool window"),
   useItem: () => notBuilt("magic-item use window"),
