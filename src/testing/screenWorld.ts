@@ -13,6 +13,7 @@
  */
 import { existsSync } from "node:fs";
 import { composeClient } from "../boot/composeClient";
+import { platform } from "../contracts/platform";
 import { characterSuffix } from "../framework/UrlConst";
 import { GetItemTable } from "../gen/tables/ItemTable";
 import { GetLevelTable } from "../gen/tables/LevelTable";
@@ -111,6 +112,8 @@ export async function startScreenWorld(opts: ScreenWorldOptions = {}): Promise<S
   cacheShippedTables(rt);
   installIconPackage(rt);
   composeClient();
+  // as Main does first: the platform manager picks the adapter (a plain page's here)
+  platform().sdkMgr().SdkMgrInit();
   RootSystems.Init();
   const net = NetMgr.getInstance();
   net.init(new NetRegist());
