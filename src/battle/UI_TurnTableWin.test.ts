@@ -4,11 +4,12 @@ import { widgetServices } from "../contracts/widgets";
 import { TableItem, TurnTableMgr, type RewardItem } from "../engine/index";
 import type { UIButton } from "../runtime/ui/index";
 import { AudioMgr } from "../framework/AudioMgr";
-import { closeUIInstance, getUI } from "../framework/UIFacade";
+import { closeUI, closeUIInstance, getUI } from "../framework/UIFacade";
 import { UrlConst } from "../framework/UrlConst";
 import { GetTextTable } from "../gen/tables/TextTable";
 import { NetId } from "../net/NetId";
 import { UIMgr } from "../ui/UIMgr";
+import { UI_itemInfoWin } from "../ui/UI_itemInfoWin";
 import { enterStage, runPieces, trialEntry } from "../testing/battleStage";
 import { shippedPackageText } from "../testing/bootUi";
 import type { PlayerLoad } from "../testing/ScriptedLogin";
@@ -509,5 +510,30 @@ describe("spin-start kinds on the screen", () => {
     expect(magic.allEffectScore).toBe(3);
     expect(mgr().data.myBag.map((p) => p.id)).toEqual([30002, 30003]);
     expect([...rec.settles[0]!.deleteIdList].sort()).toEqual([1, 3, 5]);
+  });
+});
+
+describe("taps beside the turn", () => {
+  it("a slot tapped while the rings spin shows the piece dealt there; the charm buttons show their charm or open the pool to delete", async () => {
+    await world({ items: [{ Id: 1012, Count: 1 }] });
+    recordWindows();
+    const pools: boolean[] = [];
+    setBattleWindows({ cardPool: (_ui, del) => pools.push(del) });
+    const ui = enterStage(w!, trialEntry({ List: runPieces(PLAIN) }));
+    expect(w!.tap(ui.m_btn_start)).toBe(true);
+    await w!.advance(600);
+    const slot = ui.state.itemArr1.findIndex((p) => p.id !== 0);
+    const dealt = ui.state.itemArr1[slot]!;
+    expect(w!.tap(ui.slotButton(slot)!)).toBe(true);
+    expect(getUI(UI_itemInfoWin)?.m_txt_name.text).toBe(mgr().tables.symbol(dealt.id)?.SymbolName);
+    closeUI(UI_itemInfoWin);
+    await finishTurn(ui);
+
+    expect(w!.tap(ui.m_btn_repick)).toBe(true);
+    expect(getUI(UI_itemInfoWin)?.m_txt_name.text).toBe("重选符");
+    closeUI(UI_itemInfoWin);
+    expect(w!.tap(ui.m_btn_delete)).toBe(true);
+    expect(w!.tap(ui.m_btn_pool)).toBe(true);
+    expect(pools).toEqual([true, false]);
   });
 });
