@@ -1,16 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { TurnOutcome } from "../contracts/battle";
 import { widgetServices } from "../contracts/widgets";
-import { TableItem, TurnTableMgr, type RewardItem } from "../engine/index";
+import { TableItem, TurnTableMgr } from "../engine/index";
 import type { UIButton } from "../runtime/ui/index";
 import { AudioMgr } from "../framework/AudioMgr";
 import { closeUI, closeUIInstance, getUI } from "../framework/UIFacade";
 import { UrlConst } from "../framework/UrlConst";
-import { GetTextTable } from "../gen/tables/TextTable";
 import { NetId } from "../net/NetId";
 import { UIMgr } from "../ui/UIMgr";
 import { UI_itemInfoWin } from "../ui/UI_itemInfoWin";
-import { enterStage, runPieces, trialEntry } from "../testing/battleStage";
+import { enterStage, finishTurn as finishTurnOn, PLAIN_SYMBOLS, playTurn as playTurnOn, recordBattleWindows, runPieces, trialEntry } from "../testing/battleStage";
 import { shippedPackageText } from "../testing/bootUi";
 import type { PlayerLoad } from "../testing/ScriptedLogin";
 import { PLAYER_PAST_TUTORIAL, startScreenWorld, type ScreenWorld } from "../testing/screenWorld";
@@ -24,62 +22,16 @@ afterEach(async () => {
   w = null;
 });
 
-const PLAIN = [30001, 30002, 30003, 30005, 30006, 30007, 30008, 30009, 30010, 30011];
-
 async function world(opts: { seed?: number; items?: PlayerLoad["items"] } = {}): Promise<ScreenWorld> {
   w = await startScreenWorld({ seed: opts.seed ?? 3, player: { ...PLAYER_PAST_TUTORIAL, items: opts.items ?? [] } });
   return w;
 }
 
-interface Recorded {
-  settles: TurnOutcome[];
-  ends: TurnOutcome[];
-  targets: RewardItem[][];
-  /** item ids of the board by slot, at each settle */
-  boards: number[][];
-  /** the countdown label of the piece `labelId` as the calculation left it, and as settle drew it */
-  labels: [string, string][];
-  labelId: number;
-}
-
-/** The windows of the turn's end as plain recorders: settle draws the rings, the outcome gives the buttons back. */
-function recordWindows(): Recorded {
-  const rec: Recorded = { settles: [], ends: [], targets: [], boards: [], labels: [], labelId: 0 };
-  setBattleWindows({
-    settle: async (ui, o) => {
-      rec.settles.push(o);
-      rec.boards.push(ui.state.itemArr1.map((p) => p.id));
-      const slot = rec.labelId ? ui.state.itemArr1.findIndex((p) => p.id === rec.labelId) : -1;
-      const before = ui.slotItems[slot]?.m_txt_turn.text ?? "";
-      ui.stopRandom(ui.list1, 0);
-      ui.stopRandom(ui.list2, 8);
-      ui.stopRandom(ui.list3, 16);
-      if (slot >= 0) rec.labels.push([before, ui.slotItems[slot]?.m_txt_turn.text ?? ""]);
-    },
-    endTurn: async (ui, o) => {
-      rec.ends.push(o);
-      ui.enabledBtn(true);
-    },
-    targetWin: (ui, rewards) => {
-      rec.targets.push([...rewards]);
-      ui.m_btn_start.touchable = true;
-    },
-  });
-  return rec;
-}
-
-/** Runs the clock until the turn's buttons come back. */
-async function finishTurn(ui: UI_TurnTableWin): Promise<void> {
-  for (let i = 0; i < 400 && ui.turnLock; i++) await w!.advance(100);
-  expect(ui.turnLock, "the turn ended").toBe(false);
-}
-
-async function playTurn(ui: UI_TurnTableWin): Promise<void> {
-  expect(w!.tap(ui.m_btn_start), "the start button took the tap").toBe(true);
-  await finishTurn(ui);
-}
-
+const recordWindows = recordBattleWindows;
+const finishTurn = (ui: UI_TurnTableWin) => finishTurnOn(w!, ui);
+const playTurn = (ui: UI_TurnTableWin) => playTurnOn(w!, ui);
 const mgr = () => TurnTableMgr.getInstance();
+const PLAIN = [...PLAIN_SYMBOLS];
 
 describe("entering a stage", () => {
   it("builds the run bag and the first board from the trial entry listed after another line, and reads its wave", async () => {
@@ -324,43 +276,6 @@ describe("a later wave", () => {
   });
 });
 
-describe("walls", () => {
-  it("a seven-turn wave: wall 2 cracks with five turns left, collapses with four as the monster walks on, and wall 1 cracks with two", async () => {
-    await world();
-    recordWindows();
-    const ui = enterStage(w!, trialEntry({ List: runPieces(PLAIN), ResidueTurnCount: 3 }));
-    const states = () => [ui.m_btn_wall2.m_state.selectedIndex, ui.m_btn_wall1.m_state.selectedIndex];
-    const seen: [number, number[], number][] = [];
-    for (let t = 0; t < 5; t++) {
-      await playTurn(ui);
-      seen.push([ui.run.curLeftCount, states(), ui.m_loader_monster.com.x]);
-    }
-    expect(seen).toEqual([
-      [6, [0, 0], 640],
-      [5, [1, 0], 640],
-      [4, [2, 0], 560],
-      [3, [2, 0], 560],
-      [2, [2, 1], 560],
-    ]);
-  });
-});
-
-describe("slot labels", () => {
-  it("a countdown piece shows the count after this turn as the calculation starts, and the count reached at settle", async () => {
-    await world();
-    const rec = recordWindows();
-    rec.labelId = 30107;
-    const ui = enterStage(w!, trialEntry({ List: runPieces([30107]) }));
-    await playTurn(ui);
-    await playTurn(ui);
-    // kind 52 every 4 turns: 3 left after turn 1, then 2
-    expect(rec.labels).toEqual([
-      ["3", "3"],
-      ["2", "2"],
-    ]);
-  });
-});
-
 describe("seeded runs", () => {
   async function boards(seed: number, animationDraws: number): Promise<number[][]> {
     await w?.dispose();
@@ -385,63 +300,6 @@ describe("seeded runs", () => {
   });
 });
 
-describe("counters", () => {
-  it.each([
-    ["", 1200, 60, "1200"],
-    ["0", 45, 45, "45"],
-    ["120K", 300, 0, "300"],
-  ])("the qi counter from %j to %i counts up in %i frames", async (title, qi, frames, shown) => {
-    await world();
-    const ui = enterStage(w!, trialEntry({ List: runPieces(PLAIN) }));
-    ui.m_btn_qi.title = title;
-    ui.state.qiValue = qi;
-    ui.updateQi();
-    if (frames > 1) {
-      w!.rt.clock.step(frames - 1);
-      expect(ui.m_btn_qi.title).not.toBe(shown);
-    }
-    w!.rt.clock.step(1);
-    expect([ui.m_btn_qi.visible, ui.m_btn_qi.title]).toEqual([true, shown]);
-  });
-
-  it("a qi of 0 hides the counter; a count-up started again replaces the running one", async () => {
-    await world();
-    const ui = enterStage(w!, trialEntry({ List: runPieces(PLAIN) }));
-    ui.state.qiValue = 600;
-    ui.updateQi();
-    w!.rt.clock.step(10);
-    ui.updateQi();
-    w!.rt.clock.step(50);
-    expect(ui.m_btn_qi.title).toBe("600");
-    ui.state.qiValue = 0;
-    ui.updateQi();
-    expect(ui.m_btn_qi.visible).toBe(false);
-  });
-});
-
-describe("the monster", () => {
-  it("a strike past its HP labels the blow, takes the HP below 0, the bar stops at 0 and it dies; the next strike ends at once", async () => {
-    await world();
-    const ui = enterStage(w!, trialEntry({ List: runPieces(PLAIN) }));
-    ui.run.curTurn = 1;
-    ui.state.curRoundDamage = 500;
-    let landed = false;
-    void ui.playingAttackMonster().then(() => (landed = true));
-    const label = ui.useItems2[0]!;
-    expect([label.title, label.visible, ui.run.monsterHP]).toEqual(["-500", true, -200]);
-    await w!.advance(1000);
-    expect(landed).toBe(true);
-    const bar = ui.m_loader_monster.m_bar;
-    expect(bar.value).toBe(0);
-    expect([ui.m_loader_monster.m_loader_monster.url, ui.m_loader_monster.com.visible, ui.m_loader_monster.com.x]).toEqual(["ui://turntable/idle", false, 664]);
-    let again = false;
-    void ui.playingAttackMonster().then(() => (again = true));
-    await w!.advance(0);
-    expect(again).toBe(true);
-    expect(ui.run.monsterHP).toBe(-200);
-  });
-});
-
 describe("the rings", () => {
   it("every ring passes its end mark before the outer ring reaches its stop mark", () => {
     const pkg = JSON.parse(shippedPackageText("turntable")) as { components: { name: string; transitions?: { name: string; labels?: { name: string; time: number }[] }[] }[] };
@@ -449,22 +307,6 @@ describe("the rings", () => {
     const stop = mark("ring3", "stop")!;
     expect(stop).toBeGreaterThan(0);
     for (const ring of ["ring1", "ring2", "ring3"]) expect(mark(ring, "end")!, ring).toBeLessThan(stop);
-  });
-});
-
-describe("the monster's talk", () => {
-  it("taunts every 7 s with a line of the waiting kind, in a bubble, cleared 2 s later", async () => {
-    await world();
-    const ui = enterStage(w!, trialEntry({ List: runPieces(PLAIN) }));
-    const mon = ui.m_loader_monster;
-    const waiting = (GetTextTable().Get_type(1) ?? []).map((r) => r.MonsterText);
-    await w!.advance(6999);
-    expect(mon.m_txt_talk.text).toBe("");
-    await w!.advance(1);
-    expect(waiting).toContain(mon.m_txt_talk.text);
-    expect(mon.m_bg.visible).toBe(mon.m_txt_talk.text.length > 2);
-    await w!.advance(2000);
-    expect([mon.m_txt_talk.text, mon.m_bg.visible]).toEqual(["", false]);
   });
 });
 
