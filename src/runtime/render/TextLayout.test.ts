@@ -67,14 +67,14 @@ describe("rich text layout", () => {
     expect(field.links).toEqual(["a", "b", "a"]);
   });
 
-  it("an inline picture takes its width at its height, capped to two lines", () => {
+  it("an inline picture keeps its shape at about the line's height", () => {
     const runs = parseRichText("a[img]ui://icon/1[/img]b");
-    const l = layoutRuns(runs, { fontSize: 20, wrapWidth: 0, measure, pictureSize: () => ({ width: 100, height: 100 }) });
+    const l = layoutRuns(runs, { fontSize: 20, wrapWidth: 0, measure, pictureSize: () => ({ width: 200, height: 100 }) });
     const [a, img, b] = l.lines[0]!.pieces;
-    expect(img).toMatchObject({ kind: "img", src: "ui://icon/1", x: 10, width: 50, height: 50 });
-    expect(b).toMatchObject({ x: 60 });
+    expect(img).toMatchObject({ kind: "img", src: "ui://icon/1", x: 10, width: 60, height: 30 });
+    expect(b).toMatchObject({ x: 70 });
     expect(a).toMatchObject({ x: 0 });
-    expect(l.lines[0]!.height).toBe(50);
+    expect(l.lines[0]!.height).toBe(30);
   });
 
   it("a point over a link piece finds its index; elsewhere -1", () => {

@@ -111,7 +111,8 @@ export function layoutRuns(runs: readonly RichRun[], style: TextStyle, box?: Tex
       atoms.push({ kind: "br", text: "", space: false, width: 0, height: lineH, color: null, link: -1 });
     } else if (r.kind === "img") {
       const size = style.pictureSize?.(r.src) ?? null;
-      const h = size && size.height > 0 ? Math.min(size.height, lineH * 2) : style.fontSize;
+      // a picture in a line keeps to about the line's height, so a big icon does not push the text apart
+      const h = size && size.height > 0 ? Math.min(size.height, Math.round(lineH * 1.2)) : style.fontSize;
       const w = size && size.height > 0 ? (size.width * h) / size.height : style.fontSize;
       atoms.push({ kind: "img", text: r.src, space: false, width: w, height: h, color: r.color, link });
     } else {
