@@ -20,7 +20,7 @@ import { countingTransport, TestHttpServer } from "../testing/httpServer";
 import { LoopbackGameServer } from "../testing/LoopbackGameServer";
 import { scriptGate, type PlayerLoad } from "../testing/ScriptedLogin";
 import { repoPath } from "../testing/tableFiles";
-import { bindTurnEngine } from "./bindTurnEngine";
+import { bindTurnEngine } from "../battle/bindTurnEngine";
 import { HeadlessLoginScene } from "./HeadlessLoginScene";
 import { LaunchSettings } from "../settings/LaunchSettings";
 import { startNodeClient, type NodeClient } from "./nodeClient";

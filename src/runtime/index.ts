@@ -56,10 +56,11 @@ export type {
   UpdateManager,
   SubpackageTask,
   MiniGameHost,
+  MiniGamePublisherSdk,
   PortalSdkHost,
   PixelHost,
 } from "./host/HostTypes";
-export { FakeHost, FakeWebPage, FakeClipboard, FakeAppShell, FakeQuickGame, FakeMiniGame, FakeUpdateManager, DEFAULT_UA } from "./host/FakeHost";
+export { FakeHost, FakeWebPage, FakeClipboard, FakeAppShell, FakeQuickGame, FakeMiniGame, FakeUpdateManager, FakePublisherSdk, DEFAULT_UA } from "./host/FakeHost";
 export type { FakeHostOptions, FakeHostKind, HostCall } from "./host/FakeHost";
 export { createBrowserRuntime } from "./engine/BrowserRuntime";
 export type { BrowserRuntime } from "./engine/BrowserRuntime";

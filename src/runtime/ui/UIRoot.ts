@@ -1,11 +1,15 @@
 import { onReset } from "../Runtime";
 import { Logger } from "../engine/Logger";
+import { Emitter } from "./Emitter";
 import { UIComponent } from "./UIComponent";
 import { UIObject, type Point } from "./UIObject";
 
 const logger = Logger.tagged("[ui]");
 
 type Fn = (...args: any[]) => unknown;
+
+/** Pointer events of the whole stage: a press or release anywhere, the pointer entering or leaving the stage. */
+export type StagePointerKind = "down" | "up" | "over" | "out";
 
 /**
  * The one root object on the stage. Taps enter here: `tapAt` hit-tests from
@@ -18,6 +22,7 @@ export class UIRoot extends UIComponent {
   attached = false;
   zOrder = 0;
   private pressed: UIObject | null = null;
+  private readonly stagePointers = new Emitter();
 
   static get inst(): UIRoot {
     if (!UIRoot._inst) {
@@ -82,6 +87,7 @@ export class UIRoot extends UIComponent {
   }
 
   pointerDown(x: number, y: number): UIObject | null {
+    this.stagePointers.emit("down", { x, y });
     const hit = this.objectAt(x, y);
     this.pressed = hit;
     if (hit) this.bubble(hit, "touchBegin", { x, y });
@@ -92,6 +98,7 @@ export class UIRoot extends UIComponent {
   pointerUp(x: number, y: number): UIObject | null {
     const pressed = this.pressed;
     this.pressed = null;
+    this.stagePointers.emit("up", { x, y });
     this.events.emit("stageClick", { x, y });
     if (!pressed || pressed.isDisposed) return null;
     const hit = this.objectAt(x, y);
@@ -123,6 +130,24 @@ export class UIRoot extends UIComponent {
   }
   offStageClick(owner: object | null, fn: Fn): void {
     this.events.off("stageClick", owner, fn);
+  }
+
+  /** The pointer came onto the stage (a mouse entering the page's canvas). */
+  pointerOver(): void {
+    this.stagePointers.emit("over");
+  }
+  /** The pointer left the stage. */
+  pointerOut(): void {
+    this.stagePointers.emit("out");
+  }
+
+  /** Hears a pointer event anywhere on the stage, whatever lies under it (presses on empty stage too). */
+  onStagePointer(kind: StagePointerKind, owner: object, fn: Fn): void {
+    this.stagePointers.on(kind, owner, fn);
+  }
+  /** Drops every stage pointer listener of `owner`. */
+  offStagePointers(owner: object): void {
+    this.stagePointers.offOwner(owner);
   }
 
   override dispose(): void {

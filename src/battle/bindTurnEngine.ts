@@ -2,7 +2,7 @@ import { createEngineEnv, gameTables, TurnTableMgr, type EngineEnv, type EngineR
 import { GameDataMgr } from "../net/GameDataMgr";
 
 export interface TurnEngineBinding {
-  /** The tutorial's "monster hidden" predicate; until the tutorial exists the monster always shows. */
+  /** The tutorial's "monster hidden" predicate (`GuideMgr`); without one the monster always shows. */
   dontShowMonsterAndWall?: () => boolean;
   /** Defaults to a fork of the runtime's random source. */
   random?: EngineRandom;
