@@ -158,6 +158,8 @@ export class BrowserDisplay {
       guard("up", () => this.input.up(p.x, p.y));
     });
     c.addEventListener("pointercancel", () => guard("cancel", () => this.input.cancel()));
+    c.addEventListener("pointerenter", () => guard("over", () => UIRoot.inst.pointerOver()));
+    c.addEventListener("pointerleave", () => guard("out", () => UIRoot.inst.pointerOut()));
     c.addEventListener(
       "wheel",
       (e) => {

@@ -185,8 +185,11 @@ describe("lists", () => {
     expect(input.isDragging).toBe(true);
     input.move(300, 340);
     expect(list.scrollPos).toBe(40);
+    const releases: unknown[] = [];
+    UIRoot.inst.onStagePointer("up", releases, (p: unknown) => releases.push(p));
     expect(input.up(300, 340)).toBeNull();
     expect(clicks).toEqual([]);
+    expect(releases).toEqual([{ x: 300, y: 340 }]);
     input.down(300, 330);
     input.move(300, 334);
     input.up(300, 334);

@@ -73,8 +73,9 @@ export class PointerInput {
     const dragged = this.dragging;
     this.press = null;
     this.dragging = false;
-    if (dragged) return null;
+    // the press a drag took over was let go of: the stage still hears the release, nothing is clicked
     const hit = UIRoot.inst.pointerUp(x, y);
+    if (dragged) return null;
     if (hit instanceof UIRichText && this.hooks.linkAt) {
       const l = hit.globalToLocal(x, y);
       const n = this.hooks.linkAt(hit, l.x, l.y);
