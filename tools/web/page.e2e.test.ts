@@ -31,6 +31,7 @@ const consoleLines: string[] = [];
 const pageErrors: string[] = [];
 
 beforeAll(async () => {
+  if (!browserPath) return;
   work = mkdtempSync(join(tmpdir(), "quorlith-page-"));
   const built = await buildPage(join(work, "dist"));
   api = await new TestHttpServer().start();

@@ -253,6 +253,7 @@ export class UIList extends UIComponent {
   }
 
   protected override onChildrenChanged(): void {
+    super.onChildrenChanged();
     if (!this.laying) this.arrange();
   }
 
