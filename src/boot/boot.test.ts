@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { HOST_ADAPTERS, detectMiniGameHost, game } from "./game";
 import { gamesetting } from "./gamesetting";
-import { INDEX_LIBS, index } from "./index";
+import { INDEX_LIBS, bundledBootHost, index } from "./index";
 import { LaunchSettings, UPDATE_URL_CANDIDATES } from "../settings/LaunchSettings";
 
 let rt: TestRuntime;
@@ -75,6 +75,12 @@ describe("boot file", () => {
     expect(ok).toBe(false);
     expect(loaded).not.toContain("js/bundle.js");
     expect(rt.logs.has(/loading libs\/zip\.js failed/, "error")).toBe(true);
+  });
+
+  it("the bundle's own boot runs the game's code also when nobody listens for Main (the web page)", async () => {
+    expect(await index(bundledBootHost())).toBe(true);
+    expect(rt.logs.has("client composed")).toBe(true);
+    expect(rt.logs.has("[GameSetting]开始设置游戏启动参数...")).toBe(true);
   });
 });
 

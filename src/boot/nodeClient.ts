@@ -9,6 +9,7 @@ import { HeadlessAssets } from "./HeadlessAssets";
 import { HeadlessLoginScene } from "./HeadlessLoginScene";
 import { bundledBootHost, index } from "./index";
 import type { Main } from "./Main";
+import { REPO_LOADING_FILES } from "../settings/SettingOverrides";
 
 export interface NodeClientOptions {
   /** The configuration record's address (the update endpoint with its query). */
@@ -78,8 +79,7 @@ export function startNodeClient(opts: NodeClientOptions): NodeClient {
       overrides: {
         GAME_SERVER_UPDATE_URL: opts.updateUrl,
         GAME_CONTENT_SERVER_URL: opts.contentUrl ?? originOf(opts.updateUrl),
-        GAME_LOADING_TXT: "res/fgui/loading.txt",
-        GAME_LOADING_PNG: "res/fgui/loading_atlas0.png",
+        ...REPO_LOADING_FILES,
       },
     },
     onMain: (m) => (main = m),

@@ -20,7 +20,8 @@ export class TestHttpServer {
       this.requests.push(url);
       const route = this.routes.get(url.split("?")[0] ?? url);
       const answer = !route ? { status: 404, body: "not found" } : typeof route === "function" ? route(req) : route;
-      res.writeHead(answer.status ?? 200, { "Content-Type": "text/plain; charset=utf-8" });
+      // a page served from another loopback port reads these answers too
+      res.writeHead(answer.status ?? 200, { "Content-Type": "text/plain; charset=utf-8", "Access-Control-Allow-Origin": "*" });
       res.end(answer.body);
     });
     await new Promise<void>((resolve) => this.server!.listen(0, "127.0.0.1", resolve));

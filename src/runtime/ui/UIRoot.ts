@@ -121,6 +121,16 @@ export class UIRoot extends UIComponent {
     return pressed;
   }
 
+  /** Forgets the press without a release, so the pointer's lift clicks nothing (a press that became a drag). */
+  cancelPress(): void {
+    this.pressed = null;
+  }
+
+  /** The object a press is held on, or null. */
+  get pressedObject(): UIObject | null {
+    return this.pressed;
+  }
+
   private bubble(target: UIObject, type: string, pos: Point): void {
     for (let o: UIObject | null = target; o; o = o.parent) o.events.emit(type, { target, x: pos.x, y: pos.y });
   }
