@@ -39,6 +39,15 @@ describe("headless assets", () => {
     inner.delete("version.json");
     expect(JSON.parse((read("version.json") as { data: string }).data)).toEqual({ "res/fgui/comm.txt": "res/fgui/comm.txt" });
     expect(read("res/fgui/missing.txt")).toEqual({ ok: false, error: "no such file" });
-    expect(read("res/bigpic/turn_bg.png").ok).toBe(false);
+    expect(read("res/config_data/missing.json")).toEqual({ ok: false, error: "no such file" });
+  });
+
+  it("loose pictures and sounds a load group lists stand in too: a 1 x 1 picture and a playable silent sound", () => {
+    const pic = read("res/bigpic/turn_bg.png");
+    expect(imageSize((pic as { data: Uint8Array }).data)).toEqual({ width: 1, height: 1 });
+    const snd = (read("res/audio/bgm_login.mp3") as { data: Uint8Array }).data;
+    expect(new TextDecoder().decode(snd.subarray(0, 4))).toBe("RIFF");
+    expect(new TextDecoder().decode(snd.subarray(8, 12))).toBe("WAVE");
+    expect(new DataView(snd.buffer, snd.byteOffset).getUint32(40, true)).toBe(snd.length - 44);
   });
 });

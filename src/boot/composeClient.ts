@@ -1,12 +1,14 @@
 import { setNetServices, type NetServices } from "../contracts/net";
-import { platform, setDefaultModal, setPlatform, type PlatformServices, type SceneClass } from "../contracts/platform";
+import { setDefaultModal, setPlatform, type PlatformServices, type SceneClass } from "../contracts/platform";
 import { UI_系统弹框 } from "../framework/UI_系统弹框";
+import { UI_TurnTableWin } from "../battle/UI_TurnTableWin";
 import { setWidgetServices, type RunStoreContract } from "../contracts/widgets";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { errMean } from "../net/ErrorCode";
 import { NetMgr } from "../net/NetMgr";
 import { NetProto } from "../net/NetProto";
 import { NetRegist } from "../net/NetRegist";
+import { realPlatform } from "../platform/index";
 import { RootSystems } from "../net/RootSystems";
 import { Logger, UIConfig } from "../runtime/index";
 import { UIMgr } from "../ui/UIMgr";
@@ -17,19 +19,19 @@ const logger = Logger.tagged("[boot]");
 const NO_RUN: RunStoreContract = Object.freeze({ myBag: [], magicItemBag: [] });
 
 export interface ComposeOptions {
-  /** The platform layer to use; the contract's inert one (a plain page) when absent. */
+  /** The platform layer to use; the real one (the platform manager and its adapter) when absent. */
   platform?: PlatformServices | null;
   /** The login scene start-up enters, in place of the platform's own. */
   loginScene?: SceneClass | null;
 }
 
 /**
- * The platform choice, made here only. The platform layer is not built yet,
- * so the contract's inert services stand in; a login scene given here
- * replaces the platform's placeholder, which is no scene at all.
+ * The platform choice, made here only: the real platform layer unless one is
+ * given. A login scene given here replaces the platform's own.
  */
 export function choosePlatform(opts: ComposeOptions = {}): PlatformServices {
-  const base = opts.platform ?? platform();
+  if (!opts.platform) return realPlatform(opts.loginScene ? { LoginScene: opts.loginScene } : {});
+  const base = opts.platform;
   if (!opts.loginScene) return base;
   const loginScene = opts.loginScene;
   return {
@@ -98,7 +100,7 @@ export function composeClient(opts: ComposeOptions = {}): MainHooks {
   setWidgetServices({
     // the run store lives in the player-state root; asking must not make one
     runStore: () => GameDataMgr.instance?.turnTableData ?? NO_RUN,
-    battleScreen: null,
+    battleScreen: UI_TurnTableWin,
     homeScene: null,
   });
   logger.log("client composed");

@@ -47,6 +47,12 @@ export interface LaunchSettingValues {
   OPERATOR_AES_IV: string;
   /** Operator name sent by the operator login (8 characters). */
   OPERATOR_NAME: string;
+
+  /** Package path of the app shell's native classes on Android, prefixed to a class name. */
+  APP_MARKET_PACKAGE: string;
+  /** The share picture of the WeChat mini game: its image id registered with the host, and its address. */
+  WX_SHARE_IMAGE_ID: string;
+  WX_SHARE_IMAGE_URL: string;
 }
 
 /** The update server itself is deployment-specific; only the path and query are fixed. */
@@ -90,6 +96,10 @@ function shipped(): LaunchSettingValues {
     OPERATOR_AES_KEY: "QuVoNxelTbAgWizK",
     OPERATOR_AES_IV: "0000000000000000",
     OPERATOR_NAME: "hyvo_kml",
+
+    APP_MARKET_PACKAGE: "com/quorlith/market/",
+    WX_SHARE_IMAGE_ID: "",
+    WX_SHARE_IMAGE_URL: "",
   };
 }
 

@@ -5,7 +5,12 @@ import { RouteHttpServer } from "../peer/RouteHttpServer";
 export type { HttpAnswer, Route } from "../peer/RouteHttpServer";
 
 /** A real HTTP server on 127.0.0.1 with a port of its own, answering from a route table by path; it keeps every path asked for. */
-export class TestHttpServer extends RouteHttpServer {}
+export class TestHttpServer extends RouteHttpServer {
+  constructor() {
+    // a page served from another loopback port reads these answers too
+    super({ headers: { "Access-Control-Allow-Origin": "*" } });
+  }
+}
 
 /** A fetch transport that counts the requests it has not answered yet. */
 export function countingTransport(): { transport: HttpTransport; inFlight(): number } {

@@ -6,6 +6,8 @@ import { driveClient } from "../../src/testing/clientDriver";
 import { createTestRuntime, type TestRuntime } from "../../src/testing/harness";
 import { countingTransport } from "../../src/testing/httpServer";
 import { repoPath } from "../../src/testing/tableFiles";
+import type { ResourceLoader } from "../../src/runtime/index";
+import { runClientCli, type Driver } from "../clientCli";
 import { StandInServers } from "./StandInServers";
 
 let servers: StandInServers | null = null;
@@ -38,5 +40,29 @@ describe("the headless client against the stand-in servers", () => {
     expect(d.bagData.list.length).toBe(record.bag.length);
     expect(d.stageData.info?.[0]).toMatchObject({ StageId: 1 });
     expect(s.gate.online()).toBe(1);
+  });
+
+  it("the command line logs an account in at the login server first and names its new player", async () => {
+    logs = createTestRuntime();
+    const s = (servers = await StandInServers.start({ log: () => {} }));
+    const http = countingTransport();
+    // the clock moves while nothing real is on its way
+    const drive: Driver = async (c, stop, limitMs) => {
+      client = c;
+      const loader = c.rt.loader as ResourceLoader;
+      const start = c.rt.clock.now();
+      for (let i = 0; i < 20000 && !stop() && c.rt.clock.now() - start < limitMs; i++) {
+        await new Promise((r) => setImmediate(r));
+        if (http.inFlight() === 0 && loader.activeCount === 0 && HeadlessLoginScene.lastRoad?.waitingForGate !== true) await c.rt.clock.advanceAsync(1000 / 60);
+      }
+    };
+    const out: string[] = [];
+    const err: string[] = [];
+    const run = (...args: string[]) => runClientCli(args, { out: (l) => out.push(l), err: (l) => err.push(l), drive, httpTransport: http.transport });
+    expect(await run("--update", s.updateUrl, "--gate", s.gateUrl, "--account", "yun", "--name", "云中君", "--res", repoPath(""))).toBe(0);
+    expect(out.at(-1)).toMatch(/login road done: the player is loaded$/);
+    expect(s.store.playerOf("yun", 1)?.name).toBe("云中君");
+    expect(await run("--update", s.updateUrl, "--account", "yun", "--token", "t")).toBe(2);
+    expect(err.at(-1)).toContain("--token and --account exclude each other");
   });
 });

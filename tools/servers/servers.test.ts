@@ -86,7 +86,7 @@ describe("the stand-in servers over real HTTP and real frames", () => {
     expect(w.since(mark)).toEqual(["S2C_VariableChange", "S2C_ItemList", "S2C_Task_Info", "S2C_StageInfo", "S2C_CommonRewardResponse"]);
     expect(d.playerData.getVariable(304)).toBeGreaterThan(0);
     expect(info.StageData[0]).toMatchObject({ StageId: 1, NowStageId: 1, StageProgress: 1 });
-    expect(d.stageData.info?.[0]?.List).toHaveLength(info.StageData[0]!.List.length);
+    expect(d.stageData.info?.[0]?.List).toHaveLength(info.StageData[0]?.List?.length ?? -1);
     expect(d.bagData.getItemAmount(5)).toBe(29);
 
     expect((await w.request<msg.S2C_CommonResponse>(msg.C2S_TurnInfo_Settle.create({ AddExp: 30, TurnType: 1, TurnRandData: [1] }), msg.S2C_CommonResponse)).Error).toBe(1);

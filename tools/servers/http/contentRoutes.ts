@@ -1,10 +1,11 @@
 import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, realpathSync, statSync } from "node:fs";
 import { extname, isAbsolute, join, relative, resolve } from "node:path";
-import { artPlaceholder } from "../../../src/boot/HeadlessAssets";
+import { standInFor } from "../../../src/boot/StandInFiles";
 import { ADDR_LIST_FILE } from "../../../src/boot/StartGame";
 import { encipherAddrList } from "../../../src/peer/AddrList";
 import type { HttpAnswer, RouteHttpServer } from "../../../src/peer/RouteHttpServer";
+import { decodePath } from "../../web/WebServer";
 
 const TYPES: Record<string, string> = {
   ".txt": "text/plain; charset=utf-8",
@@ -52,14 +53,8 @@ export function versionManifest(resRoot: string): Record<string, string> {
 /** The file a path under "/res/" names, or null when it leaves the folder, is no plain file, or is malformed. */
 export function resolveResPath(resRoot: string, pathname: string): string | null {
   if (!pathname.startsWith("/res/")) return null;
-  let rel: string;
-  try {
-    rel = decodeURIComponent(pathname.slice("/res/".length));
-  } catch {
-    return null;
-  }
-  if (rel === "" || rel.includes("\0") || rel.includes("\\")) return null;
-  if (rel.split("/").some((part) => part === "" || part === "." || part === "..")) return null;
+  const rel = decodePath(pathname)?.slice("res/".length);
+  if (!rel || rel.split("/").some((part) => part === "")) return null;
   const root = realpathSync(resRoot);
   let real: string;
   try {
@@ -73,18 +68,13 @@ export function resolveResPath(resRoot: string, pathname: string): string | null
   return statSync(real).isFile() ? real : null;
 }
 
-/** What a resource path answers: the file, the art stand-in the repository does not ship, or nothing. */
+/** What a resource path answers: the file, the stand-in of the art, sounds and font the repository does not ship, or nothing. */
 function resAnswer(resRoot: string, pathname: string): HttpAnswer | null {
   const file = resolveResPath(resRoot, pathname);
   if (file) return { body: readFileSync(file), type: TYPES[extname(file).toLowerCase()] ?? "application/octet-stream" };
-  let rel: string;
-  try {
-    rel = decodeURIComponent(pathname.slice(1));
-  } catch {
-    return null;
-  }
-  const stand = rel.startsWith("res/") && !rel.includes("..") ? artPlaceholder(rel) : undefined;
-  return stand ? { body: stand, type: TYPES[extname(rel).toLowerCase()] ?? "application/octet-stream" } : null;
+  const path = decodePath(pathname);
+  const made = path?.startsWith("res/") ? standInFor(path) : null;
+  return made ? { body: made.data, type: made.mime } : null;
 }
 
 /** The server configuration record: its extension keys switch the client's debug console, review mode, channel and offers. */
