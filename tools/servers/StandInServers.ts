@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { RouteHttpServer } from "../../src/peer/RouteHttpServer";
@@ -71,7 +72,7 @@ export class StandInServers {
       log,
     }).listen({ server: http.nodeServer });
     // the operator flag is made per start: only a debug-mode record names it
-    const superFlag = `op${Math.floor((opts.random ?? Math.random)() * 1e9).toString(36)}`;
+    const superFlag = `op${randomBytes(6).toString("hex")}`;
     installContentRoutes(http, { base: http.base, resRoot, debug, superFlag });
     installLoginRoutes(http, { store, sessions, servers: SERVERS, gateAddr: `127.0.0.1:${http.listeningPort}`, online: () => gate.online(), now, debug, superFlag });
     return new StandInServers(http, gate, store, sessions, tables);
