@@ -224,10 +224,12 @@ export function randOffer(p: PlayerRecord, m: msg.C2S_TurnInfo_Rand, ctx: RuleCo
 /** The answer to an offer: the chosen piece joins the run; `Idx` -1 takes none. Answers nothing. */
 export function chooseOffer(p: PlayerRecord, m: msg.C2S_TurnInfo_Choose, _ctx: RuleContext): Outcome {
   const run = runOf(p);
-  const offer = run?.offer;
-  if (!run || !offer || m.TurnType !== 1) return refused(Code.PARAM);
+  if (!run || m.TurnType !== 1) return refused(Code.PARAM);
+  const offer = run.offer;
   run.offer = null;
+  // a skipped offer, also one the client skipped without asking (kind 203)
   if (m.Idx === -1) return granted();
+  if (!offer) return refused(Code.PARAM);
   const item = offer.items[m.Idx];
   if (!item) return refused(Code.PARAM);
   (offer.kind === 1 ? run.pieces : run.magic).push({ ...item });
