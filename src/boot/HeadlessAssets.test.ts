@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { imageSize, MemoryBackend, type ReadResult } from "../runtime/index";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
-import { placeholderPng } from "../../tools/gen/placeholders";
 import { HeadlessAssets } from "./HeadlessAssets";
 
 let rt: TestRuntime;
@@ -28,19 +27,27 @@ describe("headless assets", () => {
     expect(read("version.json")).toEqual({ ok: true, data: '{"a":"b"}' });
   });
 
-  it("an atlas picture that is not shipped fails like any other file: the placeholders are committed files now", () => {
+  it("an atlas picture that is not shipped reads as a real picture, said once", () => {
     const r = read("res/fgui/turntable_atlas0.png?v=2");
-    expect(r).toEqual({ ok: false, error: "no such file" });
-    inner.set("res/fgui/turntable_atlas0.png", placeholderPng());
-    const shipped = read("res/fgui/turntable_atlas0.png");
-    expect(imageSize((shipped as { data: Uint8Array }).data)).toEqual({ width: 1, height: 1 });
-    expect(rt.logs.lines().some((l) => l.includes("turntable_atlas0.png is not shipped"))).toBe(false);
+    expect(r.ok).toBe(true);
+    expect(imageSize((r as { data: Uint8Array }).data)).toEqual({ width: 1, height: 1 });
+    read("res/fgui/turntable_atlas0.png");
+    expect(rt.logs.lines().filter((l) => l.includes("turntable_atlas0.png is not shipped"))).toHaveLength(1);
   });
 
   it("without a shipped manifest one stands in; anything else missing still fails", () => {
     inner.delete("version.json");
     expect(JSON.parse((read("version.json") as { data: string }).data)).toEqual({ "res/fgui/comm.txt": "res/fgui/comm.txt" });
     expect(read("res/fgui/missing.txt")).toEqual({ ok: false, error: "no such file" });
-    expect(read("res/bigpic/turn_bg.png").ok).toBe(false);
+    expect(read("res/config_data/missing.json")).toEqual({ ok: false, error: "no such file" });
+  });
+
+  it("loose pictures and sounds a load group lists stand in too: a 1 x 1 picture and a playable silent sound", () => {
+    const pic = read("res/bigpic/turn_bg.png");
+    expect(imageSize((pic as { data: Uint8Array }).data)).toEqual({ width: 1, height: 1 });
+    const snd = (read("res/audio/bgm_login.mp3") as { data: Uint8Array }).data;
+    expect(new TextDecoder().decode(snd.subarray(0, 4))).toBe("RIFF");
+    expect(new TextDecoder().decode(snd.subarray(8, 12))).toBe("WAVE");
+    expect(new DataView(snd.buffer, snd.byteOffset).getUint32(40, true)).toBe(snd.length - 44);
   });
 });

@@ -1,11 +1,15 @@
 // Node-only: the headless client's runtime reads files from disk and dials with npm `ws`.
 import { FileBackend, createNodeRuntime, nodeWebSocketFactory, type NodeRuntime } from "../runtime/engine/NodeRuntime";
 import { Http, ResourceLoader, fetchTransport, makeNetSystem, setRuntime, type Host, type HttpTransport } from "../runtime/index";
+import { uiPackageHost } from "../framework/FguiPackages";
+import { getUI } from "../framework/UIFacade";
+import { UI_系统弹框 } from "../framework/UI_系统弹框";
 import { SceneMgr } from "../framework/SceneMgr";
 import { HeadlessAssets } from "./HeadlessAssets";
 import { HeadlessLoginScene } from "./HeadlessLoginScene";
 import { bundledBootHost, index } from "./index";
 import type { Main } from "./Main";
+import { REPO_LOADING_FILES } from "../settings/SettingOverrides";
 
 export interface NodeClientOptions {
   /** The configuration record's address (the update endpoint with its query). */
@@ -16,6 +20,8 @@ export interface NodeClientOptions {
   gateUrl?: string;
   svrId?: number;
   token?: string;
+  /** The name of the player the login makes when the account has none on the server. */
+  name?: string;
   /** Folder holding "res/"; the working folder when absent. */
   resRoot?: string;
   /** JSON file the local settings persist in; memory when absent. */
@@ -35,6 +41,12 @@ export interface NodeClient {
   readonly main: Main | null;
   /** The class name of the current scene, "none" before the first. */
   sceneName(): string;
+  /** Whether the login scene has run its entry (its files loaded), not only been made current. */
+  loginSceneEntered(): boolean;
+  /** The system dialog on screen, if any: start-up shows one when a step failed, and waits for the player. */
+  dialog(): { title: string; content: string } | null;
+  /** Whether the UI package of that name is registered. */
+  hasPackage(name: string): boolean;
 }
 
 /** The update endpoint's origin with a "/", as the content server root. */
@@ -61,7 +73,7 @@ export function startNodeClient(opts: NodeClientOptions): NodeClient {
     net: makeNetSystem(nodeWebSocketFactory(), new Http(base.clock, opts.httpTransport ?? fetchTransport())),
   };
   setRuntime(rt);
-  HeadlessLoginScene.road = opts.gateUrl ? { gateUrl: opts.gateUrl, svrId: opts.svrId, token: opts.token } : null;
+  HeadlessLoginScene.road = opts.gateUrl ? { gateUrl: opts.gateUrl, svrId: opts.svrId, token: opts.token, name: opts.name } : null;
   let main: Main | null = null;
   const host = bundledBootHost({
     loginScene: HeadlessLoginScene,
@@ -69,8 +81,7 @@ export function startNodeClient(opts: NodeClientOptions): NodeClient {
       overrides: {
         GAME_SERVER_UPDATE_URL: opts.updateUrl,
         GAME_CONTENT_SERVER_URL: opts.contentUrl ?? originOf(opts.updateUrl),
-        GAME_LOADING_TXT: "res/fgui/loading.txt",
-        GAME_LOADING_PNG: "res/fgui/loading_atlas0.png",
+        ...REPO_LOADING_FILES,
       },
     },
     onMain: (m) => (main = m),
@@ -82,5 +93,11 @@ export function startNodeClient(opts: NodeClientOptions): NodeClient {
       return main;
     },
     sceneName: () => SceneMgr.getInstance().mCurScene?.constructor.name ?? "none",
+    loginSceneEntered: () => HeadlessLoginScene.entries > 0,
+    dialog: () => {
+      const d = getUI(UI_系统弹框);
+      return d ? { title: d.txt_title?.text ?? "", content: d.txt_tip?.text ?? "" } : null;
+    },
+    hasPackage: (name) => uiPackageHost()?.hasPackage(name) ?? false,
   };
 }

@@ -114,7 +114,8 @@ describe("entering the home scene", () => {
     await enterHome(w);
     for (const p of HOME_PACKAGES) expect(uiPackageHost()?.hasPackage(p)).toBe(true);
     expect(UIPackage.getByName("trail")?.assetsLoaded).toBe(true);
-    expect(UIPackage.getByName("icon")?.assetsLoaded).toBe(true);
+    // (the screen world registers the icon package itself, so only its pictures are the group's here)
+    expect(w.rt.loader.getRes("res/fgui/icon_atlas0_1.png")).toMatchObject({ kind: "image" });
     expect(w.rt.loader.getRes("res/sprites/icon/40099.png")).toMatchObject({ kind: "image" });
     expect(w.rt.loader.getRes("res/fgui/comm_k5zq7v.mp3")).toMatchObject({ kind: "sound" });
     expect(SceneMgr.getInstance().CurrentScene).toBe(SceneType.home);

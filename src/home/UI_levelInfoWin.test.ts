@@ -136,7 +136,8 @@ describe("starting a stage", () => {
     expect((await asked).message).toMatchObject({ CardGroupIdx: 2, StageId: 10001, StageType: 1 });
     await world.until(() => getUI(battle) !== null, "the battle screen");
     expect(getUI(battle)!.uiInstanceArgs).toEqual([10001]);
-    expect(world.data().stageData.info).toMatchObject(STARTED);
+    // the server's list is stored (the battle screen then starts its run at wave 1)
+    expect(world.data().stageData.info?.map((e) => [e.StageType, e.StageId, e.TurnCount])).toEqual(STARTED.map((e) => [e.StageType, e.StageId, e.TurnCount ?? 0]));
     expect(world.data().bagData.getItemAmount(5)).toBe(1);
   });
 
@@ -153,24 +154,27 @@ describe("starting a stage", () => {
   it("a refused start is shown at once; neither the refusal nor the time-out after it touches the stored stages or opens the battle", async () => {
     const { world, win, battle } = await open({ start: "refuse" });
     const errors = vi.spyOn(UIMgr.getInstance(), "showErrorCode");
+    // the time-out tears the link down, and the reconnect may end in the return to login: the root asked is this one
+    const data = world.data();
     world.tap(win.m_btn_start);
     await world.until(() => errors.mock.calls.length > 0, "the refusal");
     expect(errors.mock.calls).toEqual([[-47]]);
     await world.advance(41_000);
     expect(errors.mock.calls).toEqual([[-47]]);
-    expect(world.data().stageData.info).toEqual(STORED.map((s) => expect.objectContaining(s)));
+    expect(data.stageData.info).toEqual(STORED.map((s) => expect.objectContaining(s)));
     expect(getUI(battle)).toBeNull();
   });
 
   it("a start that times out keeps the stored stages and says the link is gone", async () => {
     const { world, win, battle } = await open({ start: "silent" });
     const errors = vi.spyOn(UIMgr.getInstance(), "showErrorCode");
-    const before = world.data().stageData.info;
+    const data = world.data();
+    const before = data.stageData.info;
     world.tap(win.m_btn_start);
     await world.nextRequest(NetId.C2S_StageChoose);
     await world.advance(41_000);
     expect(errors.mock.calls).toEqual([[-12]]);
-    expect(world.data().stageData.info).toBe(before);
+    expect(data.stageData.info).toBe(before);
     expect(getUI(battle)).toBeNull();
   });
 });
