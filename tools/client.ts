@@ -1,10 +1,12 @@
-// Boots the client headless against given servers and reports the scene it reaches:
-//   npx tsx tools/client.ts --update <url> [--content <url>] [--gate <ws url>] [--svr <id>] [--token <t>] [--seconds <n>]
+// Boots the client headless against given servers, logs in on the login screen as a player would, and reports how far it got:
+//   npx tsx tools/client.ts --update <url> [--content <url>] [--account <name>] [--name <new player name>] [--scheme ws://] [--res <dir>] [--seconds <n>]
 import { parseArgs } from "node:util";
-import { HeadlessLoginScene } from "../src/boot/HeadlessLoginScene";
+import { widgetServices } from "../src/contracts/widgets";
+import { getUI } from "../src/framework/UIFacade";
+import { UI_登陆_主界面 } from "../src/login/index";
 import { startNodeClient } from "../src/boot/nodeClient";
 
-const USAGE = "usage: npx tsx tools/client.ts --update <url> [--content <url>] [--gate <ws url>] [--svr <id>] [--token <t>] [--res <dir>] [--seconds <n>]";
+const USAGE = "usage: npx tsx tools/client.ts --update <url> [--content <url>] [--account <name>] [--name <new player name>] [--scheme ws://] [--res <dir>] [--seconds <n>]";
 
 let parsed: ReturnType<typeof parse>;
 try {
@@ -20,9 +22,9 @@ function parse() {
     options: {
       update: { type: "string" },
       content: { type: "string" },
-      gate: { type: "string" },
-      svr: { type: "string" },
-      token: { type: "string" },
+      account: { type: "string" },
+      name: { type: "string" },
+      scheme: { type: "string" },
       res: { type: "string" },
       seconds: { type: "string", default: "30" },
       help: { type: "boolean", short: "h" },
@@ -42,17 +44,18 @@ if (!values.update) {
 const client = startNodeClient({
   updateUrl: values.update,
   contentUrl: values.content,
-  gateUrl: values.gate,
-  svrId: values.svr ? Number(values.svr) : undefined,
-  token: values.token,
+  account: values.account,
+  playerName: values.name,
+  gateScheme: values.scheme,
   resRoot: values.res,
 });
 
-/** Reached: the login scene without a gate, the end of the login road with one. */
+/** Reached: the login screen without an account; with one, a refused player load, or a loaded player in the home scene (when one is composed). */
 function finished(): boolean {
-  if (HeadlessLoginScene.entries === 0) return false;
-  const road = HeadlessLoginScene.lastRoad;
-  return !values.gate || (road !== null && (road.step === "done" || road.step === "failed"));
+  const player = client.player;
+  if (!player) return !!getUI(UI_登陆_主界面)?.view;
+  if (player.loads.some((c) => c !== 1)) return true;
+  return player.loads.includes(1) && (client.sceneName() !== "LoginScene" || !widgetServices().homeScene);
 }
 
 // the runtime's clock is virtual: move it with the wall clock
@@ -66,7 +69,7 @@ while (!finished() && performance.now() - start < limitMs) {
   last = now;
 }
 
-const road = HeadlessLoginScene.lastRoad;
-const outcome = road ? `, login road ${road.step}` : "";
-console.log(`scene reached: ${client.sceneName()}${outcome}`);
-process.exit(finished() && road?.step !== "failed" ? 0 : 1);
+const player = client.player;
+const load = player ? (player.loads.length === 0 ? ", no player load" : `, player load ${player.loads.every((c) => c === 1) ? "done" : "refused: " + player.loads.join(",")}`) : "";
+console.log(`scene reached: ${client.sceneName()}${load}`);
+process.exit(finished() && !player?.loads.some((c) => c !== 1) ? 0 : 1);

@@ -35,6 +35,12 @@ describe("headless assets", () => {
     expect(rt.logs.lines().filter((l) => l.includes("turntable_atlas0.png is not shipped"))).toHaveLength(1);
   });
 
+  it("the further pages of an atlas (login_atlas0_1, login_atlas0_2) stand in too, and nothing that only looks like one", () => {
+    for (const url of ["res/fgui/login_atlas0_1.png", "res/fgui/login_atlas0_2.png", "res/fgui/icon_atlas0_1.png"]) expect(read(url).ok).toBe(true);
+    expect(read("res/fgui/login_atlas0_x.png").ok).toBe(false);
+    expect(read("res/fgui/login_atlas.png").ok).toBe(false);
+  });
+
   it("without a shipped manifest one stands in; anything else missing still fails", () => {
     inner.delete("version.json");
     expect(JSON.parse((read("version.json") as { data: string }).data)).toEqual({ "res/fgui/comm.txt": "res/fgui/comm.txt" });

@@ -8,7 +8,7 @@ const PLACEHOLDER_PNG = Uint8Array.from(
   (c) => c.charCodeAt(0),
 );
 
-const ATLAS = /(^|\/)[^/]+_atlas\d+\.png$/;
+const ATLAS = /(^|\/)[^/]+_atlas\d+(?:_\d+)?\.png$/;
 
 /**
  * The files a headless client needs and the repository does not ship: the

@@ -1,9 +1,9 @@
 // Node-only: the headless client's runtime reads files from disk and dials with npm `ws`.
 import { FileBackend, createNodeRuntime, nodeWebSocketFactory, type NodeRuntime } from "../runtime/engine/NodeRuntime";
 import { Http, ResourceLoader, fetchTransport, makeNetSystem, setRuntime, type Host, type HttpTransport } from "../runtime/index";
-import { SceneMgr } from "../framework/SceneMgr";
+import { SceneMgr, type SceneClass } from "../framework/SceneMgr";
 import { HeadlessAssets } from "./HeadlessAssets";
-import { HeadlessLoginScene } from "./HeadlessLoginScene";
+import { HeadlessPlayer } from "./HeadlessPlayer";
 import { bundledBootHost, index } from "./index";
 import type { Main } from "./Main";
 
@@ -12,10 +12,14 @@ export interface NodeClientOptions {
   updateUrl: string;
   /** Root of the content server with the login-address list; the update endpoint's origin when absent. */
   contentUrl?: string;
-  /** The game gate's WebSocket address; without it the client stops in the login scene. */
-  gateUrl?: string;
-  svrId?: number;
-  token?: string;
+  /** The account a headless player types and logs in with; without one the client stops on the login screen. */
+  account?: string;
+  /** The name the player gives a new character, where the account has none on the chosen server. */
+  playerName?: string;
+  /** The scene a loaded player enters; the composed client's own when absent. */
+  homeScene?: SceneClass;
+  /** Put in front of the gates' addresses ("wss://" unless given; local gates speak "ws://"). */
+  gateScheme?: string;
   /** Folder holding "res/"; the working folder when absent. */
   resRoot?: string;
   /** JSON file the local settings persist in; memory when absent. */
@@ -35,6 +39,8 @@ export interface NodeClient {
   readonly main: Main | null;
   /** The class name of the current scene, "none" before the first. */
   sceneName(): string;
+  /** The player at the login screen; none without an account. */
+  readonly player: HeadlessPlayer | null;
 }
 
 /** The update endpoint's origin with a "/", as the content server root. */
@@ -50,7 +56,8 @@ export function originOf(url: string): string {
  * Boots the client headless on Node: a runtime on the virtual clock (the
  * caller moves it), files from `resRoot` with placeholders for the art, and
  * the launch settings pointed at the given servers. The loading package is
- * read where the repository keeps it.
+ * read where the repository keeps it. With an account, a headless player
+ * logs in through the login screen as a person would.
  */
 export function startNodeClient(opts: NodeClientOptions): NodeClient {
   const resRoot = opts.resRoot ?? ".";
@@ -61,16 +68,17 @@ export function startNodeClient(opts: NodeClientOptions): NodeClient {
     net: makeNetSystem(nodeWebSocketFactory(), new Http(base.clock, opts.httpTransport ?? fetchTransport())),
   };
   setRuntime(rt);
-  HeadlessLoginScene.road = opts.gateUrl ? { gateUrl: opts.gateUrl, svrId: opts.svrId, token: opts.token } : null;
+  const player = opts.account !== undefined ? new HeadlessPlayer({ account: opts.account, playerName: opts.playerName }).start() : null;
   let main: Main | null = null;
   const host = bundledBootHost({
-    loginScene: HeadlessLoginScene,
+    homeScene: opts.homeScene,
     settings: {
       overrides: {
         GAME_SERVER_UPDATE_URL: opts.updateUrl,
         GAME_CONTENT_SERVER_URL: opts.contentUrl ?? originOf(opts.updateUrl),
         GAME_LOADING_TXT: "res/fgui/loading.txt",
         GAME_LOADING_PNG: "res/fgui/loading_atlas0.png",
+        ...(opts.gateScheme !== undefined ? { GATE_URL_SCHEME: opts.gateScheme } : {}),
       },
     },
     onMain: (m) => (main = m),
@@ -82,5 +90,6 @@ export function startNodeClient(opts: NodeClientOptions): NodeClient {
       return main;
     },
     sceneName: () => SceneMgr.getInstance().mCurScene?.constructor.name ?? "none",
+    player,
   };
 }

@@ -11,7 +11,7 @@
  * The widget harness (`installWidgetUI`) is another world, with a fake player
  * state: a test uses one or the other, never both.
  */
-import { composeClient } from "../boot/composeClient";
+import { composeClient, type ComposeOptions } from "../boot/composeClient";
 import { platform } from "../contracts/platform";
 import { registerPackage } from "../framework/FguiPackages";
 import { UIManager } from "../framework/UIManager";
@@ -79,19 +79,28 @@ function placeholderFiles(): Record<string, Uint8Array> {
   return out;
 }
 
-export async function startScreenWorld(opts: ScreenWorldOptions = {}): Promise<ScreenWorld> {
-  const rt = createTestRuntime({ seed: opts.seed, socketFactory: plainSocketFactory(), files: { ...placeholderFiles(), ...(opts.files ?? {}) } });
-  installBootUI();
-  for (const name of ["comm", "turntable", ...(opts.packages ?? [])]) rt.loader.cacheRes(`res/fgui/${name}.txt`, shippedPackageText(name));
-  rt.loader.cacheRes("res/fgui/comm_atlas0.png", pngHeader(64, 64));
-  cacheShippedTables(rt);
-  composeClient();
+/**
+ * The client composed as it ships, without a start-up: platform choice,
+ * push-handler tree, network manager with its registry, and the view root.
+ */
+export function composeTestClient(opts: ComposeOptions = {}): NetMgr {
+  composeClient(opts);
   // as Main does first: the platform manager picks the adapter (a plain page's here)
   platform().sdkMgr().SdkMgrInit();
   RootSystems.Init();
   const net = NetMgr.getInstance();
   net.init(new NetRegist());
   UIManager.getInstance().init();
+  return net;
+}
+
+export async function startScreenWorld(opts: ScreenWorldOptions = {}): Promise<ScreenWorld> {
+  const rt = createTestRuntime({ seed: opts.seed, socketFactory: plainSocketFactory(), files: { ...placeholderFiles(), ...(opts.files ?? {}) } });
+  installBootUI();
+  for (const name of ["comm", "turntable", ...(opts.packages ?? [])]) rt.loader.cacheRes(`res/fgui/${name}.txt`, shippedPackageText(name));
+  rt.loader.cacheRes("res/fgui/comm_atlas0.png", pngHeader(64, 64));
+  cacheShippedTables(rt);
+  const net = composeTestClient();
   for (const name of ["comm", "turntable", ...(opts.packages ?? [])]) if (!registerPackage(name)) throw new Error(`the package ${name} did not register`);
 
   const gate = await LoopbackGameServer.start();
