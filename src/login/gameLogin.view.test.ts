@@ -5,6 +5,7 @@ import { NetMgr } from "../net/NetMgr";
 import { startLoginWorld, type LoginWorld, type LoginWorldOptions } from "../testing/loginWorld";
 import { StandInHomeScene } from "../testing/StandInHomeScene";
 import { scriptGate } from "../testing/ScriptedLogin";
+import { UIMgr } from "../ui/UIMgr";
 import { CONNECT_FAILED_TIP } from "./GateLogin";
 import { KEY_WAIT_MS } from "./UI_登陆_主界面";
 
@@ -130,6 +131,19 @@ describe("the game-server login", () => {
     w!.tap(w!.mainButton());
     await w!.drive(() => w!.gate.framesOf(msg.C2S_LoadPlayer).length === 2 && !w!.busy(), "the second load");
     expect(w!.gate.connections).toHaveLength(2);
+  });
+
+  it("a return to login during the queue step stops it: nothing more is sent", async () => {
+    await atStart();
+    const seen = loginAnswers(w!, [{ Error: -86, SerialToken: "Q1" }, { Error: 1, SerialToken: "Q1" }]);
+    w!.tap(w!.mainButton());
+    await w!.drive(() => seen.tokens.length === 1 && !w!.busy(), "the first answer");
+    UIMgr.getInstance().backToLoginScene();
+    await w!.shown();
+    await w!.advance(2000);
+    expect(seen.tokens).toEqual([""]);
+    expect(w!.gate.framesOf(msg.C2S_LoadPlayer)).toHaveLength(0);
+    expect(StandInHomeScene.entries).toBe(0);
   });
 
   it("without a gate in the account's list: the toast, and no connection", async () => {
