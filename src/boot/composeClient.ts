@@ -1,6 +1,7 @@
 import { setNetServices, type NetServices } from "../contracts/net";
 import { setDefaultModal, setPlatform, type PlatformServices, type SceneClass } from "../contracts/platform";
 import { UI_系统弹框 } from "../framework/UI_系统弹框";
+import { UI_TurnTableWin } from "../battle/UI_TurnTableWin";
 import { setWidgetServices, type RunStoreContract } from "../contracts/widgets";
 import type { SceneClass as HomeSceneClass } from "../framework/SceneMgr";
 import { GameDataMgr } from "../net/GameDataMgr";
@@ -103,7 +104,7 @@ export function composeClient(opts: ComposeOptions = {}): MainHooks {
   setWidgetServices({
     // the run store lives in the player-state root; asking must not make one
     runStore: () => GameDataMgr.instance?.turnTableData ?? NO_RUN,
-    battleScreen: null,
+    battleScreen: UI_TurnTableWin,
     homeScene: opts.homeScene ?? null,
   });
   logger.log("client composed");

@@ -253,6 +253,17 @@ export class NetDisconnectSystem extends BaseSystem {
     }
     this.failures = 0;
     this.onErrorWindow();
+    if (outcome === "refused") {
+      // the gate will not load this player again on this session: only a new login can
+      logger.error("reconnect refused by the gate; back to login");
+      uiServices().uiMgr.showListTip(errMean(ErrorCode.Err_NetWork_Error));
+      // next frame: the refusal arrives inside the network manager's reply dispatch
+      runtime().clock.systemTimer.callLater(this, this.returnToLogin);
+    }
+  }
+
+  private returnToLogin(): void {
+    uiServices().uiMgr.backToLoginScene();
   }
 
   /** The failure path: the spinner goes, the link stays down, the held state stays as it was. */

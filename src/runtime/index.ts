@@ -8,7 +8,7 @@ export type { FrameRate } from "./engine/Clock";
 export { Timer } from "./engine/Timer";
 export { Heap } from "./engine/Heap";
 export { Random } from "./engine/Random";
-export { Logger, log, redact, redactUrl, MemorySink, DEFAULT_SECRET_FIELDS } from "./engine/Logger";
+export { Logger, log, redact, redactUrl, redactText, MemorySink, DEFAULT_SECRET_FIELDS } from "./engine/Logger";
 export type { LogLevel, LogRecord, LogSink } from "./engine/Logger";
 export type { Loader, LoadItem, ResType, ImageRes, SoundRes, FontRes, VersionManifest } from "./engine/Loader";
 export { MemoryStorage } from "./engine/Storage";

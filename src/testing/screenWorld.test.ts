@@ -50,10 +50,10 @@ describe("the screen world", () => {
     let taps = 0;
     b.onClick(null, () => taps++);
     UIRoot.inst.addChild(b);
-    expect(w.tap(b)).toBe(b);
+    expect(w.tap(b)).toBe(true);
     b.enabled = false;
     b.touchable = true;
-    expect(w.tap(b)).toBeNull();
+    expect(w.tap(b)).toBe(false);
     b.fireClick();
     expect(taps).toBe(2);
   });

@@ -11,22 +11,28 @@
  * The widget harness (`installWidgetUI`) is another world, with a fake player
  * state: a test uses one or the other, never both.
  */
+import { existsSync } from "node:fs";
 import { composeClient, type ComposeOptions } from "../boot/composeClient";
 import { platform } from "../contracts/platform";
+import { characterSuffix } from "../framework/UrlConst";
+import { GetItemTable } from "../gen/tables/ItemTable";
+import { GetLevelTable } from "../gen/tables/LevelTable";
 import { registerPackage } from "../framework/FguiPackages";
 import { UIManager } from "../framework/UIManager";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { NetMgr } from "../net/NetMgr";
 import { NetRegist, type MsgType } from "../net/NetRegist";
 import { RootSystems } from "../net/RootSystems";
-import { UIRoot, type UIObject } from "../runtime/ui/index";
+import { getUI } from "../framework/UIFacade";
+import { UIPackage, UIRoot, type UIObject, type UIText } from "../runtime/ui/index";
+import { UI_滚动提示 } from "../ui/UI_滚动提示";
 import { installBootUI, shippedPackageText } from "./bootUi";
 import { awaitReal } from "./clientDriver";
 import { createTestRuntime, type TestRuntime } from "./harness";
 import { pngHeader } from "./images";
 import { LoopbackGameServer, type GateConnection, type ReceivedFrame } from "./LoopbackGameServer";
 import { deliverPush, plainSocketFactory, request, scriptedLogin, scriptGate, type PlayerLoad } from "./ScriptedLogin";
-import { cacheShippedTables } from "./tableFiles";
+import { cacheShippedTables, repoPath } from "./tableFiles";
 
 type Props = Record<string, unknown>;
 
@@ -54,12 +60,14 @@ export interface ScreenWorld {
   push(type: MsgType | number, props?: Props): void;
   /** Moves the virtual clock by `ms`, letting awaited chains settle after every timer pass. */
   advance(ms: number): Promise<void>;
-  /** A player's tap at the centre of `obj`; answers what took the tap (null or another object when it was refused). */
-  tap(obj: UIObject): UIObject | null;
+  /** A player's tap at the centre of `obj`; true when it reached `obj` (itself or a child of it took the tap). */
+  tap(obj: UIObject): boolean;
   /** Sends a request over the gate and resolves with its reply (or the local error reply). */
   request<T = unknown>(message: object, replyType: MsgType): Promise<T>;
   /** Resolves with the next frame of `type` the gate receives, yielding to the event loop (the clock stays). */
   nextRequest(type: MsgType | number): Promise<ReceivedFrame>;
+  /** The texts of the toasts shown and queued, oldest first. */
+  toasts(): string[];
   /** Yields to the event loop until `done` holds, so real traffic arrives; throws when it never does. */
   until(done: () => boolean, what?: string): Promise<void>;
   dispose(): Promise<void>;
@@ -77,6 +85,23 @@ function placeholderFiles(): Record<string, Uint8Array> {
   const out: Record<string, Uint8Array> = {};
   for (const p of ["res/bigpic/turn_bg.png", "res/bigpic/001.png", "res/bigpic/000.png", "res/bigpic/lose.png"]) out[p] = pngHeader(750, 1334);
   return out;
+}
+
+/**
+ * The "icon" package the screens address as "ui://icon/<id>": the shipped one
+ * when res/fgui/ has it, else a stand-in holding a picture for every item of
+ * the item table and every player figure of the realm table.
+ */
+function installIconPackage(rt: TestRuntime): void {
+  if (existsSync(repoPath("res/fgui/icon.txt"))) {
+    rt.loader.cacheRes("res/fgui/icon.txt", shippedPackageText("icon"));
+    return;
+  }
+  const names = new Set<string>();
+  for (const id of GetItemTable()._Datas.keys()) names.add(String(id));
+  for (const row of GetLevelTable()._Datas.values()) names.add("character_" + characterSuffix(Number(row.CharacterID) || 0));
+  const images = [...names].map((name) => ({ name, width: 96, height: 96 }));
+  if (!UIPackage.addPackageFrom("res/fgui/icon", { name: "icon", images, components: [] })) throw new Error("the icon stand-in did not register");
 }
 
 /**
@@ -98,10 +123,11 @@ export async function startScreenWorld(opts: ScreenWorldOptions = {}): Promise<S
   const rt = createTestRuntime({ seed: opts.seed, socketFactory: plainSocketFactory(), files: { ...placeholderFiles(), ...(opts.files ?? {}) } });
   installBootUI();
   for (const name of ["comm", "turntable", ...(opts.packages ?? [])]) rt.loader.cacheRes(`res/fgui/${name}.txt`, shippedPackageText(name));
-  rt.loader.cacheRes("res/fgui/comm_atlas0.png", pngHeader(64, 64));
+  for (const atlas of ["comm_atlas0.png", "turntable_atlas0.png"]) rt.loader.cacheRes("res/fgui/" + atlas, pngHeader(64, 64));
   cacheShippedTables(rt);
+  installIconPackage(rt);
   const net = composeTestClient();
-  for (const name of ["comm", "turntable", ...(opts.packages ?? [])]) if (!registerPackage(name)) throw new Error(`the package ${name} did not register`);
+  for (const name of ["comm", "turntable", "icon", ...(opts.packages ?? [])]) if (!registerPackage(name)) throw new Error(`the package ${name} did not register`);
 
   const gate = await LoopbackGameServer.start();
   scriptGate(gate, opts.player ?? PLAYER_PAST_TUTORIAL);
@@ -125,10 +151,17 @@ export async function startScreenWorld(opts: ScreenWorldOptions = {}): Promise<S
     advance: (ms) => rt.clock.advanceAsync(ms),
     tap(obj) {
       const c = obj.localToGlobal(obj.width / 2, obj.height / 2);
-      return UIRoot.inst.tapAt(c.x, c.y);
+      for (let o = UIRoot.inst.tapAt(c.x, c.y); o; o = o.parent) if (o === obj) return true;
+      return false;
     },
     request: (message, replyType) => awaitReal(request(net, message, replyType)),
     nextRequest: (type) => awaitReal(gate.nextOf(type)),
+    toasts() {
+      const t = getUI(UI_滚动提示);
+      if (!t) return [];
+      const shown = t.useItems.map((row) => (row.getChild("title") as UIText | null)?.text ?? "");
+      return [...shown, ...t.datas.map((d) => ("text" in d ? d.text : ""))];
+    },
     until,
     async dispose() {
       rt.dispose();

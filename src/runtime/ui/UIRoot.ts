@@ -1,4 +1,4 @@
-import { onReset } from "../Runtime";
+import { hasRuntime, onReset, runtime } from "../Runtime";
 import { Logger } from "../engine/Logger";
 import { Emitter } from "./Emitter";
 import { UIComponent } from "./UIComponent";
@@ -44,16 +44,27 @@ export class UIRoot extends UIComponent {
     return true;
   }
 
-  /** Puts the root on the stage at `zOrder`, full screen. */
+  /**
+   * Puts the root on the stage at `zOrder`, at the size the stage lays out
+   * in (a fixed-width stage on a tall phone is taller than the design), and
+   * keeps it at that size as the stage resizes. Stretched children follow.
+   */
   attachToStage(zOrder = 0): void {
     this.attached = true;
     this.zOrder = zOrder;
+    if (!this.unfollowStage && hasRuntime()) {
+      const stage = runtime().stage;
+      this.stageWidth = stage.width;
+      this.stageHeight = stage.height;
+      this.unfollowStage = stage.onResize((w, h) => this.setStageSize(w, h));
+    }
     this.makeFullScreen();
   }
 
-  /** The stage size the root fills (the design stage unless a host says otherwise). */
+  /** The stage size the root fills (the design stage until the root is on a stage). */
   stageWidth = 750;
   stageHeight = 1334;
+  private unfollowStage: (() => void) | null = null;
   setStageSize(w: number, h: number): void {
     this.stageWidth = w;
     this.stageHeight = h;
@@ -110,6 +121,16 @@ export class UIRoot extends UIComponent {
     return pressed;
   }
 
+  /** Forgets the press without a release, so the pointer's lift clicks nothing (a press that became a drag). */
+  cancelPress(): void {
+    this.pressed = null;
+  }
+
+  /** The object a press is held on, or null. */
+  get pressedObject(): UIObject | null {
+    return this.pressed;
+  }
+
   private bubble(target: UIObject, type: string, pos: Point): void {
     for (let o: UIObject | null = target; o; o = o.parent) o.events.emit(type, { target, x: pos.x, y: pos.y });
   }
@@ -145,6 +166,7 @@ export class UIRoot extends UIComponent {
   }
 
   static reset(): void {
+    UIRoot._inst?.unfollowStage?.();
     UIRoot._inst = null;
   }
 }
