@@ -6,7 +6,7 @@ import { SceneMgr } from "../framework/SceneMgr";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { NetMgr } from "../net/NetMgr";
 import { SDKMgr } from "../platform/index";
-import { UIConfig, UIPackage, type UIButton } from "../runtime/index";
+import { UIConfig, UIPackage, type ImageRes, type UIButton } from "../runtime/index";
 import { LaunchSettings } from "../settings/LaunchSettings";
 import { startLoginWorld, type LoginWorld } from "../testing/loginWorld";
 import { UIMgr } from "../ui/UIMgr";
@@ -39,6 +39,8 @@ describe("the login scene", () => {
     expect(v.ctrl("isLoginAccount")?.selectedIndex).toBe(0);
     expect(v.ctrl("isSDKLogin")?.selectedIndex).toBe(0);
     expect(w.mainButton().title).toBe("  Login  ");
+    // the login atlases are drawn without smoothing
+    expect(["res/fgui/login_atlas0.png", "res/fgui/login_atlas0_1.png", "res/fgui/login_atlas0_2.png"].map((u) => ResMgr.getRes<ImageRes>(u)?.filter)).toEqual(["point", "point", undefined]);
     // the packages came through the scene's load: icon registered by the group, login by the view
     expect(UIPackage.getByName("icon")).not.toBeNull();
     expect(UIPackage.getByName("login")).not.toBeNull();
