@@ -80,6 +80,10 @@ export class UI_useItemWin extends Gen_itemInfoWin_turntable {
         }
       }
     }
+    this.onClose();
+  }
+
+  onClose(): void {
     closeUIInstance(this);
   }
 }
