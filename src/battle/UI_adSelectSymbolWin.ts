@@ -1,4 +1,4 @@
-import { UILayer } from "../framework/UILayer";
+import { asBattlePopup, inertBlocker } from "./battlePopup";
 import { closeUIInstance, getUI } from "../framework/UIFacade";
 import { Gen_adSelectSymbolWin_turntable } from "../gen/turntable/Gen_adSelectSymbolWin_turntable";
 import type { BagItem } from "../net/BagData";
@@ -16,17 +16,14 @@ export class UI_adSelectSymbolWin extends Gen_adSelectSymbolWin_turntable {
 
   constructor() {
     super();
-    this.layerName = UILayer.PopUp;
-    this.resName = "turntable";
-    this.dependencies = ["comm"];
-    this.isFullScreen = false;
+    asBattlePopup(this);
   }
 
   override onAwake(...args: unknown[]): void {
     super.onAwake(...args);
     this.doShowAnimationTween();
     // the blocker does nothing; the frame's close still closes (the pick is spent all the same)
-    this.block?.offClick(this, this.closeWin);
+    inertBlocker(this);
     this.m_btn_ok.onClick(this, this.onClickOk);
     this.m_list.itemRenderer = (i: number, cell: UIObject) => {
       const it = this.items[i];

@@ -1,5 +1,5 @@
 import { TurnTableMgr, type TableItem } from "../engine/index";
-import { UILayer } from "../framework/UILayer";
+import { asBattlePopup } from "./battlePopup";
 import { UIQueue } from "../framework/UIQueue";
 import { closeUIInstance, showUIWithQueue } from "../framework/UIFacade";
 import { UrlConst } from "../framework/UrlConst";
@@ -44,9 +44,7 @@ export class UI_cardPoolWin extends Gen_CardPoolWin_turntable {
 
   constructor() {
     super();
-    this.layerName = UILayer.PopUp;
-    this.resName = "turntable";
-    this.dependencies = ["comm"];
+    asBattlePopup(this, true);
   }
 
   override onAwake(...args: unknown[]): void {

@@ -1,5 +1,5 @@
 import { homeServices, type HomePage } from "../contracts/home";
-import { UILayer } from "../framework/UILayer";
+import { asBattlePopup } from "./battlePopup";
 import { closeUI, closeUIInstance, getUI, showUI } from "../framework/UIFacade";
 import { UrlConst } from "../framework/UrlConst";
 import { Gen_loseWin_turntable } from "../gen/turntable/Gen_loseWin_turntable";
@@ -13,10 +13,7 @@ const logger = Logger.tagged("[battle]");
 export class UI_loseWin extends Gen_loseWin_turntable {
   constructor() {
     super();
-    this.layerName = UILayer.PopUp;
-    this.resName = "turntable";
-    this.dependencies = ["comm"];
-    this.isFullScreen = false;
+    asBattlePopup(this);
   }
 
   override onAwake(...args: unknown[]): void {

@@ -1,7 +1,7 @@
 import type { RewardItem } from "../engine/index";
 import { AudioMgr } from "../framework/AudioMgr";
 import { PlayerValue } from "../framework/enums/PlayerValue";
-import { UILayer } from "../framework/UILayer";
+import { asBattlePopup, inertBlocker } from "./battlePopup";
 import { closeUI, closeUIInstance } from "../framework/UIFacade";
 import { UrlConst } from "../framework/UrlConst";
 import { homeServices } from "../contracts/home";
@@ -32,15 +32,12 @@ export class UI_passWin extends Gen_passWin_turntable {
 
   constructor() {
     super();
-    this.layerName = UILayer.PopUp;
-    this.resName = "turntable";
-    this.dependencies = ["comm"];
-    this.isFullScreen = false;
+    asBattlePopup(this);
   }
 
   override onAwake(...args: unknown[]): void {
     super.onAwake(...args);
-    this.block?.offClick(this, this.closeWin);
+    inertBlocker(this);
     this.m_block.onClick(this, this.onClickBlock);
   }
 

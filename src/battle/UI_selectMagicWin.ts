@@ -1,6 +1,6 @@
 import { GameEventType } from "../framework/GameEventType";
 import { ListenerMgr } from "../framework/ListenerMgr";
-import { UILayer } from "../framework/UILayer";
+import { asBattlePopup, inertBlocker } from "./battlePopup";
 import { closeUIInstance, getUI, showUI, showUIWithNewInstance } from "../framework/UIFacade";
 import { Gen_selectMagicWin_turntable } from "../gen/turntable/Gen_selectMagicWin_turntable";
 import { msg } from "../gen/proto/msg";
@@ -26,16 +26,13 @@ export class UI_selectMagicWin extends Gen_selectMagicWin_turntable {
 
   constructor() {
     super();
-    this.layerName = UILayer.PopUp;
-    this.resName = "turntable";
-    this.dependencies = ["comm"];
-    this.isFullScreen = false;
+    asBattlePopup(this);
   }
 
   override onAwake(...args: unknown[]): void {
     super.onAwake(...args);
     this.view?.center();
-    this.block?.offClick(this, this.closeWin);
+    inertBlocker(this);
     this.m_btn_get.onClick(this, this.onClickGet);
     this.m_btn_pool.onClick(this, this.onClickPool);
     this.m_list.itemRenderer = (i: number, cell: UIObject) => {

@@ -2,7 +2,7 @@ import { TurnTableMgr, type KindCall } from "../engine/index";
 import { ItemID } from "../framework/enums/ItemID";
 import { GameEventType } from "../framework/GameEventType";
 import { ListenerMgr } from "../framework/ListenerMgr";
-import { UILayer } from "../framework/UILayer";
+import { asBattlePopup, inertBlocker } from "./battlePopup";
 import { UIQueue } from "../framework/UIQueue";
 import { closeUIInstance, getUI, showUI, showUIWithQueue } from "../framework/UIFacade";
 import { Gen_selectSymbolWin_turntable } from "../gen/turntable/Gen_selectSymbolWin_turntable";
@@ -39,16 +39,13 @@ export class UI_selectSymbolWin extends Gen_selectSymbolWin_turntable implements
 
   constructor() {
     super();
-    this.layerName = UILayer.PopUp;
-    this.resName = "turntable";
-    this.dependencies = ["comm"];
-    this.isFullScreen = false;
+    asBattlePopup(this);
   }
 
   override onAwake(...args: unknown[]): void {
     super.onAwake(...args);
     this.view?.center();
-    this.block?.offClick(this, this.closeWin);
+    inertBlocker(this);
     this.m_btn_get.onClick(this, this.onClickitem);
     this.m_btn_skip.onClick(this, this.onClickSkip);
     this.m_btn_repick.onClick(this, this.onClickRepick);

@@ -1,5 +1,5 @@
 import { TurnTableMgr, type RewardItem } from "../engine/index";
-import { UILayer } from "../framework/UILayer";
+import { asBattlePopup, inertBlocker } from "./battlePopup";
 import { closeUIInstance, getUI } from "../framework/UIFacade";
 import { Gen_targetWin_turntable } from "../gen/turntable/Gen_targetWin_turntable";
 import { GameDataMgr } from "../net/GameDataMgr";
@@ -23,10 +23,7 @@ export class UI_targetWin extends Gen_targetWin_turntable {
 
   constructor() {
     super();
-    this.layerName = UILayer.PopUp;
-    this.resName = "turntable";
-    this.dependencies = ["comm"];
-    this.isFullScreen = false;
+    asBattlePopup(this);
   }
 
   override onAwake(...args: unknown[]): void {
@@ -37,7 +34,7 @@ export class UI_targetWin extends Gen_targetWin_turntable {
     const close = this.m_frame?.m_btn_close;
     close?.offClick(this, this.closeWin);
     close?.getChild("btn_mark")?.offClick(this, this.closeWin);
-    this.block?.offClick(this, this.closeWin);
+    inertBlocker(this);
     this.block?.onClick(this, this.onClickStart);
     this.m_btn_start.onClick(this, this.onClickStart);
   }

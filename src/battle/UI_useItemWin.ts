@@ -2,14 +2,13 @@ import { TurnTableMgr, type KindCall, type TableItem } from "../engine/index";
 import { levelList } from "../engine/rows";
 import { GameEventType } from "../framework/GameEventType";
 import { ListenerMgr } from "../framework/ListenerMgr";
-import { UILayer } from "../framework/UILayer";
+import { asBattlePopup } from "./battlePopup";
 import { closeUIInstance, getUI } from "../framework/UIFacade";
 import { UrlConst } from "../framework/UrlConst";
 import { Gen_itemInfoWin_turntable } from "../gen/turntable/Gen_itemInfoWin_turntable";
 import { GetMagicTable } from "../gen/tables/MagicTable";
-import type { UIObject } from "../runtime/ui/index";
 import { GetJsonInfo } from "../ui/GetJsonInfo";
-import { openLinkedItem, openSetPopup, renderSetEntry, writeDescription } from "../ui/pieceCard";
+import { bindSetList, openLinkedItem, writeDescription } from "../ui/pieceCard";
 import { UI_TurnTableWin } from "./UI_TurnTableWin";
 import type { UseCall } from "./windowKinds";
 
@@ -24,9 +23,7 @@ export class UI_useItemWin extends Gen_itemInfoWin_turntable {
 
   constructor() {
     super();
-    this.layerName = UILayer.PopUp;
-    this.resName = "turntable";
-    this.dependencies = ["comm"];
+    asBattlePopup(this, true);
   }
 
   override onAwake(...args: unknown[]): void {
@@ -35,12 +32,7 @@ export class UI_useItemWin extends Gen_itemInfoWin_turntable {
     this.m_btn_use.onClick(this, this.onClickUse);
     this.m_txt_desc.linkUnderline = false;
     this.m_txt_desc.onLink(this, openLinkedItem);
-    this.m_list_group.itemRenderer = (i: number, cell: UIObject) => {
-      renderSetEntry(this, this.teamIds, i, cell);
-      const id = this.teamIds[i];
-      cell.offClick(this, openSetPopup);
-      if (id !== undefined) cell.onClick(this, openSetPopup, [id]);
-    };
+    bindSetList(this, this.m_list_group, () => this.teamIds);
   }
 
   override onShow(...args: unknown[]): void {

@@ -37,6 +37,15 @@ async function playTurn(ui: UI_TurnTableWin, until: () => boolean): Promise<void
   await runUntil(w!, until, "the turn's outcome");
 }
 
+/** Turns whose symbol offers are skipped. */
+async function skipTurns(ui: UI_TurnTableWin, n: number): Promise<void> {
+  for (let t = 0; t < n; t++) {
+    await playTurn(ui, () => (getUI(UI_selectSymbolWin)?.randSymbolArr.length ?? 0) === 3);
+    w!.tap(getUI(UI_selectSymbolWin)!.m_btn_skip);
+    await runUntil(w!, () => !ui.turnLock, "the skipped offer");
+  }
+}
+
 const open = <T>(cls: new () => T) => () => getUI(cls as never) !== null;
 
 describe("a whole run", () => {
@@ -123,21 +132,16 @@ describe("a whole run", () => {
 });
 
 describe("a lost run", () => {
-  async function outOfTurns(server: BattleServer): Promise<UI_TurnTableWin> {
-    void server;
+  async function outOfTurns(): Promise<UI_TurnTableWin> {
     const ui = enterStage(w!, trialEntry({ List: runPieces([30001]) }));
-    for (let t = 1; t < 4; t++) {
-      await playTurn(ui, () => (getUI(UI_selectSymbolWin)?.randSymbolArr.length ?? 0) === 3);
-      w!.tap(getUI(UI_selectSymbolWin)!.m_btn_skip);
-      await runUntil(w!, () => !ui.turnLock, "the skipped offer");
-    }
+    await skipTurns(ui, 3);
     await playTurn(ui, open(UI_commADWin));
     return ui;
   }
 
   it("goes through the rescues: a declined skip leads to the extra turn, whose shortfall brings the offers back, then the lose window", async () => {
-    const { server } = await world();
-    const ui = await outOfTurns(server);
+    await world();
+    const ui = await outOfTurns();
     const skipOffer = getUI(UI_commADWin)!;
     expect(skipOffer.m_txt_title.text).toBe("石墙损毁");
     // the frame's close declines too, and leads on to the extra turn
@@ -166,7 +170,7 @@ describe("a lost run", () => {
 
   it("the advertisement skip clears the wave only when the server took its settle; a refusal leads on to the extra turn", async () => {
     const { server } = await world();
-    const ui = await outOfTurns(server);
+    const ui = await outOfTurns();
     server.settleError = -10011;
     w!.tap(getUI(UI_commADWin)!.m_btn_watch.com as never);
     await runUntil(w!, () => w!.toasts().includes("体力不足"), "the refusal");
@@ -180,11 +184,7 @@ describe("a lost run", () => {
     w!.tap(getUI(UI_loseWin)!.m_btn_challenge);
     expect([ui.run.curTurn, w!.data().playerData.sum, ui.m_btn_start.enabled]).toEqual([0, 0, true]);
     server.settleError = 1;
-    for (let t = 1; t < 4; t++) {
-      await playTurn(ui, () => (getUI(UI_selectSymbolWin)?.randSymbolArr.length ?? 0) === 3);
-      w!.tap(getUI(UI_selectSymbolWin)!.m_btn_skip);
-      await runUntil(w!, () => !ui.turnLock, "the skipped offer");
-    }
+    await skipTurns(ui, 3);
     await playTurn(ui, open(UI_commADWin));
     const total = w!.data().playerData.sum;
     w!.tap(getUI(UI_commADWin)!.m_btn_watch.com as never);
@@ -207,11 +207,7 @@ describe("a lost run", () => {
     home.pages.UI_BagMain = bag;
     home.pages.UI_trailMain = trail;
     const ui = enterStage(w!, trialEntry({ List: runPieces([30001]) }));
-    for (let t = 1; t < 4; t++) {
-      await playTurn(ui, () => (getUI(UI_selectSymbolWin)?.randSymbolArr.length ?? 0) === 3);
-      w!.tap(getUI(UI_selectSymbolWin)!.m_btn_skip);
-      await runUntil(w!, () => !ui.turnLock, "the skipped offer");
-    }
+    await skipTurns(ui, 3);
     await playTurn(ui, open(UI_loseWin));
     expect(getUI(UI_commADWin)).toBeNull();
     w!.tap(getUI(UI_loseWin)!.m_btn_upgrade);

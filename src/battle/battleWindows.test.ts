@@ -3,11 +3,13 @@ import { TableItem, TurnTableMgr } from "../engine/index";
 import { GameEventType } from "../framework/GameEventType";
 import { getUI } from "../framework/UIFacade";
 import { msg } from "../gen/proto/msg";
+import { UI_commADWin } from "../ui/UI_commADWin";
 import { UI_itemInfoWin } from "../ui/UI_itemInfoWin";
 import { UI_弹框 } from "../ui/UI_弹框";
 import { battleServer, enterStage, PLAIN_SYMBOLS, runPieces, runUntil, sent, trialEntry, type BattleServer } from "../testing/battleStage";
 import { recordEvents } from "../testing/netTestKit";
 import { PLAYER_PAST_TUTORIAL, startScreenWorld, type ScreenWorld } from "../testing/screenWorld";
+import { UI_adSelectSymbolWin } from "./UI_adSelectSymbolWin";
 import { UI_cardPoolWin } from "./UI_cardPoolWin";
 import { UI_selectMagicWin } from "./UI_selectMagicWin";
 import { UI_selectSymbolWin } from "./UI_selectSymbolWin";
@@ -237,5 +239,67 @@ describe("the card pool", () => {
     w!.tap(ui.m_btn_pool);
     pool = getUI(UI_cardPoolWin)!;
     expect([pool.isDeleteItem, pool.m_listType.selectedIndex, pool.m_list_grid_symbol.numChildren]).toEqual([false, 1, 2]);
+  });
+});
+
+describe("kinds at the offers and the breakthrough", () => {
+  it("203 skips the symbol offer when a piece passes: the server hears the skip, the buttons come back, what is owed stays owed", async () => {
+    const { ui } = await stage(PLAIN);
+    ui.state.itemArr1[0]!.id = 30141;
+    ui.state.itemArr1[0]!.probability = 1;
+    ui.enabledBtn(false);
+    ui.state.repeatGetSymbolCount = 2;
+    ui.showSelectSymbolWin();
+    expect(getUI(UI_selectSymbolWin)).toBeNull();
+    expect([ui.turnLock, ui.state.repeatGetSymbolCount]).toEqual([false, 2]);
+    await runUntil(w!, () => sent(w!, msg.C2S_TurnInfo_Choose).length === 1, "the skip");
+    expect(sent<msg.C2S_TurnInfo_Choose>(w!, msg.C2S_TurnInfo_Choose)[0]).toMatchObject({ TurnType: 1, Idx: -1 });
+  });
+
+  it("149 owes one more magic offer after a cleared wave, however many of its items pass", async () => {
+    const { ui } = await stage(PLAIN);
+    magic(ui, 40041, { probability: 1 }, 500);
+    magic(ui, 40041, { probability: 1 }, 501);
+    ui.OnDispelPlayComplete("云雾洞府·一层");
+    expect([ui.run.artifactCount, ui.run.showTargetWin]).toEqual([1, true]);
+    await runUntil(w!, () => (getUI(UI_selectMagicWin)?.offer.length ?? 0) === 3, "the magic offer");
+    // the first confirmation opens the second magic offer, not the symbol offer
+    getUI(UI_selectMagicWin)!.onClickGet();
+    expect(getUI(UI_selectSymbolWin)).toBeNull();
+    await runUntil(w!, () => (getUI(UI_selectMagicWin)?.offer.length ?? 0) === 3 && ui.run.artifactCount === 0, "the second magic offer");
+  });
+});
+
+describe("the advertisement self-pick", () => {
+  it("waits out its interval, then adds a symbol of the first deck at the bag item's level", async () => {
+    const { ui } = await stage(PLAIN);
+    const pd = w!.data().playerData;
+    const now = w!.rt.clock.wallNow();
+    pd.s2c_variable.set(107, now - 599_000);
+    expect(ui.m_btn_choose.visible).toBe(true);
+    ui.onClickChoose();
+    expect(w!.toasts()).toContain("距离下次使用当前功能需等待1秒。");
+    pd.s2c_variable.set(107, now - 600_000);
+    w!.push(msg.S2C_ItemList, { BagItemList: [{ Id: 30005, Guid: 71, Level: 4, Count: 1 }, { Id: 40001, Guid: 72, Level: 1, Count: 1 }] });
+    w!.push(msg.S2C_CardGroup, { GroupData: [{ Idx: 1, Name: "一", ItemList: [72, 71, 99] }] });
+    ui.onClickChoose();
+    w!.tap(getUI(UI_commADWin)!.m_btn_watch.com as never);
+    const pick = getUI(UI_adSelectSymbolWin)!;
+    expect(pick.items.map((i) => i.Id)).toEqual([30005]);
+    pick.m_list.selectedIndex = 0;
+    w!.tap(pick.m_btn_ok);
+    const added = mgr().data.myBag.at(-1)!;
+    expect([added.id, added.level, ui.run.curChooseRountCount]).toEqual([30005, 4, 1]);
+    await runUntil(w!, () => sent(w!, msg.C2S_PlayerValue).length === 2, "the counters");
+    expect(sent<msg.C2S_PlayerValue>(w!, msg.C2S_PlayerValue).map((v) => v.Key)).toEqual([107, 105]);
+  });
+
+  it("lets three picks through in a wave; a fourth, after the interval, is refused without a toast", async () => {
+    const { ui } = await stage(PLAIN);
+    ui.run.curChooseRountCount = 3;
+    const toasts = w!.toasts().length;
+    ui.onClickChoose();
+    expect(getUI(UI_commADWin)).toBeNull();
+    expect(w!.toasts().length).toBe(toasts);
   });
 });
