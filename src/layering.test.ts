@@ -12,18 +12,27 @@ function sources(dir: string): string[] {
   });
 }
 
+/** "file -> import" for every import matching `target` from a source outside the folders `skip`. */
+function importsOf(skip: readonly string[], target: RegExp): string[] {
+  const offenders: string[] = [];
+  for (const file of sources(SRC)) {
+    const rel = relative(SRC, file);
+    if (skip.some((dir) => rel.startsWith(dir))) continue;
+    for (const m of readFileSync(file, "utf8").matchAll(/from\s+"([^"]+)"/g)) {
+      const spec = m[1] ?? "";
+      if (target.test(spec)) offenders.push(rel + " -> " + spec);
+    }
+  }
+  return offenders;
+}
+
 describe("layering", () => {
   it("nothing below the boot code imports it (the start-up pieces reach down, never the other way)", () => {
-    const offenders: string[] = [];
-    for (const file of sources(SRC)) {
-      const rel = relative(SRC, file);
-      if (rel.startsWith("boot/") || rel.startsWith("testing/")) continue;
-      for (const m of readFileSync(file, "utf8").matchAll(/from\s+"([^"]+)"/g)) {
-        const spec = m[1] ?? "";
-        if (/(^|\/)boot(\/|$)/.test(spec)) offenders.push(rel + " -> " + spec);
-      }
-    }
-    expect(offenders).toEqual([]);
+    expect(importsOf(["boot/", "testing/"], /(^|\/)boot(\/|$)/)).toEqual([]);
+  });
+
+  it("no client code depends on the stand-in servers, nor on the server side of the wire they share with the test servers", () => {
+    expect(importsOf(["testing/", "peer/"], /(^|\/)(tools|peer)(\/|$)/)).toEqual([]);
   });
 
   it("the web bundle's modules import the minimal protobuf build only, never the one that carries the .proto parser", () => {

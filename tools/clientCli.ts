@@ -1,10 +1,11 @@
 // The headless client's command line: arguments, the run, and the line that says how far it got.
 import { parseArgs } from "node:util";
 import { HeadlessLoginScene } from "../src/boot/HeadlessLoginScene";
-import { startNodeClient, type NodeClient } from "../src/boot/nodeClient";
+import { originOf, startNodeClient, type NodeClient } from "../src/boot/nodeClient";
 import type { HttpTransport } from "../src/runtime/index";
 
-export const USAGE = "usage: npx tsx tools/client.ts --update <url> [--content <url>] [--gate <ws url>] [--svr <id>] [--token <t>] [--res <dir>] [--seconds <n>]";
+export const USAGE =
+  "usage: npx tsx tools/client.ts --update <url> [--content <url>] [--gate <ws url>] [--svr <id>] [--token <t> | --account <name> [--login <url>]] [--name <player name>] [--res <dir>] [--seconds <n>]";
 
 export const HELP = `${USAGE}
 
@@ -32,6 +33,13 @@ Options:
                     login scene is entered; with it, it walks the login road to the player load.
   --svr <id>        game server id chosen at the gate and sent with the login. Default 1.
   --token <t>       account token sent with the login. Default empty.
+  --account <name>  first logs the account in at the login server ("/loginsvr/login", as the
+                    login view would) and sends the token it answers; the server is then the
+                    one the account used last unless --svr says otherwise.
+  --login <url>     http(s) base of the login server for --account. Default: the update
+                    address's origin (the stand-in servers of "npm run servers" serve both).
+  --name <name>     the name of the player the login makes when the account has none on the
+                    server (what the create-player window sends).
   --res <dir>       folder that holds "res/". Default: the working folder.
   --seconds <n>     give up after n seconds. Default 30.
   -h, --help        this text.
@@ -77,6 +85,9 @@ function parse(argv: string[]) {
       gate: { type: "string" },
       svr: { type: "string" },
       token: { type: "string" },
+      account: { type: "string" },
+      login: { type: "string" },
+      name: { type: "string" },
       res: { type: "string" },
       seconds: { type: "string", default: "30" },
       help: { type: "boolean", short: "h" },
@@ -101,10 +112,12 @@ function badUrl(option: string, value: string | undefined, schemes: readonly str
 function argumentFaults(v: Args): string[] {
   const faults: string[] = [];
   if (!v.update) faults.push("--update is required");
-  for (const f of [badUrl("update", v.update, ["http", "https"]), badUrl("content", v.content, ["http", "https"]), badUrl("gate", v.gate, ["ws", "wss"])]) {
+  for (const f of [badUrl("update", v.update, ["http", "https"]), badUrl("content", v.content, ["http", "https"]), badUrl("login", v.login, ["http", "https"]), badUrl("gate", v.gate, ["ws", "wss"])]) {
     if (f) faults.push(f);
   }
   if (v.svr !== undefined && !/^\d+$/.test(v.svr)) faults.push(`--svr "${v.svr}" is not a whole number`);
+  if (v.token !== undefined && v.account !== undefined) faults.push("--token and --account exclude each other");
+  if (v.login !== undefined && v.account === undefined) faults.push("--login needs --account");
   const seconds = Number(v.seconds);
   if (!(seconds > 0)) faults.push(`--seconds "${v.seconds}" is not a positive number`);
   return faults;
@@ -133,6 +146,19 @@ function stalled(client: NodeClient, seconds: number): string {
   return `gave up after ${seconds} s: entered the login scene (${client.sceneName()}); login road still at ${HeadlessLoginScene.lastRoad?.step ?? "its start"}`;
 }
 
+/**
+ * The account login the login view makes (until it exists): a GET of the
+ * login server's "/loginsvr/login"; answers its token and the server the
+ * account used last.
+ */
+async function accountLogin(base: string, account: string): Promise<{ token: string; svrId?: number }> {
+  const query = new URLSearchParams({ account, channel: "1", flag: "none", token: "", enc: Math.random().toString(36).slice(2) });
+  const res = await fetch(`${base.endsWith("/") ? base : base + "/"}loginsvr/login?${query}`, { signal: AbortSignal.timeout(10_000) });
+  const reply = (await res.json()) as { Code?: number; Token?: string; LastSvrId?: number };
+  if (reply.Code !== 1 || typeof reply.Token !== "string") throw new Error(`it answered the code ${reply.Code}`);
+  return { token: reply.Token, svrId: reply.LastSvrId || undefined };
+}
+
 /** Runs the headless client as the command line asks; answers the exit status. */
 export async function runClientCli(argv: string[], io: CliIO): Promise<number> {
   let values: Args;
@@ -151,12 +177,22 @@ export async function runClientCli(argv: string[], io: CliIO): Promise<number> {
     io.err(`${faults.join("\n")}\n${USAGE}\n(--help explains every option)`);
     return 2;
   }
+  let login: { token?: string; svrId?: number } = { token: values.token };
+  if (values.account !== undefined) {
+    try {
+      login = await accountLogin(values.login ?? originOf(values.update!), values.account);
+    } catch (err) {
+      io.err(`start-up failed: the account login failed: ${(err as Error).message}`);
+      return 1;
+    }
+  }
   const client = startNodeClient({
     updateUrl: values.update!,
     contentUrl: values.content,
     gateUrl: values.gate,
-    svrId: values.svr !== undefined ? Number(values.svr) : undefined,
-    token: values.token,
+    svrId: values.svr !== undefined ? Number(values.svr) : login.svrId,
+    token: login.token,
+    name: values.name,
     resRoot: values.res,
     httpTransport: io.httpTransport,
   });

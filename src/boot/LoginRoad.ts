@@ -19,6 +19,8 @@ export interface LoginRoadOptions {
   svrId?: number;
   /** The account token the login server handed out. */
   token?: string;
+  /** The name of the player to make when the account has none on the server (what the create-player window sends). */
+  name?: string;
   /** Resends with a queue token before the road gives up; the server may keep a client queued for ever. */
   maxQueueResends?: number;
 }
@@ -95,6 +97,7 @@ export class LoginRoad {
     this.resendDue = false;
     const req = msg.C2S_LoginAccountReq.create({
       Account: "",
+      Name: this.opts.name ?? "",
       Token: this.opts.token ?? "",
       SerialToken: this.serialToken,
       Version: "v0.1",

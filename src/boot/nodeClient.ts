@@ -20,6 +20,8 @@ export interface NodeClientOptions {
   gateUrl?: string;
   svrId?: number;
   token?: string;
+  /** The name of the player the login makes when the account has none on the server. */
+  name?: string;
   /** Folder holding "res/"; the working folder when absent. */
   resRoot?: string;
   /** JSON file the local settings persist in; memory when absent. */
@@ -71,7 +73,7 @@ export function startNodeClient(opts: NodeClientOptions): NodeClient {
     net: makeNetSystem(nodeWebSocketFactory(), new Http(base.clock, opts.httpTransport ?? fetchTransport())),
   };
   setRuntime(rt);
-  HeadlessLoginScene.road = opts.gateUrl ? { gateUrl: opts.gateUrl, svrId: opts.svrId, token: opts.token } : null;
+  HeadlessLoginScene.road = opts.gateUrl ? { gateUrl: opts.gateUrl, svrId: opts.svrId, token: opts.token, name: opts.name } : null;
   let main: Main | null = null;
   const host = bundledBootHost({
     loginScene: HeadlessLoginScene,

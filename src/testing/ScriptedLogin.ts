@@ -5,39 +5,16 @@ import type { NetMgr } from "../net/NetMgr";
 import { NetRegist, type MsgType } from "../net/NetRegist";
 import { nodeWebSocketFactory } from "../runtime/net/NodeWebSocket";
 import type { WebSocketFactory } from "../runtime/net/Socket";
+import { pushPlayerLoad, type PlayerLoad } from "../peer/PlayerLoad";
 import { gateFrame, type GateConnection, type LoopbackGameServer } from "./LoopbackGameServer";
 import { replySpy, waitEvent } from "./netTestKit";
 
 type Props = Record<string, unknown>;
 
-/** What the gate pushes for one player load, before its `S2C_LoadPlayerDone`. */
-export interface PlayerLoad {
-  player?: Props;
-  /** `S2C_VariableList` fields. */
-  variables?: Props;
-  items?: Props[];
-  tasks?: Props[];
-  mails?: Props[];
-  stages?: Props[];
-  groups?: Props[];
-  /** `Error` of the closing reply; 1 unless given. */
-  error?: number;
-}
+export { pushPlayerLoad, type PlayerLoad } from "../peer/PlayerLoad";
 
 /** Answers a player load: the pushes, or null to leave the request unanswered. */
 export type LoadScript = PlayerLoad | ((m: msg.C2S_LoadPlayer, conn: GateConnection) => PlayerLoad | null);
-
-/** Pushes a player load the way the gate sends it: the record, variables, bag, tasks, mail, stages, decks, then the reply. */
-export function pushPlayerLoad(conn: GateConnection, load: PlayerLoad): void {
-  if (load.player) conn.push(NetId.S2C_Player, { Player: load.player });
-  if (load.variables) conn.push(NetId.S2C_VariableList, load.variables);
-  if (load.items) conn.push(NetId.S2C_ItemList, { BagItemList: load.items });
-  if (load.tasks) conn.push(NetId.S2C_Task_Info, { TaskList: load.tasks });
-  if (load.mails) conn.push(NetId.S2C_MailList, { MailList: load.mails });
-  if (load.stages) conn.push(NetId.S2C_StageInfo, { StageData: load.stages });
-  if (load.groups) conn.push(NetId.S2C_CardGroup, { GroupData: load.groups });
-  conn.push(NetId.S2C_LoadPlayerDone, { Error: load.error ?? 1 });
-}
 
 /**
  * Scripts a loopback gate as a game server: the account login answers

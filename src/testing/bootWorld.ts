@@ -1,4 +1,4 @@
-import { cbc } from "@noble/ciphers/aes.js";
+import { encipherAddrList } from "../peer/AddrList";
 import { installFakeNet, type FakeNet } from "../contracts/fakes/net";
 import { installFakePlatform, type FakePlatform } from "../contracts/fakes/platform";
 import type { PlatformServices } from "../contracts/platform";
@@ -47,17 +47,7 @@ export class BootLoginScene extends BaseScene {
   }
 }
 
-/** Enciphers a login-address list the way the content server ships it. */
-export function encipherAddrList(addrs: readonly string[], keyText = LaunchSettings.HTTP_ADDR_AES_KEY, ivText = LaunchSettings.HTTP_ADDR_AES_IV): string {
-  const enc = new TextEncoder();
-  const plain = enc.encode(addrs.join(","));
-  const padded = new Uint8Array(Math.ceil(plain.length / 16) * 16 || 16);
-  padded.set(plain);
-  const data = cbc(enc.encode(keyText), enc.encode(ivText), { disablePadding: true }).encrypt(padded);
-  let bin = "";
-  for (const b of data) bin += String.fromCharCode(b);
-  return btoa(bin);
-}
+export { encipherAddrList };
 
 export const BOOT_ADDRS = ["http://login-a.example", "http://login-b.example"];
 
