@@ -1,6 +1,5 @@
 /** The offers after a turn and a cleared wave: a picked piece enters the run, and what is owed is offered next. */
 import { board, isMagicId, TableItem, TurnTableMgr, type KindCall } from "../engine/index";
-import { UrlConst } from "../framework/UrlConst";
 import { showUIWithNewInstance } from "../framework/UIFacade";
 import { msg } from "../gen/proto/msg";
 import { NetMgr } from "../net/NetMgr";
@@ -68,7 +67,6 @@ export function onAddMagic(w: UI_TurnTableWin, id: number, guid: number, lvl = 1
     return;
   }
   renderMagicItem(w, m.data.magicItemBag.length - 1, cell);
-  cell.icon = UrlConst.getItemIconUrl(id);
   void playOnce(w, (cell as unknown as UIComponent).getTransition("show")).then(() => {
     if (!w.closed) checkShowWin(w);
   });

@@ -9,8 +9,11 @@ import { Gen_itemInfoWin_turntable } from "../gen/turntable/Gen_itemInfoWin_turn
 import { GetMagicTable } from "../gen/tables/MagicTable";
 import { GetJsonInfo } from "../ui/GetJsonInfo";
 import { bindSetList, openLinkedItem, writeDescription } from "../ui/pieceCard";
+import { Logger } from "../runtime/index";
 import { UI_TurnTableWin } from "./UI_TurnTableWin";
 import type { UseCall } from "./windowKinds";
+
+const logger = Logger.tagged("[battle]");
 
 /**
  * A magic item of the run, at its own level, with the use button of a
@@ -53,10 +56,19 @@ export class UI_useItemWin extends Gen_itemInfoWin_turntable {
     writeDescription(this.m_txt_desc, pieces, "无");
   }
 
-  /** Each row's kind acts, with its values at the piece's own level; then the window closes. */
+  /**
+   * Each row's kind acts, with its values at the piece's own level; then the
+   * window closes. While a turn is being resolved nothing is used: an owed
+   * offer would give the turn buttons back mid-turn, and a new piece would
+   * land on the board the calculation walks.
+   */
   onClickUse(): void {
     const piece = this.curItem;
     const ts = getUI(UI_TurnTableWin);
+    if (ts?.turnLock) {
+      logger.info("法器在回合结算中不能使用");
+      return;
+    }
     if (piece && ts && !ts.closed) {
       const m = TurnTableMgr.getInstance();
       let gone = false;

@@ -187,6 +187,17 @@ describe("the magic-item use window", () => {
     ui.onClickMagicItem(magic(ui, 40001, {}, 600));
     expect(getUI(UI_useItemWin)!.m_showUse.selectedIndex).toBe(0);
   });
+
+  it("uses nothing while a turn is being resolved, so an owed offer never gives the turn buttons back mid-turn", async () => {
+    const { ui } = await stage(PLAIN);
+    const piece = magic(ui, 40036);
+    expect(w!.tap(ui.m_btn_start)).toBe(true);
+    await w!.advance(600);
+    ui.onClickMagicItem(piece);
+    w!.tap(getUI(UI_useItemWin)!.m_btn_use);
+    expect([ui.turnLock, ui.state.repeatGetSymbolCount, mgr().data.magicItemBag.includes(piece)]).toEqual([true, 0, true]);
+    expect(getUI(UI_useItemWin)).not.toBeNull();
+  });
 });
 
 describe("the card pool", () => {
