@@ -3,11 +3,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { ResourceLoader } from "../src/runtime/index";
-import { BOOT_ADDRS, encipherAddrList } from "../src/testing/bootWorld";
+import { encipherAddrList } from "../src/testing/bootWorld";
 import { createTestRuntime, type TestRuntime } from "../src/testing/harness";
 import { countingTransport, TestHttpServer } from "../src/testing/httpServer";
 import { LoopbackGameServer } from "../src/testing/LoopbackGameServer";
 import { scriptGate } from "../src/testing/ScriptedLogin";
+import { loginAnswer, LoginServerScript } from "../src/testing/loginServer";
 import { repoPath } from "../src/testing/tableFiles";
 import { HELP, runClientCli, type Driver } from "./clientCli";
 
@@ -25,7 +26,8 @@ beforeEach(async () => {
   logs = createTestRuntime();
   server = await new TestHttpServer().start();
   server.routes.set("/loginsvr/update", { body: JSON.stringify({ version: "1.0.3", cdn: "", extension: "channel=7", reviewVersion: "" }) });
-  server.routes.set("/tolmar_http_addr.txt", { body: encipherAddrList(BOOT_ADDRS) });
+  // the address list names this server as the login server too
+  server.routes.set("/tolmar_http_addr.txt", { body: encipherAddrList([server.base.replace(/\/$/, "")]) });
   http = countingTransport();
   out = [];
   err = [];
@@ -66,8 +68,8 @@ describe("the headless client's command line", () => {
     expect(await run("--help")).toBe(0);
     const text = out.join("\n");
     expect(text).toBe(HELP);
-    for (const opt of ["--update", "--content", "--gate", "--svr", "--token", "--res", "--seconds", "--help"]) expect(text).toContain(opt);
-    for (const served of ["update server", "server configuration", "content server", "tolmar_http_addr.txt", "game gate", "C2S_LoadPlayer", "Exit status"]) {
+    for (const opt of ["--update", "--content", "--account", "--name", "--scheme", "--res", "--seconds", "--help"]) expect(text).toContain(opt);
+    for (const served of ["update server", "server configuration", "content server", "tolmar_http_addr.txt", "login server", "/loginsvr/login", "game gate", "C2S_LoadPlayer", "Exit status"]) {
       expect(text).toContain(served);
     }
   });
@@ -75,9 +77,13 @@ describe("the headless client's command line", () => {
   it.each([
     [["--update", "localhost:8080/loginsvr/update"], '--update "localhost:8080/loginsvr/update" does not start http:// or https://'],
     [["--update", "http://"], '--update "http://" is not an address'],
-    [["--update", "U", "--gate", "http://127.0.0.1:1"], '--gate "http://127.0.0.1:1" does not start ws:// or wss://'],
+    // the gates come from the login server's answer: there is no option to name one
+    [["--update", "U", "--gate", "ws://127.0.0.1:1"], "Unknown option '--gate'"],
+    [["--update", "U", "--scheme", "http://"], '--scheme "http://" is neither ws:// nor wss://'],
+    [["--update", "U", "--name", "青云"], "--name needs --account"],
     [["--update", "U", "--content", "ftp://h/"], '--content "ftp://h/" does not start http:// or https://'],
-    [["--update", "U", "--svr", "two"], '--svr "two" is not a whole number'],
+    // the server is the one the login screen chooses
+    [["--update", "U", "--svr", "2"], "Unknown option '--svr'"],
     [["--update", "U", "--seconds", "0"], '--seconds "0" is not a positive number'],
     [["--content", "C"], "--update is required"],
     [["--update", "U", "--port", "1"], "Unknown option '--port'"],
@@ -98,24 +104,33 @@ describe("the headless client's command line", () => {
     expect(ran).toBeLessThan(30_000);
   });
 
-  it("without a gate the last line says the login scene was entered", async () => {
+  it("without an account the last line says the login scene was entered", async () => {
     expect(await run("--update", update(), "--content", server.base, "--res", repoPath(""))).toBe(0);
-    expect(out).toEqual(["entered the login scene (HeadlessLoginScene)"]);
+    expect(out).toEqual(["entered the login scene (LoginScene)"]);
   });
 
-  it("with a gate it walks the login road to the player load and goes on to the home scene", async () => {
+  /** The login server answers with server 2, the account's player on it and the gate. */
+  function loginServer(g: LoopbackGameServer): LoginServerScript {
+    const answer = { servers: [{ ServerId: 2, SvrName: "二区", SvrState: [1, 4], Group: 1 }], players: [{ ShowSvrId: 2, PlayerName: "沈星河", PlayerLevel: 3 }], gates: [{ GateAddr: g.url.replace(/^ws:\/\//, ""), OnlineNum: 1 }], LastSvrId: 2 };
+    return new LoginServerScript(loginAnswer(answer)).install(server);
+  }
+
+  it("with an account the player logs in on the login screen, through the gate the login server names, to the player load", async () => {
     gate = scriptGate(await LoopbackGameServer.start(), { player: { Id: 7, Name: "沈星河", Level: 3 } });
-    expect(await run("--update", update(), "--content", server.base, "--gate", gate.url, "--svr", "2", "--token", "tok-1", "--res", repoPath(""))).toBe(0);
-    expect(out).toEqual(["entered the login scene (HeadlessLoginScene); login road done: the player is loaded; entered the home scene"]);
-    // after the road: the home scene's daily reset and the stage list's tutorial restart (a new player is at step 0)
-    for (let i = 0; i < 2000 && gate.received.length < 8; i++) await new Promise((r) => setImmediate(r));
-    expect(gate.received.map((f) => f.name)).toEqual(["C2S_ChooseGameSvr", "C2S_LoginAccountReq", "C2S_LoadPlayer", ...Array(5).fill("C2S_PlayerValue")]);
+    const login = loginServer(gate);
+    expect(await run("--update", update(), "--content", server.base, "--account", "qing", "--res", repoPath(""))).toBe(0);
+    expect(out.at(-1)).toBe("entered the login scene; logged in: the player is loaded (scene HomeScene)");
+    expect(login.logins.map((q) => q.get("account"))).toEqual(["qing"]);
+    // (the home scene's own writes follow)
+    expect(gate.received.slice(0, 3).map((f) => f.name)).toEqual(["C2S_ChooseGameSvr", "C2S_LoginAccountReq", "C2S_LoadPlayer"]);
+    expect(gate.received[0]!.message).toMatchObject({ SvrId: 2 });
   });
 
-  it("a gate that never hands out the key runs out the time, and the last line says where the road stopped", async () => {
+  it("a gate that never hands out the key runs out the time, and the last line says where the login stopped", async () => {
     gate = await LoopbackGameServer.start({ keyOn: "never" });
-    expect(await run("--update", update(), "--content", server.base, "--gate", gate.url, "--res", repoPath(""), "--seconds", "3")).toBe(1);
-    expect(lastLine()).toBe("gave up after 3 s: entered the login scene (HeadlessLoginScene); login road still at key");
+    loginServer(gate);
+    expect(await run("--update", update(), "--content", server.base, "--account", "qing", "--res", repoPath(""), "--seconds", "3")).toBe(1);
+    expect(lastLine()).toBe("gave up after 3 s: entered the login scene; waiting for the gate's key");
   });
 
   it("a broken common UI package is a failed start-up, not a success", async () => {
@@ -124,7 +139,7 @@ describe("the headless client's command line", () => {
     cpSync(repoPath("res"), join(dir, "res"), { recursive: true });
     writeFileSync(join(dir, "res/fgui/comm.txt"), '{"name":"comm","components":[{"bad":1}]}');
     expect(await run("--update", update(), "--content", server.base, "--res", dir)).toBe(1);
-    expect(lastLine()).toBe('start-up failed: entered the login scene (HeadlessLoginScene), but the common UI package "comm" did not register (its errors are above)');
+    expect(lastLine()).toBe('start-up failed: entered the login scene (LoginScene), but the common UI package "comm" did not register (its errors are above)');
     expect(logs.logs.has('UI包注册失败: "comm" (res/fgui/comm.txt)', "error")).toBe(true);
   });
 });

@@ -1,19 +1,21 @@
 // The headless client's command line: arguments, the run, and the line that says how far it got.
 import { parseArgs } from "node:util";
-import { HeadlessLoginScene } from "../src/boot/HeadlessLoginScene";
-import { originOf, startNodeClient, type NodeClient } from "../src/boot/nodeClient";
-import { SceneMgr } from "../src/framework/SceneMgr";
-import { HomeScene } from "../src/home/HomeScene";
+import { widgetServices } from "../src/contracts/widgets";
+import { startNodeClient, type NodeClient } from "../src/boot/nodeClient";
 import type { HttpTransport } from "../src/runtime/index";
+import { SceneMgr } from "../src/framework/SceneMgr";
 
 export const USAGE =
-  "usage: npx tsx tools/client.ts --update <url> [--content <url>] [--gate <ws url>] [--svr <id>] [--token <t> | --account <name> [--login <url>]] [--name <player name>] [--res <dir>] [--seconds <n>]";
+  "usage: npx tsx tools/client.ts --update <url> [--content <url>] [--account <name> [--name <player name>]] [--scheme ws://|wss://] [--res <dir>] [--seconds <n>]";
 
 export const HELP = `${USAGE}
 
 Boots the game client on Node, without a screen, against servers you run, and
-reports how far start-up got. The client's clock follows real time; its log
-goes to the console, and the last line says where it stopped.
+reports how far it got. With an account, a player without hands logs in on the
+real login screen: types the account, taps the main button, taps it again to
+enter the game, and names a new player when the create-player window asks.
+The client's clock follows real time; its log goes to the console, and the
+last line says where it stopped.
 
 Servers it needs:
   update server   --update   answers a GET of the address with the server configuration
@@ -22,35 +24,31 @@ Servers it needs:
                              switches such as "channel=7;gm=false"), "reviewVersion".
   content server  --content  serves the file "tolmar_http_addr.txt" at its root: the list of
                              login-server addresses, AES-CBC enciphered and Base64-encoded.
-  game gate       --gate     a WebSocket server speaking the game's binary frames: after the
-                             server choice (C2S_ChooseGameSvr) it hands out the send key
-                             (Key), then answers the account login (C2S_LoginAccountReq) and
-                             the player load (C2S_LoadPlayer) and pushes the player's state.
+  login server    (named by that list) answers "/loginsvr/login" with the account's token,
+                             its server list, its players and the game gates.
+  game gate       (named by the login answer) a WebSocket server speaking the game's binary
+                             frames: after the server choice (C2S_ChooseGameSvr) it hands out
+                             the send key (Key), answers the account login (C2S_LoginAccountReq)
+                             with its queue token, and the player load (C2S_LoadPlayer) after
+                             pushing the player's state.
   The game's own files (UI packages, data tables) are read from disk under --res.
 
 Options:
   --update <url>    http(s) address of the update endpoint, query included. Required.
   --content <url>   http(s) root of the content server. Default: the update address's origin.
-  --gate <ws url>   ws(s) address of the game gate. Without it the client stops once the
-                    login scene is entered; with it, it walks the login road to the player load
-                    and goes on to the home scene.
-  --svr <id>        game server id chosen at the gate and sent with the login. Default 1.
-  --token <t>       account token sent with the login. Default empty.
-  --account <name>  first logs the account in at the login server ("/loginsvr/login", as the
-                    login view would) and sends the token it answers; the server is then the
-                    one the account used last unless --svr says otherwise.
-  --login <url>     http(s) base of the login server for --account. Default: the update
-                    address's origin (the stand-in servers of "npm run servers" serve both).
-  --name <name>     the name of the player the login makes when the account has none on the
-                    server (what the create-player window sends).
+  --account <name>  the account the player types on the login screen. Without it the client
+                    stops once the login scene is entered.
+  --name <name>     the name the player gives a new player, where the account has none on the
+                    server the login screen chose.
+  --scheme <s>      put in front of the gates' addresses: ws:// or wss://. Default: ws:// when
+                    --update is http://, wss:// when it is https://.
   --res <dir>       folder that holds "res/". Default: the working folder.
   --seconds <n>     give up after n seconds. Default 30.
   -h, --help        this text.
 
-Exit status: 0 when the login scene was entered (and, with --gate, the player loaded and
-the home scene entered);
-1 when start-up failed (a dialog came up, a package or the login road failed) or time ran
-out; 2 when the arguments are wrong.`;
+Exit status: 0 when the login scene was entered (and, with --account, the player loaded);
+1 when start-up or the login failed (a dialog came up, a package did not register, the
+player load was refused) or time ran out; 2 when the arguments are wrong.`;
 
 /** Moves the client's clock until `stop` holds or `limitMs` of its time has passed. */
 export type Driver = (client: NodeClient, stop: () => boolean, limitMs: number) => Promise<void>;
@@ -86,12 +84,9 @@ function parse(argv: string[]) {
     options: {
       update: { type: "string" },
       content: { type: "string" },
-      gate: { type: "string" },
-      svr: { type: "string" },
-      token: { type: "string" },
       account: { type: "string" },
-      login: { type: "string" },
       name: { type: "string" },
+      scheme: { type: "string" },
       res: { type: "string" },
       seconds: { type: "string", default: "30" },
       help: { type: "boolean", short: "h" },
@@ -112,40 +107,38 @@ function badUrl(option: string, value: string | undefined, schemes: readonly str
   return schemes.includes(url.protocol.replace(/:$/, "")) ? null : `--${option} "${value}" does not start ${want}`;
 }
 
+const SCHEMES = ["ws://", "wss://"];
+
 /** Every fault of the arguments, before anything is asked of a server. */
 function argumentFaults(v: Args): string[] {
   const faults: string[] = [];
   if (!v.update) faults.push("--update is required");
-  for (const f of [badUrl("update", v.update, ["http", "https"]), badUrl("content", v.content, ["http", "https"]), badUrl("login", v.login, ["http", "https"]), badUrl("gate", v.gate, ["ws", "wss"])]) {
+  for (const f of [badUrl("update", v.update, ["http", "https"]), badUrl("content", v.content, ["http", "https"])]) {
     if (f) faults.push(f);
   }
-  if (v.svr !== undefined && !/^\d+$/.test(v.svr)) faults.push(`--svr "${v.svr}" is not a whole number`);
-  if (v.token !== undefined && v.account !== undefined) faults.push("--token and --account exclude each other");
-  if (v.login !== undefined && v.account === undefined) faults.push("--login needs --account");
+  if (v.scheme !== undefined && !SCHEMES.includes(v.scheme)) faults.push(`--scheme "${v.scheme}" is neither ws:// nor wss://`);
+  if (v.name !== undefined && v.account === undefined) faults.push("--name needs --account");
   const seconds = Number(v.seconds);
   if (!(seconds > 0)) faults.push(`--seconds "${v.seconds}" is not a positive number`);
   return faults;
 }
 
 /** Where the run stands: null while it goes on, else the last line and the exit status. */
-function outcome(client: NodeClient, gate: boolean): { line: string; code: number } | null {
+function outcome(client: NodeClient): { line: string; code: number } | null {
   const dialog = client.dialog();
   if (dialog) return { line: `start-up failed: the client shows the dialog "${dialog.title}": ${dialog.content}`, code: 1 };
   if (!client.loginSceneEntered()) return null;
-  // after the player load the client goes on to the home scene: name the login scene by its class
-  const scene = `entered the login scene (${client.sceneName() === HomeScene.name ? HeadlessLoginScene.name : client.sceneName()})`;
-  if (!client.hasPackage("comm")) return { line: `start-up failed: ${scene}, but the common UI package "comm" did not register (its errors are above)`, code: 1 };
-  if (!gate) return { line: scene, code: 0 };
-  const road = HeadlessLoginScene.lastRoad;
-  if (road?.step === "done") return homeEntered() ? { line: `${scene}; login road done: the player is loaded; entered the home scene`, code: 0 } : null;
-  if (road?.step === "failed") return { line: `${scene}; login road failed (its error is above)`, code: 1 };
+  if (!client.hasPackage("comm")) return { line: `start-up failed: entered the login scene (${client.sceneName()}), but the common UI package "comm" did not register (its errors are above)`, code: 1 };
+  const player = client.player;
+  if (!player) return { line: `entered the login scene (${client.sceneName()})`, code: 0 };
+  const refused = player.loads.find((c) => c !== 1);
+  if (refused !== undefined) return { line: `entered the login scene; the player load was refused with ${refused} (its error is above)`, code: 1 };
+  // a loaded player goes on to the home scene, where one is composed, and is there once it has loaded its group
+  const home = SceneMgr.getInstance().mCurScene;
+  if (player.loads.includes(1) && ((client.sceneName() !== "LoginScene" && home?.isEnter === true) || !widgetServices().homeScene)) {
+    return { line: `entered the login scene; logged in: the player is loaded (scene ${client.sceneName()})`, code: 0 };
+  }
   return null;
-}
-
-/** The home scene is current and has entered (its group loaded, the stage list opened). */
-function homeEntered(): boolean {
-  const scene = SceneMgr.getInstance().mCurScene;
-  return scene instanceof HomeScene && scene.isEnter;
 }
 
 /** Where a run that ran out of time stopped. */
@@ -154,22 +147,7 @@ function stalled(client: NodeClient, seconds: number): string {
     const current = client.sceneName();
     return `gave up after ${seconds} s: no scene entered${current === "none" ? "" : ` (${current} is current but its files did not finish loading)`}`;
   }
-  const road = HeadlessLoginScene.lastRoad;
-  if (road?.step === "done") return `gave up after ${seconds} s: login road done: the player is loaded, but the home scene did not finish loading`;
-  return `gave up after ${seconds} s: entered the login scene (${client.sceneName()}); login road still at ${road?.step ?? "its start"}`;
-}
-
-/**
- * The account login the login view makes (until it exists): a GET of the
- * login server's "/loginsvr/login"; answers its token and the server the
- * account used last.
- */
-async function accountLogin(base: string, account: string): Promise<{ token: string; svrId?: number }> {
-  const query = new URLSearchParams({ account, channel: "1", flag: "none", token: "", enc: Math.random().toString(36).slice(2) });
-  const res = await fetch(`${base.endsWith("/") ? base : base + "/"}loginsvr/login?${query}`, { signal: AbortSignal.timeout(10_000) });
-  const reply = (await res.json()) as { Code?: number; Token?: string; LastSvrId?: number };
-  if (reply.Code !== 1 || typeof reply.Token !== "string") throw new Error(`it answered the code ${reply.Code}`);
-  return { token: reply.Token, svrId: reply.LastSvrId || undefined };
+  return `gave up after ${seconds} s: entered the login scene; ${client.loginProgress()}`;
 }
 
 /** Runs the headless client as the command line asks; answers the exit status. */
@@ -190,22 +168,12 @@ export async function runClientCli(argv: string[], io: CliIO): Promise<number> {
     io.err(`${faults.join("\n")}\n${USAGE}\n(--help explains every option)`);
     return 2;
   }
-  let login: { token?: string; svrId?: number } = { token: values.token };
-  if (values.account !== undefined) {
-    try {
-      login = await accountLogin(values.login ?? originOf(values.update!), values.account);
-    } catch (err) {
-      io.err(`start-up failed: the account login failed: ${(err as Error).message}`);
-      return 1;
-    }
-  }
   const client = startNodeClient({
     updateUrl: values.update!,
     contentUrl: values.content,
-    gateUrl: values.gate,
-    svrId: values.svr !== undefined ? Number(values.svr) : login.svrId,
-    token: login.token,
-    name: values.name,
+    account: values.account,
+    playerName: values.name,
+    gateScheme: values.scheme ?? (new URL(values.update!).protocol === "https:" ? "wss://" : "ws://"),
     resRoot: values.res,
     httpTransport: io.httpTransport,
   });
@@ -214,9 +182,8 @@ export async function runClientCli(argv: string[], io: CliIO): Promise<number> {
     return 1;
   }
   const seconds = Number(values.seconds);
-  const gate = values.gate !== undefined;
-  await (io.drive ?? wallClockDriver)(client, () => outcome(client, gate) !== null, seconds * 1000);
-  const end = outcome(client, gate);
+  await (io.drive ?? wallClockDriver)(client, () => outcome(client) !== null, seconds * 1000);
+  const end = outcome(client);
   if (end) {
     if (end.code === 0) io.out(end.line);
     else io.err(end.line);

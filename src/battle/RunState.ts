@@ -1,6 +1,7 @@
 import type { TableItem } from "../engine/index";
 import type { BarrierConfig } from "../gen/tables/BarrierTable";
 import type { MonsterWallConfig } from "../gen/tables/MonsterWallTable";
+import type { msg } from "../gen/proto/msg";
 import type { StageInfo } from "../net/StageData";
 
 /**
@@ -35,5 +36,14 @@ export class RunState {
   targetQi = 0;
   /** magic-item offers owed */
   artifactCount = 0;
+  /** the breakthrough in flight is the stage's last wave */
+  isPass = false;
+  /** the last successful breakthrough reply */
+  res_brake: msg.S2C_Brake | null = null;
+  /** the next wave's target window is owed once the offers of a cleared wave are answered */
+  showTargetWin = false;
+  /** the advertisement self-pick's time (ms) and today's count as read at the last tap */
+  lastChooseTime = 0;
+  curChooseCount = 0;
   readonly waitTalkingTime = 7000;
 }

@@ -12,32 +12,39 @@ import type { UI_TurnTableWin } from "./UI_TurnTableWin";
  * the screen has closed, so a turn whose screen is gone stops at its next step.
  */
 export class TurnTablePresenter implements TurnPresenter {
+  /** While set (an estimate runs the evaluation off screen), nothing is drawn and nothing waits. */
+  quiet = false;
+
   constructor(private readonly w: UI_TurnTableWin) {}
 
+  private get off(): boolean {
+    return this.quiet || this.w.closed;
+  }
+
   private awaited(p: () => Promise<void>): Promise<void> {
-    return this.w.closed ? Promise.resolve() : this.w.untilClosed(p(), undefined);
+    return this.off ? Promise.resolve() : this.w.untilClosed(p(), undefined);
   }
 
   turnCountsChanged(): void {
-    if (this.w.closed) return;
+    if (this.off) return;
     this.w.m_line2.visible = false;
     this.w.refreshTurnCount();
   }
   magicCountsChanged(): void {
-    if (!this.w.closed) this.w.showMagicItemNum();
+    if (!this.off) this.w.showMagicItemNum();
   }
   shakeSlot(slot: number): void {
-    if (!this.w.closed) playAnim(this.w, slot);
+    if (!this.off) playAnim(this.w, slot);
   }
   shakeMagic(piece: TableItem, shown: number): void {
-    if (!this.w.closed) playMagicItemAnim(this.w, piece, shown);
+    if (!this.off) playMagicItemAnim(this.w, piece, shown);
   }
   showArrow(slot: number, direction: number): void {
     const item = this.w.slotItems[slot];
-    if (!this.w.closed && item) item.m_rotate.selectedIndex = direction;
+    if (!this.off && item) item.m_rotate.selectedIndex = direction;
   }
   comboSound(restart: boolean): void {
-    if (this.w.closed) return;
+    if (this.off) return;
     const audio = AudioMgr.inst;
     if (restart) audio.comboIdx = 1;
     audio.playComboEffect();
@@ -46,7 +53,7 @@ export class TurnTablePresenter implements TurnPresenter {
     return this.awaited(() => baseFlies(this.w, flies));
   }
   slotCombo(_ownerSlot: number, members: readonly ComboMember[]): void {
-    if (!this.w.closed) slotCombo(this.w, members);
+    if (!this.off) slotCombo(this.w, members);
   }
   magicMember(_owner: TableItem, member: TableItem, shown: number): Promise<void> {
     return this.awaited(() => magicMember(this.w, member, shown));
@@ -55,23 +62,23 @@ export class TurnTablePresenter implements TurnPresenter {
     return this.awaited(() => this.w.playingAttackMonster());
   }
   slotPlaced(slot: number, piece: TableItem, isNew: boolean): void {
-    if (!this.w.closed) this.w.setBtnInfo(this.w.slotButton(slot), piece, isNew);
+    if (!this.off) this.w.setBtnInfo(this.w.slotButton(slot), piece, isNew);
   }
   slotCleared(slot: number): void {
     const btn = this.w.slotButton(slot);
-    if (!this.w.closed && btn) this.w.resetBtn(btn);
+    if (!this.off && btn) this.w.resetBtn(btn);
   }
   magicAdded(piece: TableItem): void {
-    if (!this.w.closed) appendMagicItem(this.w, piece);
+    if (!this.off) appendMagicItem(this.w, piece);
   }
   magicListChanged(): void {
-    if (!this.w.closed) this.w.onUpdateMagicItem();
+    if (!this.off) this.w.onUpdateMagicItem();
   }
   tempItemsChanged(): void {
-    if (!this.w.closed) tempItemsChanged(this.w);
+    if (!this.off) tempItemsChanged(this.w);
   }
   qiChanged(): void {
-    if (!this.w.closed) this.w.updateQi();
+    if (!this.off) this.w.updateQi();
   }
   settle(outcome: TurnOutcome): Promise<void> {
     return this.awaited(() => battleWindows().settle(this.w, outcome));

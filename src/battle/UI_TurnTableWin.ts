@@ -11,8 +11,12 @@ import * as setup from "./BattleSetup";
 import * as labels from "./SlotLabels";
 import * as monster from "./MonsterWalls";
 import * as turn from "./TurnDealing";
+import * as offers from "./OfferChain";
+import * as rescues from "./Rescues";
 import { RunState } from "./RunState";
+import { simulate } from "./Settle";
 import { TurnTablePresenter } from "./TurnTablePresenter";
+import * as outcome from "./WaveOutcome";
 
 /**
  * The battle screen: the three rings of slot buttons, the magic list, the
@@ -22,8 +26,11 @@ import { TurnTablePresenter } from "./TurnTablePresenter";
  * Its work is split by subject: `BattleSetup` (wake, run start, stage
  * entries), `TurnDealing` (turn start, the deal, slot and turn buttons),
  * `SlotLabels` (slot labels and run counters) and `MonsterWalls` (monster,
- * walls, strikes and flies); the windows of the battle and the tutorial's
- * boards are reached through the slots of `battleWindows`.
+ * walls, strikes and flies), `Settle` and `WaveOutcome` (the turn's report
+ * and outcome, the breakthrough and the next wave), `OfferChain` (picks and
+ * the offers owed) and `Rescues` (the advertisement rescues, the loss, giving
+ * up); the windows of the battle and the tutorial's boards are reached
+ * through the slots of `battleWindows`.
  */
 export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI {
   readonly state = new TurnState();
@@ -261,5 +268,50 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI {
   /** The next damage label of the monster: an unused one first, else the one shown longest ago. */
   getMonsterInstance(): UILabel | undefined {
     return monster.getMonsterInstance(this);
+  }
+
+  // ---- outcome, offers and rescues ----
+
+  sendBrakeRequest(): void {
+    outcome.sendBrakeRequest(this);
+  }
+  simulate(): number {
+    return simulate(this);
+  }
+  OnDispelPlayComplete(caveName: string): void {
+    outcome.OnDispelPlayComplete(this, caveName);
+  }
+  jumpToNextLevel(): void {
+    outcome.jumpToNextLevel(this);
+  }
+  onAddSymbol(id: number, guid: number, lvl = 1): void {
+    battleWindows().onAddSymbol(this, id, guid, lvl);
+  }
+  onAddMagic(id: number, guid: number, lvl = 1): void {
+    battleWindows().onAddMagic(this, id, guid, lvl);
+  }
+  checkShowWin(): void {
+    offers.checkShowWin(this);
+  }
+  showSelectSymbolWin(): void {
+    offers.showSelectSymbolWin(this);
+  }
+  gmcommand(id: number, num: number, lvl = 1): void {
+    offers.gmcommand(this, id, num, lvl);
+  }
+  checkADJumpNext(): void {
+    rescues.checkADJumpNext(this);
+  }
+  gg(): void {
+    rescues.gg(this);
+  }
+  exitConfirm(): void {
+    battleWindows().exitConfirm(this);
+  }
+  onClickChoose(): void {
+    battleWindows().onClickChoose(this);
+  }
+  checkBtnChoose(): void {
+    battleWindows().checkBtnChoose(this);
   }
 }

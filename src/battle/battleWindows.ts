@@ -1,23 +1,30 @@
 /**
- * The seam between the battle screen and what later work builds around it.
- * The screen reaches every window and step below only through these slots;
- * until the real ones land, each slot holds a stand-in that logs and does the
- * least that keeps a run playable.
+ * The battle screen's doors to its windows and to the tutorial.
  *
  * - `battleWindows()`: the battle windows and the turn's outcome (the wave
  *   target window, card pool, magic-item use window, the offer chain, rescues
- *   and giving up, settle and the wave outcome). Their issue fills every slot
- *   with `setBattleWindows({...})` and deletes the stand-ins.
- * - `tutorialLayouts()`: the tutorial's scripted boards, filled by the
- *   tutorial with `setTutorialLayouts({...})`.
+ *   and giving up, settle and the wave outcome). Tests replace single slots
+ *   with `setBattleWindows({...})`.
+ * - `tutorialLayouts()`: the tutorial's scripted boards and its gate
+ *   (`showGuide`, and `showFristGuide` of the stage list and the offline
+ *   popup); until the tutorial fills them with `setTutorialLayouts`,
+ *   stand-ins deal at random and never take over.
  *
- * Tests replace single slots the same way; a runtime reset puts the
- * stand-ins back.
+ * A runtime reset puts the defaults back.
  */
 import type { TurnOutcome } from "../contracts/battle";
 import type { RewardItem, TableItem } from "../engine/index";
+import { getUI, showUI } from "../framework/UIFacade";
 import { Logger, onReset } from "../runtime/index";
+import { onAddMagic, onAddSymbol } from "./OfferChain";
+import { checkBtnChoose, exitConfirm, onClickChoose } from "./Rescues";
+import { settle } from "./Settle";
 import type { UI_TurnTableWin } from "./UI_TurnTableWin";
+import { UI_cardPoolWin } from "./UI_cardPoolWin";
+import { UI_selectSymbolWin } from "./UI_selectSymbolWin";
+import { UI_targetWin } from "./UI_targetWin";
+import { UI_useItemWin } from "./UI_useItemWin";
+import { endTurn } from "./WaveOutcome";
 
 const logger = Logger.tagged("[battle]");
 
@@ -36,7 +43,7 @@ export interface BattleWindows {
   endTurn(w: UI_TurnTableWin, outcome: TurnOutcome): Promise<void>;
   /** A symbol taken from an offer ("SelectItem": item id, guid, level; id 0 for a skip). */
   onAddSymbol(w: UI_TurnTableWin, id: number, guid: number, level: number): void;
-  /** A magic item taken from an offer ("SelectMagic"). */
+  /** A magic item taken from an offer ("SelectMagic": item id, guid, level; id 0 when none was taken). */
   onAddMagic(w: UI_TurnTableWin, ...args: unknown[]): void;
   /** The give-up button. */
   exitConfirm(w: UI_TurnTableWin): void;
@@ -50,6 +57,14 @@ export interface TutorialLayouts {
   initPlayerSymbolForGuide(w: UI_TurnTableWin): void;
   /** A scripted board for the turn, in place of the random deal. */
   fakeTurn(w: UI_TurnTableWin): void;
+  /**
+   * The tutorial's gate: opens the tutorial window on the current step's page
+   * when that step's screen is there; true when it did (the tutorial then
+   * takes the battle on from that point).
+   */
+  showGuide(): boolean;
+  /** The first step on the stage list: the welcome reward window at step 0, else `showGuide`. */
+  showFristGuide(): void;
 }
 
 const said = new Set<string>();
@@ -59,32 +74,18 @@ function notBuilt(what: string): void {
   logger.warn(what + ": not built yet; the battle goes on without it");
 }
 
-const STAND_IN_WINDOWS: BattleWindows = {
-  targetWin(w) {
-    notBuilt("wave target window");
-    // as if its start had been pressed at once
-    w.m_btn_start.touchable = true;
-    w.m_btn_close.touchable = true;
-    w.m_loader_monster.m_show.selectedIndex = 1;
-  },
-  cardPool: () => notBuilt("card pool window"),
-  useItem: () => notBuilt("magic-item use window"),
-  symbolCountChanged: () => {},
-  settle: async (w) => {
-    notBuilt("settle");
-    w.stopRandom(w.list1, 0);
-    w.stopRandom(w.list2, 8);
-    w.stopRandom(w.list3, 16);
-  },
-  endTurn: async (w) => {
-    notBuilt("wave outcome and offers");
-    w.enabledBtn(true);
-  },
-  onAddSymbol: () => notBuilt("symbol offer"),
-  onAddMagic: () => notBuilt("magic-item offer"),
-  exitConfirm: () => notBuilt("giving up"),
-  onClickChoose: () => notBuilt("advertisement self-pick"),
-  checkBtnChoose: () => {},
+const BATTLE_WINDOWS: BattleWindows = {
+  targetWin: (_w, rewards) => void showUI(UI_targetWin, rewards),
+  cardPool: (_w, deleteMode) => void showUI(UI_cardPoolWin, deleteMode),
+  useItem: (_w, piece) => void showUI(UI_useItemWin, piece),
+  symbolCountChanged: () => getUI(UI_selectSymbolWin)?.updateSymbolNum(),
+  settle: (w, o) => settle(w, o),
+  endTurn: (w, o) => endTurn(w, o),
+  onAddSymbol: (w, id, guid, lvl) => onAddSymbol(w, id, guid, lvl),
+  onAddMagic: (w, id, guid, lvl) => onAddMagic(w, Number(id) || 0, Number(guid) || 0, Number(lvl) || 1),
+  exitConfirm: (w) => exitConfirm(w),
+  onClickChoose: (w) => onClickChoose(w),
+  checkBtnChoose: (w) => checkBtnChoose(w),
 };
 
 const STAND_IN_LAYOUTS: TutorialLayouts = {
@@ -96,13 +97,15 @@ const STAND_IN_LAYOUTS: TutorialLayouts = {
     notBuilt("tutorial boards");
     w.randomItem();
   },
+  showGuide: () => false,
+  showFristGuide: () => undefined,
 };
 
-let windows: BattleWindows = { ...STAND_IN_WINDOWS };
+let windows: BattleWindows = { ...BATTLE_WINDOWS };
 let layouts: TutorialLayouts = { ...STAND_IN_LAYOUTS };
 
 onReset(() => {
-  windows = { ...STAND_IN_WINDOWS };
+  windows = { ...BATTLE_WINDOWS };
   layouts = { ...STAND_IN_LAYOUTS };
   said.clear();
 });

@@ -73,4 +73,8 @@ describe("turn-start kinds", () => {
     const missing = TurnTableMgr.getInstance().registry.missing("screen").filter((m) => m.point === "turnStart" || m.point === "slotLabels");
     expect(missing).toEqual([]);
   });
+
+  it("with the windows' kinds, no kind a screen owns is missing", () => {
+    expect(TurnTableMgr.getInstance().registry.missing("screen")).toEqual([]);
+  });
 });

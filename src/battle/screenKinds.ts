@@ -1,10 +1,11 @@
 /**
  * The effect kinds the battle screen runs itself, registered on the board
  * manager's registry: the turn-start kinds 141 and 108 (before the deal) and
- * the countdown labels of kinds 8, 51, 52 and 53.
+ * the countdown labels of kinds 8, 51, 52 and 53; with the windows' kinds.
  */
 import type { EffectRow, KindCall, KindRegistry, TurnTableMgr } from "../engine/index";
 import { registerSlotLabelKinds } from "./slotLabelRules";
+import { registerWindowKinds } from "./windowKinds";
 
 export const MARK_FOR_MAGIC = 141;
 export const EAT_FROM_BAG = 108;
@@ -61,10 +62,11 @@ export function kind108(call: KindCall, row: EffectRow): void {
   mgr.trace(named(mgr, EATER_ID) + "触发【效果108】吞噬" + n + "个" + named(mgr, target ?? 0) + ",总分+" + gain);
 }
 
-/** Every kind the battle screen owns; the battle windows add theirs to the same registry. */
+/** Every kind the battle screen and its windows own. */
 export function registerScreenKinds(reg: KindRegistry): KindRegistry {
   reg.register("turnStart", MARK_FOR_MAGIC, kind141);
   reg.register("turnStart", EAT_FROM_BAG, kind108);
   registerSlotLabelKinds(reg);
+  registerWindowKinds(reg);
   return reg;
 }

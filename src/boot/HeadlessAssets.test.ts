@@ -35,6 +35,10 @@ describe("headless assets", () => {
     expect(rt.logs.lines().filter((l) => l.includes("turntable_atlas0.png is not shipped"))).toHaveLength(1);
   });
 
+  it("the further pages of an atlas the login group lists (login_atlas0_1, login_atlas0_2, icon_atlas0_1) stand in too", () => {
+    for (const url of ["res/fgui/login_atlas0_1.png", "res/fgui/login_atlas0_2.png", "res/fgui/icon_atlas0_1.png"]) expect(read(url).ok).toBe(true);
+  });
+
   it("without a shipped manifest one stands in; anything else missing still fails", () => {
     inner.delete("version.json");
     expect(JSON.parse((read("version.json") as { data: string }).data)).toEqual({ "res/fgui/comm.txt": "res/fgui/comm.txt" });

@@ -2,7 +2,6 @@ import { createBrowserRuntime, setRuntime, type BrowserRuntime, type FontRes } f
 import { BrowserDisplay, registerFont } from "../runtime/render/index";
 import { readSettingOverrides } from "../settings/SettingOverrides";
 import type { LaunchSettingValues } from "../settings/LaunchSettings";
-import { HeadlessLoginScene } from "./HeadlessLoginScene";
 import { bundledBootHost, index, type BundledBootOptions } from "./index";
 
 /** Launch settings a local server may put beside the page; a page without the file runs on the shipped settings. */
@@ -29,13 +28,12 @@ export function startBrowserClient(opts: BundledBootOptions = {}): Promise<boole
 
 /**
  * What the page's script runs: the page runtime, the settings file beside
- * the page, then the boot file. Until the login screens exist the login
- * scene is the stand-in that loads the data and stays.
+ * the page, then the boot file, which ends in the login scene.
  */
 export async function startWebPage(): Promise<boolean> {
   const rt = startPageRuntime();
   const overrides = await fetchPageSettings(rt);
-  return index(bundledBootHost({ loginScene: HeadlessLoginScene, settings: { overrides } }));
+  return index(bundledBootHost({ settings: { overrides } }));
 }
 
 async function fetchPageSettings(rt: BrowserRuntime): Promise<Partial<LaunchSettingValues>> {

@@ -17,7 +17,10 @@ import { NetId } from "../net/NetId";
 import { recordEvents } from "../testing/netTestKit";
 import { deliverPush } from "../testing/ScriptedLogin";
 import { composeClient } from "./composeClient";
-import { HeadlessLoginScene } from "./HeadlessLoginScene";
+import { LoginScene } from "../login/index";
+import { BootLoginScene } from "../testing/bootWorld";
+import { StandInHomeScene } from "../testing/StandInHomeScene";
+import { HomeScene } from "../home/HomeScene";
 import { SDKMgr } from "../platform/index";
 import { WebTest } from "../platform/WebTest";
 import { UI_系统弹框 } from "../framework/UI_系统弹框";
@@ -71,10 +74,14 @@ describe("the composed client", () => {
     expect(shown).toEqual(["版本文件出错"]);
   });
 
-  it("runs on the real platform layer and enters the given login scene", () => {
+  it("runs on the real platform layer and enters the login's own scene and the home scene, or the given login and home scenes", () => {
+    composeClient();
+    expect(platform().LoginScene).toBe(LoginScene);
+    expect(widgetServices().homeScene).toBe(HomeScene);
     const inert = platform().adapter();
-    composeClient({ loginScene: HeadlessLoginScene });
-    expect(platform().LoginScene).toBe(HeadlessLoginScene);
+    composeClient({ loginScene: BootLoginScene, homeScene: StandInHomeScene });
+    expect(platform().LoginScene).toBe(BootLoginScene);
+    expect(widgetServices().homeScene).toBe(StandInHomeScene);
     expect(platform().sdkMgr()).toBe(SDKMgr.getInstanceSdkMgr());
     platform().sdkMgr().SdkMgrInit();
     expect(platform().adapter()).not.toBe(inert);

@@ -3,12 +3,14 @@ import { setDefaultModal, setPlatform, type PlatformServices, type SceneClass } 
 import { UI_系统弹框 } from "../framework/UI_系统弹框";
 import { UI_TurnTableWin } from "../battle/UI_TurnTableWin";
 import { setWidgetServices, type RunStoreContract } from "../contracts/widgets";
+import type { SceneClass as HomeSceneClass } from "../framework/SceneMgr";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { errMean } from "../net/ErrorCode";
 import { NetMgr } from "../net/NetMgr";
 import { NetProto } from "../net/NetProto";
 import { NetRegist } from "../net/NetRegist";
 import { realPlatform } from "../platform/index";
+import { LoginScene } from "../login/index";
 import { RootSystems } from "../net/RootSystems";
 import { Logger, UIConfig } from "../runtime/index";
 import { UIMgr } from "../ui/UIMgr";
@@ -22,16 +24,18 @@ const NO_RUN: RunStoreContract = Object.freeze({ myBag: [], magicItemBag: [] });
 export interface ComposeOptions {
   /** The platform layer to use; the real one (the platform manager and its adapter) when absent. */
   platform?: PlatformServices | null;
-  /** The login scene start-up enters, in place of the platform's own. */
+  /** The login scene start-up enters, in place of the login's own. */
   loginScene?: SceneClass | null;
+  /** The scene a loaded player enters, in place of the home scene. */
+  homeScene?: HomeSceneClass | null;
 }
 
 /**
  * The platform choice, made here only: the real platform layer unless one is
- * given. A login scene given here replaces the platform's own.
+ * given, entering the real login scene. A login scene given here replaces it.
  */
 export function choosePlatform(opts: ComposeOptions = {}): PlatformServices {
-  if (!opts.platform) return realPlatform(opts.loginScene ? { LoginScene: opts.loginScene } : {});
+  if (!opts.platform) return realPlatform({ LoginScene: opts.loginScene ?? LoginScene });
   const base = opts.platform;
   if (!opts.loginScene) return base;
   const loginScene = opts.loginScene;
@@ -103,7 +107,7 @@ export function composeClient(opts: ComposeOptions = {}): MainHooks {
     // the run store lives in the player-state root; asking must not make one
     runStore: () => GameDataMgr.instance?.turnTableData ?? NO_RUN,
     battleScreen: UI_TurnTableWin,
-    homeScene: HomeScene,
+    homeScene: opts.homeScene ?? HomeScene,
   });
   logger.log("client composed");
   return clientMainHooks();

@@ -6,7 +6,7 @@ import { ListenerMgr } from "../framework/ListenerMgr";
 import { ListenerType } from "../framework/ListenerType";
 import { showUI } from "../framework/UIFacade";
 import { msg } from "../gen/proto/msg";
-import { ErrorCode, replyCode } from "../net/ErrorCode";
+import { ErrorCode, replyError } from "../net/ErrorCode";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { NetId } from "../net/NetId";
 import { NetMgr } from "../net/NetMgr";
@@ -44,7 +44,7 @@ class StageStart {
   }
 
   private onRefusal(m: msg.S2C_CommonRewardResponse): void {
-    const code = replyCode(m);
+    const code = replyError(m);
     if (code === ErrorCode.Sucess || this.refused) return;
     this.refused = true;
     logger.warn(`stage ${this.stageId} refused: ${code}`);
@@ -55,7 +55,7 @@ class StageStart {
     this.end();
     const data = GameDataMgr.getInstance();
     if (!(r instanceof msg.S2C_StageInfo) || !Array.isArray(r.StageData)) {
-      const code = replyCode(r);
+      const code = replyError(r);
       logger.warn(`stage ${this.stageId} did not start: ${code}; the stored stages stay`);
       if (!this.refused) UIMgr.getInstance().showErrorCode(code);
       return;

@@ -1,11 +1,11 @@
-import { tutorialHooks } from "../contracts/tutorial";
+import { tutorialLayouts } from "../battle/battleWindows";
 import { Helper } from "../framework/Helper";
 import { S2CVariableKey } from "../framework/enums/S2CVariableKey";
 import { closeUI } from "../framework/UIFacade";
 import { Gen_OffLineMain_offLine } from "../gen/offLine/Gen_OffLineMain_offLine";
 import { msg } from "../gen/proto/msg";
 import { GetLevelTable } from "../gen/tables";
-import { ErrorCode, replyCode } from "../net/ErrorCode";
+import { ErrorCode, replyError } from "../net/ErrorCode";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { NetMgr } from "../net/NetMgr";
 import { globalParam } from "../tables/TableReaders";
@@ -52,7 +52,7 @@ export class UI_OffLineMain extends Gen_OffLineMain_offLine {
       msg.C2S_OfflineExpGet.create({ IsAd: isAd }),
       msg.S2C_CommonRewardResponse,
       (r: { RewardList?: RewardRecord[] }) => {
-        const code = replyCode(r);
+        const code = replyError(r);
         if (code !== ErrorCode.Sucess) return UIMgr.getInstance().showErrorCode(code);
         UIMgr.getInstance().showListTipRewardItemList(r.RewardList);
         closeUI(UI_OffLineMain);
@@ -62,6 +62,6 @@ export class UI_OffLineMain extends Gen_OffLineMain_offLine {
   }
 
   override onDestroy(): void {
-    tutorialHooks().showFristGuide();
+    tutorialLayouts().showFristGuide();
   }
 }

@@ -4,7 +4,7 @@ import { UILayer } from "../framework/UILayer";
 import { Gen_commRewardWin_comm } from "../gen/comm/Gen_commRewardWin_comm";
 import { msg } from "../gen/proto/msg";
 import { GetBarrierTable, type BarrierConfig } from "../gen/tables";
-import { ErrorCode, replyCode } from "../net/ErrorCode";
+import { ErrorCode, replyError } from "../net/ErrorCode";
 import { NetMgr } from "../net/NetMgr";
 import type { UIObject } from "../runtime/ui/index";
 import { UI_comItem } from "../ui/UI_comItem";
@@ -13,7 +13,7 @@ import { UIMgr } from "../ui/UIMgr";
 /** A claim counts as done when the server says so, or when it sends rewards whatever its code says. */
 export function claimSucceeded(r: unknown): boolean {
   const list = (r as { RewardList?: unknown } | null)?.RewardList;
-  return replyCode(r) === ErrorCode.Sucess || (Array.isArray(list) && list.length > 0);
+  return replyError(r) === ErrorCode.Sucess || (Array.isArray(list) && list.length > 0);
 }
 
 /**
@@ -64,7 +64,7 @@ export class UI_comRewardWin extends Gen_commRewardWin_comm {
       ListenerMgr.inst.event(GameEventType.GetReward);
       return;
     }
-    UIMgr.getInstance().showErrorCode(replyCode(r));
+    UIMgr.getInstance().showErrorCode(replyError(r));
     this.closeWin();
   }
 }

@@ -1,4 +1,4 @@
-import { tutorialHooks } from "../contracts/tutorial";
+import { tutorialLayouts } from "../battle/battleWindows";
 import { GuideMgr } from "../battle/GuideMgr";
 import { GameEventType } from "../framework/GameEventType";
 import { ItemID } from "../framework/enums/ItemID";
@@ -11,7 +11,7 @@ import { UrlConst } from "../framework/UrlConst";
 import type { msg } from "../gen/proto/msg";
 import { GetBarrierTable, type BarrierConfig, type BarrierSetConfig } from "../gen/tables";
 import { Gen_comLevelInfo_trail } from "../gen/trail/Gen_comLevelInfo_trail";
-import { ErrorCode, replyCode } from "../net/ErrorCode";
+import { ErrorCode, replyError } from "../net/ErrorCode";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { NetId } from "../net/NetId";
 import { NetMgr } from "../net/NetMgr";
@@ -94,7 +94,7 @@ export class UI_levelInfoWin extends Gen_comLevelInfo_trail {
   }
 
   override onShow(..._args: unknown[]): void {
-    tutorialHooks().showGuide();
+    tutorialLayouts().showGuide();
   }
 
   private onClose(): void {
@@ -144,7 +144,7 @@ export class UI_levelInfoWin extends Gen_comLevelInfo_trail {
   }
 
   private onRewardResponse(m: msg.S2C_CommonRewardResponse): void {
-    const code = replyCode(m);
+    const code = replyError(m);
     if (code !== ErrorCode.Sucess) UIMgr.getInstance().showErrorCode(code);
   }
 

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { RecordingTutorial } from "../contracts/fakes/tutorial";
 import { homeServices } from "../contracts/home";
 import { GameEventType } from "../framework/GameEventType";
 import { ListenerMgr } from "../framework/ListenerMgr";
@@ -9,7 +8,7 @@ import { msg } from "../gen/proto/msg";
 import { GetBarrierTable } from "../gen/tables";
 import { NetId } from "../net/NetId";
 import type { UIComponent, UIList, UIText } from "../runtime/ui/index";
-import { enterHome, fakeHomePages, startHomeWorld } from "../testing/homeWorld";
+import { enterHome, fakeHomePages, recordTutorial, startHomeWorld } from "../testing/homeWorld";
 import type { ScreenWorld, ScreenWorldOptions } from "../testing/screenWorld";
 import type { PlayerLoad } from "../testing/ScriptedLogin";
 import { RedHintsMgr } from "../ui/RedHintsMgr";
@@ -50,9 +49,9 @@ afterEach(async () => {
   w = null;
 });
 
-async function home(p: Player, opts: ScreenWorldOptions = {}): Promise<{ world: ScreenWorld; page: UI_trailMain; tutorial: RecordingTutorial }> {
+async function home(p: Player, opts: ScreenWorldOptions = {}): Promise<{ world: ScreenWorld; page: UI_trailMain; tutorial: { calls: string[] } }> {
   const world = (w = await startHomeWorld({ epoch: EPOCH, player: load(p), ...opts }));
-  const tutorial = new RecordingTutorial().install();
+  const tutorial = recordTutorial();
   await enterHome(world);
   return { world, page: getUI(UI_trailMain)!, tutorial };
 }

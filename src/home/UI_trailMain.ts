@@ -1,5 +1,5 @@
 import type { HomePage } from "../contracts/home";
-import { tutorialHooks } from "../contracts/tutorial";
+import { tutorialLayouts } from "../battle/battleWindows";
 import { GuideMgr } from "../battle/GuideMgr";
 import { GameEventType } from "../framework/GameEventType";
 import { GameTimeMgr } from "../framework/GameTimeMgr";
@@ -15,7 +15,7 @@ import { UrlConst } from "../framework/UrlConst";
 import { Gen_TrailMain_trail } from "../gen/trail/Gen_TrailMain_trail";
 import { msg } from "../gen/proto/msg";
 import { GetBarrierTable, type BarrierConfig } from "../gen/tables";
-import { ErrorCode, replyCode } from "../net/ErrorCode";
+import { ErrorCode, replyError } from "../net/ErrorCode";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { NetMgr } from "../net/NetMgr";
 import { Logger, runtime } from "../runtime/index";
@@ -92,7 +92,7 @@ export class UI_trailMain extends Gen_TrailMain_trail {
     this.m_videoBtn.com?.onClick(this, this.onClickVideo);
 
     if (GameDataMgr.getInstance().playerData.getVariable(S2CVariableKey.离线时长) >= OFFLINE_MIN_SECONDS) showUI(UI_OffLineMain);
-    else tutorialHooks().showFristGuide();
+    else tutorialLayouts().showFristGuide();
 
     this.initBars();
 
@@ -135,7 +135,7 @@ export class UI_trailMain extends Gen_TrailMain_trail {
   }
 
   override onShow(..._args: unknown[]): void {
-    if (GuideMgr.getInstance().progress === 12) tutorialHooks().showGuide();
+    if (GuideMgr.getInstance().progress === 12) tutorialLayouts().showGuide();
     this.refreshLevelList();
   }
 
@@ -221,7 +221,7 @@ export class UI_trailMain extends Gen_TrailMain_trail {
       msg.C2S_AD_Buy.create({ ItemId: ItemID.灵石 }),
       msg.S2C_CommonRewardResponse,
       (r: { RewardList?: RewardRecord[] }) => {
-        const code = replyCode(r);
+        const code = replyError(r);
         if (code === ErrorCode.Sucess) UIMgr.getInstance().showListTipRewardItemList(r.RewardList);
         else UIMgr.getInstance().showErrorCode(code);
       },

@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { RecordingTutorial } from "../contracts/fakes/tutorial";
 import { CopyrightMgr } from "../framework/CopyrightMgr";
 import { GameEventType } from "../framework/GameEventType";
 import { getUI, showUI } from "../framework/UIFacade";
 import { msg } from "../gen/proto/msg";
 import { NetId } from "../net/NetId";
 import { UIRoot } from "../runtime/ui/index";
-import { enterHome, startHomeWorld } from "../testing/homeWorld";
+import { enterHome, recordTutorial, startHomeWorld } from "../testing/homeWorld";
 import { recordEvents } from "../testing/netTestKit";
 import type { ScreenWorld } from "../testing/screenWorld";
 import { UI_comItem } from "../ui/UI_comItem";
@@ -97,13 +96,13 @@ describe("the offline reward popup", () => {
     expect(offlineReward(away, perMinute)).toEqual({ minutes, amount });
   });
 
-  async function offline(extension: string, reply: number): Promise<{ world: ScreenWorld; win: UI_OffLineMain; tutorial: RecordingTutorial }> {
+  async function offline(extension: string, reply: number): Promise<{ world: ScreenWorld; win: UI_OffLineMain; tutorial: { calls: string[] } }> {
     const world = (w = await startHomeWorld({
       player: { player: { Id: 7, Level: 1 }, variables: { VariableList: [{ Key: 101, Value: 22 }, { Key: 312, Value: 120 }] }, stages: [{ StageType: 1, StageId: 10003 }] },
       script: (gate) => gate.reply(msg.C2S_OfflineExpGet, msg.S2C_CommonRewardResponse, { Error: reply, RewardList: reply === 1 ? [{ ItemId: 4, ItemNum: 12 }] : [] }),
     }));
     CopyrightMgr.getInstance().svrData = { version: "1", extension };
-    const tutorial = new RecordingTutorial().install();
+    const tutorial = recordTutorial();
     await enterHome(world);
     return { world, win: getUI(UI_OffLineMain)!, tutorial };
   }

@@ -100,7 +100,7 @@ export function errMean(code: number | string): string {
  * reply that stands in for a missing answer (`{ Code: -12 }`) reads like a
  * refusal. NaN when the object carries neither.
  */
-export function replyCode(r: unknown): number {
+export function replyError(r: unknown): number {
   const o = (r ?? {}) as { Error?: unknown; Code?: unknown };
   return Number(o.Error ?? o.Code ?? NaN);
 }

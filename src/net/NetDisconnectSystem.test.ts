@@ -18,6 +18,7 @@ import { NetId } from "./NetId";
 import { NetMgr } from "./NetMgr";
 import { NetRegist } from "./NetRegist";
 import { RootSystems } from "./RootSystems";
+import { LaunchSettings } from "../settings/LaunchSettings";
 
 let rt: TestRuntime;
 let ui: FakeUI;
@@ -146,6 +147,26 @@ describe("reconnect outside the login scene", () => {
     const hb = await beat;
     expect(hb.conn.index).toBe(1);
     expect(hb.checkOk).toBe(true);
+  });
+
+  it.each([
+    ["the shipped scheme", null, "wss://"],
+    ["a plain scheme for local gates", "ws://", "ws://"],
+  ])("the attempt dials the busiest gate with %s of the launch settings", async (_w, scheme, expected) => {
+    if (scheme) LaunchSettings.GATE_URL_SCHEME = scheme;
+    await login();
+    const dialled: string[] = [];
+    const connect = net.Connect.bind(net);
+    net.Connect = (url: string) => {
+      dialled.push(url);
+      connect(url);
+    };
+    await dropLink();
+    await proxy.up();
+    const succ = waitEvent(ListenerType.Net_Reconnect_Succ);
+    rt.clock.step(1);
+    await succ;
+    expect(dialled).toEqual([expected + proxy.address]);
   });
 
   it("a second drop during the attempt is followed by a later attempt, and the policy ends idle", async () => {

@@ -6,6 +6,7 @@ import { ListenerType } from "../framework/ListenerType";
 import { SceneMgr } from "../framework/SceneMgr";
 import { msg } from "../gen/proto/msg";
 import { Logger, runtime } from "../runtime/index";
+import { LaunchSettings } from "../settings/LaunchSettings";
 import { getGateAdd } from "./AccountData";
 import { BaseSystem } from "./BaseSystem";
 import { ErrorCode, errMean } from "./ErrorCode";
@@ -174,7 +175,7 @@ export class NetDisconnectSystem extends BaseSystem {
       return;
     }
     runtime().clock.systemTimer.once(NetDisconnectSystem.KEY_WAIT_MS, this, this.onKeyWaitOver);
-    net.Connect("wss://" + gate);
+    net.Connect(LaunchSettings.GATE_URL_SCHEME + gate);
   }
 
   /** The gate hands out the key after the server choice, on a reconnect as on the login. */

@@ -37,6 +37,8 @@ export enum SDKDevicePlatform {
 /** Kinds of role report. */
 export enum RoleSendEventName {
   Enter = "enter",
+  /** A character was made at this login; the adapters report entries only. */
+  Create = "create",
 }
 
 /** The host user's profile as an adapter holds it. */

@@ -8,6 +8,7 @@ import type { WebSocketFactory } from "../runtime/net/Socket";
 import { pushPlayerLoad, type PlayerLoad } from "../peer/PlayerLoad";
 import { gateFrame, type GateConnection, type LoopbackGameServer } from "./LoopbackGameServer";
 import { replySpy, waitEvent } from "./netTestKit";
+import { answerCode, buildLoginRequest, loginAnswerStep } from "../login/LoginAnswer";
 
 type Props = Record<string, unknown>;
 
@@ -59,6 +60,45 @@ export async function scriptedLogin(net: NetMgr, gate: LoopbackGameServer | stri
   const done = await request<msg.S2C_LoadPlayerDone>(net, msg.C2S_LoadPlayer.create({ IsAll: 1 }), msg.S2C_LoadPlayerDone);
   if (done.Error === 1) net.StartHeartBeat();
   return done;
+}
+
+export interface GateLoginResult {
+  ok: boolean;
+  /** "done", or the step that failed. */
+  step: "connect" | "login" | "load" | "done";
+  /** The refusing answer's result code. */
+  code?: number;
+}
+
+/**
+ * The game-server login as the login view walks it, for tests of a server
+ * with no screen in front: open, server choice, key, the account login with
+ * its queue-token step (the resend goes at once, the view's 500 ms aside),
+ * the player load with `IsAll` 1, then the heartbeat.
+ */
+export async function gateLogin(net: NetMgr, url: string, opts: { svrId?: number; token?: string; name?: string } = {}): Promise<GateLoginResult> {
+  const svrId = opts.svrId ?? 1;
+  const opened = Promise.race([waitEvent(ListenerType.Net_OnOpen).then(() => true), waitEvent(ListenerType.Net_Error).then(() => false)]);
+  net.Connect(url);
+  if (!(await opened)) return { ok: false, step: "connect" };
+  const keyed = waitEvent(ListenerType.Net_OnConnectSuccess);
+  net.Send2(msg.C2S_ChooseGameSvr.create({ SvrId: svrId }), msg.C2S_ChooseGameSvr, null, false);
+  await keyed;
+  let serial = "";
+  for (let resends = 0; ; resends++) {
+    const req = buildLoginRequest({ name: opts.name, token: opts.token ?? "", serialToken: serial, channel: 3, serverId: svrId, subChannel: "", accountId: "" });
+    const answer = await request<msg.S2C_LoginAccountResp>(net, req, msg.S2C_LoginAccountResp);
+    const code = answerCode(answer);
+    const step = loginAnswerStep(code, answer.SerialToken ?? "", serial, resends);
+    if (step === "done") break;
+    if (step !== "resend") return { ok: false, step: "login", code };
+    serial = answer.SerialToken;
+  }
+  const done = await request<msg.S2C_LoadPlayerDone>(net, msg.C2S_LoadPlayer.create({ IsAll: 1 }), msg.S2C_LoadPlayerDone);
+  const code = answerCode(done);
+  if (code !== 1) return { ok: false, step: "load", code };
+  net.StartHeartBeat();
+  return { ok: true, step: "done" };
 }
 
 /** Real sockets that dial "wss://" addresses as plain "ws://", since the loopback gate has no certificate. */

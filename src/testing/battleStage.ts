@@ -4,7 +4,10 @@ import { UI_TurnTableWin } from "../battle/UI_TurnTableWin";
 import type { TurnOutcome } from "../contracts/battle";
 import type { RewardItem } from "../engine/index";
 import { showUI } from "../framework/UIFacade";
+import { msg } from "../gen/proto/msg";
 import { NetId } from "../net/NetId";
+import type { MsgType } from "../net/NetRegist";
+import type { GateConnection } from "./LoopbackGameServer";
 import type { ScreenWorld } from "./screenWorld";
 
 type Props = Record<string, unknown>;
@@ -97,4 +100,58 @@ export async function finishTurn(w: ScreenWorld, ui: UI_TurnTableWin): Promise<v
 export async function playTurn(w: ScreenWorld, ui: UI_TurnTableWin): Promise<void> {
   if (!w.tap(ui.m_btn_start)) throw new Error("the start button refused the tap");
   await finishTurn(w, ui);
+}
+
+/** What the scripted game server answers for a run; tests change the fields between steps. */
+export interface BattleServer {
+  /** `Error` of the settle replies (the turns' and the advertisement skip's) */
+  settleError: number;
+  /** `Code` of the breakthrough replies */
+  brakeCode: number;
+  brakeItems: { ItemId: number; ItemNum: number }[];
+  tempReward: { ItemId: number; ItemNum: number }[];
+  /** `Error` of the deletion replies */
+  delError: number;
+  /** item ids of the symbol and magic offers */
+  symbols: number[];
+  magics: number[];
+  /** the guid the next offered entry gets */
+  nextGuid: number;
+  /** runs after a cleared wave's reply: the server's next stage list */
+  afterBrake: ((conn: GateConnection) => void) | null;
+}
+
+/** Scripts the battle's requests on the gate: settle, offers, choices, breakthrough and deletion. */
+export function battleServer(w: ScreenWorld): BattleServer {
+  const s: BattleServer = { settleError: 1, brakeCode: 1, brakeItems: [], tempReward: [], delError: 1, symbols: [30002, 30003, 30001], magics: [40001, 40002, 40003], nextGuid: 1000, afterBrake: null };
+  const g = w.gate;
+  g.handle(msg.C2S_TurnInfo_Settle, (_m, c) => c.push(msg.S2C_CommonResponse, { Error: s.settleError }));
+  g.handle(msg.C2S_TurnInfo_Rand, (m: msg.C2S_TurnInfo_Rand, c) => {
+    const ids = (m.RandType === 2 ? s.magics : s.symbols).slice(0, m.Count || 3);
+    c.push(msg.S2C_TurnInfo_Rand, { AddItem: ids.map((ItemId) => ({ Id: s.nextGuid++, ItemId, Level: 1 })) });
+  });
+  g.handle(msg.C2S_Brake, (m: msg.C2S_Brake, c) => {
+    c.push(msg.S2C_Brake, { Code: s.brakeCode, ItemList: s.brakeItems, TempReward: s.tempReward });
+    if (s.brakeCode === 1 && m.Status === 1) s.afterBrake?.(c);
+  });
+  g.handle(msg.C2S_TurnInfoDel, (_m, c) => c.push(msg.S2C_CommonResponse, { Error: s.delError }));
+  return s;
+}
+
+/** The messages of one request type the gate received, oldest first. */
+export function sent<T>(w: ScreenWorld, type: MsgType): T[] {
+  return w.gate.framesOf(type).map((f) => f.message as T);
+}
+
+/**
+ * Runs the virtual clock in steps of 100 ms, letting the gate's replies
+ * arrive between steps (the event loop turns; no wall time is waited for),
+ * until `done` holds; throws when it never does.
+ */
+export async function runUntil(w: ScreenWorld, done: () => boolean, what = "the awaited state", maxMs = 60000): Promise<void> {
+  for (let t = 0; t <= maxMs && !done(); t += 100) {
+    await w.advance(100);
+    for (let i = 0; i < 3 && !done(); i++) await new Promise<void>((r) => setImmediate(r));
+  }
+  if (!done()) throw new Error(what + " never came");
 }

@@ -5,6 +5,7 @@
  * registers the home packages through the real load group.
  */
 import { existsSync, readFileSync } from "node:fs";
+import { setTutorialLayouts } from "../battle/battleWindows";
 import { fakePage, type FakePageClass } from "../contracts/fakes/home";
 import { homeServices, setHomeServices, type HomePage } from "../contracts/home";
 import { UrlConst } from "../framework/UrlConst";
@@ -54,6 +55,16 @@ export async function enterHome(w: ScreenWorld): Promise<HomeScene> {
     await w.advance(20);
   }
   throw new Error("the home scene never entered");
+}
+
+/** The tutorial's page actions the home screens call, recorded in order (the tutorial's own pages are not built yet). */
+export function recordTutorial(): { calls: string[] } {
+  const calls: string[] = [];
+  setTutorialLayouts({
+    showGuide: () => (calls.push("showGuide"), false),
+    showFristGuide: () => void calls.push("showFristGuide"),
+  });
+  return { calls };
 }
 
 /** Stand-in classes for pages not built yet, answered by the home seam beside the real ones. */

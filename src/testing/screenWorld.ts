@@ -12,7 +12,7 @@
  * state: a test uses one or the other, never both.
  */
 import { existsSync } from "node:fs";
-import { composeClient } from "../boot/composeClient";
+import { composeClient, type ComposeOptions } from "../boot/composeClient";
 import { platform } from "../contracts/platform";
 import { characterSuffix } from "../framework/UrlConst";
 import { GetItemTable } from "../gen/tables/ItemTable";
@@ -106,6 +106,21 @@ function installIconPackage(rt: TestRuntime): void {
   if (!UIPackage.addPackageFrom("res/fgui/icon", { name: "icon", images, components: [] })) throw new Error("the icon stand-in did not register");
 }
 
+/**
+ * The client composed as it ships, without a start-up: platform choice,
+ * push-handler tree, network manager with its registry, and the view root.
+ */
+export function composeTestClient(opts: ComposeOptions = {}): NetMgr {
+  composeClient(opts);
+  // as Main does first: the platform manager picks the adapter (a plain page's here)
+  platform().sdkMgr().SdkMgrInit();
+  RootSystems.Init();
+  const net = NetMgr.getInstance();
+  net.init(new NetRegist());
+  UIManager.getInstance().init();
+  return net;
+}
+
 export async function startScreenWorld(opts: ScreenWorldOptions = {}): Promise<ScreenWorld> {
   const rt = createTestRuntime({ seed: opts.seed, epoch: opts.epoch, socketFactory: plainSocketFactory(), files: { ...placeholderFiles(), ...(opts.files ?? {}) } });
   installBootUI();
@@ -113,13 +128,7 @@ export async function startScreenWorld(opts: ScreenWorldOptions = {}): Promise<S
   for (const atlas of ["comm_atlas0.png", "turntable_atlas0.png"]) rt.loader.cacheRes("res/fgui/" + atlas, pngHeader(64, 64));
   cacheShippedTables(rt);
   installIconPackage(rt);
-  composeClient();
-  // as Main does first: the platform manager picks the adapter (a plain page's here)
-  platform().sdkMgr().SdkMgrInit();
-  RootSystems.Init();
-  const net = NetMgr.getInstance();
-  net.init(new NetRegist());
-  UIManager.getInstance().init();
+  const net = composeTestClient();
   for (const name of ["comm", "turntable", "icon", ...(opts.packages ?? [])]) if (!registerPackage(name)) throw new Error(`the package ${name} did not register`);
 
   const gate = await LoopbackGameServer.start();
@@ -144,8 +153,11 @@ export async function startScreenWorld(opts: ScreenWorldOptions = {}): Promise<S
     advance: (ms) => rt.clock.advanceAsync(ms),
     tap(obj) {
       const c = obj.localToGlobal(obj.width / 2, obj.height / 2);
-      for (let o = UIRoot.inst.tapAt(c.x, c.y); o; o = o.parent) if (o === obj) return true;
-      return false;
+      // the path is read before the tap: a tap may close the window it lands on
+      let reached = false;
+      for (let o = UIRoot.inst.objectAt(c.x, c.y); o; o = o.parent) if (o === obj) reached = true;
+      UIRoot.inst.tapAt(c.x, c.y);
+      return reached;
     },
     request: (message, replyType) => awaitReal(request(net, message, replyType)),
     nextRequest: (type) => awaitReal(gate.nextOf(type)),

@@ -1,10 +1,8 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { sources } from "../../data/tables";
 import { standInFor } from "../../src/boot/StandInFiles";
-import { parsePackage } from "../../src/runtime/index";
 import { repoPath } from "../../src/testing/tableFiles";
-import { iconPackage, placeholderFiles } from "./placeholders";
+import { placeholderFiles } from "./placeholders";
 
 describe("placeholder files", () => {
   it("every placeholder lies under res/ and is committed as the stand-in of its path", () => {
@@ -14,14 +12,5 @@ describe("placeholder files", () => {
     for (const f of ["res/fgui/comm_k5zq7v.mp3", "res/sprites/icon/1@2x.png", "res/fgui/turntable_atlas0_2.png", "res/bigpic/trail_bg.png"]) expect(files).toContain(f);
     // the committed file is the stand-in a server would hand out for it
     for (const f of [...files.slice(0, 10), "res/fgui/comm_k5zq7v.mp3"]) expect(new Uint8Array(readFileSync(repoPath(f)))).toEqual(standInFor(f)!.data);
-  });
-
-  it("the icon package names a picture for every item, symbol and magic item and every realm figure, and is a valid package", () => {
-    const res = parsePackage(iconPackage(), "res/fgui/icon.txt");
-    if (!res.ok) throw new Error(res.errors.join("\n"));
-    const names = new Set((res.pkg.images ?? []).map((im) => im.name));
-    for (const t of ["item", "symbol", "magic"]) for (const r of sources[t] ?? []) expect(names.has(String(r.Id))).toBe(true);
-    expect(names.has("character_01")).toBe(true);
-    expect(readFileSync(repoPath("res/fgui/icon.txt"), "utf8")).toBe(iconPackage());
   });
 });

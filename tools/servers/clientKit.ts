@@ -3,7 +3,6 @@
 // servers over real HTTP and real frames.
 import CRC32 from "crc-32";
 import WebSocket from "ws";
-import { LoginRoad, type LoginRoadResult } from "../../src/boot/LoginRoad";
 import { ListenerMgr } from "../../src/framework/ListenerMgr";
 import { netInKey } from "../../src/framework/ListenerType";
 import { msg } from "../../src/gen/proto/msg";
@@ -13,9 +12,9 @@ import { NetRegist, type MsgType } from "../../src/net/NetRegist";
 import { RootSystems } from "../../src/net/RootSystems";
 import { advanceKey, checkWord } from "../../src/net/SendKey";
 import { msgId, msgName, msgType } from "../../src/peer/GatePeer";
-import { awaitReal, driveClient } from "../../src/testing/clientDriver";
+import { awaitReal } from "../../src/testing/clientDriver";
 import { createTestRuntime, type TestRuntime } from "../../src/testing/harness";
-import { plainSocketFactory, request } from "../../src/testing/ScriptedLogin";
+import { gateLogin, plainSocketFactory, request, type GateLoginResult } from "../../src/testing/ScriptedLogin";
 import { cacheShippedTables } from "../../src/testing/tableFiles";
 import type { ServerLog } from "./log";
 import { StandInServers, type StandInOptions } from "./StandInServers";
@@ -33,7 +32,7 @@ export interface ClientWorld {
   /** The account login over HTTP: the login server's JSON answer. */
   httpLogin(account: string): Promise<Record<string, any>>;
   /** The login road to a loaded player. */
-  login(account: string, name?: string): Promise<LoginRoadResult>;
+  login(account: string, name?: string): Promise<GateLoginResult>;
   /** A request and its reply (or the local error reply). */
   request<T = any>(message: object, type: MsgType): Promise<T>;
   /** What arrived since `mark` (a length of `inbound`). */
@@ -72,9 +71,7 @@ export async function startClientWorld(opts: StandInOptions = {}): Promise<Clien
     },
     async login(account, name) {
       const reply = await world.httpLogin(account);
-      const road = new LoginRoad({ gateUrl: servers.gateUrl, svrId: 1, token: reply.Token, name }, net).start();
-      await driveClient(rt.clock, () => road.waitingForGate, () => road.step === "done" || road.step === "failed");
-      return road.done;
+      return awaitReal(gateLogin(net, servers.gateUrl, { svrId: 1, token: reply.Token, name }));
     },
     request: (message, type) => awaitReal(request(net, message, type)),
     since: (mark) => inbound.slice(mark),

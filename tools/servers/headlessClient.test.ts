@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { HeadlessLoginScene } from "../../src/boot/HeadlessLoginScene";
 import { startNodeClient, type NodeClient } from "../../src/boot/nodeClient";
 import { GameDataMgr } from "../../src/net/GameDataMgr";
+import { NetMgr } from "../../src/net/NetMgr";
 import { driveClient } from "../../src/testing/clientDriver";
 import { createTestRuntime, type TestRuntime } from "../../src/testing/harness";
 import { countingTransport } from "../../src/testing/httpServer";
+import { gateBusy } from "../../src/testing/loginWorld";
+import { StandInHomeScene } from "../../src/testing/StandInHomeScene";
 import { repoPath } from "../../src/testing/tableFiles";
 import type { ResourceLoader } from "../../src/runtime/index";
 import { runClientCli, type Driver } from "../clientCli";
@@ -24,15 +26,14 @@ afterEach(async () => {
 });
 
 describe("the headless client against the stand-in servers", () => {
-  it("boots through the record and the address list to the end of the login road and holds the player the gate made", async () => {
+  it("boots through the record and the address list, logs in on the login screen, names a new player and holds the player the gate made", async () => {
     logs = createTestRuntime();
     const s = (servers = await StandInServers.start({ log: () => {} }));
-    const token = ((await (await fetch(`${s.base}loginsvr/login?account=qing&channel=1&flag=none&token=&enc=e`)).json()) as { Token: string }).Token;
     const http = countingTransport();
-    const c = (client = startNodeClient({ updateUrl: s.updateUrl, gateUrl: s.gateUrl, token, svrId: 1, name: "林清", resRoot: repoPath(""), seed: 3, httpTransport: http.transport }));
-    const roadDone = () => ["done", "failed"].includes(HeadlessLoginScene.lastRoad?.step ?? "");
-    expect(await driveClient(c.rt.clock, () => http.inFlight() > 0 || HeadlessLoginScene.lastRoad?.waitingForGate === true, roadDone)).toBe(true);
-    expect(await HeadlessLoginScene.lastRoad!.done).toEqual({ ok: true, step: "done" });
+    const c = (client = startNodeClient({ updateUrl: s.updateUrl, account: "qing", playerName: "林清", gateScheme: "ws://", homeScene: StandInHomeScene, resRoot: repoPath(""), seed: 3, httpTransport: http.transport }));
+    const loader = () => c.rt.loader as ResourceLoader;
+    expect(await driveClient(c.rt.clock, () => http.inFlight() > 0 || loader().activeCount > 0 || gateBusy(NetMgr.getInstance()), () => StandInHomeScene.entries === 1)).toBe(true);
+    expect(c.player!.steps).toEqual(["account", "start", "name"]);
     const record = s.store.playerOf("qing", 1)!;
     const d = GameDataMgr.getInstance();
     expect(d.updateHttpAddrs).toEqual([s.base.replace(/\/$/, "")]);
@@ -42,7 +43,7 @@ describe("the headless client against the stand-in servers", () => {
     expect(s.gate.online()).toBe(1);
   });
 
-  it("the command line logs an account in at the login server first and names its new player", async () => {
+  it("the command line logs an account in on the login screen and names its new player", async () => {
     logs = createTestRuntime();
     const s = (servers = await StandInServers.start({ log: () => {} }));
     const http = countingTransport();
@@ -53,16 +54,17 @@ describe("the headless client against the stand-in servers", () => {
       const start = c.rt.clock.now();
       for (let i = 0; i < 20000 && !stop() && c.rt.clock.now() - start < limitMs; i++) {
         await new Promise((r) => setImmediate(r));
-        if (http.inFlight() === 0 && loader.activeCount === 0 && HeadlessLoginScene.lastRoad?.waitingForGate !== true) await c.rt.clock.advanceAsync(1000 / 60);
+        if (http.inFlight() === 0 && loader.activeCount === 0 && !gateBusy(NetMgr.getInstance())) await c.rt.clock.advanceAsync(1000 / 60);
       }
     };
     const out: string[] = [];
     const err: string[] = [];
     const run = (...args: string[]) => runClientCli(args, { out: (l) => out.push(l), err: (l) => err.push(l), drive, httpTransport: http.transport });
-    expect(await run("--update", s.updateUrl, "--gate", s.gateUrl, "--account", "yun", "--name", "云中君", "--res", repoPath(""))).toBe(0);
-    expect(out.at(-1)).toMatch(/login road done: the player is loaded; entered the home scene$/);
+    expect(await run("--update", s.updateUrl, "--account", "yun", "--name", "云中君", "--res", repoPath(""))).toBe(0);
+    expect(out.at(-1)).toMatch(/logged in: the player is loaded/);
     expect(s.store.playerOf("yun", 1)?.name).toBe("云中君");
+    // the token came from the login screen's own account login: there is no option for one
     expect(await run("--update", s.updateUrl, "--account", "yun", "--token", "t")).toBe(2);
-    expect(err.at(-1)).toContain("--token and --account exclude each other");
+    expect(err.at(-1)).toContain("Unknown option '--token'");
   });
 });

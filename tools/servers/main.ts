@@ -22,7 +22,7 @@ console.log(`[servers] listening on ${servers.base}${options.debug ? " (debug mo
 [servers] content root    ${servers.base}
 [servers] game gate       ${servers.gateUrl}
 [servers] store           ${servers.store.path ?? "in memory"}
-[servers] a headless client: npx tsx tools/client.ts --update "${servers.updateUrl}" --gate ${servers.gateUrl} --account <name> --name <player name>`);
+[servers] a headless client: npx tsx tools/client.ts --update "${servers.updateUrl}" --account <name> --name <player name>`);
 
 let stopping = false;
 async function shutdown(): Promise<void> {

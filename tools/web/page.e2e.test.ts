@@ -16,8 +16,8 @@ if (!browserPath) console.warn("page end-to-end tests skipped: no Chromium found
 
 /** Screenshots a person can look at after a run. */
 const ARTEFACTS = join(REPO, "test-artifacts", "e2e");
-/** A table the login scene loads: held back, so the loading view stays up part way. */
-const HELD = "res/config_data/text.json";
+/** A table the login scene loads (its last file): held back, so the loading view stays up part way. */
+const HELD = "res/config_data/ClientTip.json";
 const RECORD = { version: "1.0.3", cdn: "", extension: "gm=false;copyright=false;channel=7", reviewVersion: "" };
 
 let work: string;
@@ -106,7 +106,7 @@ describe.skipIf(!browserPath)("the web page in Chromium", () => {
     expect(api.count("/loginsvr/update")).toBe(1);
     expect(api.count("/tolmar_http_addr.txt")).toBe(1);
     await until("the loading view to go", async () => (await probe((p) => p.find("bar_progress"))) === null);
-    await keepScreenshot("login-stand-in");
+    await keepScreenshot("login");
     expect(pageErrors).toEqual([]);
   }, 60_000);
 });

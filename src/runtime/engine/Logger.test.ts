@@ -35,6 +35,14 @@ describe("Logger", () => {
     expect(redactUrl("http://h/loginsvr/login?account=a&token=abc&code=9#x")).toBe("http://h/loginsvr/login?account=a&token=<redacted>&code=<redacted>#x");
   });
 
+  it("fields added to the secret ones join those already set, whoever added them first", () => {
+    Logger.addSecretFields(["sessionToken"]);
+    Logger.addSecretFields(["account_name"]);
+    expect(["token", "SessionToken", "accountName", "AccountName"].every((f) => Logger.isSecretField(f))).toBe(true);
+    expect(redactUrl("http://x/?accountname=al&y=1")).toBe("http://x/?accountname=<redacted>&y=1");
+    expect(Logger.isSecretField("Name")).toBe(false);
+  });
+
   it.each([
     ["access_token"],
     ["accessToken"],

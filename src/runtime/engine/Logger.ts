@@ -54,6 +54,10 @@ export class Logger {
   static setSecretFields(names: readonly string[]): void {
     Logger.secrets = new Set(names.map(normaliseField));
   }
+  /** Adds field names to the secret ones, keeping those already set. */
+  static addSecretFields(names: readonly string[]): void {
+    for (const n of names) Logger.secrets.add(normaliseField(n));
+  }
   static isSecretField(name: string): boolean {
     const n = normaliseField(name);
     return Logger.secrets.has(n) || SECRET_SUFFIXES.some((s) => n.endsWith(s));
