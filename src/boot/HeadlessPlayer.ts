@@ -3,7 +3,7 @@ import { ListenerMgr } from "../framework/ListenerMgr";
 import { netInKey } from "../framework/ListenerType";
 import { NetId } from "../net/NetId";
 import { UI_CreatePlayerWin, UI_登陆_主界面 } from "../login/index";
-import { Logger, runtime, UIRoot, type UIButton, type UIInput, type UIObject } from "../runtime/index";
+import { findAllShown, findShown, Logger, runtime, shownTextOf, shownTexts, UIInput, UIRoot, type UIButton, type UIObject } from "../runtime/index";
 
 const logger = Logger.tagged("[player]");
 
@@ -21,8 +21,11 @@ export type PlayerStep = "account" | "start" | "name";
  * A player for a client without a screen: on every frame it looks at the
  * login screen and does what a person would, once per view: types the
  * account and taps the main button, taps it again to enter the game, and
- * names a new player in the create-player window. Taps are real taps at the
- * buttons' positions, so a button that takes no touches refuses them.
+ * names a new player in the create-player window. Beyond the login it looks
+ * and taps where its driver says, by paths of names (`UIFinder`:
+ * "TrailMain/levelItem[草屋洞府·一层]/btn_level"). Taps are real taps at the
+ * objects' positions, so a button that takes no touches, or lies under a
+ * window, refuses them.
  */
 export class HeadlessPlayer {
   readonly steps: PlayerStep[] = [];
@@ -41,6 +44,54 @@ export class HeadlessPlayer {
   stop(): void {
     runtime().clock.systemTimer.clearAll(this);
     ListenerMgr.inst.offAllCaller(this);
+  }
+
+  /** The topmost shown object at the end of `path`, or null. */
+  find(path: string): UIObject | null {
+    return findShown(UIRoot.inst, path);
+  }
+
+  /** Every shown object at the end of `path`, topmost first. */
+  findAll(path: string): UIObject[] {
+    return findAllShown(UIRoot.inst, path);
+  }
+
+  /** Whether something is shown at the end of `path`. */
+  sees(path: string): boolean {
+    return this.find(path) !== null;
+  }
+
+  /** The text shown by the object at `path` (a text, a label's or button's title), or null. */
+  textAt(path: string): string | null {
+    const o = this.find(path);
+    return o ? (shownTextOf(o) ?? null) : null;
+  }
+
+  /** Every text shown on the screen, in drawing order. */
+  texts(): string[] {
+    return shownTexts(UIRoot.inst);
+  }
+
+  /** A tap at the centre of the object at `path` (or of `obj`); true when the tap reached it. */
+  tap(target: string | UIObject): boolean {
+    const obj = typeof target === "string" ? this.find(target) : target;
+    const taken = obj !== null && tap(obj);
+    logger.log(`the player taps ${typeof target === "string" ? target : target.name}${taken ? "" : ": nothing there takes it"}`);
+    return taken;
+  }
+
+  /** Whether a tap on the object at `path` would reach it now (shown, taking touches, nothing over it); nothing is tapped. */
+  canTap(path: string): boolean {
+    const o = this.find(path);
+    return o !== null && UIRoot.inst.reaches(o);
+  }
+
+  /** Types `text` into the input field at `path`; false when there is none. */
+  type(path: string, text: string): boolean {
+    const o = this.find(path);
+    if (!(o instanceof UIInput)) return false;
+    o.typeText(text);
+    return true;
   }
 
   private once(view: object, step: PlayerStep, act: () => boolean): void {
@@ -71,11 +122,7 @@ export class HeadlessPlayer {
   }
 }
 
-/** A tap at the centre of `obj`; true when the tap was taken (by it or one of its children). */
+/** A tap at the centre of `obj`; true when the tap reached it. */
 function tap(obj: UIObject | null | undefined): boolean {
-  if (!obj || !obj.shown) return false;
-  const c = obj.localToGlobal(obj.width / 2, obj.height / 2);
-  let hit = UIRoot.inst.tapAt(c.x, c.y);
-  while (hit && hit !== obj) hit = hit.parent;
-  return hit === obj;
+  return !!obj && obj.shown && UIRoot.inst.tapOn(obj);
 }

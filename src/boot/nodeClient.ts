@@ -12,6 +12,7 @@ import { HeadlessPlayer } from "./HeadlessPlayer";
 import { bundledBootHost, index } from "./index";
 import type { Main } from "./Main";
 import { REPO_LOADING_FILES } from "../settings/SettingOverrides";
+import { msg } from "../gen/proto/msg";
 
 export interface NodeClientOptions {
   /** The configuration record's address (the update endpoint with its query). */
@@ -55,7 +56,53 @@ export interface NodeClient {
   readonly player: HeadlessPlayer | null;
   /** Where the player's login stands, in words. */
   loginProgress(): string;
+  /** Whether something real is on its way: an HTTP answer, a file, the gate's key or a reply the client waits for. */
+  busy(): boolean;
+  /**
+   * Runs the client until `done` holds: the event loop turns between frames
+   * (answers and frames come in), and the virtual clock moves a frame only
+   * while nothing real is on its way, so no time-out fires before an
+   * answer. `stepMs` is how far it moves between turns of the event loop
+   * (one frame unless given; a few frames make a long run quicker). Answers
+   * whether `done` held within `maxMs` of the client's time.
+   */
+  drive(done: () => boolean, maxMs?: number, stepMs?: number): Promise<boolean>;
 }
+
+/** Whether the gate owes the client something: a dial, the key, or a reply to a request (the server choice is never answered). */
+export function gateBusy(net: NetMgr): boolean {
+  if (net.socket.connecting) return true;
+  if (net.isConnect && !net.isKeyReady) return true;
+  return net.mWaitQueue.some((p) => p.waitMsg !== msg.C2S_ChooseGameSvr);
+}
+
+/** An HTTP transport that counts the requests still waiting for an answer. */
+function countedTransport(inner: HttpTransport): { transport: HttpTransport; inFlight(): number } {
+  let pending = 0;
+  return {
+    transport: {
+      send(req, done) {
+        pending++;
+        let open = true;
+        const close = () => {
+          if (open) pending--;
+          open = false;
+        };
+        const abort = inner.send(req, (a) => {
+          close();
+          done(a);
+        });
+        return () => {
+          close();
+          abort();
+        };
+      },
+    },
+    inFlight: () => pending,
+  };
+}
+
+const realTick = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** The update endpoint's origin with a "/", as the content server root. */
 export function originOf(url: string): string {
@@ -86,11 +133,14 @@ function progressOf(player: HeadlessPlayer | null): string {
 export function startNodeClient(opts: NodeClientOptions): NodeClient {
   const resRoot = opts.resRoot ?? ".";
   const base = createNodeRuntime({ resRoot, storagePath: opts.storagePath, seed: opts.seed, host: opts.host });
+  const http = countedTransport(opts.httpTransport ?? fetchTransport());
+  const loader = new ResourceLoader({ clock: base.clock, backend: new HeadlessAssets(new FileBackend(resRoot)) });
   const rt: NodeRuntime = {
     ...base,
-    loader: new ResourceLoader({ clock: base.clock, backend: new HeadlessAssets(new FileBackend(resRoot)) }),
-    net: makeNetSystem(nodeWebSocketFactory(), new Http(base.clock, opts.httpTransport ?? fetchTransport())),
+    loader,
+    net: makeNetSystem(nodeWebSocketFactory(), new Http(base.clock, http.transport)),
   };
+  const busy = () => http.inFlight() > 0 || loader.activeCount > 0 || gateBusy(NetMgr.getInstance());
   setRuntime(rt);
   const player = opts.account !== undefined ? new HeadlessPlayer({ account: opts.account, playerName: opts.playerName }).start() : null;
   // the login scene counts as entered once its files are in and its view is up
@@ -127,5 +177,20 @@ export function startNodeClient(opts: NodeClientOptions): NodeClient {
     hasPackage: (name) => uiPackageHost()?.hasPackage(name) ?? false,
     player,
     loginProgress: () => progressOf(player),
+    busy,
+    async drive(done, maxMs = 60_000, stepMs = 1000 / 60) {
+      const until = rt.clock.now() + maxMs;
+      // real answers may take many turns of the event loop while the clock stands
+      for (let waiting = 0; waiting < 20_000 && rt.clock.now() <= until; ) {
+        if (done()) return true;
+        await realTick();
+        if (busy()) waiting++;
+        else {
+          waiting = 0;
+          await rt.clock.advanceAsync(stepMs);
+        }
+      }
+      return done();
+    },
   };
 }

@@ -11,7 +11,6 @@ import { CommScene } from "../framework/CommScene";
 import { CopyrightMgr, type ServerUpdateRecord } from "../framework/CopyrightMgr";
 import { SceneMgr } from "../framework/SceneMgr";
 import { getUI } from "../framework/UIFacade";
-import { msg } from "../gen/proto/msg";
 import { GameDataMgr } from "../net/GameDataMgr";
 import type { NetMgr } from "../net/NetMgr";
 import { LoginScene } from "../login/LoginScene";
@@ -116,12 +115,9 @@ export function loginSceneFiles(): Record<string, string | Uint8Array> {
   return files;
 }
 
-/** Whether the game connection waits on the gate: the socket's open, the key, or a reply other than the never-answered server choice. */
-export function gateBusy(net: NetMgr): boolean {
-  if (net.socket.connecting) return true;
-  if (net.isConnect && !net.isKeyReady) return true;
-  return net.mWaitQueue.some((p) => p.waitMsg !== msg.C2S_ChooseGameSvr);
-}
+// the game connection waits on the gate: the socket's open, the key, or a reply other than the never-answered server choice
+export { gateBusy } from "../boot/nodeClient";
+import { gateBusy } from "../boot/nodeClient";
 
 export async function startLoginWorld(opts: LoginWorldOptions = {}): Promise<LoginWorld> {
   const http = countingTransport();

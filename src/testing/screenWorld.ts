@@ -151,14 +151,7 @@ export async function startScreenWorld(opts: ScreenWorldOptions = {}): Promise<S
     data: () => GameDataMgr.getInstance(),
     push: (type, props = {}) => deliverPush(net, type, props),
     advance: (ms) => rt.clock.advanceAsync(ms),
-    tap(obj) {
-      const c = obj.localToGlobal(obj.width / 2, obj.height / 2);
-      // the path is read before the tap: a tap may close the window it lands on
-      let reached = false;
-      for (let o = UIRoot.inst.objectAt(c.x, c.y); o; o = o.parent) if (o === obj) reached = true;
-      UIRoot.inst.tapAt(c.x, c.y);
-      return reached;
-    },
+    tap: (obj) => UIRoot.inst.tapOn(obj),
     request: (message, replyType) => awaitReal(request(net, message, replyType)),
     nextRequest: (type) => awaitReal(gate.nextOf(type)),
     toasts() {

@@ -9,14 +9,21 @@ import { gateBusy } from "../../src/testing/loginWorld";
 import { StandInHomeScene } from "../../src/testing/StandInHomeScene";
 import { repoPath } from "../../src/testing/tableFiles";
 import type { ResourceLoader } from "../../src/runtime/index";
+import { existsSync } from "node:fs";
 import { runClientCli, type Driver } from "../clientCli";
+import { playRun } from "./playRun";
+import { seedPlayer, startPlaySession, type PlaySession } from "./playSession";
 import { StandInServers } from "./StandInServers";
+import { held } from "./testKit";
 
 let servers: StandInServers | null = null;
 let logs: TestRuntime | null = null;
 let client: NodeClient | null = null;
+let session: PlaySession | null = null;
 
 afterEach(async () => {
+  await session?.dispose();
+  session = null;
   const clock = client?.rt.clock;
   for (const t of clock ? [clock.systemTimer, clock.gameTimer, clock.updateTimer] : []) t.reset();
   client = null;
@@ -66,5 +73,63 @@ describe("the headless client against the stand-in servers", () => {
     // the token came from the login screen's own account login: there is no option for one
     expect(await run("--update", s.updateUrl, "--account", "yun", "--token", "t")).toBe(2);
     expect(err.at(-1)).toContain("Unknown option '--token'");
+  });
+});
+
+const row = (stage: string) => `TrailMain/levelItem[${stage}]`;
+const BAR = "TrailMain/upper";
+
+describe("the real client's login and home against the stand-in servers", () => {
+  it("a new account: the create-player window names the player, and home shows the stage list and the currencies the server gave", async () => {
+    const s = (session = await startPlaySession({ account: "qing", playerName: "林清" }));
+    const p = s.player;
+    // the create-player window closes as the home scene comes up
+    await s.until("the stage list", () => p.canTap(`${row("草屋洞府·一层")}/btn_level`) && !p.sees("CreatePlayerWin"));
+    expect(p.steps).toEqual(["account", "start", "name"]);
+    expect(s.servers.store.playerOf("qing", 1)?.name).toBe("林清");
+    expect([p.textAt(`${BAR}/btn_stone`), p.textAt(`${BAR}/btn_jade`), p.textAt(`${BAR}/btn_phy`)]).toEqual(["1000", "200", "30/30"]);
+    expect(p.canTap(`${row("草屋洞府·二层")}/btn_level`)).toBe(false);
+    // the welcome mail waits unread
+    expect(p.sees("TrailMain/btn_mail/redPoint")).toBe(true);
+  });
+
+  it("an existing account goes straight home with its own player", async () => {
+    const s = (session = await startPlaySession({
+      account: "lan",
+      before: (servers) =>
+        seedPlayer(servers, "lan", "蓝采和", (rec) => {
+          rec.values[101] = 22;
+          rec.trialStage = 10002;
+          rec.bag.find((e) => e.Id === 2)!.Count = 4321;
+        }),
+    }));
+    const p = s.player;
+    await s.until("the stage list", () => p.sees(row("云雾洞府·三层")));
+    expect(p.steps).toEqual(["account", "start"]);
+    expect(p.textAt(`${BAR}/btn_stone`)).toBe("4321");
+    expect(p.sees(`${row("云雾洞府·一层")}/txt_pass`)).toBe(true);
+    expect(p.canTap(`${row("云雾洞府·三层")}/btn_level`)).toBe(true);
+  });
+
+  it("the servers restart on their data folder: the client logs in again and the player keeps its progress", async () => {
+    const s = (session = await startPlaySession({ account: "qing", playerName: "林清", onDisk: true }));
+    const p = s.player;
+    await s.tap(`${row("草屋洞府·一层")}/btn_level`);
+    await s.tap("PopUp/comLevelInfo/btn_start");
+    await playRun(s, ["skipOffer"]);
+    await s.tap("PopUp/commADWin/btn_watch");
+    await s.until("the pass window", () => p.sees("PopUp/passWin"));
+    await s.tapUntil("PopUp/passWin/block", () => !p.sees("PopUp/passWin") && !p.sees("Normal/Main"), "the stage list");
+    expect(existsSync(s.servers.store.path!)).toBe(true);
+
+    await s.restartServers();
+    // login tokens live in the servers' memory: the reconnection is refused and the login screen comes back
+    await s.until("the second login", () => p.steps.length === 5 && p.sees(row("草屋洞府·二层")));
+    expect(p.steps).toEqual(["account", "start", "name", "account", "start"]);
+    const record = s.servers.store.playerOf("qing", 1)!;
+    expect([record.name, record.trialStage, held(record, 2)]).toEqual(["林清", 2, 1050]);
+    expect(p.sees(`${row("草屋洞府·一层")}/txt_pass`)).toBe(true);
+    expect(p.canTap(`${row("草屋洞府·二层")}/btn_level`)).toBe(true);
+    expect(p.textAt(`${BAR}/btn_stone`)).toBe("1050");
   });
 });

@@ -121,7 +121,7 @@ describe("the stand-in servers over real HTTP and real frames", () => {
     await w.request(msg.C2S_PlayerValue.create({ Key: 101, Value: 1 }), msg.S2C_CommonResponse);
     expect(clientState().bagData.getItemAmount(3)).toBe(200);
     expect(w.servers.store.playerOf("shen", 1)!.bag.find((e) => e.Id === 3)!.Count).toBe(200);
-    expect(w.log).toContain("info C2S_Gm_GetItem refused with -40");
+    expect(w.log.some((l) => /^info C2S_Gm_GetItem of player \d+ refused with -40$/.test(l))).toBe(true);
   });
 
   it("a purchase pushes the bag before its reply; a mail's attachments once", async () => {

@@ -1,6 +1,7 @@
 import { hasRuntime, onReset, runtime } from "../Runtime";
 import { Logger } from "../engine/Logger";
 import { Emitter } from "./Emitter";
+import { UIButton } from "./UIButton";
 import { UIComponent } from "./UIComponent";
 import { UIObject, type Point } from "./UIObject";
 
@@ -95,6 +96,29 @@ export class UIRoot extends UIComponent {
   tapAt(x: number, y: number): UIObject | null {
     this.pointerDown(x, y);
     return this.pointerUp(x, y);
+  }
+
+  /**
+   * A player's tap at the centre of `obj`: true when it reached `obj`, a
+   * part of it, or the button it is part of (its title, say). What the tap
+   * reaches is read before the tap, since a tap may close the window it
+   * lands on; an object that takes no touches, or lies under another, is not
+   * reached.
+   */
+  tapOn(obj: UIObject): boolean {
+    const reached = this.reaches(obj);
+    const c = obj.localToGlobal(obj.width / 2, obj.height / 2);
+    this.tapAt(c.x, c.y);
+    return reached;
+  }
+
+  /** Whether a tap at the centre of `obj` would reach it now (as `tapOn` counts it); nothing is tapped. */
+  reaches(obj: UIObject): boolean {
+    const c = obj.localToGlobal(obj.width / 2, obj.height / 2);
+    const hit = this.objectAt(c.x, c.y);
+    for (let o = hit; o; o = o.parent) if (o === obj) return true;
+    if (hit instanceof UIButton) for (let o: UIObject | null = obj; o; o = o.parent) if (o === hit) return true;
+    return false;
   }
 
   pointerDown(x: number, y: number): UIObject | null {

@@ -31,5 +31,6 @@ export type { PictureRef } from "./ObjectFactory";
 export { validatePackage, parsePackage, componentRef, pageIndex } from "./PackageFormat";
 export type * from "./PackageFormat";
 export { UIRoot } from "./UIRoot";
+export { findShown, findAllShown, shownOutline, shownTexts, shownTextOf } from "./UIFinder";
 export type { StagePointerKind } from "./UIRoot";
 export { UIConfig } from "./UIConfig";

@@ -175,7 +175,7 @@ export class GameGate {
     const outcome = first.outcome;
     let draft = first.draft;
     if (outcome && !outcome.ok) {
-      if (!handler?.reply) log("info", `${(message as object).constructor.name} refused with ${outcome.code}`);
+      log("info", `${(message as object).constructor.name} of player ${record.id} refused with ${outcome.code}`);
       draft = run().draft;
     }
     settleRecord(draft, ctx);

@@ -17,11 +17,12 @@ const turn = (AddExp: number, more: Partial<msg.IC2S_TurnInfo_Settle> = {}) => m
 const cleared = (ExtraExp = 0) => msg.C2S_Brake.create({ BrakeType: 1, Status: 1, ExtraExp });
 const gameover = () => msg.C2S_Brake.create({ BrakeType: 1, Status: 2 });
 
-/** A player whose trial line stands at `stage`, with plenty of stamina. */
+/** A player whose trial line stands at `stage` (past the tutorial beyond its stages), with plenty of stamina. */
 function playerAt(stage: number): { p: PlayerRecord; ctx: ReturnType<typeof ruleContext> } {
   const ctx = ruleContext();
   const p = newPlayer(ctx);
   p.trialStage = stage;
+  if (stage > 2) p.values[101] = 22;
   return { p, ctx };
 }
 
@@ -188,6 +189,22 @@ describe("offers", () => {
     granted(chooseOffer(p, msg.C2S_TurnInfo_Choose.create({ TurnType: 1, Idx: 2 }), ctx));
     expect(p.run!.pieces.at(-1)).toEqual(items[2]);
     expect(chooseOffer(p, msg.C2S_TurnInfo_Choose.create({ TurnType: 1, Idx: 0 }), ctx).ok).toBe(false);
+  });
+
+  it("the tutorial's own offers are never asked for: their choice is taken with nothing joining the run, a choice without an offer elsewhere is refused", () => {
+    const first = playerAt(1);
+    granted(chooseStage(first.p, choose(1), first.ctx));
+    const pieces = first.p.run!.pieces.length;
+    granted(chooseOffer(first.p, msg.C2S_TurnInfo_Choose.create({ TurnType: 1, Idx: 0 }), first.ctx));
+    expect(first.p.run!.pieces).toHaveLength(pieces);
+    // a player still early in the tutorial gets its offers on a later stage too
+    const early = playerAt(10001);
+    early.p.values[101] = 12;
+    granted(chooseStage(early.p, choose(10001), early.ctx));
+    granted(chooseOffer(early.p, msg.C2S_TurnInfo_Choose.create({ TurnType: 1, Idx: 1 }), early.ctx));
+    const past = playerAt(10001);
+    granted(chooseStage(past.p, choose(10001), past.ctx));
+    expect(chooseOffer(past.p, msg.C2S_TurnInfo_Choose.create({ TurnType: 1, Idx: 0 }), past.ctx)).toMatchObject({ ok: false, code: Code.PARAM });
   });
 
   it("a magic offer comes from the deck's magic items and the choice joins the run's magic items", () => {

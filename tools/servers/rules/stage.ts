@@ -221,7 +221,22 @@ export function randOffer(p: PlayerRecord, m: msg.C2S_TurnInfo_Rand, ctx: RuleCo
   return granted({ AddItem: items.map((x) => ({ ...x })) });
 }
 
-/** The answer to an offer: the chosen piece joins the run; `Idx` -1 takes none. Answers nothing. */
+/** The tutorial step (value 101) from which its stages are played as any other. */
+const TUTORIAL_DONE_STEP = 21;
+/** Trial stages up to this one are the tutorial's own. */
+const LAST_TUTORIAL_STAGE = 2;
+
+/** Whether the client plays the run as the tutorial, which offers its own fixed pieces without asking. */
+export function inTutorial(p: PlayerRecord, run: RunState): boolean {
+  return run.stageId <= LAST_TUTORIAL_STAGE || (p.values[101] ?? 0) < TUTORIAL_DONE_STEP;
+}
+
+/**
+ * The answer to an offer: the chosen piece joins the run; `Idx` -1 takes
+ * none. The tutorial's own offers were never asked for: their choice is
+ * taken and nothing joins the run here (the client's script made the
+ * piece). Answers nothing.
+ */
 export function chooseOffer(p: PlayerRecord, m: msg.C2S_TurnInfo_Choose, _ctx: RuleContext): Outcome {
   const run = runOf(p);
   if (!run || m.TurnType !== 1) return refused(Code.PARAM);
@@ -229,7 +244,7 @@ export function chooseOffer(p: PlayerRecord, m: msg.C2S_TurnInfo_Choose, _ctx: R
   run.offer = null;
   // a skipped offer, also one the client skipped without asking (kind 203)
   if (m.Idx === -1) return granted();
-  if (!offer) return refused(Code.PARAM);
+  if (!offer) return inTutorial(p, run) ? granted() : refused(Code.PARAM);
   const item = offer.items[m.Idx];
   if (!item) return refused(Code.PARAM);
   (offer.kind === 1 ? run.pieces : run.magic).push({ ...item });
