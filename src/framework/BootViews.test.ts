@@ -121,9 +121,11 @@ describe("the system dialog", () => {
     expect(seen).toEqual(["second"]);
   });
 
-  it("sits on the top layer", () => {
+  it("sits on the top layer, in the middle of the screen", () => {
     UI_系统弹框.Show("T", "tip", false);
     expect(childNames(layer("SceneLoading"))).toEqual(["弹窗"]);
+    const view = getUI(UI_系统弹框)!.view!;
+    expect([view.x, view.y]).toEqual([(750 - 600) / 2, (1334 - 400) / 2]);
   });
 });
 

@@ -17,6 +17,7 @@ export class UI_系统弹框 extends Gen_弹窗_loading {
     super();
     this.resName = "loading";
     this.layerName = UILayer.SceneLoading;
+    this.isFullScreen = false;
     this.mDontDestroyAtCloseAll = true;
   }
 
@@ -43,6 +44,8 @@ export class UI_系统弹框 extends Gen_弹窗_loading {
 
   override onAwake(...args: unknown[]): void {
     super.onAwake(...args);
+    // a dialog of its own size, in the middle: its layer would show it at the top left
+    this.view?.center();
     this.ctrl_btn = this.m_btn ?? null;
     this.bindOnClick("btn_cancel", this.onCancel);
     this.bindOnClick("btn_confirm", this.onConfirm);

@@ -2,12 +2,14 @@ import { readFile, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, sep } from "node:path";
+import { PAGE_SETTINGS_FILE } from "../../src/boot/browserEntry";
 import { standInFor } from "../../src/boot/StandInFiles";
 import { REPO_LOADING_FILES } from "../../src/settings/SettingOverrides";
 import type { LaunchSettingValues } from "../../src/settings/LaunchSettings";
 import { DIST, REPO } from "./buildPage";
 
-const TYPES: Record<string, string> = {
+/** Content types of the files a page and its res/ are made of. */
+export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
   ".map": "application/json",
@@ -74,11 +76,9 @@ export async function startWebServer(opts: WebServerOptions = {}): Promise<WebSe
     }
     await opts.beforeServe?.(path);
     if (opts.extra && (await opts.extra(req, res))) return;
-    if (path === "gamesetting.json") return send(res, 200, TYPES[".json"]!, settings);
-    const rel = path === "" ? "index.html" : path;
-    const file = rel.startsWith("res/") ? inside(resRoot, rel) : inside(dist, rel);
-    const data = file ? await readIfFile(file) : null;
-    if (data) return send(res, 200, TYPES[extname(rel).toLowerCase()] ?? "application/octet-stream", data);
+    if (path === PAGE_SETTINGS_FILE) return send(res, 200, CONTENT_TYPES[".json"]!, settings);
+    const file = path.startsWith("res/") ? await fileUnder(resRoot, path) : await pageFile(dist, path);
+    if (file) return send(res, 200, file.type, file.data);
     const made = standInFor(path);
     if (made) return send(res, 200, made.mime, made.data);
     send(res, 404, "text/plain", "not found");
@@ -118,6 +118,17 @@ export function decodePath(url: string): string | null {
   if (p.includes("\0") || p.includes("\\")) return null;
   if (p.split("/").some((seg) => seg === ".." || seg === ".")) return null;
   return p;
+}
+
+/** A file of the built page (`path` as `decodePath` gives it; "" is the page itself), or null. */
+export function pageFile(dist: string, path: string): Promise<{ type: string; data: Buffer } | null> {
+  return fileUnder(dist, path === "" ? "index.html" : path);
+}
+
+async function fileUnder(root: string, rel: string): Promise<{ type: string; data: Buffer } | null> {
+  const file = inside(root, rel);
+  const data = file ? await readIfFile(file) : null;
+  return data ? { type: CONTENT_TYPES[extname(rel).toLowerCase()] ?? "application/octet-stream", data } : null;
 }
 
 /** `rel` under `root`, or null when it would land outside. */

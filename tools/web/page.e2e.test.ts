@@ -3,13 +3,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { BOOT_ADDRS, encipherAddrList } from "../../src/testing/bootWorld";
-import { TestHttpServer } from "../../src/testing/httpServer";
 import { colourCount, decodePng } from "../../src/testing/png";
 import type { PageProbe, ProbeEntry } from "../../src/runtime/render/PageProbe";
 import { buildPage, REPO } from "./buildPage";
 import { CHROMIUM_ARGS, findChromium } from "./findChromium";
-import { startWebServer, type WebServer } from "./WebServer";
+import { startLocalSite, type LocalSite } from "./localSite";
 
 const browserPath = findChromium();
 if (!browserPath) console.warn("page end-to-end tests skipped: no Chromium found on PATH (install Debian's chromium or set CHROMIUM_PATH)");
@@ -17,16 +15,18 @@ if (!browserPath) console.warn("page end-to-end tests skipped: no Chromium found
 /** Screenshots a person can look at after a run. */
 const ARTEFACTS = join(REPO, "test-artifacts", "e2e");
 /** A table the login scene loads (its last file): held back, so the loading view stays up part way. */
-const HELD = "res/config_data/ClientTip.json";
-const RECORD = { version: "1.0.3", cdn: "", extension: "gm=false;copyright=false;channel=7", reviewVersion: "" };
+const HELD = "/res/config_data/ClientTip.json";
+const VIEW = { width: 375, height: 667 };
+const ACCOUNT = "page-e2e";
 
 let work: string;
-let api: TestHttpServer;
-let web: WebServer;
+let site: LocalSite;
 let context: BrowserContext;
 let page: Page;
 let release: () => void = () => {};
 const held = new Promise<void>((resolve) => (release = resolve));
+const asked: string[] = [];
+const serverLog: string[] = [];
 const consoleLines: string[] = [];
 const pageErrors: string[] = [];
 
@@ -34,21 +34,32 @@ beforeAll(async () => {
   if (!browserPath) return;
   work = mkdtempSync(join(tmpdir(), "quorlith-page-"));
   const built = await buildPage(join(work, "dist"));
-  api = await new TestHttpServer().start();
-  api.routes.set("/loginsvr/update", { body: JSON.stringify(RECORD) });
-  api.routes.set("/tolmar_http_addr.txt", { body: encipherAddrList(BOOT_ADDRS) });
-  web = await startWebServer({
-    dist: built.outDir,
-    settings: { GAME_SERVER_UPDATE_URL: `${api.base}loginsvr/update?platform=android&bundleid=14&channel=taptap`, GAME_CONTENT_SERVER_URL: api.base },
-    beforeServe: (path) => (path === HELD ? held : undefined),
-  });
-  context = await chromium.launchPersistentContext(join(work, "profile"), {
-    executablePath: browserPath!,
-    headless: true,
-    args: CHROMIUM_ARGS,
-    viewport: { width: 375, height: 667 },
-  });
+  site = await startLocalSite({ dist: built.outDir, log: (level, text) => serverLog.push(`${level} ${text}`) });
+  const http = site.servers.http;
+  const served = http.fallback;
+  http.fallback = async (req, url) => {
+    asked.push(url.pathname);
+    if (url.pathname === HELD) await held;
+    return (await served?.(req, url)) ?? null;
+  };
+  context = await chromium.launchPersistentContext(join(work, "profile"), { executablePath: browserPath, headless: true, args: CHROMIUM_ARGS, viewport: VIEW });
   page = context.pages()[0] ?? (await context.newPage());
+  // what the page's sound backend plays, and whether the browser let it
+  await page.addInitScript(() => {
+    const w = window as unknown as { played: { src: string; ok?: boolean }[] };
+    w.played = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const entry: { src: string; ok?: boolean } = { src: this.src };
+      w.played.push(entry);
+      const p = play.call(this);
+      p.then(
+        () => (entry.ok = true),
+        () => (entry.ok = false),
+      );
+      return p;
+    };
+  });
   page.on("console", (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
   page.on("pageerror", (e) => pageErrors.push(String(e)));
 }, 60_000);
@@ -56,57 +67,150 @@ beforeAll(async () => {
 afterAll(async () => {
   release();
   await context?.close();
-  await web?.close();
-  await api?.stop();
+  await site?.stop();
   if (work) rmSync(work, { recursive: true, force: true });
 });
 
 const probe = <T>(fn: (p: PageProbe, arg: string) => T, arg = ""): Promise<T> =>
   page.evaluate(({ body, arg }) => new Function("p", "arg", `return (${body})(p, arg)`)((window as unknown as { uiProbe: PageProbe }).uiProbe, arg), { body: fn.toString(), arg }) as Promise<T>;
+const find = (path: string): Promise<ProbeEntry | null> => probe((p, a) => p.find(a), path);
+const texts = (): Promise<string[]> => probe((p) => p.texts());
 
-async function until(what: string, cond: () => boolean | Promise<boolean>, ms = 20_000): Promise<void> {
+async function until(what: string, cond: () => boolean | Promise<boolean>, ms = 30_000): Promise<void> {
   const end = Date.now() + ms;
   while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; the page said:\n${consoleLines.slice(-30).join("\n")}\nerrors: ${pageErrors.join("\n")}\nasked for: ${web.requests.join(" ")}`);
+    if (Date.now() > end) {
+      throw new Error(
+        `timed out waiting for ${what}; the page showed: ${(await texts().catch(() => [])).join(" | ")}\nthe page said:\n${consoleLines.slice(-30).join("\n")}\nerrors: ${pageErrors.join("\n")}\nthe servers said:\n${serverLog.slice(-10).join("\n")}`,
+      );
+    }
     await new Promise((r) => setTimeout(r, 50));
   }
 }
 
+/** A person's click at the centre of the object at `path`, once a tap there reaches it. */
+async function click(path: string, ms?: number): Promise<void> {
+  let at: ProbeEntry | null = null;
+  await until(`${path} to take a tap`, async () => (at = await find(path))?.tappable === true, ms);
+  const e = at as unknown as ProbeEntry;
+  await page.mouse.click(e.x + e.width / 2, e.y + e.height / 2);
+}
+
+/** A click on a text field opens the page's input over it; the keyboard types there, Enter closes it. */
+async function typeInto(path: string, text: string): Promise<void> {
+  await click(path);
+  await page.waitForSelector("input", { timeout: 5000 });
+  await page.keyboard.type(text);
+  await page.keyboard.press("Enter");
+  await until(`${path} to show what was typed`, async () => (await find(path))?.text === text);
+}
+
 /** A screenshot kept under test-artifacts/e2e/, checked to show more than a blank screen. */
 async function keepScreenshot(name: string): Promise<number> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   const png = await page.screenshot();
   mkdirSync(ARTEFACTS, { recursive: true });
   writeFileSync(join(ARTEFACTS, `${name}.png`), png);
   return colourCount(decodePng(new Uint8Array(png)));
 }
 
-describe.skipIf(!browserPath)("the web page in Chromium", () => {
-  it("boots against loopback servers, shows the loading progress, then enters the login scene", async () => {
-    await page.goto(web.url);
+const record = () => site.servers.store.playerOf(ACCOUNT, 1);
+
+describe.skipIf(!browserPath)("the web page in Chromium, on the stand-in servers", () => {
+  it("boots on the servers' own origin: a failed configuration request asks to try again, then the loading progress and the login scene", async () => {
+    // the first configuration record is broken (no retry mends that): the system dialog asks, in the middle of the screen
+    let answered = 0;
+    await page.route("**/loginsvr/update*", (route) => (answered++ === 0 ? route.fulfill({ status: 200, contentType: "application/json", body: "{ broken" }) : route.continue()));
+    await page.goto(site.url);
+    await until("the system dialog", async () => (await find("弹窗/btn_confirm"))?.tappable === true);
+    const dialog = (await find("弹窗"))!;
+    expect(Math.abs(dialog.x + dialog.width / 2 - VIEW.width / 2)).toBeLessThan(2);
+    expect(Math.abs(dialog.y + dialog.height / 2 - VIEW.height / 2)).toBeLessThan(2);
+    expect(await texts()).toContain("Communication failure");
+    expect(await keepScreenshot("system-dialog")).toBeGreaterThan(4);
+    await click("弹窗/btn_confirm");
     // the login scene's files are on their way and one of them is held: the bar stands part way
-    await until("the held table to be asked for", () => web.requests.includes(HELD));
-    await until("the loading bar to move", async () => {
-      const bar = await probe((p) => p.find("bar_progress"));
-      return bar !== null && (bar.value ?? 0) > 0;
-    });
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    const bar = (await probe((p) => p.find("bar_progress"))) as ProbeEntry;
+    await until("the held table to be asked for", () => asked.includes(HELD));
+    await until("the loading bar to move", async () => ((await find("bar_progress"))?.value ?? 0) > 0);
+    const bar = (await find("bar_progress"))!;
     expect(bar.value).toBeGreaterThan(0);
     expect(bar.value).toBeLessThan(100);
     // the stage fills the phone-sized window: the bar sits on screen, inside the view
     expect(bar.x).toBeGreaterThan(0);
-    expect(bar.x + bar.width).toBeLessThan(375);
-    expect(bar.y + bar.height).toBeLessThan(667);
-    expect(await probe((p) => p.texts())).toContain("Loading...");
+    expect(bar.x + bar.width).toBeLessThan(VIEW.width);
+    expect(bar.y + bar.height).toBeLessThan(VIEW.height);
+    expect(await texts()).toContain("Loading...");
     expect(await keepScreenshot("loading")).toBeGreaterThan(4);
 
     release();
     await until("the login scene", () => consoleLines.some((l) => l.includes("login scene entered")));
-    // the request for the record and the address list went to the update and content server
-    expect(api.count("/loginsvr/update")).toBe(1);
-    expect(api.count("/tolmar_http_addr.txt")).toBe(1);
-    await until("the loading view to go", async () => (await probe((p) => p.find("bar_progress"))) === null);
-    await keepScreenshot("login");
+    await until("the loading view to go", async () => (await find("bar_progress")) === null);
+    await until("the account field", async () => (await find("LoginMain/txt_account"))?.tappable === true);
+    expect(await keepScreenshot("login")).toBeGreaterThan(4);
     expect(pageErrors).toEqual([]);
   }, 60_000);
+
+  it("logs a new account in and names its player, reaches home, and plays a turn of the first stage that the server settles", async () => {
+    await logIn(ACCOUNT, "网页道友", true);
+    expect(record()?.name).toBe("网页道友");
+    expect((await find("TrailMain/upper/btn_stone"))?.text).toBe("1000");
+    expect(await keepScreenshot("home")).toBeGreaterThan(4);
+
+    await click("TrailMain/levelItem[草屋洞府·一层]/btn_level");
+    await until("the stage information", async () => (await find("comLevelInfo/txt_title"))?.text === "草屋洞府·一层");
+    expect(await keepScreenshot("stage-info")).toBeGreaterThan(4);
+    await click("comLevelInfo/btn_start");
+    await until("the run at the server", () => record()?.run?.stageId === 1);
+    await until("the wave target window", async () => (await find("targetWin/btn_start"))?.tappable === true);
+    expect(await keepScreenshot("wave-target")).toBeGreaterThan(4);
+    await click("targetWin/btn_start");
+
+    await click("Main/btn_start");
+    await until("the turn's settle at the server", () => record()?.stats.total.turns === 1);
+    expect(await keepScreenshot("battle")).toBeGreaterThan(4);
+
+    // the browser played the music and the taps' sounds
+    const sounds = await played();
+    expect(sounds.filter((x) => x.ok !== true)).toEqual([]);
+    expect(sounds.map((x) => x.src)).toEqual(expect.arrayContaining([expect.stringMatching(/bgm_main\.mp3$/), expect.stringMatching(/tablebgm\.mp3$/), expect.stringMatching(/click\.mp3$/)]));
+    expect(serverLog.filter((l) => /refused|failed|closed/.test(l))).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  }, 90_000);
+
+  it("the settings live in the browser's local storage: with the sounds switched off there, a reload plays the music and keeps the taps silent", async () => {
+    await page.evaluate(() => localStorage.setItem("sound", "false"));
+    await page.reload();
+    await typeInto("LoginMain/txt_account", ACCOUNT);
+    await click("LoginMain/btn_entergame");
+    await until("the account login", async () => (await find("LoginMain/quickLoginserverItem")) !== null);
+    const sounds = await played();
+    expect(sounds.some((x) => /bgm_main\.mp3$/.test(x.src))).toBe(true);
+    expect(sounds.some((x) => /click\.mp3$/.test(x.src))).toBe(false);
+    expect(await page.evaluate(() => localStorage.getItem("sound"))).toBe("false");
+  }, 60_000);
 });
+
+/** What the page played since it loaded, and whether the browser let it play. */
+function played(): Promise<{ src: string; ok?: boolean }[]> {
+  return page.evaluate(() => (window as unknown as { played: { src: string; ok?: boolean }[] }).played);
+}
+
+/**
+ * The login a person does on the login screen: the account typed, the main
+ * button, the server's start; a new player is named in the create-player
+ * window. Ends on the stage list.
+ */
+async function logIn(account: string, name?: string, screenshots = false): Promise<void> {
+  await typeInto("LoginMain/txt_account", account);
+  await click("LoginMain/btn_entergame");
+  await until("the account login", async () => (await find("LoginMain/quickLoginserverItem")) !== null && (await find("LoginMain/btn_entergame"))?.text !== "  Login  ");
+  if (screenshots) expect(await keepScreenshot("server-choice")).toBeGreaterThan(4);
+  await click("LoginMain/btn_entergame");
+  if (name !== undefined) {
+    await until("the create-player window", async () => (await find("CreatePlayerWin/txt_name")) !== null);
+    await typeInto("CreatePlayerWin/txt_name", name);
+    if (screenshots) expect(await keepScreenshot("create-player")).toBeGreaterThan(4);
+    await click("CreatePlayerWin/btn_confirm");
+  }
+  await until("the stage list", async () => (await find("TrailMain/levelItem[草屋洞府·一层]/btn_level"))?.tappable === true);
+}

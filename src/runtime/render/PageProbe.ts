@@ -14,6 +14,8 @@ export interface ProbeEntry {
   text?: string;
   value?: number;
   max?: number;
+  /** Whether a tap at its centre reaches it now (it takes touches and nothing lies over it). */
+  tappable: boolean;
 }
 
 /** Read-only looks at the screen for a driver of the page (an end-to-end test): it changes nothing. */
@@ -28,7 +30,7 @@ export function makePageProbe(fit: () => StageFit): PageProbe {
   const entry = (o: UIObject): ProbeEntry => {
     const a = stageToScreen(fit(), ...xy(o.localToGlobal(0, 0)));
     const b = stageToScreen(fit(), ...xy(o.localToGlobal(o.width, o.height)));
-    const e: ProbeEntry = { name: o.name, x: Math.min(a.x, b.x), y: Math.min(a.y, b.y), width: Math.abs(b.x - a.x), height: Math.abs(b.y - a.y) };
+    const e: ProbeEntry = { name: o.name, x: Math.min(a.x, b.x), y: Math.min(a.y, b.y), width: Math.abs(b.x - a.x), height: Math.abs(b.y - a.y), tappable: UIRoot.inst.reaches(o) };
     const text = shownTextOf(o);
     if (text !== undefined) e.text = text;
     if (o instanceof UIProgressBar) {

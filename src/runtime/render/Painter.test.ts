@@ -42,6 +42,8 @@ const PACKAGE = {
         { type: "richText", name: "rich", x: 10, y: 340, width: 200, height: 40, valign: "top", fontSize: 20, text: "看<a href='x'>详情</a>" },
         { type: "loader", name: "icon", x: 10, y: 400, width: 48, height: 48, url: "ui://icon/30001" },
         { type: "graph", name: "past_mask", x: 0, y: 550, width: 50, height: 50, color: "#123456" },
+        { type: "text", name: "under", x: 100, y: 460, width: 100, height: 30, text: "行名" },
+        { type: "button", name: "hit", x: 100, y: 460, width: 100, height: 30 },
       ],
     },
   ],
@@ -161,8 +163,10 @@ describe("lists", () => {
     let d = await paint();
     expect(textDraw(d, "row0")!.clips).toContainEqual(listBox);
     expect(textDraw(d, "row0")!.y).toBe(340);
-    // cells without a button picture get a plate
+    // cells without a button picture get a plate; a bare touch area over a text does not hide it
     expect(at(d, { x: 250, y: 320, width: 100, height: 40 }).map((x) => x.op)).toEqual(["fillRect", "strokeRect"]);
+    expect(at(d, { x: 150, y: 560, width: 100, height: 30 })).toEqual([]);
+    expect(textDraw(d, "行名")).toBeDefined();
     expect(list.scrollMax).toBe(100);
     list.scrollPos = 60;
     d = await paint();

@@ -264,8 +264,13 @@ function drawClip(ctx: Surface, mc: UIMovieClip): void {
   }
 }
 
-/** A button with no picture or shape of its own gets a plate, so it reads as a button. */
+/**
+ * A button with no picture or shape of its own gets a plate, so it reads as
+ * a button; one with no children at all is a touch area laid over what
+ * lies under it (a row's name, say), which a plate would hide.
+ */
 function needsPlate(b: UIButton): boolean {
+  if (b.children.length === 0) return false;
   for (const c of b.children) if (c instanceof UIImage || c instanceof UIGraph) return false;
   return true;
 }

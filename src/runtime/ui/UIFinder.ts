@@ -41,41 +41,43 @@ function matches(o: UIObject, step: Step): boolean {
   return step.text === null || shownTextOf(o) === step.text;
 }
 
-/** Shown descendants of `o` (not `o` itself) matching `step`, topmost first. */
-function* shownInside(o: UIObject, step: Step): Generator<UIObject> {
-  if (!(o instanceof UIComponent)) return;
+/**
+ * Visits the shown descendants of `o` (not `o` itself) matching `step`,
+ * topmost first, until `visit` answers true; answers whether it did.
+ */
+function eachShownInside(o: UIObject, step: Step, visit: (hit: UIObject) => boolean): boolean {
+  if (!(o instanceof UIComponent)) return false;
   const kids = o.children;
   for (let i = kids.length - 1; i >= 0; i--) {
     const c = kids[i]!;
     if (!c.shown) continue;
-    yield* shownInside(c, step);
-    if (matches(c, step)) yield c;
+    if (eachShownInside(c, step, visit)) return true;
+    if (matches(c, step) && visit(c)) return true;
   }
+  return false;
 }
 
-function* walk(from: UIObject, steps: readonly Step[], at: number): Generator<UIObject> {
+/** Visits every object at the end of `steps[at..]` inside `from`, topmost first, until `visit` answers true. */
+function eachAtEnd(from: UIObject, steps: readonly Step[], at: number, visit: (hit: UIObject) => boolean): boolean {
   const step = steps[at];
-  if (!step) {
-    yield from;
-    return;
-  }
-  for (const hit of shownInside(from, step)) yield* walk(hit, steps, at + 1);
+  if (!step) return visit(from);
+  return eachShownInside(from, step, (hit) => eachAtEnd(hit, steps, at + 1, visit));
 }
 
 /** Every shown object at the end of `path` inside `root`, topmost first. */
 export function findAllShown(root: UIObject, path: string): UIObject[] {
-  if (!root.shown) return [];
   const steps = parsePath(path);
-  if (steps.length === 0) return [];
-  return [...new Set(walk(root, steps, 0))];
+  const out = new Set<UIObject>();
+  if (root.shown && steps.length > 0) eachAtEnd(root, steps, 0, (hit) => (out.add(hit), false));
+  return [...out];
 }
 
 /** The topmost shown object at the end of `path` inside `root`, or null. */
 export function findShown(root: UIObject, path: string): UIObject | null {
-  if (!root.shown) return null;
   const steps = parsePath(path);
-  if (steps.length === 0) return null;
-  return walk(root, steps, 0).next().value ?? null;
+  let found: UIObject | null = null;
+  if (root.shown && steps.length > 0) eachAtEnd(root, steps, 0, (hit) => ((found = hit), true));
+  return found;
 }
 
 /** Every text shown inside `root`, in drawing order. */

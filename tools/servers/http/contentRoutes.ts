@@ -5,18 +5,7 @@ import { standInFor } from "../../../src/boot/StandInFiles";
 import { ADDR_LIST_FILE } from "../../../src/boot/StartGame";
 import { encipherAddrList } from "../../../src/peer/AddrList";
 import type { HttpAnswer, RouteHttpServer } from "../../../src/peer/RouteHttpServer";
-import { decodePath } from "../../web/WebServer";
-
-const TYPES: Record<string, string> = {
-  ".txt": "text/plain; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".mp3": "audio/mpeg",
-  ".ogg": "audio/ogg",
-  ".zip": "application/zip",
-  ".ttf": "font/ttf",
-};
+import { CONTENT_TYPES, decodePath } from "../../web/WebServer";
 
 export interface ContentOptions {
   /** The content root, ending in "/": the login-address list names it as the login server too. */
@@ -71,7 +60,7 @@ export function resolveResPath(resRoot: string, pathname: string): string | null
 /** What a resource path answers: the file, the stand-in of the art, sounds and font the repository does not ship, or nothing. */
 function resAnswer(resRoot: string, pathname: string): HttpAnswer | null {
   const file = resolveResPath(resRoot, pathname);
-  if (file) return { body: readFileSync(file), type: TYPES[extname(file).toLowerCase()] ?? "application/octet-stream" };
+  if (file) return { body: readFileSync(file), type: CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream" };
   const path = decodePath(pathname);
   const made = path?.startsWith("res/") ? standInFor(path) : null;
   return made ? { body: made.data, type: made.mime } : null;
