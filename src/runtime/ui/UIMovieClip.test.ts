@@ -60,4 +60,13 @@ describe("progress bars and combo boxes", () => {
     expect(changes).toEqual(["rarity"]);
     expect((combo.getChild("title") as UIText).text).toBe("品质");
   });
+
+  it("a combo box shows a label set by code until the next selection", () => {
+    const combo = main.getChild("combo_sort") as UIComboBox;
+    combo.selectedIndex = 0;
+    combo.text = "自定义";
+    expect([combo.text, (combo.getChild("title") as UIText).text, combo.selectedIndex]).toEqual(["自定义", "自定义", 0]);
+    combo.choose(1);
+    expect([combo.text, (combo.getChild("title") as UIText).text]).toEqual([combo.items[1], combo.items[1]]);
+  });
 });
