@@ -1,5 +1,4 @@
 import { AudioMgr } from "../framework/AudioMgr";
-import { UILayer } from "../framework/UILayer";
 import { UrlConst } from "../framework/UrlConst";
 import { Gen_Bag_UpgradeResults_bag } from "../gen/bag/Gen_Bag_UpgradeResults_bag";
 import { GetItemTable } from "../gen/tables/ItemTable";
@@ -9,6 +8,7 @@ import { selectPage } from "../ui/BaseVT";
 import { pieceLevelValue } from "../ui/bagScreen";
 import { GetJsonInfo } from "../ui/GetJsonInfo";
 import { writeDescription } from "../ui/pieceCard";
+import { asInventoryPopup } from "./inventoryPopup";
 import { qiText, realmLevelCap } from "./UI_Bag_UpgradeWin";
 
 const logger = Logger.tagged("[bag]");
@@ -17,9 +17,7 @@ const logger = Logger.tagged("[bag]");
 export class UI_Bag_UpgradeResultsWin extends Gen_Bag_UpgradeResults_bag {
   constructor() {
     super();
-    this.layerName = UILayer.PopUp;
-    this.resName = "bag";
-    this.dependencies = ["comm"];
+    asInventoryPopup(this, "bag");
   }
 
   override onAwake(...args: unknown[]): void {

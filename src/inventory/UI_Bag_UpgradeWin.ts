@@ -1,6 +1,5 @@
 import { PlayerTips } from "../framework/enums/PlayerTips";
 import { showUI } from "../framework/UIFacade";
-import { UILayer } from "../framework/UILayer";
 import { UrlConst } from "../framework/UrlConst";
 import { Gen_Bag_Upgrade_bag } from "../gen/bag/Gen_Bag_Upgrade_bag";
 import { msg } from "../gen/proto/msg";
@@ -8,7 +7,6 @@ import { GetItemTable } from "../gen/tables/ItemTable";
 import { GetMagicTable } from "../gen/tables/MagicTable";
 import { GetSymbolTable } from "../gen/tables/SymbolTable";
 import type { BagItem } from "../net/BagData";
-import { ErrorCode, replyError } from "../net/ErrorCode";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { NetMgr } from "../net/NetMgr";
 import { Logger } from "../runtime/index";
@@ -18,8 +16,10 @@ import { selectPage } from "../ui/BaseVT";
 import { fragmentStack, levelCost, pieceLevelValue } from "../ui/bagScreen";
 import { GetJsonInfo } from "../ui/GetJsonInfo";
 import { openLinkedItem, renderSetEntry, writeDescription } from "../ui/pieceCard";
-import { UIMgr, type RewardRecord } from "../ui/UIMgr";
+import { UIMgr } from "../ui/UIMgr";
+import { asInventoryPopup } from "./inventoryPopup";
 import { showPieceProgress } from "./pieceProgress";
+import { rewardResult, toastResult } from "./resultReplies";
 import { UI_Bag_UpgradeResultsWin } from "./UI_Bag_UpgradeResultsWin";
 
 const logger = Logger.tagged("[bag]");
@@ -58,9 +58,7 @@ export class UI_Bag_UpgradeWin extends Gen_Bag_Upgrade_bag {
 
   constructor() {
     super();
-    this.layerName = UILayer.PopUp;
-    this.resName = "bag";
-    this.dependencies = ["comm"];
+    asInventoryPopup(this, "bag");
   }
 
   override onAwake(...args: unknown[]): void {
@@ -150,9 +148,11 @@ export class UI_Bag_UpgradeWin extends Gen_Bag_Upgrade_bag {
   }
 
   onS2C_CommonResponse(r: unknown): void {
-    const code = replyError(r);
-    UIMgr.getInstance().showErrorCode(code);
-    if (code !== ErrorCode.Sucess) return;
+    toastResult(() => this.showResult())(r);
+  }
+
+  /** The results window first, then this one closes. */
+  private showResult(): void {
     showUI(UI_Bag_UpgradeResultsWin, this.bagId);
     this.closeWin();
   }
@@ -168,15 +168,7 @@ export class UI_Bag_UpgradeWin extends Gen_Bag_Upgrade_bag {
   }
 
   OnS2C_MergeItem(r: unknown): void {
-    const code = replyError(r);
-    const mgr = UIMgr.getInstance();
-    if (code !== ErrorCode.Sucess) {
-      mgr.showErrorCode(code);
-      return;
-    }
-    mgr.showListTipRewardItemList((r as { Items?: RewardRecord[] }).Items ?? []);
-    showUI(UI_Bag_UpgradeResultsWin, this.bagId);
-    this.closeWin();
+    rewardResult("Items", () => this.showResult())(r);
   }
 
   onClickLink(href: string): void {

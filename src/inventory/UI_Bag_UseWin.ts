@@ -1,18 +1,18 @@
 import { ItemID } from "../framework/enums/ItemID";
 import { PlayerTips } from "../framework/enums/PlayerTips";
-import { UILayer } from "../framework/UILayer";
 import { UrlConst } from "../framework/UrlConst";
 import { Gen_Bag_Use_bag } from "../gen/bag/Gen_Bag_Use_bag";
 import { msg } from "../gen/proto/msg";
 import { GetItemTable, type ItemConfig } from "../gen/tables/ItemTable";
 import type { BagItem } from "../net/BagData";
-import { ErrorCode, replyError } from "../net/ErrorCode";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { NetMgr } from "../net/NetMgr";
 import { Logger } from "../runtime/index";
 import { globalParam } from "../tables/TableReaders";
 import { selectPage } from "../ui/BaseVT";
-import { UIMgr, type RewardRecord } from "../ui/UIMgr";
+import { UIMgr } from "../ui/UIMgr";
+import { asInventoryPopup } from "./inventoryPopup";
+import { rewardResult, toastResult } from "./resultReplies";
 
 const logger = Logger.tagged("[bag]");
 
@@ -37,9 +37,7 @@ export class UI_Bag_UseWin extends Gen_Bag_Use_bag {
 
   constructor() {
     super();
-    this.layerName = UILayer.PopUp;
-    this.resName = "bag";
-    this.dependencies = ["comm"];
+    asInventoryPopup(this, "bag");
   }
 
   override onAwake(...args: unknown[]): void {
@@ -94,7 +92,7 @@ export class UI_Bag_UseWin extends Gen_Bag_Use_bag {
   }
 
   OnS2C_UseItem(r: unknown): void {
-    this.onRewardReply(r, (r as { RewardList?: RewardRecord[] }).RewardList);
+    rewardResult("RewardList", () => this.closeWin())(r);
   }
 
   /** A delete throws the stack away for good: it asks first. */
@@ -107,9 +105,7 @@ export class UI_Bag_UseWin extends Gen_Bag_Use_bag {
   }
 
   onS2C_CommonResponse(r: unknown): void {
-    const code = replyError(r);
-    UIMgr.getInstance().showErrorCode(code);
-    if (code === ErrorCode.Sucess) this.closeWin();
+    toastResult(() => this.closeWin())(r);
   }
 
   OnC2S_MergeItem(n: number, t: ItemConfig): void {
@@ -122,19 +118,7 @@ export class UI_Bag_UseWin extends Gen_Bag_Use_bag {
   }
 
   OnS2C_MergeItem(r: unknown): void {
-    this.onRewardReply(r, (r as { Items?: RewardRecord[] }).Items);
-  }
-
-  /** A success toasts its rewards and closes; a failure toasts its code and stays. */
-  private onRewardReply(r: unknown, rewards: RewardRecord[] | undefined): void {
-    const code = replyError(r);
-    const mgr = UIMgr.getInstance();
-    if (code !== ErrorCode.Sucess) {
-      mgr.showErrorCode(code);
-      return;
-    }
-    mgr.showListTipRewardItemList(rewards ?? []);
-    this.closeWin();
+    rewardResult("Items", () => this.closeWin())(r);
   }
 
   OnClickCloseBtn(): void {

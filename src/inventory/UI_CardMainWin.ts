@@ -2,7 +2,6 @@ import { PlayerValue } from "../framework/enums/PlayerValue";
 import { GameEventType } from "../framework/GameEventType";
 import { ListenerMgr } from "../framework/ListenerMgr";
 import { showUI } from "../framework/UIFacade";
-import { UILayer } from "../framework/UILayer";
 import { Gen_CardMain_card } from "../gen/card/Gen_CardMain_card";
 import { Gen_cardBtn_card } from "../gen/card/Gen_cardBtn_card";
 import { DEFAULT_DECK } from "../home/UI_levelInfoWin";
@@ -11,6 +10,7 @@ import { GameDataMgr } from "../net/GameDataMgr";
 import type { CardGroupRecord } from "../net/PlayerData";
 import type { ClickEvent, UIObject } from "../runtime/ui/index";
 import { capLevel, capRow, deckCounts, deckListHeight, orderDecks } from "./deckRules";
+import { asInventoryPopup } from "./inventoryPopup";
 import { UI_Card_editWin } from "./UI_Card_editWin";
 import { UI_Card_promoteWin } from "./UI_Card_promoteWin";
 
@@ -29,9 +29,7 @@ export class UI_CardMainWin extends Gen_CardMain_card {
 
   constructor() {
     super();
-    this.layerName = UILayer.PopUp;
-    this.resName = "card";
-    this.dependencies = ["comm"];
+    asInventoryPopup(this, "card");
     this.isFullScreen = false;
   }
 
@@ -51,8 +49,7 @@ export class UI_CardMainWin extends Gen_CardMain_card {
   /** Orders the player's decks in place and shows one row per deck, the first selected. */
   OnGamePlayer(): void {
     const player = GameDataMgr.getInstance().playerData;
-    if (!player.groupData) player.groupData = [];
-    this.decks = player.groupData;
+    this.decks = player.groupData ?? [];
     orderDecks(this.decks, player.getVariable(PlayerValue.当前使用卡组));
     this.m_cardList.itemCount = this.decks.length;
     this.m_cardList.selectedIndex = 0;

@@ -2,7 +2,6 @@ import { PlayerTips } from "../framework/enums/PlayerTips";
 import { PlayerValue } from "../framework/enums/PlayerValue";
 import { PropType } from "../framework/enums/PropType";
 import { showUI, showUIWithQueue } from "../framework/UIFacade";
-import { UILayer } from "../framework/UILayer";
 import { UIQueue } from "../framework/UIQueue";
 import { UrlConst } from "../framework/UrlConst";
 import { Gen_btn_card_card } from "../gen/card/Gen_btn_card_card";
@@ -14,7 +13,6 @@ import { GetItemTable } from "../gen/tables/ItemTable";
 import { DEFAULT_DECK_IDX } from "../home/StageStart";
 import { DEFAULT_DECK } from "../home/UI_levelInfoWin";
 import type { BagItem } from "../net/BagData";
-import { ErrorCode, replyError } from "../net/ErrorCode";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { NetMgr } from "../net/NetMgr";
 import { Logger } from "../runtime/index";
@@ -23,6 +21,8 @@ import { selectPage } from "../ui/BaseVT";
 import { UI_itemInfoWin } from "../ui/UI_itemInfoWin";
 import { UIMgr } from "../ui/UIMgr";
 import { capLevel, capRow, editorOrder, newDeckIdx } from "./deckRules";
+import { asInventoryPopup } from "./inventoryPopup";
+import { toastResult } from "./resultReplies";
 import { UI_Card_modifyNameWin } from "./UI_Card_modifyNameWin";
 import { UI_Card_PopupWin, type PopupChoice } from "./UI_Card_PopupWin";
 
@@ -79,9 +79,7 @@ export class UI_Card_editWin extends Gen_Card_edit_card {
 
   constructor() {
     super();
-    this.layerName = UILayer.PopUp;
-    this.resName = "card";
-    this.dependencies = ["comm"];
+    asInventoryPopup(this, "card");
     this.isFullScreen = false;
   }
 
@@ -280,18 +278,11 @@ export class UI_Card_editWin extends Gen_Card_edit_card {
       mgr.showListTip(DECK_IN_USE);
       return;
     }
-    NetMgr.getInstance().Send(
-      msg.C2S_CardGroupDelete.create({ Idx: idx }),
-      msg.S2C_CommonResponse,
-      (r: unknown) => {
-        const code = replyError(r);
-        mgr.showErrorCode(code);
-        if (code !== ErrorCode.Sucess) return;
-        player.DeleteGroupData(idx);
-        this.closeWin();
-      },
-      false,
-    );
+    const deleted = toastResult(() => {
+      player.DeleteGroupData(idx);
+      this.closeWin();
+    });
+    NetMgr.getInstance().Send(msg.C2S_CardGroupDelete.create({ Idx: idx }), msg.S2C_CommonResponse, deleted, false);
   }
 
   /** Saves the deck when it holds enough symbols and no more magic items than the cap allows. */
@@ -307,15 +298,6 @@ export class UI_Card_editWin extends Gen_Card_edit_card {
       Name: this.m_nameBox.text,
       ItemList: [...this.symbolChoiceList, ...this.methodChoiceList].map((e) => e.Guid),
     });
-    NetMgr.getInstance().Send(
-      req,
-      msg.S2C_CommonResponse,
-      (r: unknown) => {
-        const code = replyError(r);
-        mgr.showErrorCode(code);
-        if (code === ErrorCode.Sucess) this.closeWin();
-      },
-      false,
-    );
+    NetMgr.getInstance().Send(req, msg.S2C_CommonResponse, toastResult(() => this.closeWin()), false);
   }
 }

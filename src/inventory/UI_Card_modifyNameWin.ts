@@ -1,17 +1,15 @@
 import { PlayerTips } from "../framework/enums/PlayerTips";
 import { getUI } from "../framework/UIFacade";
-import { UILayer } from "../framework/UILayer";
 import { Gen_Card_modifyName_card } from "../gen/card/Gen_Card_modifyName_card";
 import { UIMgr } from "../ui/UIMgr";
+import { asInventoryPopup } from "./inventoryPopup";
 import { UI_Card_editWin } from "./UI_Card_editWin";
 
 /** The deck editor's rename popup: the name reaches the server only with the editor's next save. */
 export class UI_Card_modifyNameWin extends Gen_Card_modifyName_card {
   constructor() {
     super();
-    this.layerName = UILayer.PopUp;
-    this.resName = "card";
-    this.dependencies = ["comm"];
+    asInventoryPopup(this, "card");
   }
 
   override onAwake(...args: unknown[]): void {

@@ -1,13 +1,12 @@
-import { UILayer } from "../framework/UILayer";
 import { UrlConst } from "../framework/UrlConst";
 import { Gen_Card_promote_card } from "../gen/card/Gen_Card_promote_card";
 import { msg } from "../gen/proto/msg";
 import { GetSetUpgradeTable } from "../gen/tables/SetUpgradeTable";
-import { ErrorCode, replyError } from "../net/ErrorCode";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { NetMgr } from "../net/NetMgr";
-import { UIMgr } from "../ui/UIMgr";
 import { capLevel, capRow, MAGIC_CARD_TYPE } from "./deckRules";
+import { asInventoryPopup } from "./inventoryPopup";
+import { toastResult } from "./resultReplies";
 
 /**
  * The cap-raising popup: the magic-item cap now and after the raise, and
@@ -17,9 +16,7 @@ import { capLevel, capRow, MAGIC_CARD_TYPE } from "./deckRules";
 export class UI_Card_promoteWin extends Gen_Card_promote_card {
   constructor() {
     super();
-    this.layerName = UILayer.PopUp;
-    this.resName = "card";
-    this.dependencies = ["comm"];
+    asInventoryPopup(this, "card");
   }
 
   override onAwake(...args: unknown[]): void {
@@ -35,15 +32,6 @@ export class UI_Card_promoteWin extends Gen_Card_promote_card {
   }
 
   private onClickPromote(): void {
-    NetMgr.getInstance().Send(
-      msg.C2S_CardLimitLevelUp.create({ CardType: MAGIC_CARD_TYPE }),
-      msg.S2C_CommonResponse,
-      (r: unknown) => {
-        const code = replyError(r);
-        UIMgr.getInstance().showErrorCode(code);
-        if (code === ErrorCode.Sucess) this.closeWin();
-      },
-      false,
-    );
+    NetMgr.getInstance().Send(msg.C2S_CardLimitLevelUp.create({ CardType: MAGIC_CARD_TYPE }), msg.S2C_CommonResponse, toastResult(() => this.closeWin()), false);
   }
 }

@@ -50,10 +50,9 @@ export class DeckServer {
     });
     gate.handle(msg.C2S_CardGroupDelete, (m: msg.C2S_CardGroupDelete, c) => {
       if (this.refuse) return c.push(NetId.S2C_CommonResponse, { Error: this.refuse });
-      this.decks.splice(
-        this.decks.findIndex((d) => d.Idx === m.Idx),
-        1,
-      );
+      const i = this.decks.findIndex((d) => d.Idx === m.Idx);
+      if (i < 0) return c.push(NetId.S2C_CommonResponse, { Error: -40 });
+      this.decks.splice(i, 1);
       c.push(NetId.S2C_CommonResponse, { Error: 1 });
     });
     gate.handle(msg.C2S_CardLimitLevelUp, (_m: msg.C2S_CardLimitLevelUp, c) => {
