@@ -5,7 +5,8 @@ import { Gen_btn_prop_bag } from "../gen/bag/Gen_btn_prop_bag";
 import { msg } from "../gen/proto/msg";
 import { NetId } from "../net/NetId";
 import type { UIList, UIText } from "../runtime/ui/index";
-import { startHomeWorld } from "../testing/homeWorld";
+import { UI_trailMain } from "../home/UI_trailMain";
+import { enterHome, startHomeWorld } from "../testing/homeWorld";
 import type { GateConnection, LoopbackGameServer } from "../testing/LoopbackGameServer";
 import type { ScreenWorld } from "../testing/screenWorld";
 import { levelCost } from "../ui/bagScreen";
@@ -17,6 +18,7 @@ import { UI_Bag_UpgradeResultsWin } from "./UI_Bag_UpgradeResultsWin";
 import { REALM_TOO_LOW, UI_Bag_UpgradeWin } from "./UI_Bag_UpgradeWin";
 import { STAMINA_FULL, UI_Bag_UseWin } from "./UI_Bag_UseWin";
 import { UI_BagMain } from "./UI_BagMain";
+import { UI_CardMainWin } from "./UI_CardMainWin";
 
 type Entry = {
   Id: number;
@@ -104,6 +106,19 @@ const cellOf = (list: UIList, i: number) => list.getChildAt(i)!;
 const lastToasts = (world: ScreenWorld, n: number) => world.toasts().slice(-n);
 
 describe("the bag page", () => {
+  it("is a home page: the bag tab opens it from the stage list, the stage list's tab goes back, and the deck button opens the decks", async () => {
+    const world = (w = await startHomeWorld({ player: { player: { Id: 7, Name: "甲", Level: 10 }, variables: { VariableList: [{ Key: 101, Value: 22 }] }, items: [item(30001)] } }));
+    await enterHome(world);
+    const trail = getUI(UI_trailMain)!;
+    world.tap(trail.comBottomMenu!.m_btn_bag!);
+    const page = getUI(UI_BagMain)!;
+    expect([getUI(UI_trailMain), page.sortList.map((e) => e.Id), UIMgr.getInstance().curPageIndex]).toEqual([null, [30001], 1]);
+    world.tap(page.comPlayerDown!.m_btn_trail!);
+    expect([getUI(UI_BagMain), UIMgr.getInstance().curPageIndex]).toEqual([null, 2]);
+    world.tap(getUI(UI_trailMain)!.m_btn_card);
+    expect(getUI(UI_CardMainWin)).not.toBeNull();
+  });
+
   it("opens on the symbols tab, or on the tab it is given; the tab buttons switch and the bars are its own", async () => {
     const items = [item(30001), item(40001), item(1001, 3)];
     const { world, page } = await bagPage(items);

@@ -181,17 +181,18 @@ describe("an existing deck", () => {
   });
 
   it("the filter keeps the choices and counts what it shows; the sort box orders by level; emptying clears the page shown only", async () => {
-    const { world, ed } = await editor({ ...TWO_DECKS, extra: [[30002, 3]] }, 3);
-    expect(ed.m_selectedText.text).toBe("已选符号20/21");
+    // 30002 is rare at level 3, 30023 ordinary at level 4
+    const { world, ed } = await editor({ ...TWO_DECKS, extra: [[30002, 3], [30023, 4]] }, 3);
+    expect(ed.m_selectedText.text).toBe("已选符号20/22");
     ed.m_screenBox.choose(2);
     expect([ed.m_bagList.itemCount, ed.m_selectedText.text]).toEqual([2, "已选符号20/2"]);
     // the rare 30002 chosen under the filter stays chosen on the whole list
     world.tap(at(ed.m_bagList, ed.symbolBagList, 30002));
     ed.m_screenBox.choose(0);
-    expect([ed.symbolChoiceList.length, ed.m_selectedText.text]).toEqual([21, "已选符号21/21"]);
-    expect(ed.symbolChoiceList[0]!.Id).toBe(30002);
-    ed.m_sortBox.choose(1);
-    expect(ed.symbolChoiceList[0]!.Id).toBe(30002);
+    expect([ed.symbolChoiceList.length, ed.m_selectedText.text]).toEqual([21, "已选符号21/22"]);
+    expect([ed.symbolBagList[0]!.Id, ed.symbolChoiceList[0]!.Id]).toEqual([30002, 30002]);
+    world.tap(ed.m_sortBox);
+    expect([ed.m_sortBox.selectedIndex, ed.symbolBagList[0]!.Id, ed.symbolChoiceList[0]!.Id]).toEqual([1, 30023, 30002]);
     // the detail button of a chosen cell opens the piece's popup
     world.tap(cell(ed.m_selectedList, 0).m_details);
     expect(getUI(UI_itemInfoWin)?.uiInstanceArgs).toEqual([30002]);

@@ -1,11 +1,13 @@
 import { UIComponent } from "./UIComponent";
+import type { ClickEvent, UIObject } from "./UIObject";
 import { UIText } from "./UIText";
 
 /**
  * A pick-one box: labels in `items`, optional `values`. A player's pick raises
  * "change"; setting `selectedIndex` by code does not. `text` may be set to a
  * label of no item (a name being typed, say); the next selection shows its
- * item's label again.
+ * item's label again. There is no drop-down list: a tap picks the next item,
+ * after the last the first.
  */
 export class UIComboBox extends UIComponent {
   private _items: string[] = [];
@@ -64,6 +66,11 @@ export class UIComboBox extends UIComponent {
     const changed = index !== this._selected;
     this.selectedIndex = index;
     if (changed) this.events.emit("change", this);
+  }
+
+  protected override handleClick(evt: ClickEvent, fromChild: UIObject | null): void {
+    if (this._items.length > 0) this.choose((this._selected + 1) % this._items.length);
+    super.handleClick(evt, fromChild);
   }
 
   private showTitle(): void {
