@@ -1,16 +1,12 @@
 import { GameEventType } from "../framework/GameEventType";
 import { Helper } from "../framework/Helper";
 import { ListenerMgr } from "../framework/ListenerMgr";
-import { UILayer } from "../framework/UILayer";
 import { UrlConst } from "../framework/UrlConst";
 import { Gen_addPhyWin_trail } from "../gen/trail/Gen_addPhyWin_trail";
-import { msg } from "../gen/proto/msg";
-import { ErrorCode, replyError } from "../net/ErrorCode";
 import { GameDataMgr } from "../net/GameDataMgr";
-import { NetMgr } from "../net/NetMgr";
 import { runtime } from "../runtime/index";
 import { globalParam } from "../tables/TableReaders";
-import { UIMgr, type RewardRecord } from "../ui/UIMgr";
+import { asPopup, buyOffer } from "./homeReplies";
 
 /** One resource offer by advertisement: its layout page, the item it grants, today's count and the daily cap. */
 export interface OfferSpec {
@@ -37,9 +33,7 @@ export abstract class AddOfferWin extends Gen_addPhyWin_trail {
 
   constructor() {
     super();
-    this.layerName = UILayer.PopUp;
-    this.resName = "trail";
-    this.dependencies = ["comm"];
+    asPopup(this, "trail");
   }
 
   override onAwake(...args: unknown[]): void {
@@ -81,15 +75,6 @@ export abstract class AddOfferWin extends Gen_addPhyWin_trail {
   }
 
   protected buy(): void {
-    NetMgr.getInstance().Send(
-      msg.C2S_AD_Buy.create({ ItemId: this.offer.item }),
-      msg.S2C_CommonRewardResponse,
-      (r: { RewardList?: RewardRecord[] }) => {
-        const code = replyError(r);
-        if (code === ErrorCode.Sucess) UIMgr.getInstance().showListTipRewardItemList(r.RewardList);
-        else UIMgr.getInstance().showErrorCode(code);
-      },
-      false,
-    );
+    buyOffer(this.offer.item);
   }
 }

@@ -1,6 +1,7 @@
 import { GameEventType } from "../framework/GameEventType";
 import { ItemType } from "../framework/enums/ItemType";
 import { ListenerMgr } from "../framework/ListenerMgr";
+import { UILayer } from "../framework/UILayer";
 import { showUI } from "../framework/UIFacade";
 import { UrlConst } from "../framework/UrlConst";
 import { Gen_HeadMain_head } from "../gen/head/Gen_HeadMain_head";
@@ -10,7 +11,8 @@ import { ErrorCode, replyError } from "../net/ErrorCode";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { NetMgr } from "../net/NetMgr";
 import { Logger } from "../runtime/index";
-import { UIMgr, type RewardRecord } from "../ui/UIMgr";
+import { UIMgr } from "../ui/UIMgr";
+import { asPopup, rewardReply } from "./homeReplies";
 import { UI_Head_RenamingWin } from "./UI_Head_RenamingWin";
 
 const logger = Logger.tagged("[home]");
@@ -26,8 +28,7 @@ export const GIFT_PAGE = 1;
 export class UI_HeadMainWin extends Gen_HeadMain_head {
   constructor() {
     super();
-    this.resName = "head";
-    this.dependencies = ["comm"];
+    asPopup(this, "head", UILayer.Normal);
   }
 
   override onAwake(...args: unknown[]): void {
@@ -87,14 +88,5 @@ export function changePlayerName(name: string): void {
 }
 
 export function redeemGiftCode(code: string): void {
-  NetMgr.getInstance().Send(
-    msg.C2S_GiftGet.create({ GiftCode: code }),
-    msg.S2C_GiftGet,
-    (r: { ItemList?: RewardRecord[] }) => {
-      const result = replyError(r);
-      if (result !== ErrorCode.Sucess) return UIMgr.getInstance().showErrorCode(result);
-      UIMgr.getInstance().showListTipRewardItemList(r.ItemList);
-    },
-    false,
-  );
+  NetMgr.getInstance().Send(msg.C2S_GiftGet.create({ GiftCode: code }), msg.S2C_GiftGet, rewardReply("ItemList"), false);
 }

@@ -1,9 +1,11 @@
 import { PlayerTips } from "../framework/enums/PlayerTips";
 import { getUI } from "../framework/UIFacade";
+import { UILayer } from "../framework/UILayer";
 import { Gen_Head_Renaming_head } from "../gen/head/Gen_Head_Renaming_head";
 import type { UIText } from "../runtime/ui/index";
 import { globalParam } from "../tables/TableReaders";
 import { UIMgr } from "../ui/UIMgr";
+import { asPopup } from "./homeReplies";
 import { changePlayerName, redeemGiftCode, UI_HeadMainWin } from "./UI_HeadMainWin";
 
 /**
@@ -14,8 +16,7 @@ import { changePlayerName, redeemGiftCode, UI_HeadMainWin } from "./UI_HeadMainW
 export class UI_Head_RenamingWin extends Gen_Head_Renaming_head {
   constructor() {
     super();
-    this.resName = "head";
-    this.dependencies = ["comm"];
+    asPopup(this, "head", UILayer.Normal);
   }
 
   override onAwake(...args: unknown[]): void {
@@ -33,21 +34,17 @@ export class UI_Head_RenamingWin extends Gen_Head_Renaming_head {
   }
 
   private onRename(): void {
-    // as typed: blanks are a name, the server decides
-    const name = this.m_renamingText.text;
-    if (name === "") return UIMgr.getInstance().showListTip(PlayerTips.A109);
-    const head = getUI(UI_HeadMainWin);
-    if (head) head.OnC2S_ChangePlayerName(name);
-    else changePlayerName(name);
-    this.closeWin();
+    this.submit(this.m_renamingText.text, (head, t) => (head ? head.OnC2S_ChangePlayerName(t) : changePlayerName(t)));
   }
 
   private onGiftCode(): void {
-    const code = this.m_exchangeText.text;
-    if (code === "") return UIMgr.getInstance().showListTip(PlayerTips.A109);
-    const head = getUI(UI_HeadMainWin);
-    if (head) head.OnC2S_GiftGet(code);
-    else redeemGiftCode(code);
+    this.submit(this.m_exchangeText.text, (head, t) => (head ? head.OnC2S_GiftGet(t) : redeemGiftCode(t)));
+  }
+
+  /** The text as typed (blanks are text: the server decides), sent by the open profile; the popup closes at once. */
+  private submit(text: string, send: (head: UI_HeadMainWin | null, text: string) => void): void {
+    if (text === "") return UIMgr.getInstance().showListTip(PlayerTips.A109);
+    send(getUI(UI_HeadMainWin), text);
     this.closeWin();
   }
 }

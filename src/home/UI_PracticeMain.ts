@@ -26,6 +26,7 @@ import { UIMgr, type RewardRecord } from "../ui/UIMgr";
 import type { Extension_PlayerDown } from "./Extension_PlayerDown";
 import type { Extension_PlayerInfo } from "./Extension_PlayerInfo";
 import { nowSeconds } from "./nowSeconds";
+import { rewardReply } from "./homeReplies";
 import { initPageBars } from "./pageBars";
 import { practiceLook, PracticeLook, ratePercent, rateText, shieldPage } from "./practiceRules";
 import { UI_Practice_choiceWin } from "./UI_Practice_choiceWin";
@@ -181,20 +182,14 @@ export class UI_PracticeMain extends Gen_PracticeMain_practice {
 
   /** `isAd` 1 buys through the advertisement offer (no video plays), 0 with the realm's currency. */
   private onClickBuy(isAd: number): void {
-    NetMgr.getInstance().Send(
-      msg.C2S_ExpBuy.create({ IsAd: isAd }),
-      msg.S2C_CommonRewardResponse,
-      (r: { RewardList?: RewardRecord[] }) => {
-        const code = replyError(r);
-        if (code !== ErrorCode.Sucess) return UIMgr.getInstance().showErrorCode(code);
-        UIMgr.getInstance().showListTipRewardItemList(r.RewardList);
-        const clip = this.view ? this.progressClip : null;
-        if (!clip) return;
-        clip.visible = true;
-        clip.playOnce(() => hide(clip));
-      },
-      false,
-    );
+    NetMgr.getInstance().Send(msg.C2S_ExpBuy.create({ IsAd: isAd }), msg.S2C_CommonRewardResponse, rewardReply("RewardList", () => this.playProgress()), false);
+  }
+
+  private playProgress(): void {
+    const clip = this.view ? this.progressClip : null;
+    if (!clip) return;
+    clip.visible = true;
+    clip.playOnce(() => hide(clip));
   }
 
   private onClickRecover(): void {

@@ -2,12 +2,12 @@ import { GameEventType } from "../framework/GameEventType";
 import { GameTimeMgr } from "../framework/GameTimeMgr";
 import { ItemID } from "../framework/enums/ItemID";
 import { ListenerMgr } from "../framework/ListenerMgr";
-import { UILayer } from "../framework/UILayer";
 import { Gen_Practice_choice_practice } from "../gen/practice/Gen_Practice_choice_practice";
 import { GetItemTable } from "../gen/tables";
 import { runtime } from "../runtime/index";
 import { fillItemBox, ownedCount, useItem } from "./practiceItems";
 import { addPill, maxPills, removePill, type PillChoice } from "./practiceRules";
+import { asPopup } from "./homeReplies";
 
 const PILL = ItemID.真元金丹;
 
@@ -22,9 +22,7 @@ export class UI_Practice_choiceWin extends Gen_Practice_choice_practice {
 
   constructor() {
     super();
-    this.layerName = UILayer.PopUp;
-    this.resName = "practice";
-    this.dependencies = ["comm"];
+    asPopup(this, "practice");
   }
 
   override onAwake(...args: unknown[]): void {

@@ -1,16 +1,14 @@
-import { UILayer } from "../framework/UILayer";
 import { Gen_Practice_explain_practice } from "../gen/practice/Gen_Practice_explain_practice";
 import { GetLevelTable, GetLvEffectTable } from "../gen/tables";
 import { GameDataMgr } from "../net/GameDataMgr";
 import type { UIText } from "../runtime/ui/index";
+import { asPopup } from "./homeReplies";
 
 /** What the player's realm gives: cultivation speed, the trial experience bonus and the realm's skills. */
 export class UI_Practice_explainWin extends Gen_Practice_explain_practice {
   constructor() {
     super();
-    this.layerName = UILayer.PopUp;
-    this.resName = "practice";
-    this.dependencies = ["comm"];
+    asPopup(this, "practice");
   }
 
   override onAwake(...args: unknown[]): void {

@@ -1,8 +1,8 @@
-import { UILayer } from "../framework/UILayer";
 import { Gen_Practice_receive_practice } from "../gen/practice/Gen_Practice_receive_practice";
 import type { UIObject } from "../runtime/ui/index";
 import { UIMgr, type RewardRecord } from "../ui/UIMgr";
 import { fillItemCell } from "./practiceItems";
+import { asPopup } from "./homeReplies";
 
 /** The rewards of a successful breakthrough; taking them flies them in. Only the blocker and the button close it. */
 export class UI_Practice_receiveWin extends Gen_Practice_receive_practice {
@@ -10,9 +10,7 @@ export class UI_Practice_receiveWin extends Gen_Practice_receive_practice {
 
   constructor() {
     super();
-    this.layerName = UILayer.PopUp;
-    this.resName = "practice";
-    this.dependencies = ["comm"];
+    asPopup(this, "practice");
   }
 
   override onAwake(...args: unknown[]): void {

@@ -1,10 +1,10 @@
 import { AudioMgr } from "../framework/AudioMgr";
 import { ItemID } from "../framework/enums/ItemID";
-import { UILayer } from "../framework/UILayer";
 import { UrlConst } from "../framework/UrlConst";
 import { Gen_Practice_shield_practice } from "../gen/practice/Gen_Practice_shield_practice";
 import { UIMgr } from "../ui/UIMgr";
 import { fillItemBox, ownedCount, useItem } from "./practiceItems";
+import { asPopup } from "./homeReplies";
 
 /** The shield of each page of `ctrl`. */
 const SHIELDS = [ItemID.护灵盾, ItemID.避劫盾] as const;
@@ -16,9 +16,7 @@ export class UI_Practice_shieldWin extends Gen_Practice_shield_practice {
 
   constructor() {
     super();
-    this.layerName = UILayer.PopUp;
-    this.resName = "practice";
-    this.dependencies = ["comm"];
+    asPopup(this, "practice");
   }
 
   override onAwake(...args: unknown[]): void {

@@ -1,7 +1,6 @@
 import { GameEventType } from "../framework/GameEventType";
 import { S2CVariableKey } from "../framework/enums/S2CVariableKey";
 import { ListenerMgr } from "../framework/ListenerMgr";
-import { UILayer } from "../framework/UILayer";
 import { Gen_Practice_take_practice } from "../gen/practice/Gen_Practice_take_practice";
 import { Gen_takeCom_practice } from "../gen/practice/Gen_takeCom_practice";
 import { GetLevelTable, LevelConfig } from "../gen/tables";
@@ -10,6 +9,7 @@ import { runtime } from "../runtime/index";
 import { UIRoot, type UIObject } from "../runtime/ui/index";
 import { fillItemCell, ownedCount, useItem } from "./practiceItems";
 import { ratePercent, rateText, TakeHold } from "./practiceRules";
+import { asPopup } from "./homeReplies";
 
 /** Ms between two pills counted while a cell is held. */
 const REPEAT_MS = 100;
@@ -35,9 +35,7 @@ export class UI_Practice_takeWin extends Gen_Practice_take_practice {
 
   constructor() {
     super();
-    this.layerName = UILayer.PopUp;
-    this.resName = "practice";
-    this.dependencies = ["comm"];
+    asPopup(this, "practice");
   }
 
   override onAwake(...args: unknown[]): void {

@@ -1,13 +1,12 @@
 import { msg } from "../gen/proto/msg";
 import { GetItemTable } from "../gen/tables";
-import { ErrorCode, replyError } from "../net/ErrorCode";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { NetMgr } from "../net/NetMgr";
 import type { UIObject, UIText } from "../runtime/ui/index";
 import { selectPage } from "../ui/BaseVT";
 import { GetJsonInfo } from "../ui/GetJsonInfo";
 import { UI_comItem } from "../ui/UI_comItem";
-import { UIMgr, type RewardRecord } from "../ui/UIMgr";
+import { rewardReply } from "./homeReplies";
 
 /** The consumable frame of an item cell. */
 const CONSUMABLE_FRAME = 2;
@@ -46,15 +45,5 @@ export function ownedCount(id: number): number {
  * pushes.
  */
 export function useItem(id: number, count: number, done: () => void = () => undefined): void {
-  NetMgr.getInstance().Send(
-    msg.C2S_UseItem.create({ Id: id, Count: count }),
-    msg.S2C_UseItem,
-    (r: { RewardList?: RewardRecord[] }) => {
-      const code = replyError(r);
-      if (code !== ErrorCode.Sucess) return UIMgr.getInstance().showErrorCode(code);
-      UIMgr.getInstance().showListTipRewardItemList(r.RewardList);
-      done();
-    },
-    false,
-  );
+  NetMgr.getInstance().Send(msg.C2S_UseItem.create({ Id: id, Count: count }), msg.S2C_UseItem, rewardReply("RewardList", done), false);
 }
