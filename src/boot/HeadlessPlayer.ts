@@ -72,18 +72,22 @@ export class HeadlessPlayer {
     return shownTexts(UIRoot.inst);
   }
 
-  /** A tap at the centre of the object at `path` (or of `obj`); true when the tap reached it. */
+  /** A tap at the centre of the object at `path` a tap reaches (the topmost one when none does), or of `obj`; true when the tap reached it. */
   tap(target: string | UIObject): boolean {
-    const obj = typeof target === "string" ? this.find(target) : target;
+    const obj = typeof target === "string" ? (this.reachable(target) ?? this.find(target)) : target;
     const taken = obj !== null && tap(obj);
     logger.log(`the player taps ${typeof target === "string" ? target : target.name}${taken ? "" : ": nothing there takes it"}`);
     return taken;
   }
 
-  /** Whether a tap on the object at `path` would reach it now (shown, taking touches, nothing over it); nothing is tapped. */
+  /** The topmost object at `path` a tap would reach now (shown, taking touches, nothing over it, not scrolled out of its list), or null. */
+  reachable(path: string): UIObject | null {
+    return this.findAll(path).find((o) => UIRoot.inst.reaches(o)) ?? null;
+  }
+
+  /** Whether a tap on an object at `path` would reach it now; nothing is tapped. */
   canTap(path: string): boolean {
-    const o = this.find(path);
-    return o !== null && UIRoot.inst.reaches(o);
+    return this.reachable(path) !== null;
   }
 
   /** Types `text` into the input field at `path`; false when there is none. */

@@ -63,8 +63,9 @@ export interface NodeClient {
    * (answers and frames come in), and the virtual clock moves a frame only
    * while nothing real is on its way, so no time-out fires before an
    * answer. `stepMs` is how far it moves between turns of the event loop
-   * (one frame unless given; a few frames make a long run quicker). Answers
-   * whether `done` held within `maxMs` of the client's time.
+   * (one frame unless given; a few frames make a long run quicker). Gives
+   * up after `maxMs` of the client's time, or after 20 s of real time
+   * waiting on real traffic, and answers whether `done` held.
    */
   drive(done: () => boolean, maxMs?: number, stepMs?: number): Promise<boolean>;
 }
@@ -101,6 +102,9 @@ function countedTransport(inner: HttpTransport): { transport: HttpTransport; inF
     inFlight: () => pending,
   };
 }
+
+/** How long, in real time, a drive waits on real traffic with the clock standing before it gives up. */
+const REAL_WAIT_MS = 20_000;
 
 const realTick = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -180,15 +184,16 @@ export function startNodeClient(opts: NodeClientOptions): NodeClient {
     busy,
     async drive(done, maxMs = 60_000, stepMs = 1000 / 60) {
       const until = rt.clock.now() + maxMs;
-      // real answers may take many turns of the event loop while the clock stands
-      for (let waiting = 0; waiting < 20_000 && rt.clock.now() <= until; ) {
+      // real answers take many turns of the event loop while the clock stands; a loaded machine takes more
+      let waitingSince = -1;
+      while (rt.clock.now() <= until) {
         if (done()) return true;
         await realTick();
-        if (busy()) waiting++;
-        else {
-          waiting = 0;
+        if (!busy()) {
+          waitingSince = -1;
           await rt.clock.advanceAsync(stepMs);
-        }
+        } else if (waitingSince < 0) waitingSince = performance.now();
+        else if (performance.now() - waitingSince > REAL_WAIT_MS) break;
       }
       return done();
     },

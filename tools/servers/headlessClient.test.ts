@@ -12,7 +12,7 @@ import type { ResourceLoader } from "../../src/runtime/index";
 import { existsSync } from "node:fs";
 import { runClientCli, type Driver } from "../clientCli";
 import { playRun } from "./playRun";
-import { seedPlayer, startPlaySession, type PlaySession } from "./playSession";
+import { pastTutorial, seedPlayer, startPlaySession, type PlaySession } from "./playSession";
 import { StandInServers } from "./StandInServers";
 import { held } from "./testKit";
 
@@ -98,8 +98,7 @@ describe("the real client's login and home against the stand-in servers", () => 
       account: "lan",
       before: (servers) =>
         seedPlayer(servers, "lan", "蓝采和", (rec) => {
-          rec.values[101] = 22;
-          rec.trialStage = 10002;
+          pastTutorial(10002)(rec);
           rec.bag.find((e) => e.Id === 2)!.Count = 4321;
         }),
     }));

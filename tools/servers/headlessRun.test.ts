@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { held } from "./testKit";
 import { playRun } from "./playRun";
-import { seedPlayer, startPlaySession, type PlaySession } from "./playSession";
+import { pastTutorial, seedPlayer, startPlaySession, type PlaySession } from "./playSession";
 
 let s: PlaySession | null = null;
 afterEach(async () => {
@@ -10,8 +10,6 @@ afterEach(async () => {
 });
 
 const row = (stage: string) => `TrailMain/levelItem[${stage}]`;
-/** What the servers logged about requests they refused or failed: the screens and the servers disagree. */
-const refusals = (s: PlaySession) => s.serverLog.filter((l) => /refused|failed|not served|closed/.test(l));
 
 /** The stage list row of `stage` taps into its information popup, whose start enters the battle. */
 async function enterStage(s: PlaySession, stage: string): Promise<void> {
@@ -61,17 +59,13 @@ describe("a run of the real battle screen against the stand-in servers", () => {
     expect(held(record(), 2)).toBe(1150);
     expect(p.textAt("TrailMain/upper/btn_stone")).toBe("1150");
     expect(p.canTap(`${row("云雾洞府·一层")}/btn_level`), "the next stage opened").toBe(true);
-    expect(refusals(s)).toEqual([]);
+    expect(s.refusals()).toEqual([]);
   }, 60_000);
 
   it("a lost run: out of turns, both rescues declined, the lose window names its stones, and leaving pays them", async () => {
     s = await startPlaySession({
       account: "yun",
-      before: (servers) =>
-        seedPlayer(servers, "yun", "云中君", (rec) => {
-          rec.values[101] = 22;
-          rec.trialStage = 10001;
-        }),
+      before: (servers) => seedPlayer(servers, "yun", "云中君", pastTutorial()),
     });
     const p = s.player;
     await enterStage(s, "云雾洞府·一层");
@@ -88,6 +82,6 @@ describe("a run of the real battle screen against the stand-in servers", () => {
     await s.until("the run's end at the server", () => record().run === null);
     expect([held(record(), 2), record().trialStage]).toEqual([1283, 10001]);
     await s.until("the stones on the top bar", () => p.textAt("TrailMain/upper/btn_stone") === "1283");
-    expect(refusals(s)).toEqual([]);
+    expect(s.refusals()).toEqual([]);
   }, 60_000);
 });

@@ -10,6 +10,7 @@ import { shownOutline, UIRoot } from "../../src/runtime/index";
 import { createTestRuntime, type TestRuntime } from "../../src/testing/harness";
 import { repoPath } from "../../src/testing/tableFiles";
 import type { PlayerRecord } from "./model";
+import type { RuleContext } from "./rules/context";
 import { createPlayer } from "./rules/player";
 import { StandInServers, type StandInOptions } from "./StandInServers";
 
@@ -33,6 +34,8 @@ export interface PlaySession {
   readonly player: HeadlessPlayer;
   /** What the servers logged. */
   readonly serverLog: string[];
+  /** What the servers logged of requests they refused or failed, or links they closed: where the screens and the servers disagree. */
+  refusals(): string[];
   /** Runs the client until `cond` holds; throws, with the screen and the servers' last lines, when it never does. */
   until(what: string, cond: () => boolean, maxMs?: number): Promise<void>;
   /** Waits until the object at `path` takes a player's tap, and taps it. */
@@ -86,6 +89,7 @@ export async function startPlaySession(opts: PlaySessionOptions): Promise<PlaySe
     client: c,
     player,
     serverLog,
+    refusals: () => serverLog.filter((l) => /refused|failed|not served|closed/.test(l)),
     async until(what, cond, maxMs = 60_000) {
       if (!(await c.drive(cond, maxMs, STEP_MS))) throw fail(what);
     },
@@ -123,13 +127,21 @@ export async function startPlaySession(opts: PlaySessionOptions): Promise<PlaySe
 /**
  * A player made by the servers' own rule and then moved on, stored before
  * the client logs in: `edit` changes the record (the tutorial done, a later
- * stage). The account is made with it.
+ * stage, items granted through the rules' context). The account is made with it.
  */
-export function seedPlayer(servers: StandInServers, account: string, name: string, edit: (p: PlayerRecord) => void): PlayerRecord {
+export function seedPlayer(servers: StandInServers, account: string, name: string, edit: (p: PlayerRecord, ctx: RuleContext) => void): PlayerRecord {
   const rnd = new Random(1);
-  const ctx = { now: Date.now(), utcOffsetMinutes: -new Date().getTimezoneOffset(), tables: servers.tables, random: () => rnd.next(), debug: false, nameTaken: () => false };
+  const ctx: RuleContext = { now: Date.now(), utcOffsetMinutes: -new Date().getTimezoneOffset(), tables: servers.tables, random: () => rnd.next(), debug: false, nameTaken: () => false };
   const p = createPlayer(ctx, { id: servers.store.newPlayerId(), account, svrId: 1, name });
-  edit(p);
+  edit(p, ctx);
   servers.store.savePlayer(p);
   return p;
+}
+
+/** A player past the tutorial, its trial line at `stage`. */
+export function pastTutorial(stage = 10001): (p: PlayerRecord) => void {
+  return (p) => {
+    p.values[101] = 22;
+    p.trialStage = stage;
+  };
 }

@@ -150,11 +150,17 @@ describe.skipIf(!browserPath)("the web page in Chromium, on the stand-in servers
     expect(pageErrors).toEqual([]);
   }, 60_000);
 
-  it("logs a new account in and names its player, reaches home, and plays a turn of the first stage that the server settles", async () => {
+  it("logs a new account in and names its player, reaches home, opens the bag, and plays a turn of the first stage that the server settles", async () => {
     await logIn(ACCOUNT, "网页道友", true);
     expect(record()?.name).toBe("网页道友");
     expect((await find("TrailMain/upper/btn_stone"))?.text).toBe("1000");
     expect(await keepScreenshot("home")).toBeGreaterThan(4);
+
+    // the bag through the bottom bar, and back to the stage list
+    await click("TrailMain/down/btn_bag");
+    await until("the bag", async () => (await find("BagMain/propList/btn_prop/nameText[猫]")) !== null);
+    expect(await keepScreenshot("bag")).toBeGreaterThan(4);
+    await click("BagMain/down/btn_trail");
 
     await click("TrailMain/levelItem[草屋洞府·一层]/btn_level");
     await until("the stage information", async () => (await find("comLevelInfo/txt_title"))?.text === "草屋洞府·一层");

@@ -108,6 +108,15 @@ describe("pictures", () => {
     expect(d.some((x) => x.op === "drawImage" && x.box.width === 400)).toBe(false);
   });
 
+  it("a loader showing a stand-in file fills its whole box, as the picture it stands in for would", async () => {
+    rt.loader.cacheRes("res/bigpic/bg.png", image("res/bigpic/bg.png", 1, 1));
+    const icon = child<UILoader>("icon");
+    icon.setSize(300, 100);
+    icon.url = "res/bigpic/bg.png";
+    const d = await paint();
+    expect(at(d, { x: 60, y: 500, width: 300, height: 100 }).map((x) => x.op)).toEqual(["fillRect", "strokeRect"]);
+  });
+
   it("a loader showing a package picture fits it whole and centred", async () => {
     const icon = child<UILoader>("icon");
     icon.url = "ui://draw/coin";

@@ -115,7 +115,8 @@ export class Painter {
       return;
     }
     if (o.image) {
-      const r = fitInside(o.image.width, o.image.height, o.width, o.height);
+      // a stand-in's one pixel says nothing of the picture's shape: it fills the loader, as a full-screen background must
+      const r = isStandIn(o.image) ? { x: 0, y: 0, width: o.width, height: o.height } : fitInside(o.image.width, o.image.height, o.width, o.height);
       this.drawLoose(ctx, o.image, r.x, r.y, r.width, r.height, lastSegment(o.url));
       return;
     }

@@ -6,27 +6,53 @@ import { UIText } from "./UIText";
 /**
  * Looks for shown objects the way a person reads a screen, for drivers of a
  * client without eyes (the headless player, the page probe). A path is steps
- * separated by "/", each found somewhere inside the one before (not only
- * among its children): `name`, `name[text]` (that name showing that text),
- * `[text]` (any object showing it) or `*`. Topmost objects come first, as a
+ * separated by "/", each found somewhere inside the one before, or by ">",
+ * a child of the one before: `name`, `name[text]` (that name showing that
+ * text), `[text]` (any object showing it) or `*`; a step may end in
+ * `{path}`: only an object with something at that path inside it (a list
+ * row whose name text reads so: `cardBtn{nameText[默认卡组]}/editBtn`). A
+ * text in brackets may hold any separator. Topmost objects come first, as a
  * tap would reach them.
  */
 interface Step {
   name: string | null;
   text: string | null;
+  /** Only a child of the object the step before found, not any object inside it. */
+  child: boolean;
+  /** Only an object with a match of this path inside it. */
+  has: Step[] | null;
 }
 
-function parseStep(s: string): Step {
-  const m = /^([^[]*)(?:\[(.*)\])?$/.exec(s);
+function parseStep(s: string, child: boolean): Step {
+  const m = /^([^[{]*)(?:\[([^\]]*)\])?(?:\{(.*)\})?$/.exec(s);
   const name = m?.[1] ?? s;
-  return { name: name === "" || name === "*" ? null : name, text: m?.[2] ?? null };
+  return { name: name === "" || name === "*" ? null : name, text: m?.[2] ?? null, child, has: m?.[3] !== undefined ? parsePath(m[3]) : null };
 }
 
 function parsePath(path: string): Step[] {
-  return path
-    .split("/")
-    .filter((s) => s !== "")
-    .map(parseStep);
+  const steps: Step[] = [];
+  let part = "";
+  let child = false;
+  let inText = false;
+  let depth = 0;
+  const end = (nextChild: boolean) => {
+    if (part !== "") steps.push(parseStep(part, child));
+    part = "";
+    child = nextChild;
+  };
+  for (const ch of path) {
+    if (inText) inText = ch !== "]";
+    else if (ch === "[") inText = true;
+    else if (ch === "{") depth++;
+    else if (ch === "}") depth--;
+    else if (depth === 0 && (ch === "/" || ch === ">")) {
+      end(ch === ">");
+      continue;
+    }
+    part += ch;
+  }
+  end(false);
+  return steps;
 }
 
 /** The text an object shows: a text's shown text, a label's or button's title. */
@@ -38,7 +64,8 @@ export function shownTextOf(o: UIObject): string | undefined {
 
 function matches(o: UIObject, step: Step): boolean {
   if (step.name !== null && o.name !== step.name) return false;
-  return step.text === null || shownTextOf(o) === step.text;
+  if (step.text !== null && shownTextOf(o) !== step.text) return false;
+  return step.has === null || (step.has.length > 0 && eachAtEnd(o, step.has, 0, () => true));
 }
 
 /**
@@ -51,7 +78,7 @@ function eachShownInside(o: UIObject, step: Step, visit: (hit: UIObject) => bool
   for (let i = kids.length - 1; i >= 0; i--) {
     const c = kids[i]!;
     if (!c.shown) continue;
-    if (eachShownInside(c, step, visit)) return true;
+    if (!step.child && eachShownInside(c, step, visit)) return true;
     if (matches(c, step) && visit(c)) return true;
   }
   return false;
