@@ -6,10 +6,12 @@ import { Extension_PlayerDown } from "./Extension_PlayerDown";
 import { Extension_PlayerInfo } from "./Extension_PlayerInfo";
 import { FunctionOpenMgr } from "./FunctionOpenMgr";
 import { UI_trailMain } from "./UI_trailMain";
+import { UI_ShopMain } from "../inventory/UI_ShopMain";
 
 /** The home pages this client has; a later page adds its class here. */
 const PAGES: Partial<Record<HomePage, UIClass>> = {
   UI_trailMain,
+  UI_ShopMain,
 };
 
 /** The home subsystem behind its seam: the function-open manager, the pages, the stage list's redraw. */
