@@ -6,12 +6,20 @@ import { Extension_PlayerDown } from "./Extension_PlayerDown";
 import { Extension_PlayerInfo } from "./Extension_PlayerInfo";
 import { FunctionOpenMgr } from "./FunctionOpenMgr";
 import { UI_trailMain } from "./UI_trailMain";
+import { UI_AchvMainWin } from "../inventory/UI_AchvMainWin";
+import { UI_galleryWin } from "../inventory/UI_galleryWin";
+import { UI_MailMain } from "../inventory/UI_MailMain";
 import { UI_ShopMain } from "../inventory/UI_ShopMain";
+import { UI_TaskMainWin } from "../inventory/UI_TaskMainWin";
 
 /** The home pages this client has; a later page adds its class here. */
 const PAGES: Partial<Record<HomePage, UIClass>> = {
   UI_trailMain,
   UI_ShopMain,
+  UI_TaskMainWin,
+  UI_AchvMainWin,
+  UI_MailMain,
+  UI_galleryWin,
 };
 
 /** The home subsystem behind its seam: the function-open manager, the pages, the stage list's redraw. */
