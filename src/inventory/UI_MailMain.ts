@@ -12,7 +12,7 @@ import { GameDataMgr } from "../net/GameDataMgr";
 import type { MailRecord } from "../net/MailData";
 import { NetMgr } from "../net/NetMgr";
 import { Logger } from "../runtime/index";
-import type { UILoader, UIObject } from "../runtime/ui/index";
+import type { UIObject } from "../runtime/ui/index";
 import { selectPage } from "../ui/BaseVT";
 import { RedHintsMgr } from "../ui/RedHintsMgr";
 import { UI_comItem } from "../ui/UI_comItem";
@@ -102,8 +102,7 @@ export class UI_MailMain extends Gen_MailMain_mail {
       const item = GetItemTable().Get(id);
       selectPage(cell.m_itemType, ITEM_FRAME_CONSUME);
       selectPage(cell.m_rarity, item?.Rarity ?? 0);
-      const icon = cell.getChild("icon") as UILoader | null;
-      if (icon) icon.url = UrlConst.getItemIconUrl(item?.Icon ?? id);
+      cell.icon = UrlConst.getItemIconUrl(item?.Icon ?? id);
       if (cell.m_txt_num) cell.m_txt_num.text = String(reward.ItemNum ?? 0);
     }
     const taken = mail.IsGet === 1;
