@@ -13,11 +13,8 @@ import { showUI, showUIWithQueue } from "../framework/UIFacade";
 import { UIQueue } from "../framework/UIQueue";
 import { UrlConst } from "../framework/UrlConst";
 import { Gen_TrailMain_trail } from "../gen/trail/Gen_TrailMain_trail";
-import { msg } from "../gen/proto/msg";
 import { GetBarrierTable, type BarrierConfig } from "../gen/tables";
-import { ErrorCode, replyError } from "../net/ErrorCode";
 import { GameDataMgr } from "../net/GameDataMgr";
-import { NetMgr } from "../net/NetMgr";
 import { Logger, runtime } from "../runtime/index";
 import type { UIComponent, UILabel, UIObject, UIText } from "../runtime/ui/index";
 import { globalParam } from "../tables/TableReaders";
@@ -25,9 +22,10 @@ import { enumRedHints } from "../ui/enumRedHints";
 import { RedHintsMgr } from "../ui/RedHintsMgr";
 import { RedHintsMsgMgr } from "../ui/RedHintsMsgMgr";
 import { UI_comItem } from "../ui/UI_comItem";
-import { UIMgr, type RewardRecord } from "../ui/UIMgr";
+import { UIMgr } from "../ui/UIMgr";
 import { Extension_PlayerDown } from "./Extension_PlayerDown";
 import { Extension_PlayerInfo } from "./Extension_PlayerInfo";
+import { takeAdOffer } from "./adOffer";
 import { openHomePage } from "./homePages";
 import { cutStageRows, levelTap, rewardTap, rowLook, scrollTarget, tutorialRestartStep, unlockText } from "./stageRows";
 import { UI_comRewardWin } from "./UI_comRewardWin";
@@ -217,16 +215,7 @@ export class UI_trailMain extends Gen_TrailMain_trail {
 
   private onClickVideo(): void {
     if (this.m_videoBtn.m_ctrl.selectedIndex !== 0) return;
-    NetMgr.getInstance().Send(
-      msg.C2S_AD_Buy.create({ ItemId: ItemID.灵石 }),
-      msg.S2C_CommonRewardResponse,
-      (r: { RewardList?: RewardRecord[] }) => {
-        const code = replyError(r);
-        if (code === ErrorCode.Sucess) UIMgr.getInstance().showListTipRewardItemList(r.RewardList);
-        else UIMgr.getInstance().showErrorCode(code);
-      },
-      false,
-    );
+    takeAdOffer(ItemID.灵石);
   }
 
   private showDot(btn: (typeof SIDE_BUTTONS)[number]["btn"], code: number): void {

@@ -4,7 +4,7 @@ import { getUI } from "../framework/UIFacade";
 import { msg } from "../gen/proto/msg";
 import { Gen_list_task_task } from "../gen/task/Gen_list_task_task";
 import { NetId } from "../net/NetId";
-import type { UIComponent } from "../runtime/ui/index";
+import type { UIComponent, UIText } from "../runtime/ui/index";
 import { enterHome, fakeHomePages, startHomeWorld } from "../testing/homeWorld";
 import type { ScreenWorld } from "../testing/screenWorld";
 import type { PlayerLoad } from "../testing/ScriptedLogin";
@@ -54,6 +54,7 @@ const rows = (win: UI_TaskMainWin) => win.m_taskList.children.map((c) => bindCel
 const ids = (win: UI_TaskMainWin) => win.data.map((t) => t.Id);
 const slot = (win: UI_TaskMainWin, i: 1 | 2 | 3): UIComponent => win[`m_reward${i}`];
 const slotLook = (win: UI_TaskMainWin, i: 1 | 2 | 3) => [slot(win, i).getChild("receive")!.visible, slot(win, i).getController("ctrl")!.selectedIndex];
+const textOf = (c: UIComponent, name: string) => (c.getChild(name) as UIText).text;
 const taskDot = (trail: UI_trailMain) => trail.m_btn_task.getChild("redPoint")!.visible;
 
 describe("the daily task window", () => {
@@ -66,14 +67,14 @@ describe("the daily task window", () => {
     expect(rows(win).map((r) => r.m_taskBtn.getController("ctrl")!.selectedIndex)).toEqual([1, 0, 0, 2, 2]);
     expect([first!.m_prop.icon, first!.m_prop.m_txt_num!.text]).toEqual(["ui://icon/6", "1"]);
     // the claimable task is no point yet: two points reach tier 1 only
-    expect([win.m_jade.getChild("numText")!.text, (win.m_jade.getChild("icon") as never as { url: string }).url]).toEqual(["2", "ui://icon/6"]);
+    expect([textOf(win.m_jade, "numText"), (win.m_jade.getChild("icon") as never as { url: string }).url]).toEqual(["2", "ui://icon/6"]);
     expect([win.m_taskBar.value, win.m_taskBar.max]).toEqual([1, 3]);
     expect([slotLook(win, 1), slotLook(win, 2), slotLook(win, 3)]).toEqual([
       [true, 1],
       [false, 0],
       [false, 0],
     ]);
-    expect([1, 2, 3].map((i) => slot(win, i as 1).getChild("numText")!.text)).toEqual(["1", "3", "5"]);
+    expect([1, 2, 3].map((i) => textOf(slot(win, i as 1), "numText"))).toEqual(["1", "3", "5"]);
   });
 
   it("claims a task and follows its push; a refusal changes nothing; then a reached tier is claimed once and a tier ahead previews its rewards", async () => {
@@ -89,7 +90,7 @@ describe("the daily task window", () => {
     await world.until(() => rewards.mock.calls.length === 1, "the task reward");
     world.push(NetId.S2C_Task_Info, { TaskList: [{ Id: 102, Status: 4, Param: [5] }] });
     expect(ids(win)).toEqual([104, 100, 101, 102, 103]);
-    expect([win.m_jade.getChild("numText")!.text, slotLook(win, 2)]).toEqual(["3", [true, 0]]);
+    expect([textOf(win.m_jade, "numText"), slotLook(win, 2)]).toEqual(["3", [true, 0]]);
 
     world.tap(rows(win)[0]!.m_taskBtn);
     await world.until(() => errors.mock.calls.length === 1, "the refusal");
@@ -107,13 +108,13 @@ describe("the daily task window", () => {
     world.tap(slot(win, 3).getChild("determine")!);
     const preview = getUI(UI_Task_previewWin)!;
     const cell = preview.m_previewList.getChildAt(0) as UIComponent;
-    expect([preview.m_previewList.itemCount, (cell as never as { icon: string }).icon, cell.getChild("txt_num")!.text]).toEqual([1, "ui://icon/3", "150"]);
+    expect([preview.m_previewList.itemCount, (cell as never as { icon: string }).icon, textOf(cell, "txt_num")]).toEqual([1, "ui://icon/3", "150"]);
     expect([preview.m_previewBar.value, preview.m_previewBar.max]).toEqual([3, 5]);
   });
 
   it("with no daily task every tier previews its rewards at no progress", async () => {
     const { world, win } = await openTasks([], null);
-    expect([win.m_taskList.itemCount, win.m_jade.getChild("numText")!.text, win.m_taskBar.value]).toEqual([0, "0", 0]);
+    expect([win.m_taskList.itemCount, textOf(win.m_jade, "numText"), win.m_taskBar.value]).toEqual([0, "0", 0]);
     world.tap(slot(win, 1).getChild("determine")!);
     expect(getUI(UI_Task_previewWin)!.m_previewBar.value).toBe(0);
     expect(world.gate.framesOf(NetId.C2S_TaskNumReward_Get)).toHaveLength(0);
