@@ -5,6 +5,11 @@ import { UIPackage } from "../runtime/ui/index";
 import { Extension_PlayerDown } from "./Extension_PlayerDown";
 import { Extension_PlayerInfo } from "./Extension_PlayerInfo";
 import { FunctionOpenMgr } from "./FunctionOpenMgr";
+import { UI_addChalcedonyWin } from "./UI_addChalcedonyWin";
+import { UI_addLingshiWin } from "./UI_addLingshiWin";
+import { UI_addPhyWin } from "./UI_addPhyWin";
+import { UI_HeadMainWin } from "./UI_HeadMainWin";
+import { UI_PracticeMain } from "./UI_PracticeMain";
 import { UI_trailMain } from "./UI_trailMain";
 import { UI_AchvMainWin } from "../inventory/UI_AchvMainWin";
 import { UI_galleryWin } from "../inventory/UI_galleryWin";
@@ -15,6 +20,11 @@ import { UI_TaskMainWin } from "../inventory/UI_TaskMainWin";
 /** The home pages this client has; a later page adds its class here. */
 const PAGES: Partial<Record<HomePage, UIClass>> = {
   UI_trailMain,
+  UI_PracticeMain,
+  UI_HeadMainWin,
+  UI_addPhyWin,
+  UI_addLingshiWin,
+  UI_addChalcedonyWin,
   UI_ShopMain,
   UI_TaskMainWin,
   UI_AchvMainWin,

@@ -7,7 +7,6 @@ import { msg } from "../gen/proto/msg";
 import { Gen_btn_mail_mail } from "../gen/mail/Gen_btn_mail_mail";
 import { Gen_MailMain_mail } from "../gen/mail/Gen_MailMain_mail";
 import { GetItemTable } from "../gen/tables";
-import { ErrorCode, replyError } from "../net/ErrorCode";
 import { GameDataMgr } from "../net/GameDataMgr";
 import type { MailRecord } from "../net/MailData";
 import { NetMgr } from "../net/NetMgr";
@@ -16,7 +15,7 @@ import type { UIObject } from "../runtime/ui/index";
 import { selectPage } from "../ui/BaseVT";
 import { RedHintsMgr } from "../ui/RedHintsMgr";
 import { UI_comItem } from "../ui/UI_comItem";
-import { UIMgr, type RewardRecord } from "../ui/UIMgr";
+import { rewardReply } from "../home/homeReplies";
 import { bindCell } from "./bindCell";
 
 const logger = Logger.tagged("[mail]");
@@ -126,22 +125,11 @@ export class UI_MailMain extends Gen_MailMain_mail {
   }
 
   OnClickReceiveBtn(mailId: number): void {
-    NetMgr.getInstance().Send(
-      msg.C2S_GetMailItem.create({ MailId: mailId }),
-      msg.S2C_GetMailItem,
-      (r: { ItemList?: RewardRecord[] }) => this.OnS2C_GetMailItem(r, mailId),
-      false,
-    );
+    NetMgr.getInstance().Send(msg.C2S_GetMailItem.create({ MailId: mailId }), msg.S2C_GetMailItem, rewardReply("ItemList", () => this.OnS2C_GetMailItem(mailId)), false);
   }
 
-  /** A taken mail is the one the claim was sent for, whichever row is shown when the answer comes. */
-  OnS2C_GetMailItem(r: { ItemList?: RewardRecord[] }, mailId: number): void {
-    const code = replyError(r);
-    if (code !== ErrorCode.Sucess) {
-      UIMgr.getInstance().showErrorCode(code);
-      return;
-    }
-    UIMgr.getInstance().showListTipRewardItemList(r.ItemList);
+  /** After a successful claim: the taken mail is the one the claim was sent for, whichever row is shown when the answer comes. */
+  OnS2C_GetMailItem(mailId: number): void {
     const mail = this.mails.find((m) => m.MailId === mailId);
     if (mail) {
       mail.IsGet = 1;

@@ -21,7 +21,7 @@ import type { UIObject } from "../runtime/ui/index";
 import { globalParam, shopGood } from "../tables/TableReaders";
 import { selectPage } from "../ui/BaseVT";
 import { UIMgr } from "../ui/UIMgr";
-import { takeAdOffer } from "../home/adOffer";
+import { buyOffer } from "../home/homeReplies";
 import type { Extension_PlayerDown } from "../home/Extension_PlayerDown";
 import type { Extension_PlayerInfo } from "../home/Extension_PlayerInfo";
 import { bindCell } from "./bindCell";
@@ -232,7 +232,7 @@ export class UI_ShopMain extends Gen_ShopMain_shop {
   /** An offer is taken only while its button is ready; the new counts come back as variable pushes. */
   private onClickOffer(btn: Gen_btn_video2_comm, itemId: number): void {
     if (btn.m_ctrl.selectedIndex !== 0) return;
-    takeAdOffer(itemId);
+    buyOffer(itemId);
   }
 
   /** The 1 s tick; it never changes an offer button's page nor asks for the shop again. */

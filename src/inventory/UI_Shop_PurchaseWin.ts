@@ -1,17 +1,15 @@
 import { ShopType } from "../framework/enums/ShopType";
 import { getUI } from "../framework/UIFacade";
-import { UILayer } from "../framework/UILayer";
 import { UrlConst } from "../framework/UrlConst";
 import { msg } from "../gen/proto/msg";
 import { Gen_Shop_Purchase_shop } from "../gen/shop/Gen_Shop_Purchase_shop";
 import { GetItemTable, GetMagicTable, GetSymbolTable } from "../gen/tables";
-import { ErrorCode, replyError } from "../net/ErrorCode";
 import { NetMgr } from "../net/NetMgr";
 import { Logger } from "../runtime/index";
 import { selectPage } from "../ui/BaseVT";
 import { GetJsonInfo } from "../ui/GetJsonInfo";
 import { bindSetList, openLinkedItem, writeDescription } from "../ui/pieceCard";
-import { UIMgr, type RewardRecord } from "../ui/UIMgr";
+import { asPopup, rewardReply } from "../home/homeReplies";
 import { priceText } from "./shopRules";
 import { shopGood } from "../tables/TableReaders";
 import { UI_ShopMain } from "./UI_ShopMain";
@@ -39,9 +37,7 @@ export class UI_Shop_PurchaseWin extends Gen_Shop_Purchase_shop {
 
   constructor() {
     super();
-    this.layerName = UILayer.PopUp;
-    this.resName = "shop";
-    this.dependencies = ["comm"];
+    asPopup(this, "shop");
   }
 
   override onAwake(...args: unknown[]): void {
@@ -107,20 +103,13 @@ export class UI_Shop_PurchaseWin extends Gen_Shop_Purchase_shop {
     NetMgr.getInstance().Send(
       msg.C2S_Shop_Buy.create({ ShopType: shopType, ShopId: goodId, Num: this.buyNum, ItemId: itemId }),
       msg.S2C_Shop_Buy,
-      (r: { List?: RewardRecord[] }) => this.onS2C_Shop_Buy(r, shopType),
+      rewardReply("List", () => this.onBought(shopType)),
       false,
     );
   }
 
-  /** Success: the rewards, the shop of the popup listed again, the popup gone; a refusal keeps the popup and its amount. */
-  private onS2C_Shop_Buy(r: { List?: RewardRecord[] }, shopType: number): void {
-    const code = replyError(r);
-    const ui = UIMgr.getInstance();
-    if (code !== ErrorCode.Sucess) {
-      ui.showErrorCode(code);
-      return;
-    }
-    ui.showListTipRewardItemList(r.List);
+  /** After a purchase: the shop of the popup listed again and the popup gone (a refusal keeps the popup and its amount). */
+  private onBought(shopType: number): void {
     const op = REQUERY[shopType];
     // the page may have gone while the purchase was on its way
     if (op) getUI(UI_ShopMain)?.[op]();

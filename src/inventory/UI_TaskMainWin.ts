@@ -19,9 +19,10 @@ import { taskTargetText } from "../tables/TableReaders";
 import { NOT_OPEN } from "../home/homePages";
 import { RedHintsMgr } from "../ui/RedHintsMgr";
 import { dailyPoints, pointsTiers, tierTaken } from "../ui/rewardRules";
-import { UIMgr, type RewardRecord } from "../ui/UIMgr";
+import { UIMgr } from "../ui/UIMgr";
+import { rewardReply } from "../home/homeReplies";
 import { bindCell } from "./bindCell";
-import { claimTask, showAward, showProgress, TASK_PAGES } from "./taskRows";
+import { claimTask, showProgress, TASK_PAGES } from "./taskRows";
 import { taskJump } from "./taskJump";
 import { UI_Task_previewWin } from "./UI_Task_previewWin";
 
@@ -144,7 +145,7 @@ export class UI_TaskMainWin extends Gen_TaskMain_task {
     NetMgr.getInstance().Send(
       msg.C2S_TaskNumReward_Get.create({ Num: tier.AchieveAmount, TaskType: tier.TaskType }),
       msg.S2C_TaskNumReward_Get,
-      (r: { AwardList?: RewardRecord[] }) => showAward(r),
+      rewardReply("AwardList"),
       false,
     );
   }

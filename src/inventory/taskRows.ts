@@ -2,11 +2,10 @@
 // its progress bar and the claim of its reward.
 import { msg } from "../gen/proto/msg";
 import type { TaskConfig } from "../gen/tables";
-import { ErrorCode, replyError } from "../net/ErrorCode";
 import { NetMgr } from "../net/NetMgr";
 import type { TaskRecord } from "../net/TaskData";
 import type { UIProgressBar } from "../runtime/ui/index";
-import { UIMgr, type RewardRecord } from "../ui/UIMgr";
+import { rewardReply } from "../home/homeReplies";
 
 /** The page of a task row's button by the task's status: in progress, claimable, claimed. */
 export const TASK_PAGES: ReadonlyMap<number, number> = new Map([
@@ -26,14 +25,7 @@ export function claimTask(id: number): void {
   NetMgr.getInstance().Send(
     msg.C2S_TaskReward.create({ Id: id }),
     msg.S2C_TaskReward,
-    (r: { AwardList?: RewardRecord[] }) => showAward(r),
+    rewardReply("AwardList"),
     false,
   );
-}
-
-/** A task or tier claim's answer: the rewards on success, the result's text otherwise. */
-export function showAward(r: { AwardList?: RewardRecord[] }): void {
-  const code = replyError(r);
-  if (code === ErrorCode.Sucess) UIMgr.getInstance().showListTipRewardItemList(r.AwardList);
-  else UIMgr.getInstance().showErrorCode(code);
 }
