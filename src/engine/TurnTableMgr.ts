@@ -1,7 +1,8 @@
 import { Logger, onReset } from "../runtime";
 import type { TurnPresenter } from "../contracts/battle";
 import type { EngineEnv } from "./EngineEnv";
-import { isMagicId, levelList, levelMoney, MAGIC_ID_FLOOR, type EffectRow, type EngineTables, type SymbolRow } from "./rows";
+import { effectLevelValues, symbolLevelMoney, type LevelSources } from "../ui/LevelRule";
+import { isMagicId, MAGIC_ID_FLOOR, type EffectRow, type EngineTables, type SymbolRow } from "./rows";
 import { SLOT_COUNT } from "./board";
 import { TableItem } from "./TableItem";
 import { TurntableData } from "./TurntableData";
@@ -47,6 +48,15 @@ export class TurnTableMgr {
   private ui: TurnTableUI | null = null;
   /** owner of the current run's delays; replaced when a run is cancelled */
   private runOwner: { cancelled: boolean } = { cancelled: false };
+  private readonly levelSources: LevelSources = ((mgr: TurnTableMgr): LevelSources => ({
+    get myBag() {
+      return mgr.data.myBag;
+    },
+    get magicItemBag() {
+      return mgr.data.magicItemBag;
+    },
+    bagLevel: (id) => mgr.env.bagLevel(id),
+  }))(this);
 
   bind(env: EngineEnv, data?: TurntableData): void {
     this._env = env;
@@ -122,12 +132,7 @@ export class TurnTableMgr {
 
   /** Level values of a row at the level of the first run piece with that id, else the bag level, else level 1. */
   effectValues(row: EffectRow | undefined, id: number): readonly number[] {
-    if (!row) return [];
-    const store = isMagicId(id) ? this.data.magicItemBag : this.data.myBag;
-    const piece = store.find((p) => p.id === id);
-    const level = piece ? piece.level : this.env.bagLevel(id);
-    if (level === undefined) return row.Lv1value;
-    return levelList(row, level) ?? [];
+    return effectLevelValues(row, id, this.levelSources);
   }
 
   /** A level value read as a number; a missing value counts 0 and is logged so it never turns a score into NaN. */
@@ -142,7 +147,7 @@ export class TurnTableMgr {
   symbolMoney(row: SymbolRow | undefined, id?: number): number {
     if (!row) return 0;
     const level = id === undefined ? undefined : this.env.bagLevel(id);
-    const m = level === undefined ? row.Lv1Money : levelMoney(row, level);
+    const m = symbolLevelMoney(row, level);
     if (typeof m === "number" && Number.isFinite(m)) return m;
     logger.warn("symbol " + row.Id + " has no money at level " + level + "; counted as 0");
     return 0;
@@ -216,6 +221,8 @@ export class TurnTableMgr {
     for (let i = 0; i < count; i++) {
       const empty = board.find((p) => p.id === 0);
       if (empty) {
+        // the entry's old guid belongs to the piece destroyed there, which settle reports as deleted
+        empty.guid = this.genNewId();
         empty.id = id;
         empty.cfg = this.tables.symbol(id);
         empty.clearTurnCount();

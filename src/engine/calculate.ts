@@ -155,6 +155,11 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
     for (let i = 0; i < data.magicItemBag.length; i++) {
       const m = data.magicItemBag[i];
       if (!m || m.playAnimItem.length === 0) continue;
+      if (m.mute) {
+        // a silenced item sits the combo out; what it gathered before does not wait for its next turn
+        m.playAnimItem = [];
+        continue;
+      }
       const amount = await mgr.playMagicItemComboAnim(m);
       checked();
       st.effectScore += amount;
@@ -182,6 +187,7 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
     logger.info("======开始法器伤害");
     st.curRoundDamage = 0;
     for (const m of data.magicItemBag) {
+      if (m.mute) continue;
       st.effectScore += m.allEffectScore;
       st.curRoundDamage += m.allEffectScore;
     }

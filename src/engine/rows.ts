@@ -53,37 +53,3 @@ export const MAGIC_ID_FLOOR = 40000;
 export function isMagicId(id: number): boolean {
   return id > MAGIC_ID_FLOOR;
 }
-
-export function levelList(row: EffectRow, level: number): readonly number[] | undefined {
-  switch (level) {
-    case 1:
-      return row.Lv1value;
-    case 2:
-      return row.Lv2value;
-    case 3:
-      return row.Lv3value;
-    case 4:
-      return row.Lv4value;
-    case 5:
-      return row.Lv5value;
-    default:
-      return undefined;
-  }
-}
-
-export function levelMoney(row: SymbolRow, level: number): number | undefined {
-  switch (level) {
-    case 1:
-      return row.Lv1Money;
-    case 2:
-      return row.Lv2Money;
-    case 3:
-      return row.Lv3Money;
-    case 4:
-      return row.Lv4Money;
-    case 5:
-      return row.Lv5Money;
-    default:
-      return undefined;
-  }
-}
