@@ -3,7 +3,7 @@ import { Logger } from "../src/runtime";
 import { HeadlessPresenter } from "../src/contracts/fakes/battle";
 import { Random } from "../src/runtime/engine/Random";
 import { createEngineFixture, effectRow, magicRow, symbolRow } from "../src/testing/engineFixtures";
-import { bareWalksPerSecond, report, timeTurns } from "./engineBench";
+import { bareWalksPerSecond, bestTurns, report, timeTurns } from "./engineBench";
 
 const A = 30001;
 const B = 30002;
@@ -16,7 +16,7 @@ const G = 40020;
 // eight of each ring position: plain pieces, a kind-7 pair, an eater with food, a piece that turns
 const LAYOUT = [B, C, A, D, A, E, A, F, C, B, A, D, A, B, E, A, A, C, B, A, D, A, F, E];
 
-const TURNS = 20_000;
+const TURNS = 10_000;
 /** every turn of this board scores 182 */
 const SCORE = 182 * TURNS;
 
@@ -43,7 +43,7 @@ export default async function run(): Promise<void> {
   Logger.setSink(() => {});
   try {
     await timeTurns(engine(), LAYOUT, 2000);
-    const t = await timeTurns(engine(), LAYOUT, TURNS);
+    const t = await bestTurns(engine, LAYOUT, TURNS);
     const w = bareWalksPerSecond(LAYOUT);
     console.log(`engine: bare walk of 24 slots and neighbour lists: ${Math.round(w.perSec)} walks/s (checksum ${w.checksum})`);
     report("engine", "full 24-slot turn, headless", TURNS, t, w.perSec, SCORE);

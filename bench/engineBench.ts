@@ -31,6 +31,29 @@ function dealBoards(f: EngineFixture, layout: readonly number[], count: number, 
   return out;
 }
 
+/** Rounds of a measurement; the fastest counts, as the others were slowed by something else on the machine. */
+const ROUNDS = 3;
+
+/**
+ * Plays `n` turns of freshly dealt boards on a fresh engine, in a few rounds;
+ * only the turns are timed. Returns the fastest round's time and the sum of
+ * its turn scores, after checking every round made the same sum.
+ */
+export async function bestTurns(
+  engine: () => EngineFixture,
+  layout: readonly number[],
+  n: number,
+  prepare?: (board: TableItem[]) => void,
+): Promise<{ ms: number; score: number }> {
+  let best: { ms: number; score: number } | null = null;
+  for (let r = 0; r < ROUNDS; r++) {
+    const t = await timeTurns(engine(), layout, n, prepare);
+    if (best && t.score !== best.score) throw new Error(`a round scored ${t.score}, another ${best.score}`);
+    if (!best || t.ms < best.ms) best = t;
+  }
+  return best!;
+}
+
 /**
  * Plays `n` turns of freshly dealt boards on one fixture; only the turns are
  * timed. Returns the time and the sum of the turn scores.

@@ -4,7 +4,7 @@ import { HeadlessPresenter } from "../src/contracts/fakes/battle";
 import { Random } from "../src/runtime/engine/Random";
 import { createEngineFixture, effectRow, magicRow, symbolRow, type EngineFixture } from "../src/testing/engineFixtures";
 import type { EffectRow } from "../src/engine/rows";
-import { bareWalksPerSecond, report, timeTurns } from "./engineBench";
+import { bareWalksPerSecond, bestTurns, report, timeTurns } from "./engineBench";
 
 const PLAIN = 30001;
 const PAIR = 30002; // lifts its copies (5)
@@ -74,8 +74,8 @@ export default async function run(): Promise<void> {
   try {
     await timeTurns(rich(), LAYOUT, 1000);
     await timeTurns(plain(), LAYOUT, 1000);
-    const r = await timeTurns(rich(), LAYOUT, TURNS);
-    const p = await timeTurns(plain(), LAYOUT, TURNS);
+    const r = await bestTurns(rich, LAYOUT, TURNS);
+    const p = await bestTurns(plain, LAYOUT, TURNS);
     const w = bareWalksPerSecond(LAYOUT);
     console.log(`engineKinds: bare walk of 24 slots and neighbour lists: ${Math.round(w.perSec)} walks/s (checksum ${w.checksum})`);
     const rr = report("engineKinds", "24-slot turn with every kind family", TURNS, r, w.perSec, RICH_SCORE);

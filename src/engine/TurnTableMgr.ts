@@ -234,9 +234,14 @@ export class TurnTableMgr {
 
   /** Removes a piece marked for destruction from the run bag and empties its slot; 1 when it acted. */
   async deleteItemFromBag(piece: TableItem): Promise<number> {
+    return this.removeMarked(piece);
+  }
+
+  /** What `deleteItemFromBag` does, at once: nothing in it waits. */
+  removeMarked(piece: TableItem): number {
     if (!piece.toBeDestroy) return 0;
     const bag = this.data.myBag;
-    const i = bag.findIndex((p) => p.guid === piece.guid);
+    const i = indexOfGuid(bag, piece.guid);
     if (i >= 0) bag.splice(i, 1);
     this.removeFromXX(piece.guid);
     piece.disable();
@@ -289,6 +294,12 @@ export class TurnTableMgr {
     this.data.removeMagicItem(guid);
     this.presenter.magicListChanged();
   }
+}
+
+/** The index of the first piece with that guid, or -1. */
+export function indexOfGuid(pieces: readonly TableItem[], guid: number): number {
+  for (let i = 0; i < pieces.length; i++) if (pieces[i]!.guid === guid) return i;
+  return -1;
 }
 
 onReset(() => {

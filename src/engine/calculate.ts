@@ -3,7 +3,11 @@ import { Logger } from "../runtime";
 import type { BaseFly, TurnOutcome } from "../contracts/battle";
 import { SLOT_COUNT } from "./board";
 import type { KindCall } from "./KindRegistry";
-import { TurnCancelled, TurnTableMgr } from "./TurnTableMgr";
+import { indexOfGuid, TurnCancelled, TurnTableMgr } from "./TurnTableMgr";
+import { comboQi, showCombo } from "./combo";
+import type { EffectRow } from "./rows";
+
+const NO_ROWS: readonly EffectRow[] = Object.freeze([]);
 
 const logger = Logger.tagged("[turn]");
 
@@ -51,10 +55,11 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
     if (!(await mgr.waitFor(ms))) throw new TurnCancelled();
     checked();
   };
-  const attack = async (amount: number) => {
+  // a timer whose delays are due at once is not waited on at all
+  const instant = mgr.env.timer.instant === true;
+  const strike = (amount: number): Promise<void> => {
     st.curRoundDamage = amount;
-    await view.strike(amount);
-    checked();
+    return view.strike(amount);
   };
   const outcome = (): TurnOutcome => ({
     turnScore: st.score,
@@ -64,6 +69,7 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
     deleteIdList: st.deleteGuids(),
   });
   try {
+    mgr.tables.refresh?.();
     view.turnCountsChanged();
     for (const m of data.magicItemBag) {
       // a magic item silenced by kind 210 sat out the rest of the turn it was hit in
@@ -73,14 +79,15 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
     view.magicCountsChanged();
     st.onCalculationStart();
 
-    const tableCall: KindCall = { mgr, piece: null, slot: -1, record: false, ownRows: [] };
+    const tableCall: KindCall = { mgr, piece: null, slot: -1, record: false, ownRows: NO_ROWS };
     reg.run("prePass", tableCall);
 
     const board = st.itemArr1;
     for (let i = 0; i < SLOT_COUNT && i < board.length; i++) {
       const p = board[i];
       if (!p || p.id <= 0) continue;
-      data.myBag.find((b) => b.guid === p.guid)?.addTurnCount();
+      const held = indexOfGuid(data.myBag, p.guid);
+      if (held >= 0) data.myBag[held]!.addTurnCount();
       p.execute(i);
     }
 
@@ -92,20 +99,25 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
     if (bs.flies.length) {
       await view.baseFlies(bs.flies);
       checked();
-      await wait(500);
+      if (instant) checked();
+      else await wait(500);
     }
 
     logger.info("======开始联动伤害");
     for (let i = 0; i < board.length; i++) {
       const p = board[i];
       if (!p || p.id <= 0 || p.playAnimItem.length === 0) continue;
-      const amount = await p.playComboAnim(p);
+      const amount = showCombo(p, p.playAnimItem);
+      if (instant) checked();
+      else await wait(1000);
+      comboQi(p);
       checked();
       st.effectScore += amount;
-      await attack(amount);
+      await strike(amount);
+      checked();
       for (const m of [...p.playAnimItem]) {
-        const entry = board.find((b) => b.guid === m.guid);
-        if (entry) await mgr.deleteItemFromBag(entry);
+        const entry = board[indexOfGuid(board, m.guid)];
+        if (entry) mgr.removeMarked(entry);
         checked();
       }
     }
@@ -123,7 +135,10 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
         for (const id of placedIds) {
           p.specialExecute(i, id);
           if (p.playAnimItem2.length) {
-            await p.playCOm(p);
+            showCombo(p, p.playAnimItem2);
+            if (instant) checked();
+            else await wait(1000);
+            comboQi(p);
             checked();
           }
         }
@@ -131,8 +146,10 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
           const amount = Math.floor(p.specailExecuteScore * p.rate);
           if (p.playAnimItem2.length) {
             st.effectScore += amount;
-            await attack(amount);
-            await wait(1000);
+            await strike(amount);
+            checked();
+            if (instant) checked();
+            else await wait(1000);
           } else {
             rest += amount;
           }
@@ -140,12 +157,13 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
       }
       if (rest > 0) {
         st.effectScore += rest;
-        await attack(rest);
+        await strike(rest);
+        checked();
       }
     }
 
     for (const p of [...board]) {
-      await mgr.deleteItemFromBag(p);
+      mgr.removeMarked(p);
       checked();
     }
 
@@ -163,8 +181,10 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
       const amount = await mgr.playMagicItemComboAnim(m);
       checked();
       st.effectScore += amount;
-      await attack(amount);
-      await wait(500);
+      await strike(amount);
+      checked();
+      if (instant) checked();
+      else await wait(500);
       m.playAnimItem = [];
     }
 
@@ -181,7 +201,8 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
     if (st.curRoundDamage > 0 && !mgr.env.dontShowMonsterAndWall()) {
       await view.strike(st.curRoundDamage);
       checked();
-      await wait(2000);
+      if (instant) checked();
+      else await wait(2000);
     }
 
     logger.info("======开始法器伤害");

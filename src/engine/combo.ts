@@ -3,14 +3,14 @@ import { Logger } from "../runtime";
 import type { ComboMember } from "../contracts/battle";
 import { isMagicId } from "./rows";
 import type { TableItem } from "./TableItem";
-import { TurnCancelled, type TurnTableMgr } from "./TurnTableMgr";
+import { indexOfGuid, TurnCancelled, type TurnTableMgr } from "./TurnTableMgr";
 
 const logger = Logger.tagged("[turn]");
 
 /** A board member's value; marks it as paid. Null when no board entry holds the guid. */
 export function boardMember(mgr: TurnTableMgr, owner: TableItem, memberGuid: number): ComboMember | null {
   const board = mgr.state.itemArr1;
-  const slot = board.findIndex((p) => p.guid === memberGuid);
+  const slot = indexOfGuid(board, memberGuid);
   const m = slot >= 0 ? board[slot] : undefined;
   if (!m) {
     logger.error(-1, "位置没有符号");
@@ -37,21 +37,36 @@ function clearPicture(m: ComboMember): void {
   if (!m.destroyed && m.evoPicture) m.piece.isEvo = "";
 }
 
-async function playList(owner: TableItem, list: readonly TableItem[]): Promise<number> {
+/**
+ * A board combo as the player sees it: each member's value, the list played
+ * on the owner's slot. Returns the sum; the combo's wait and its qi follow.
+ */
+export function showCombo(owner: TableItem, list: readonly TableItem[]): number {
   const mgr = owner.ttMgr;
   const members: ComboMember[] = [];
   let sum = 0;
-  for (const item of [...list]) {
-    const m = boardMember(mgr, owner, item.guid);
+  for (let i = 0; i < list.length; i++) {
+    const m = boardMember(mgr, owner, list[i]!.guid);
     if (!m) continue;
     members.push(m);
     sum += m.value;
   }
   mgr.presenter.slotCombo(mgr.state.itemArr1.indexOf(owner), members);
   for (const m of members) clearPicture(m);
-  if (!(await mgr.waitFor(1000))) throw new TurnCancelled();
+  return sum;
+}
+
+/** Once a combo's wait is over, the owner's yield gathers as qi. */
+export function comboQi(owner: TableItem): void {
+  const mgr = owner.ttMgr;
   mgr.state.qiValue += owner.allEffectScore;
   mgr.presenter.qiChanged();
+}
+
+async function playList(owner: TableItem, list: readonly TableItem[]): Promise<number> {
+  const sum = showCombo(owner, list);
+  if (!(await owner.ttMgr.waitFor(1000))) throw new TurnCancelled();
+  comboQi(owner);
   return sum;
 }
 

@@ -37,6 +37,14 @@ export interface MagicRow {
  * lists in ascending `Id`; the engine never changes them.
  */
 export interface EngineTables {
+  /**
+   * Changes whenever the rows may have changed (the tables were loaded
+   * again); the engine works out which rows each kind runs with again then.
+   * Absent for tables that never change.
+   */
+  readonly version?: number;
+  /** Takes up tables loaded again since; the calculation calls it as it starts. */
+  refresh?(): void;
   symbol(id: number): SymbolRow | undefined;
   magic(id: number): MagicRow | undefined;
   /** the rows an item owns (`Get_itemid`) */

@@ -5,7 +5,8 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { cacheShippedTables } from "../testing/tableFiles";
-import { playSeededRuns, SEEDED_RUNS, type TurnRecord } from "../testing/seededRuns";
+import { playSeededRun, playSeededRuns, SEEDED_RUNS, type TurnRecord } from "../testing/seededRuns";
+import type { TurnResult } from "./calculate";
 import { gameTables } from "./gameTables";
 
 const FIXTURE = new URL("./fixtures/seededTurns.json", import.meta.url);
@@ -23,18 +24,38 @@ beforeEach(() => {
 });
 afterEach(() => rt.dispose());
 
+function recorded(): Record<string, TurnRecord[]> {
+  return JSON.parse(readFileSync(FIXTURE, "utf8")) as Record<string, TurnRecord[]>;
+}
+
+/** Compares turn by turn, so a failure names the first turn that differs rather than diffing a whole run. */
+function expectTurns(name: string, got: readonly TurnRecord[], want: readonly TurnRecord[]): void {
+  for (let t = 0; t < got.length; t++) expect({ run: name, turn: t, ...got[t] }).toEqual({ run: name, turn: t, ...want[t] });
+}
+
 describe("seeded runs on the game's tables", () => {
   it("play the recorded turns", async () => {
     const runs = await playSeededRuns(gameTables());
     if (process.env.RECORD_SEEDED_TURNS) write(runs);
-    const recorded = JSON.parse(readFileSync(FIXTURE, "utf8")) as Record<string, TurnRecord[]>;
-    expect(Object.keys(recorded)).toEqual(SEEDED_RUNS.map((r) => r.name));
+    const want = recorded();
+    expect(Object.keys(want)).toEqual(SEEDED_RUNS.map((r) => r.name));
     for (const run of SEEDED_RUNS) {
-      const got = runs[run.name]!;
-      const want = recorded[run.name]!;
-      expect(got).toHaveLength(run.turns);
-      // the first turn that differs, named, rather than a diff of the whole run
-      for (let t = 0; t < run.turns; t++) expect({ run: run.name, turn: t, ...got[t] }).toEqual({ run: run.name, turn: t, ...want[t] });
+      expect(runs[run.name]).toHaveLength(run.turns);
+      expectTurns(run.name, runs[run.name]!, want[run.name]!);
+    }
+  });
+
+  it("play the same turns when their waits run on the game clock", async () => {
+    const want = recorded();
+    const settle = async (turn: Promise<TurnResult>) => {
+      let over = false;
+      void turn.then(() => (over = true));
+      while (!over) await rt.clock.advanceAsync(250);
+      return turn;
+    };
+    for (const run of [SEEDED_RUNS[0]!, SEEDED_RUNS[3]!]) {
+      const got = await playSeededRun(gameTables(), run, { timer: rt.clock.gameTimer, settle, turns: 20 });
+      expectTurns(run.name, got, want[run.name]!);
     }
   });
 });

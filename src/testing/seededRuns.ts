@@ -7,6 +7,8 @@
 import { Random } from "../runtime/engine/Random";
 import type { PresenterCall } from "../contracts/fakes/battle";
 import { SLOT_COUNT } from "../engine/board";
+import type { TurnResult } from "../engine/calculate";
+import type { EngineTimer } from "../engine/EngineEnv";
 import type { EngineTables } from "../engine/rows";
 import { TableItem } from "../engine/TableItem";
 import { createEngineFixture, type EngineFixture } from "./engineFixtures";
@@ -147,9 +149,18 @@ function offerPick(f: EngineFixture, run: SeededRun, random: Random): void {
   if (f.data.myBag.length < SLOT_COUNT) f.data.myBag.push(new TableItem(f.mgr.genNewId(), id, level, f.mgr));
 }
 
+export interface SeededRunOptions {
+  /** the engine's timer; delays are due at once without one */
+  timer?: EngineTimer;
+  /** plays a turn out, e.g. by moving a clock on until it is over */
+  settle?: (turn: Promise<TurnResult>) => Promise<TurnResult>;
+  /** fewer turns than the run has */
+  turns?: number;
+}
+
 /** Plays one seeded run and records every turn. */
-export async function playSeededRun(tables: EngineTables, run: SeededRun): Promise<TurnRecord[]> {
-  const f = createEngineFixture({ tables, random: new Random(run.seed), bag: { ...run.bag } });
+export async function playSeededRun(tables: EngineTables, run: SeededRun, o: SeededRunOptions = {}): Promise<TurnRecord[]> {
+  const f = createEngineFixture({ tables, random: new Random(run.seed), bag: { ...run.bag }, timer: o.timer });
   const dealing = new Random(run.seed ^ 0x5eed);
   for (const [id, level] of run.symbols) f.data.myBag.push(new TableItem(f.mgr.genNewId(), id, level, f.mgr));
   for (const [id, level] of run.magic) f.data.magicItemBag.push(new TableItem(f.mgr.genNewId(), id, level, f.mgr));
@@ -158,11 +169,11 @@ export async function playSeededRun(tables: EngineTables, run: SeededRun): Promi
     if (c.op === "settle") trace = f.state.logStr;
   };
   const out: TurnRecord[] = [];
-  for (let t = 0; t < run.turns; t++) {
+  for (let t = 0; t < (o.turns ?? run.turns); t++) {
     dealFromBag(f, dealing);
     const from = f.presenter.calls.length;
     trace = "";
-    const r = await nextTurn(f);
+    const r = await (o.settle ? o.settle(nextTurn(f)) : nextTurn(f));
     const calls = f.presenter.calls.slice(from);
     const placed = f.data.addPlacedPieces(f.state.itemArr1);
     offerPick(f, run, dealing);
