@@ -110,7 +110,8 @@ export class TableItem {
     this.effectOnce = false;
     this.notShow = false;
     this.isEvo = "";
-    this.playAnimItem2 = [];
+    // an empty list stays: no one else holds a piece's lists
+    if (this.playAnimItem2.length) this.playAnimItem2 = [];
   }
 
   reset(): void {
@@ -119,8 +120,8 @@ export class TableItem {
     this.specailExecuteScore = 0;
     this.rateCount = 0;
     this.probability = 0;
-    this.playAnimItem = [];
-    this.playAnimItem2 = [];
+    if (this.playAnimItem.length) this.playAnimItem = [];
+    if (this.playAnimItem2.length) this.playAnimItem2 = [];
     this.lock = false;
   }
 
