@@ -3,6 +3,9 @@ import { TurnTableMgr } from "./TurnTableMgr";
 import { doDestroyLogic, execute, specialExecute } from "./execute";
 import { playCOm, playComboAnim } from "./combo";
 
+/** trace names of symbol rows, made once per row */
+const ID_NAMES = new WeakMap<SymbolRow, string>();
+
 /** 30128 keeps its own picture whatever it turns into */
 const OWN_PICTURE_ID = 30128;
 
@@ -66,7 +69,11 @@ export class TableItem {
 
   get idName(): string {
     const row = this.symbolRow;
-    return (row ? row.SymbolName : "") + "(" + this.id + ")";
+    if (!row) return "(" + this.id + ")";
+    if (row.Id !== this.id) return row.SymbolName + "(" + this.id + ")";
+    let name = ID_NAMES.get(row);
+    if (name === undefined) ID_NAMES.set(row, (name = row.SymbolName + "(" + row.Id + ")"));
+    return name;
   }
 
   get ttMgr(): TurnTableMgr {
@@ -87,7 +94,7 @@ export class TableItem {
   }
 
   getName(id: number): string {
-    return (this.mgr.getName(id) ?? "") + "(" + id + ")";
+    return this.mgr.label(id);
   }
 
   disable(): void {

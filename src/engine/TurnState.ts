@@ -39,11 +39,13 @@ export class TurnState {
   flyTextCount = 0;
 
   /**
-   * The guid of each listing of a piece. Placement reuses an emptied entry
-   * for a new piece with a new guid, and settle must still report the guid
-   * that was destroyed.
+   * The guid of each entry of `listedIn` as it was listed. Placement reuses
+   * an emptied entry for a new piece with a new guid, and settle must still
+   * report the guid that was destroyed.
    */
-  private readonly listedGuids = new Map<TableItem, number[]>();
+  private listedGuids: number[] = [];
+  /** the delete list the guids belong to; one set from outside has none */
+  private listedIn: TableItem[] = this.deleteIdList;
 
   /** Run start (`resetData`): a new run on the same screen. */
   resetData(): void {
@@ -68,7 +70,8 @@ export class TurnState {
   /** After the spin-start passes, before the board is dealt. */
   clearDeleteList(): void {
     this.deleteIdList = [];
-    this.listedGuids.clear();
+    this.listedIn = this.deleteIdList;
+    this.listedGuids = [];
   }
 
   onCalculationStart(): void {
@@ -95,19 +98,30 @@ export class TurnState {
   }
 
   addToDeleteList(piece: TableItem): void {
+    if (this.listedIn !== this.deleteIdList || this.listedGuids.length !== this.deleteIdList.length) this.relist();
     this.deleteIdList.push(piece);
-    const guids = this.listedGuids.get(piece);
-    if (guids) guids.push(piece.guid);
-    else this.listedGuids.set(piece, [piece.guid]);
+    this.listedGuids.push(piece.guid);
   }
 
   /** A listed piece that lives on (it was transformed) leaves the list. */
   unlist(piece: TableItem): void {
-    this.deleteIdList = this.deleteIdList.filter((p) => p !== piece);
-    this.listedGuids.delete(piece);
+    const guids = this.guidsAtListing();
+    const list: TableItem[] = [];
+    const kept: number[] = [];
+    for (let i = 0; i < this.deleteIdList.length; i++) {
+      const p = this.deleteIdList[i]!;
+      if (p === piece) continue;
+      list.push(p);
+      kept.push(guids[i]!);
+    }
+    this.deleteIdList = list;
+    this.listedIn = list;
+    this.listedGuids = kept;
   }
   getDeleteItemByGuid(guid: number): TableItem | undefined {
-    return this.deleteIdList.find((p) => p.guid === guid);
+    const list = this.deleteIdList;
+    for (let i = 0; i < list.length; i++) if (list[i]!.guid === guid) return list[i];
+    return undefined;
   }
   getDeleteItemByItemId(id: number): TableItem | undefined {
     return this.deleteIdList.find((p) => p.id === id);
@@ -121,18 +135,21 @@ export class TurnState {
 
   /** The guids settle reports: each destroyed piece once, as it was when destroyed, in order of first destruction. */
   deleteGuids(): number[] {
-    const seen = new Set<number>();
-    const nth = new Map<TableItem, number>();
+    const guids = this.guidsAtListing();
     const out: number[] = [];
-    for (const p of this.deleteIdList) {
-      const k = nth.get(p) ?? 0;
-      nth.set(p, k + 1);
-      const guid = this.listedGuids.get(p)?.[k] ?? p.guid;
-      if (seen.has(guid)) continue;
-      seen.add(guid);
-      out.push(guid);
-    }
+    for (const g of guids) if (!out.includes(g)) out.push(g);
     return out;
+  }
+
+  /** The guid of each entry as it was listed; entries of a list set from outside count their guid now. */
+  private guidsAtListing(): readonly number[] {
+    if (this.listedIn === this.deleteIdList && this.listedGuids.length === this.deleteIdList.length) return this.listedGuids;
+    return this.deleteIdList.map((p) => p.guid);
+  }
+
+  private relist(): void {
+    this.listedGuids = this.guidsAtListing().slice();
+    this.listedIn = this.deleteIdList;
   }
 
   addDestoryItemScore(amount: number): void {

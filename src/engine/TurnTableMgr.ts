@@ -48,6 +48,9 @@ export class TurnTableMgr {
   private ui: TurnTableUI | null = null;
   /** owner of the current run's delays; replaced when a run is cancelled */
   private runOwner: { cancelled: boolean } = { cancelled: false };
+  private readonly labels = new Map<number, string>();
+  private labelsOf: EngineTables | null = null;
+  private labelsVersion: number | undefined = undefined;
   private readonly levelSources: LevelSources = ((mgr: TurnTableMgr): LevelSources => ({
     get myBag() {
       return mgr.data.myBag;
@@ -263,6 +266,19 @@ export class TurnTableMgr {
 
   getName(id: number): string | undefined {
     return isMagicId(id) ? this.tables.magic(id)?.MagicName : this.tables.symbol(id)?.SymbolName;
+  }
+
+  /** "name(id)" of an item for trace lines, made once per id and table load. */
+  label(id: number): string {
+    const tables = this.tables;
+    if (tables !== this.labelsOf || tables.version !== this.labelsVersion) {
+      this.labels.clear();
+      this.labelsOf = tables;
+      this.labelsVersion = tables.version;
+    }
+    let label = this.labels.get(id);
+    if (label === undefined) this.labels.set(id, (label = (this.getName(id) ?? "") + "(" + id + ")"));
+    return label;
   }
 
   getRandomIntInclusive(min: number, max: number): number {

@@ -33,6 +33,11 @@ export function baseAmount(mgr: TurnTableMgr): { amount: number; flies: BaseFly[
   return { amount, flies };
 }
 
+function withStatus(o: TurnOutcome, status: TurnResult["status"]): TurnResult {
+  // spelt out: the object spread showed in profiles of headless turns
+  return { turnScore: o.turnScore, base: o.base, direct: o.direct, effect: o.effect, deleteIdList: o.deleteIdList, status };
+}
+
 function finite(v: number, what: string): number {
   if (Number.isFinite(v)) return v;
   logger.error("turn " + what + " is " + v + "; counted as 0");
@@ -229,14 +234,14 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
     checked();
     st.onSettled();
     await view.endTurn(result);
-    return { ...result, status: "done" };
+    return withStatus(result, "done");
   } catch (e) {
     if (e instanceof TurnCancelled) {
       logger.info("turn calculation stopped: the run was cancelled");
-      return { ...outcome(), status: "cancelled" };
+      return withStatus(outcome(), "cancelled");
     }
     logger.error("turn calculation failed:", e instanceof Error ? e.message : String(e));
-    return { ...outcome(), status: "failed" };
+    return withStatus(outcome(), "failed");
   } finally {
     st.onCalculationEnd();
   }
