@@ -114,8 +114,8 @@ export class OwnSteps<H> {
   private readonly byOrder: (readonly KindStep<H>[] | undefined)[] = [];
 
   constructor(
-    private readonly index: KindIndex<H>,
-    private readonly ownRows: readonly EffectRow[],
+    readonly index: KindIndex<H>,
+    readonly ownRows: readonly EffectRow[],
   ) {}
 
   at(point: TriggerPoint): readonly KindStep<H>[] {

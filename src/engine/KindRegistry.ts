@@ -78,6 +78,21 @@ export class KindRegistry {
     return this.indexFor(tables).own(ownRows);
   }
 
+  /** Every point's handler calls for a piece's own rows now, kept on the piece while its id and the index stand. */
+  stepsOf(piece: TableItem, tables: EngineTables): OwnSteps<KindHandler> {
+    const index = this.indexFor(tables);
+    const kept = piece.kindSteps;
+    if (kept && kept.id === piece.id && kept.steps.index === index) return kept.steps;
+    const steps = index.own(tables.effectsOfItem(piece.id));
+    piece.kindSteps = { id: piece.id, steps };
+    return steps;
+  }
+
+  /** The condition-side calls for an item id (rows of other pieces that name it). */
+  conditionSideSteps(tables: EngineTables, itemId: number): readonly KindStep<KindHandler>[] {
+    return this.indexFor(tables).conditionSideSteps(CONDITION_SIDE, itemId);
+  }
+
   /** The row index of these tables and the handlers now registered; built again when either changed. */
   private indexFor(tables: EngineTables): KindIndex<KindHandler> {
     const i = this.index;
@@ -87,6 +102,7 @@ export class KindRegistry {
 }
 
 const NO_STEPS: readonly never[] = Object.freeze([]);
+const CONDITION_SIDE = triggerPoint("conditionSide");
 
 /** Calls the handlers of the steps in order, each with its row, when it passes the filter. */
 export function runSteps(steps: readonly KindStep<KindHandler>[], call: KindCall, filter?: (row: EffectRow) => boolean): void {

@@ -2,6 +2,8 @@ import { isMagicId, type MagicRow, type SymbolRow } from "./rows";
 import { TurnTableMgr } from "./TurnTableMgr";
 import { doDestroyLogic, execute, specialExecute } from "./execute";
 import { playCOm, playComboAnim } from "./combo";
+import type { OwnSteps } from "./KindIndex";
+import type { KindHandler } from "./KindRegistry";
 
 /** trace names of symbol rows, made once per row */
 const ID_NAMES = new WeakMap<SymbolRow, string>();
@@ -40,6 +42,8 @@ export class TableItem {
   mute = false;
   lock = false;
   isEvo = "";
+  /** the kind registry's handler calls for this piece's rows, while its id stays */
+  kindSteps: { readonly id: number; readonly steps: OwnSteps<KindHandler> } | null = null;
   private readonly mgr: TurnTableMgr;
 
   constructor(guid: number, id: number, level: number, mgr: TurnTableMgr = TurnTableMgr.getInstance()) {

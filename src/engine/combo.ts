@@ -80,21 +80,38 @@ export function playCOm(piece: TableItem): Promise<number> {
 
 /** Shows a magic member; a destroyed one leaves the magic bag once its shake ends. Adds nothing. */
 export async function startPlay2(mgr: TurnTableMgr, owner: TableItem, memberGuid: number): Promise<number> {
-  const member = mgr.data.magicItemBag.find((p) => p.guid === memberGuid);
+  const member = magicMember(mgr, memberGuid);
   if (!member) return 0;
-  const shown = member === owner ? member.allEffectScore : 0;
   const run = mgr.run;
-  await mgr.presenter.magicMember(owner, member, shown);
+  await mgr.presenter.magicMember(owner, member, member === owner ? member.allEffectScore : 0);
+  afterMagicMember(mgr, run, member);
+  return 0;
+}
+
+function magicMember(mgr: TurnTableMgr, guid: number): TableItem | undefined {
+  const bag = mgr.data.magicItemBag;
+  for (let i = 0; i < bag.length; i++) if (bag[i]!.guid === guid) return bag[i];
+  return undefined;
+}
+
+function afterMagicMember(mgr: TurnTableMgr, run: { readonly cancelled: boolean }, member: TableItem): void {
   if (run.cancelled) throw new TurnCancelled();
   if (member.toBeDestroy) mgr.playClearAnim2(member.guid);
-  return 0;
 }
 
 export async function playMagicItemComboAnim(mgr: TurnTableMgr, magic: TableItem): Promise<number> {
   let sum = 0;
-  for (const member of [...magic.playAnimItem]) {
-    if (isMagicId(member.id)) await startPlay2(mgr, magic, member.guid);
-    else sum += startPlay(mgr, magic, member.guid);
+  for (const item of [...magic.playAnimItem]) {
+    if (!isMagicId(item.id)) {
+      sum += startPlay(mgr, magic, item.guid);
+      continue;
+    }
+    // as startPlay2, without a promise of its own per member
+    const member = magicMember(mgr, item.guid);
+    if (!member) continue;
+    const run = mgr.run;
+    await mgr.presenter.magicMember(magic, member, member === magic ? member.allEffectScore : 0);
+    afterMagicMember(mgr, run, member);
   }
   mgr.state.qiValue += magic.allEffectScore;
   mgr.presenter.qiChanged();

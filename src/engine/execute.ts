@@ -19,16 +19,16 @@ export function execute(p: TableItem, slot: number): number {
   const money = mgr.symbolMoney(p.symbolRow);
   p.allEffectScore = money;
   p.scoreWithoutMagicEffect = money;
-  const ownRows = mgr.tables.effectsOfItem(p.id);
-  const call: KindCall = { mgr, piece: p, slot, record: false, ownRows };
   const reg = mgr.registry;
   // the rows are those of the id the piece had as its evaluation began, whatever it turns into meanwhile
-  const steps = reg.ownSteps(mgr.tables, ownRows);
+  const steps = reg.stepsOf(p, mgr.tables);
+  const ownRows = steps.ownRows;
+  const call: KindCall = { mgr, piece: p, slot, record: false, ownRows };
   // the mark is read once: a kind below that marks the piece does not stop the ones after it
   if (!p.toBeDestroy) {
     if (ownRows.length) {
       runSteps(steps.at(OWN_ROWS), call);
-      reg.run("conditionSide", call);
+      runSteps(reg.conditionSideSteps(mgr.tables, p.id), call);
       runSteps(steps.at(ADJACENCY), call);
       runSteps(steps.at(OWN_ROWS_LATE), call);
     }
@@ -45,10 +45,10 @@ export function execute(p: TableItem, slot: number): number {
 
 export function specialExecute(p: TableItem, slot: number, placedId: number): void {
   const mgr = p.ttMgr;
-  const ownRows = mgr.tables.effectsOfItem(p.id);
-  const steps = mgr.registry.ownSteps(mgr.tables, ownRows).at(POST_PLACEMENT);
+  const own = mgr.registry.stepsOf(p, mgr.tables);
+  const steps = own.at(POST_PLACEMENT);
   if (!steps.length) return;
-  const call: KindCall = { mgr, piece: p, slot, record: false, ownRows, placedId };
+  const call: KindCall = { mgr, piece: p, slot, record: false, ownRows: own.ownRows, placedId };
   runSteps(steps, call, (row) => row.Conid.includes(placedId));
 }
 
@@ -57,7 +57,7 @@ export function doDestroyLogic(d: TableItem, record: boolean): void {
   const state = mgr.state;
   state.addToDeleteList(d);
   const slot = state.itemArr1.indexOf(d);
-  const ownRows = mgr.tables.effectsOfItem(d.id);
-  const steps = mgr.registry.ownSteps(mgr.tables, ownRows).at(ON_DESTROY);
-  if (steps.length) runSteps(steps, { mgr, piece: d, slot, record, ownRows });
+  const own = mgr.registry.stepsOf(d, mgr.tables);
+  const steps = own.at(ON_DESTROY);
+  if (steps.length) runSteps(steps, { mgr, piece: d, slot, record, ownRows: own.ownRows });
 }
