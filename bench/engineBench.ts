@@ -102,9 +102,13 @@ function walks(ids: readonly number[], n: number): { ms: number; acc: number } {
 export function bareWalksPerSecond(layout: readonly number[]): { perSec: number; checksum: number } {
   const ids = layout.slice();
   walks(ids, 20_000);
-  const n = 2_000_000;
-  const w = walks(ids, n);
-  return { perSec: n / (w.ms / 1000), checksum: w.acc % 997 };
+  const n = 1_000_000;
+  let best = walks(ids, n);
+  for (let r = 1; r < ROUNDS; r++) {
+    const w = walks(ids, n);
+    if (w.ms < best.ms) best = w;
+  }
+  return { perSec: n / (best.ms / 1000), checksum: best.acc % 997 };
 }
 
 /**

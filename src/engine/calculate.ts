@@ -60,8 +60,9 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
     if (!(await mgr.waitFor(ms))) throw new TurnCancelled();
     checked();
   };
-  // a timer whose delays are due at once is not waited on at all
+  // a timer whose delays are due at once, and a presenter whose calls are over at once, are not waited on at all
   const instant = mgr.env.timer.instant === true;
+  const shownAtOnce = view.instant === true;
   const strike = (amount: number): Promise<void> => {
     st.curRoundDamage = amount;
     return view.strike(amount);
@@ -102,7 +103,8 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
     base = bs.amount;
     if (base > 0) view.comboSound(true);
     if (bs.flies.length) {
-      await view.baseFlies(bs.flies);
+      const flown = view.baseFlies(bs.flies);
+      if (!shownAtOnce) await flown;
       checked();
       if (instant) checked();
       else await wait(500);
@@ -118,7 +120,8 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
       comboQi(p);
       checked();
       st.effectScore += amount;
-      await strike(amount);
+      const struck = strike(amount);
+      if (!shownAtOnce) await struck;
       checked();
       for (const m of [...p.playAnimItem]) {
         const entry = board[indexOfGuid(board, m.guid)];
@@ -151,7 +154,8 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
           const amount = Math.floor(p.specailExecuteScore * p.rate);
           if (p.playAnimItem2.length) {
             st.effectScore += amount;
-            await strike(amount);
+            const struck = strike(amount);
+            if (!shownAtOnce) await struck;
             checked();
             if (instant) checked();
             else await wait(1000);
@@ -162,7 +166,8 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
       }
       if (rest > 0) {
         st.effectScore += rest;
-        await strike(rest);
+        const struck = strike(rest);
+        if (!shownAtOnce) await struck;
         checked();
       }
     }
@@ -186,7 +191,8 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
       const amount = await mgr.playMagicItemComboAnim(m);
       checked();
       st.effectScore += amount;
-      await strike(amount);
+      const struck = strike(amount);
+      if (!shownAtOnce) await struck;
       checked();
       if (instant) checked();
       else await wait(500);
@@ -204,7 +210,8 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
       }
     }
     if (st.curRoundDamage > 0 && !mgr.env.dontShowMonsterAndWall()) {
-      await view.strike(st.curRoundDamage);
+      const struck = view.strike(st.curRoundDamage);
+      if (!shownAtOnce) await struck;
       checked();
       if (instant) checked();
       else await wait(2000);
@@ -218,7 +225,8 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
       st.curRoundDamage += m.allEffectScore;
     }
     if (st.curRoundDamage > 0 && !mgr.env.dontShowMonsterAndWall()) {
-      await view.strike(st.curRoundDamage);
+      const struck = view.strike(st.curRoundDamage);
+      if (!shownAtOnce) await struck;
       checked();
     }
 
@@ -230,10 +238,12 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
     st.logStr += "\n本轮基础总和" + base + " , 效果总和" + st.effectScore + ", 本局游戏最高单次伤害" + st.maxDamage + "\n";
 
     const result = outcome();
-    await view.settle(result);
+    const settled = view.settle(result);
+    if (!shownAtOnce) await settled;
     checked();
     st.onSettled();
-    await view.endTurn(result);
+    const ended = view.endTurn(result);
+    if (!shownAtOnce) await ended;
     return withStatus(result, "done");
   } catch (e) {
     if (e instanceof TurnCancelled) {

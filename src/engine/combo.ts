@@ -110,7 +110,8 @@ export async function playMagicItemComboAnim(mgr: TurnTableMgr, magic: TableItem
     const member = magicMember(mgr, item.guid);
     if (!member) continue;
     const run = mgr.run;
-    await mgr.presenter.magicMember(magic, member, member === magic ? member.allEffectScore : 0);
+    const shaken = mgr.presenter.magicMember(magic, member, member === magic ? member.allEffectScore : 0);
+    if (!mgr.presenter.instant) await shaken;
     afterMagicMember(mgr, run, member);
   }
   mgr.state.qiValue += magic.allEffectScore;

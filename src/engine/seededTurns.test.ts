@@ -45,6 +45,12 @@ describe("seeded runs on the game's tables", () => {
     }
   });
 
+  it("play the same turns when the presenter's calls are over at once, as in a headless run", async () => {
+    const want = recorded();
+    const runs = await playSeededRuns(gameTables(), { instant: true });
+    for (const run of SEEDED_RUNS) expectTurns(run.name, runs[run.name]!, want[run.name]!);
+  });
+
   it("play the same turns when their waits run on the game clock", async () => {
     const want = recorded();
     const settle = async (turn: Promise<TurnResult>) => {

@@ -5,7 +5,7 @@
  * compare with a recorded fixture.
  */
 import { Random } from "../runtime/engine/Random";
-import type { PresenterCall } from "../contracts/fakes/battle";
+import { RecordingPresenter, type PresenterCall } from "../contracts/fakes/battle";
 import { SLOT_COUNT } from "../engine/board";
 import type { TurnResult } from "../engine/calculate";
 import type { EngineTimer } from "../engine/EngineEnv";
@@ -156,11 +156,19 @@ export interface SeededRunOptions {
   settle?: (turn: Promise<TurnResult>) => Promise<TurnResult>;
   /** fewer turns than the run has */
   turns?: number;
+  /** the presenter says its calls are over at once, as a headless one does */
+  instant?: boolean;
+}
+
+/** Records like the recording presenter, and is over at once like the headless one. */
+class InstantRecordingPresenter extends RecordingPresenter {
+  override readonly instant: boolean = true;
 }
 
 /** Plays one seeded run and records every turn. */
 export async function playSeededRun(tables: EngineTables, run: SeededRun, o: SeededRunOptions = {}): Promise<TurnRecord[]> {
-  const f = createEngineFixture({ tables, random: new Random(run.seed), bag: { ...run.bag }, timer: o.timer });
+  const presenter = o.instant ? new InstantRecordingPresenter() : new RecordingPresenter();
+  const f = createEngineFixture({ tables, random: new Random(run.seed), bag: { ...run.bag }, timer: o.timer, presenter });
   const dealing = new Random(run.seed ^ 0x5eed);
   for (const [id, level] of run.symbols) f.data.myBag.push(new TableItem(f.mgr.genNewId(), id, level, f.mgr));
   for (const [id, level] of run.magic) f.data.magicItemBag.push(new TableItem(f.mgr.genNewId(), id, level, f.mgr));
@@ -193,8 +201,8 @@ export async function playSeededRun(tables: EngineTables, run: SeededRun, o: See
 }
 
 /** Every seeded run, by name. */
-export async function playSeededRuns(tables: EngineTables): Promise<Record<string, TurnRecord[]>> {
+export async function playSeededRuns(tables: EngineTables, o: SeededRunOptions = {}): Promise<Record<string, TurnRecord[]>> {
   const out: Record<string, TurnRecord[]> = {};
-  for (const run of SEEDED_RUNS) out[run.name] = await playSeededRun(tables, run);
+  for (const run of SEEDED_RUNS) out[run.name] = await playSeededRun(tables, run, o);
   return out;
 }
