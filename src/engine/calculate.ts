@@ -1,6 +1,7 @@
 /** One turn's calculation: the passes in their fixed order, each payout struck on the monster. */
 import { Logger } from "../runtime";
-import type { BaseFly, TurnOutcome } from "../contracts/battle";
+import type { BaseFly, TurnOutcome, TurnPresenter } from "../contracts/battle";
+import type { TurnState } from "./TurnState";
 import { SLOT_COUNT } from "./board";
 import type { KindCall } from "./KindRegistry";
 import { indexOfGuid, TurnCancelled, TurnTableMgr } from "./TurnTableMgr";
@@ -8,6 +9,7 @@ import { comboQi, showCombo } from "./combo";
 import type { EffectRow } from "./rows";
 
 const NO_ROWS: readonly EffectRow[] = Object.freeze([]);
+const NO_IDS: readonly number[] = Object.freeze([]);
 
 const logger = Logger.tagged("[turn]");
 
@@ -33,6 +35,24 @@ export function baseAmount(mgr: TurnTableMgr): { amount: number; flies: BaseFly[
   return { amount, flies };
 }
 
+function checked(run: { readonly cancelled: boolean }): void {
+  if (run.cancelled) throw new TurnCancelled();
+}
+
+async function wait(mgr: TurnTableMgr, run: { readonly cancelled: boolean }, ms: number): Promise<void> {
+  if (!(await mgr.waitFor(ms))) throw new TurnCancelled();
+  checked(run);
+}
+
+function strike(st: TurnState, view: TurnPresenter, amount: number): Promise<void> {
+  st.curRoundDamage = amount;
+  return view.strike(amount);
+}
+
+function outcome(st: TurnState, base: number, direct: number): TurnOutcome {
+  return { turnScore: st.score, base, direct, effect: st.effectScore, deleteIdList: st.deleteGuids() };
+}
+
 function withStatus(o: TurnOutcome, status: TurnResult["status"]): TurnResult {
   // spelt out: the object spread showed in profiles of headless turns
   return { turnScore: o.turnScore, base: o.base, direct: o.direct, effect: o.effect, deleteIdList: o.deleteIdList, status };
@@ -53,27 +73,9 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
   let direct = 0;
   // the run this turn belongs to: a screen closed and a new run begun must not see the rest of it
   const run = mgr.run;
-  const checked = () => {
-    if (run.cancelled) throw new TurnCancelled();
-  };
-  const wait = async (ms: number) => {
-    if (!(await mgr.waitFor(ms))) throw new TurnCancelled();
-    checked();
-  };
   // a timer whose delays are due at once, and a presenter whose calls are over at once, are not waited on at all
   const instant = mgr.env.timer.instant === true;
   const shownAtOnce = view.instant === true;
-  const strike = (amount: number): Promise<void> => {
-    st.curRoundDamage = amount;
-    return view.strike(amount);
-  };
-  const outcome = (): TurnOutcome => ({
-    turnScore: st.score,
-    base,
-    direct,
-    effect: st.effectScore,
-    deleteIdList: st.deleteGuids(),
-  });
   try {
     mgr.tables.refresh?.();
     view.turnCountsChanged();
@@ -105,9 +107,9 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
     if (bs.flies.length) {
       const flown = view.baseFlies(bs.flies);
       if (!shownAtOnce) await flown;
-      checked();
-      if (instant) checked();
-      else await wait(500);
+      checked(run);
+      if (instant) checked(run);
+      else await wait(mgr, run, 500);
     }
 
     logger.info("======开始联动伤害");
@@ -115,23 +117,23 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
       const p = board[i];
       if (!p || p.id <= 0 || p.playAnimItem.length === 0) continue;
       const amount = showCombo(p, p.playAnimItem);
-      if (instant) checked();
-      else await wait(1000);
+      if (instant) checked(run);
+      else await wait(mgr, run, 1000);
       comboQi(p);
-      checked();
+      checked(run);
       st.effectScore += amount;
-      const struck = strike(amount);
+      const struck = strike(st, view, amount);
       if (!shownAtOnce) await struck;
-      checked();
+      checked(run);
       for (const m of [...p.playAnimItem]) {
         const entry = board[indexOfGuid(board, m.guid)];
         if (entry) mgr.removeMarked(entry);
-        checked();
+        checked(run);
       }
     }
 
     const queued = mgr.newItemList;
-    const placedIds = [...new Set(queued)];
+    const placedIds = queued.length ? [...new Set(queued)] : NO_IDS;
     for (const id of queued) mgr.add(id, 1, mgr.env.bagLevel(id) ?? 1);
     mgr.newItemList = [];
 
@@ -144,21 +146,21 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
           p.specialExecute(i, id);
           if (p.playAnimItem2.length) {
             showCombo(p, p.playAnimItem2);
-            if (instant) checked();
-            else await wait(1000);
+            if (instant) checked(run);
+            else await wait(mgr, run, 1000);
             comboQi(p);
-            checked();
+            checked(run);
           }
         }
         if (p.specailExecuteScore > 0) {
           const amount = Math.floor(p.specailExecuteScore * p.rate);
           if (p.playAnimItem2.length) {
             st.effectScore += amount;
-            const struck = strike(amount);
+            const struck = strike(st, view, amount);
             if (!shownAtOnce) await struck;
-            checked();
-            if (instant) checked();
-            else await wait(1000);
+            checked(run);
+            if (instant) checked(run);
+            else await wait(mgr, run, 1000);
           } else {
             rest += amount;
           }
@@ -166,15 +168,15 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
       }
       if (rest > 0) {
         st.effectScore += rest;
-        const struck = strike(rest);
+        const struck = strike(st, view, rest);
         if (!shownAtOnce) await struck;
-        checked();
+        checked(run);
       }
     }
 
     for (const p of [...board]) {
       mgr.removeMarked(p);
-      checked();
+      checked(run);
     }
 
     reg.run("magicPostPass", tableCall);
@@ -189,13 +191,13 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
         continue;
       }
       const amount = await mgr.playMagicItemComboAnim(m);
-      checked();
+      checked(run);
       st.effectScore += amount;
-      const struck = strike(amount);
+      const struck = strike(st, view, amount);
       if (!shownAtOnce) await struck;
-      checked();
-      if (instant) checked();
-      else await wait(500);
+      checked(run);
+      if (instant) checked(run);
+      else await wait(mgr, run, 500);
       m.playAnimItem = [];
     }
 
@@ -212,9 +214,9 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
     if (st.curRoundDamage > 0 && !mgr.env.dontShowMonsterAndWall()) {
       const struck = view.strike(st.curRoundDamage);
       if (!shownAtOnce) await struck;
-      checked();
-      if (instant) checked();
-      else await wait(2000);
+      checked(run);
+      if (instant) checked(run);
+      else await wait(mgr, run, 2000);
     }
 
     logger.info("======开始法器伤害");
@@ -227,7 +229,7 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
     if (st.curRoundDamage > 0 && !mgr.env.dontShowMonsterAndWall()) {
       const struck = view.strike(st.curRoundDamage);
       if (!shownAtOnce) await struck;
-      checked();
+      checked(run);
     }
 
     // a score that is not a number would reach the server and the run total
@@ -237,10 +239,10 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
     if (st.score > st.maxDamage) st.maxDamage = st.score;
     st.logStr += "\n本轮基础总和" + base + " , 效果总和" + st.effectScore + ", 本局游戏最高单次伤害" + st.maxDamage + "\n";
 
-    const result = outcome();
+    const result = outcome(st, base, direct);
     const settled = view.settle(result);
     if (!shownAtOnce) await settled;
-    checked();
+    checked(run);
     st.onSettled();
     const ended = view.endTurn(result);
     if (!shownAtOnce) await ended;
@@ -248,10 +250,10 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
   } catch (e) {
     if (e instanceof TurnCancelled) {
       logger.info("turn calculation stopped: the run was cancelled");
-      return withStatus(outcome(), "cancelled");
+      return withStatus(outcome(st, base, direct), "cancelled");
     }
     logger.error("turn calculation failed:", e instanceof Error ? e.message : String(e));
-    return withStatus(outcome(), "failed");
+    return withStatus(outcome(st, base, direct), "failed");
   } finally {
     st.onCalculationEnd();
   }
