@@ -11,7 +11,7 @@ export const GOAL_TURNS_PER_SEC = 20_000;
 export const GOAL_RATIO = 20;
 
 /** Boards are dealt in batches of this many, outside the timing. */
-const BATCH = 500;
+const BATCH = 50;
 
 interface Dealt {
   readonly board: TableItem[];
