@@ -6,6 +6,7 @@ import { SLOT_COUNT } from "./board";
 import type { KindCall } from "./KindRegistry";
 import { indexOfGuid, TurnCancelled, TurnTableMgr } from "./TurnTableMgr";
 import { comboQi, showCombo } from "./combo";
+import { eatsPlaced } from "./execute";
 import type { EffectRow } from "./rows";
 
 const NO_ROWS: readonly EffectRow[] = Object.freeze([]);
@@ -142,8 +143,15 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
       for (let i = 0; i < board.length; i++) {
         const p = board[i];
         if (!p) continue;
+        // most pieces eat nothing placed: their rows are looked at once, and again only if the piece changed
+        let rowsOf = NaN;
+        let eats = false;
         for (const id of placedIds) {
-          p.specialExecute(i, id);
+          if (p.id !== rowsOf) {
+            rowsOf = p.id;
+            eats = eatsPlaced(p);
+          }
+          if (eats) p.specialExecute(i, id);
           if (p.playAnimItem2.length) {
             showCombo(p, p.playAnimItem2);
             if (instant) checked(run);

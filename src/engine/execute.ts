@@ -43,6 +43,12 @@ export function execute(p: TableItem, slot: number): number {
   return p.allEffectScore;
 }
 
+/** Whether the piece has rows that run against newly placed pieces. */
+export function eatsPlaced(p: TableItem): boolean {
+  const mgr = p.ttMgr;
+  return mgr.registry.stepsOf(p, mgr.tables).at(POST_PLACEMENT).length > 0;
+}
+
 export function specialExecute(p: TableItem, slot: number, placedId: number): void {
   const mgr = p.ttMgr;
   const own = mgr.registry.stepsOf(p, mgr.tables);
