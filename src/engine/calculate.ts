@@ -54,6 +54,14 @@ function outcome(st: TurnState, base: number, direct: number): TurnOutcome {
   return { turnScore: st.score, base, direct, effect: st.effectScore, deleteIdList: st.deleteGuids() };
 }
 
+/** The ids in order of first appearance. */
+function distinct(ids: readonly number[]): readonly number[] {
+  if (!ids.length) return NO_IDS;
+  const out: number[] = [];
+  for (const id of ids) if (!out.includes(id)) out.push(id);
+  return out;
+}
+
 function withStatus(o: TurnOutcome, status: TurnResult["status"]): TurnResult {
   // spelt out: the object spread showed in profiles of headless turns
   return { turnScore: o.turnScore, base: o.base, direct: o.direct, effect: o.effect, deleteIdList: o.deleteIdList, status };
@@ -134,7 +142,7 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
     }
 
     const queued = mgr.newItemList;
-    const placedIds = queued.length ? [...new Set(queued)] : NO_IDS;
+    const placedIds = distinct(queued);
     for (const id of queued) mgr.add(id, 1, mgr.env.bagLevel(id) ?? 1);
     mgr.newItemList = [];
 
