@@ -1,29 +1,21 @@
+import type { LevelMoney, LevelValues } from "../ui/LevelRule";
+
 /**
  * The table rows the engine reads, written structurally with the tables' own
  * column names so the generated row records satisfy them as they are.
  */
-export interface EffectRow {
+export interface EffectRow extends LevelValues {
   readonly Id: number;
   readonly Itemid: number;
   readonly Effect: number;
   readonly Conid: readonly number[];
   readonly MatchID: readonly number[];
   readonly ValueType: number;
-  readonly Lv1value: readonly number[];
-  readonly Lv2value: readonly number[];
-  readonly Lv3value: readonly number[];
-  readonly Lv4value: readonly number[];
-  readonly Lv5value: readonly number[];
 }
 
-export interface SymbolRow {
+export interface SymbolRow extends LevelMoney {
   readonly Id: number;
   readonly SymbolName: string;
-  readonly Lv1Money: number;
-  readonly Lv2Money: number;
-  readonly Lv3Money: number;
-  readonly Lv4Money: number;
-  readonly Lv5Money: number;
 }
 
 export interface MagicRow {
