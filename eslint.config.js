@@ -3,7 +3,7 @@ import tseslint from "typescript-eslint";
 import globals from "globals";
 
 export default tseslint.config(
-  { ignores: ["node_modules/", "src/gen/", "res/", "coverage/", ".tmp/"] },
+  { ignores: ["node_modules/", "src/gen/", "res/", "coverage/", ".tmp/", "dist/", "test-artifacts/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

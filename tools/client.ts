@@ -1,72 +1,9 @@
-// Boots the client headless against given servers and reports the scene it reaches:
-//   npx tsx tools/client.ts --update <url> [--content <url>] [--gate <ws url>] [--svr <id>] [--token <t>] [--seconds <n>]
-import { parseArgs } from "node:util";
-import { HeadlessLoginScene } from "../src/boot/HeadlessLoginScene";
-import { startNodeClient } from "../src/boot/nodeClient";
+// Boots the client headless against given servers and reports how far start-up got;
+// `npx tsx tools/client.ts --help` explains the options and the servers it needs.
+import { runClientCli } from "./clientCli";
 
-const USAGE = "usage: npx tsx tools/client.ts --update <url> [--content <url>] [--gate <ws url>] [--svr <id>] [--token <t>] [--res <dir>] [--seconds <n>]";
-
-let parsed: ReturnType<typeof parse>;
-try {
-  parsed = parse();
-} catch (err) {
-  console.error(`${(err as Error).message}\n${USAGE}`);
-  process.exit(2);
-}
-const { values } = parsed;
-
-function parse() {
-  return parseArgs({
-    options: {
-      update: { type: "string" },
-      content: { type: "string" },
-      gate: { type: "string" },
-      svr: { type: "string" },
-      token: { type: "string" },
-      res: { type: "string" },
-      seconds: { type: "string", default: "30" },
-      help: { type: "boolean", short: "h" },
-    },
-  });
-}
-
-if (values.help) {
-  console.log(USAGE);
-  process.exit(0);
-}
-if (!values.update) {
-  console.error(USAGE);
-  process.exit(2);
-}
-
-const client = startNodeClient({
-  updateUrl: values.update,
-  contentUrl: values.content,
-  gateUrl: values.gate,
-  svrId: values.svr ? Number(values.svr) : undefined,
-  token: values.token,
-  resRoot: values.res,
+const code = await runClientCli(process.argv.slice(2), {
+  out: (line) => console.log(line),
+  err: (line) => console.error(line),
 });
-
-/** Reached: the login scene without a gate, the end of the login road with one. */
-function finished(): boolean {
-  if (HeadlessLoginScene.entries === 0) return false;
-  const road = HeadlessLoginScene.lastRoad;
-  return !values.gate || (road !== null && (road.step === "done" || road.step === "failed"));
-}
-
-// the runtime's clock is virtual: move it with the wall clock
-const limitMs = Number(values.seconds) * 1000;
-const start = performance.now();
-let last = start;
-while (!finished() && performance.now() - start < limitMs) {
-  await new Promise((resolve) => setTimeout(resolve, 16));
-  const now = performance.now();
-  await client.rt.clock.advanceAsync(now - last);
-  last = now;
-}
-
-const road = HeadlessLoginScene.lastRoad;
-const outcome = road ? `, login road ${road.step}` : "";
-console.log(`scene reached: ${client.sceneName()}${outcome}`);
-process.exit(finished() && road?.step !== "failed" ? 0 : 1);
+process.exit(code);

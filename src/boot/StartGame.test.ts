@@ -89,6 +89,18 @@ describe("the record", () => {
     expect(cm.isCopyright).toBe(true);
     expect(cm.svrData).toEqual({ version: "7", extension: "copyright=true;gm=false;gm=true", reviewVersion: "12" });
     expect(rt.storage.getItem("appVersion")).toBe("7");
+    expect(rt.logs.has('服务器配置 field "cdn" is an object, not a text: left out', "error")).toBe(true);
+  });
+
+  it.each([
+    ["extension", ["gm=true"], "a list"],
+    ["version", true, "a boolean"],
+    ["server", null, "null"],
+  ])("a record whose %s is of the wrong kind names the field in an error and goes on without it", (field, value, kind) => {
+    onServerUpdate({ version: "3", [field]: value });
+    expect(rt.logs.has(`服务器配置 field "${field}" is ${kind}, not a text: left out`, "error")).toBe(true);
+    expect(CopyrightMgr.getInstance().svrData).not.toHaveProperty(field);
+    expect(plat.adapterFake.modals).toHaveLength(0);
   });
 
   it("does not log the extension keys", () => {

@@ -109,7 +109,7 @@ export function aesDecrypt(text?: string | null): void {
 
 const RECORD_FIELDS = ["version", "cdn", "extension", "reviewVersion", "server", "reviewServer"] as const;
 
-/** The record's text fields; null when the answer is not a JSON object. */
+/** The record's text fields; null when the answer is not a JSON object. A field of another kind is logged and left out. */
 function asRecord(raw: unknown): ServerUpdateRecord | null {
   if (!raw || typeof raw !== "object" || Array.isArray(raw)) return null;
   const rec: Record<string, string> = {};
@@ -117,8 +117,15 @@ function asRecord(raw: unknown): ServerUpdateRecord | null {
     const v = (raw as Record<string, unknown>)[f];
     if (typeof v === "string") rec[f] = v;
     else if (typeof v === "number") rec[f] = String(v);
+    else if (v !== undefined) logger.error(`服务器配置 field "${f}" is ${kindOf(v)}, not a text: left out`);
   }
   return rec as ServerUpdateRecord;
+}
+
+function kindOf(v: unknown): string {
+  if (v === null) return "null";
+  if (Array.isArray(v)) return "a list";
+  return typeof v === "object" ? "an object" : `a ${typeof v}`;
 }
 
 /** Answer of the record fetch. */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { HOST_ADAPTERS, detectMiniGameHost, game } from "./game";
 import { gamesetting } from "./gamesetting";
-import { INDEX_LIBS, index } from "./index";
+import { INDEX_LIBS, bundledBootHost, index } from "./index";
 import { LaunchSettings, UPDATE_URL_CANDIDATES } from "../settings/LaunchSettings";
 
 let rt: TestRuntime;
@@ -13,16 +13,18 @@ beforeEach(() => {
 afterEach(() => rt.dispose());
 
 describe("gamesetting", () => {
-  it("logs its first line, then every assignment, without printing cipher keys or the operator name", () => {
+  it("logs its first line, then every assignment, without printing cipher keys, the operator name or the send-key constants", () => {
     LaunchSettings.WEB_TYPE = "changed";
     gamesetting();
     const lines = rt.logs.lines();
     expect(lines[0]).toBe("[GameSetting]开始设置游戏启动参数...");
     expect(lines).toContain("[GameSetting] WEB_TYPE = taptap");
     expect(lines).toContain("[GameSetting] GAME_USE_CDN = false");
-    expect(lines).toContain("[GameSetting] HTTP_ADDR_AES_KEY = <redacted>");
-    expect(lines).toContain("[GameSetting] OPERATOR_NAME = <redacted>");
-    for (const secret of ["wrcbqavinxopygtz", "QuVoNxelTbAgWizK", "hyvo_kml"]) expect(lines.join("\n")).not.toContain(secret);
+    expect(lines).toContain("[GameSetting] NET_MAX_FRAME_BYTES = 4194304");
+    for (const key of ["HTTP_ADDR_AES_KEY", "OPERATOR_NAME", "NET_KEY_MULTIPLIER", "NET_KEY_ADDEND", "NET_KEY_BOUND", "NET_KEY_MODULUS"]) {
+      expect(lines).toContain(`[GameSetting] ${key} = <redacted>`);
+    }
+    for (const secret of ["wrcbqavinxopygtz", "QuVoNxelTbAgWizK", "hyvo_kml", "214013", "2531011", "2147483647"]) expect(lines.join("\n")).not.toContain(secret);
     expect(LaunchSettings.WEB_TYPE).toBe("taptap");
   });
 
@@ -74,6 +76,12 @@ describe("boot file", () => {
     expect(loaded).not.toContain("js/bundle.js");
     expect(rt.logs.has(/loading libs\/zip\.js failed/, "error")).toBe(true);
   });
+
+  it("the bundle's own boot runs the game's code also when nobody listens for Main (the web page)", async () => {
+    expect(await index(bundledBootHost())).toBe(true);
+    expect(rt.logs.has("client composed")).toBe(true);
+    expect(rt.logs.has("[GameSetting]开始设置游戏启动参数...")).toBe(true);
+  });
 });
 
 describe("mini-game entry", () => {
@@ -112,6 +120,12 @@ describe("static entry files", () => {
     expect(html).toMatch(/s\.async = false/);
     expect(html).toMatch(/document\.body\.appendChild\(s\)/);
     expect(html).toContain('http-equiv="expires" content="0"');
+  });
+
+  it.each(["index.html", "index2.html"])("%s asks for portrait, as the game is laid out, in every orientation tag", (name) => {
+    const tags = [...page(name).matchAll(/<meta name="([\w-]*orientation)" content="([^"]*)"/g)].map((m) => [m[1], m[2]]);
+    expect(tags.map((t) => t[0])).toEqual(["screen-orientation", "x5-orientation", "engine-orientation"]);
+    expect(tags.every((t) => t[1] === "portrait")).toBe(true);
   });
 
   it("the second page has the same head and a plain script tag", () => {

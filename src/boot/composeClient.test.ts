@@ -7,7 +7,9 @@ import { GameDataMgr } from "../net/GameDataMgr";
 import { NetMgr } from "../net/NetMgr";
 import { NetProto } from "../net/NetProto";
 import { NetRegist } from "../net/NetRegist";
-import { UIConfig } from "../runtime/index";
+import { UIConfig, UIPackage, UIRoot, type UIComponent, type UIObject } from "../runtime/index";
+import { GameRuntimeConfig } from "../framework/GameRuntimeConfig";
+import { registerTestPackage } from "../testing/fgui/testPackage";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { UIMgr } from "../ui/UIMgr";
 import { GameEventType } from "../framework/GameEventType";
@@ -15,7 +17,12 @@ import { NetId } from "../net/NetId";
 import { recordEvents } from "../testing/netTestKit";
 import { deliverPush } from "../testing/ScriptedLogin";
 import { composeClient } from "./composeClient";
-import { HeadlessLoginScene } from "./HeadlessLoginScene";
+import { LoginScene } from "../login/index";
+import { BootLoginScene } from "../testing/bootWorld";
+import { StandInHomeScene } from "../testing/StandInHomeScene";
+import { HomeScene } from "../home/HomeScene";
+import { SDKMgr } from "../platform/index";
+import { WebTest } from "../platform/WebTest";
 import { UI_系统弹框 } from "../framework/UI_系统弹框";
 
 let rt: TestRuntime;
@@ -67,12 +74,57 @@ describe("the composed client", () => {
     expect(shown).toEqual(["版本文件出错"]);
   });
 
-  it("keeps the inert platform and enters the given login scene", () => {
+  it("runs on the real platform layer and enters the login's own scene and the home scene, or the given login and home scenes", () => {
+    composeClient();
+    expect(platform().LoginScene).toBe(LoginScene);
+    expect(widgetServices().homeScene).toBe(HomeScene);
     const inert = platform().adapter();
-    composeClient({ loginScene: HeadlessLoginScene });
-    expect(platform().LoginScene).toBe(HeadlessLoginScene);
-    expect(platform().adapter()).toBe(inert);
+    composeClient({ loginScene: BootLoginScene, homeScene: StandInHomeScene });
+    expect(platform().LoginScene).toBe(BootLoginScene);
+    expect(widgetServices().homeScene).toBe(StandInHomeScene);
+    expect(platform().sdkMgr()).toBe(SDKMgr.getInstanceSdkMgr());
+    platform().sdkMgr().SdkMgrInit();
+    expect(platform().adapter()).not.toBe(inert);
+    expect(platform().adapter()).toBeInstanceOf(WebTest);
+    expect(platform().adapter()).toBe(SDKMgr.getInstance());
     expect(platform().isApp).toBe(false);
+  });
+
+  it("the button sound reaches the UI runtime: taps in the composed client play it", () => {
+    composeClient();
+    platform().sdkMgr().SdkMgrInit();
+    new GameRuntimeConfig().InitWhenEnterLoginFirstTime();
+    expect(UIConfig.buttonSound).toBe("res/audio/click.mp3");
+    registerTestPackage();
+    const frame = UIPackage.createObject("testpkg", "Frame") as UIComponent;
+    UIRoot.inst.attachToStage();
+    UIRoot.inst.addChild(frame);
+    const btn = frame.getChild("btn_close") as UIObject;
+    const p = btn.localToGlobal(btn.width / 2, btn.height / 2);
+    UIRoot.inst.tapAt(p.x, p.y);
+    expect(rt.sound.plays.map((s) => s.url)).toEqual(["res/audio/click.mp3"]);
+  });
+
+  it("the automatic frame-rate mode hears presses and releases anywhere on the stage", () => {
+    composeClient();
+    platform().sdkMgr().SdkMgrInit();
+    const cfg = new GameRuntimeConfig();
+    UIRoot.inst.attachToStage();
+    cfg.switchFrameRate("mouse");
+    expect(rt.clock.fps).toBe(60);
+    // a release on empty stage starts the slow-down
+    UIRoot.inst.pointerDown(5, 5);
+    UIRoot.inst.pointerUp(5, 5);
+    rt.clock.advance(10_000);
+    expect(rt.clock.fps).toBe(30);
+    UIRoot.inst.pointerDown(700, 1300);
+    expect(rt.clock.fps).toBe(60);
+    UIRoot.inst.pointerOut();
+    rt.clock.advance(10_000);
+    expect(rt.clock.fps).toBe(30);
+    cfg.disponse();
+    UIRoot.inst.pointerDown(5, 5);
+    expect(rt.clock.fps).toBe(30);
   });
 
   it("the run store is empty without a player and the root's own store with one", () => {

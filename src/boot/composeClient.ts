@@ -1,15 +1,20 @@
 import { setNetServices, type NetServices } from "../contracts/net";
-import { platform, setDefaultModal, setPlatform, type PlatformServices, type SceneClass } from "../contracts/platform";
+import { setDefaultModal, setPlatform, type PlatformServices, type SceneClass } from "../contracts/platform";
 import { UI_系统弹框 } from "../framework/UI_系统弹框";
+import { UI_TurnTableWin } from "../battle/UI_TurnTableWin";
 import { setWidgetServices, type RunStoreContract } from "../contracts/widgets";
+import type { SceneClass as HomeSceneClass } from "../framework/SceneMgr";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { errMean } from "../net/ErrorCode";
 import { NetMgr } from "../net/NetMgr";
 import { NetProto } from "../net/NetProto";
 import { NetRegist } from "../net/NetRegist";
+import { realPlatform } from "../platform/index";
+import { LoginScene } from "../login/index";
 import { RootSystems } from "../net/RootSystems";
 import { Logger, UIConfig } from "../runtime/index";
 import { UIMgr } from "../ui/UIMgr";
+import { HomeScene, installHome } from "../home/index";
 import type { MainHooks } from "./Main";
 
 const logger = Logger.tagged("[boot]");
@@ -17,19 +22,21 @@ const logger = Logger.tagged("[boot]");
 const NO_RUN: RunStoreContract = Object.freeze({ myBag: [], magicItemBag: [] });
 
 export interface ComposeOptions {
-  /** The platform layer to use; the contract's inert one (a plain page) when absent. */
+  /** The platform layer to use; the real one (the platform manager and its adapter) when absent. */
   platform?: PlatformServices | null;
-  /** The login scene start-up enters, in place of the platform's own. */
+  /** The login scene start-up enters, in place of the login's own. */
   loginScene?: SceneClass | null;
+  /** The scene a loaded player enters, in place of the home scene. */
+  homeScene?: HomeSceneClass | null;
 }
 
 /**
- * The platform choice, made here only. The platform layer is not built yet,
- * so the contract's inert services stand in; a login scene given here
- * replaces the platform's placeholder, which is no scene at all.
+ * The platform choice, made here only: the real platform layer unless one is
+ * given, entering the real login scene. A login scene given here replaces it.
  */
 export function choosePlatform(opts: ComposeOptions = {}): PlatformServices {
-  const base = opts.platform ?? platform();
+  if (!opts.platform) return realPlatform({ LoginScene: opts.loginScene ?? LoginScene });
+  const base = opts.platform;
   if (!opts.loginScene) return base;
   const loginScene = opts.loginScene;
   return {
@@ -85,8 +92,8 @@ export function clientMainHooks(): MainHooks {
  * Installs every real piece behind the seams the subsystems were built
  * with, and hands back the hooks `Main` is constructed with. The view
  * facade and scene manager are installed by `Main` itself, the table reader
- * too. Seams of subsystems not built yet (home, battle screen) keep their
- * inert defaults.
+ * too. Seams of subsystems not built yet (the tutorial's guide pages, the
+ * home pages of later issues) keep their inert defaults.
  */
 export function composeClient(opts: ComposeOptions = {}): MainHooks {
   setPlatform(choosePlatform(opts));
@@ -95,11 +102,12 @@ export function composeClient(opts: ComposeOptions = {}): MainHooks {
   setNetServices(realNetServices());
   // the UI service installs itself as the toast and spinner seam when made
   UIMgr.getInstance();
+  installHome();
   setWidgetServices({
     // the run store lives in the player-state root; asking must not make one
     runStore: () => GameDataMgr.instance?.turnTableData ?? NO_RUN,
-    battleScreen: null,
-    homeScene: null,
+    battleScreen: UI_TurnTableWin,
+    homeScene: opts.homeScene ?? HomeScene,
   });
   logger.log("client composed");
   return clientMainHooks();

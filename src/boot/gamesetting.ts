@@ -9,8 +9,19 @@ import {
 
 const logger = Logger.tagged("[GameSetting]");
 
-// the operator name opens the operator login together with its cipher key, so it is kept out too
-const SECRET_SETTINGS = new Set<keyof LaunchSettingValues>(["HTTP_ADDR_AES_KEY", "HTTP_ADDR_AES_IV", "OPERATOR_AES_KEY", "OPERATOR_AES_IV", "OPERATOR_NAME"]);
+// the operator name opens the operator login together with its cipher key, and the send-key
+// constants let anyone forge the check word of a frame: all are kept out of the log
+const SECRET_SETTINGS = new Set<keyof LaunchSettingValues>([
+  "HTTP_ADDR_AES_KEY",
+  "HTTP_ADDR_AES_IV",
+  "OPERATOR_AES_KEY",
+  "OPERATOR_AES_IV",
+  "OPERATOR_NAME",
+  "NET_KEY_MULTIPLIER",
+  "NET_KEY_ADDEND",
+  "NET_KEY_BOUND",
+  "NET_KEY_MODULUS",
+]);
 
 /** What a release pipeline picks: one candidate endpoint and web type, and any other value. */
 export interface GameSettingChoice {

@@ -74,7 +74,11 @@ export function bundledBootHost(opts: BundledBootOptions = {}): BootHost {
   return {
     loadLib(path: string): void {
       if (path === "gamesetting.js") gamesetting(opts.settings);
-      else if (path === "js/bundle.js") opts.onMain?.(startGameCode(opts));
+      else if (path === "js/bundle.js") {
+        // the game's code runs whether or not anyone listens for it
+        const main = startGameCode(opts);
+        opts.onMain?.(main);
+      }
     },
   };
 }

@@ -1,21 +1,31 @@
 // Node-only: the headless client's runtime reads files from disk and dials with npm `ws`.
 import { FileBackend, createNodeRuntime, nodeWebSocketFactory, type NodeRuntime } from "../runtime/engine/NodeRuntime";
-import { Http, ResourceLoader, fetchTransport, makeNetSystem, setRuntime, type Host, type HttpTransport } from "../runtime/index";
-import { SceneMgr } from "../framework/SceneMgr";
+import { Http, ResourceLoader, fetchTransport, makeNetSystem, runtime, setRuntime, type Host, type HttpTransport } from "../runtime/index";
+import { uiPackageHost } from "../framework/FguiPackages";
+import { getUI } from "../framework/UIFacade";
+import { UI_系统弹框 } from "../framework/UI_系统弹框";
+import { SceneMgr, type SceneClass } from "../framework/SceneMgr";
+import { LoginScene } from "../login/index";
+import { NetMgr } from "../net/NetMgr";
 import { HeadlessAssets } from "./HeadlessAssets";
-import { HeadlessLoginScene } from "./HeadlessLoginScene";
+import { HeadlessPlayer } from "./HeadlessPlayer";
 import { bundledBootHost, index } from "./index";
 import type { Main } from "./Main";
+import { REPO_LOADING_FILES } from "../settings/SettingOverrides";
 
 export interface NodeClientOptions {
   /** The configuration record's address (the update endpoint with its query). */
   updateUrl: string;
   /** Root of the content server with the login-address list; the update endpoint's origin when absent. */
   contentUrl?: string;
-  /** The game gate's WebSocket address; without it the client stops in the login scene. */
-  gateUrl?: string;
-  svrId?: number;
-  token?: string;
+  /** The account a headless player types and logs in with; without one the client stops on the login screen. */
+  account?: string;
+  /** The name the player gives a new character, where the account has none on the chosen server. */
+  playerName?: string;
+  /** The scene a loaded player enters; the composed client's own when absent. */
+  homeScene?: SceneClass;
+  /** Put in front of the gates' addresses ("wss://" unless given; local gates speak "ws://"). */
+  gateScheme?: string;
   /** Folder holding "res/"; the working folder when absent. */
   resRoot?: string;
   /** JSON file the local settings persist in; memory when absent. */
@@ -35,6 +45,16 @@ export interface NodeClient {
   readonly main: Main | null;
   /** The class name of the current scene, "none" before the first. */
   sceneName(): string;
+  /** Whether the login scene has run its entry (its files loaded), not only been made current. */
+  loginSceneEntered(): boolean;
+  /** The system dialog on screen, if any: start-up shows one when a step failed, and waits for the player. */
+  dialog(): { title: string; content: string } | null;
+  /** Whether the UI package of that name is registered. */
+  hasPackage(name: string): boolean;
+  /** The player at the login screen; none without an account. */
+  readonly player: HeadlessPlayer | null;
+  /** Where the player's login stands, in words. */
+  loginProgress(): string;
 }
 
 /** The update endpoint's origin with a "/", as the content server root. */
@@ -46,11 +66,22 @@ export function originOf(url: string): string {
   }
 }
 
+function progressOf(player: HeadlessPlayer | null): string {
+  if (!player) return "no account to log in with";
+  const last = player.steps.at(-1);
+  if (!last) return "the login screen did not take the account";
+  if (last === "account") return "the account login got no usable answer";
+  const net = NetMgr.getInstance();
+  const at = net.socket.connecting ? "dialling the gate" : !net.isConnect ? "not connected to a gate" : !net.isKeyReady ? "waiting for the gate's key" : "at the gate, waiting for its answers";
+  return last === "name" ? `a new player named; ${at}` : at;
+}
+
 /**
  * Boots the client headless on Node: a runtime on the virtual clock (the
  * caller moves it), files from `resRoot` with placeholders for the art, and
  * the launch settings pointed at the given servers. The loading package is
- * read where the repository keeps it.
+ * read where the repository keeps it. With an account, a headless player
+ * logs in through the login screen as a person would.
  */
 export function startNodeClient(opts: NodeClientOptions): NodeClient {
   const resRoot = opts.resRoot ?? ".";
@@ -61,16 +92,22 @@ export function startNodeClient(opts: NodeClientOptions): NodeClient {
     net: makeNetSystem(nodeWebSocketFactory(), new Http(base.clock, opts.httpTransport ?? fetchTransport())),
   };
   setRuntime(rt);
-  HeadlessLoginScene.road = opts.gateUrl ? { gateUrl: opts.gateUrl, svrId: opts.svrId, token: opts.token } : null;
+  const player = opts.account !== undefined ? new HeadlessPlayer({ account: opts.account, playerName: opts.playerName }).start() : null;
+  // the login scene counts as entered once its files are in and its view is up
+  const watch = { loginEntered: false };
+  runtime().clock.systemTimer.frameLoop(1, watch, () => {
+    const s = SceneMgr.getInstance().mCurScene;
+    if (s instanceof LoginScene && s.isEnter) watch.loginEntered = true;
+  });
   let main: Main | null = null;
   const host = bundledBootHost({
-    loginScene: HeadlessLoginScene,
+    homeScene: opts.homeScene,
     settings: {
       overrides: {
         GAME_SERVER_UPDATE_URL: opts.updateUrl,
         GAME_CONTENT_SERVER_URL: opts.contentUrl ?? originOf(opts.updateUrl),
-        GAME_LOADING_TXT: "res/fgui/loading.txt",
-        GAME_LOADING_PNG: "res/fgui/loading_atlas0.png",
+        ...REPO_LOADING_FILES,
+        ...(opts.gateScheme !== undefined ? { GATE_URL_SCHEME: opts.gateScheme } : {}),
       },
     },
     onMain: (m) => (main = m),
@@ -82,5 +119,13 @@ export function startNodeClient(opts: NodeClientOptions): NodeClient {
       return main;
     },
     sceneName: () => SceneMgr.getInstance().mCurScene?.constructor.name ?? "none",
+    loginSceneEntered: () => watch.loginEntered,
+    dialog: () => {
+      const d = getUI(UI_系统弹框);
+      return d ? { title: d.txt_title?.text ?? "", content: d.txt_tip?.text ?? "" } : null;
+    },
+    hasPackage: (name) => uiPackageHost()?.hasPackage(name) ?? false,
+    player,
+    loginProgress: () => progressOf(player),
   };
 }

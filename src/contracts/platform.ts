@@ -174,7 +174,7 @@ export function runtimeHostProbe(): HostProbe {
 }
 
 /** Stands in for the login scene until the login subsystem provides it. */
-class PendingLoginScene {}
+export class PendingLoginScene {}
 
 function inertPlatform(): PlatformServices {
   const adapter = inertAdapter();

@@ -11,6 +11,8 @@ export interface UIMgrContract {
   showListTip(text: string): void;
   /** The error toast of a result code (its text from `errMean`). */
   showErrorCode(code: number | string): void;
+  /** The full return to the login flow. */
+  backToLoginScene(): void;
 }
 
 export interface UIServices {
@@ -20,7 +22,7 @@ export interface UIServices {
 }
 
 const NONE: UIServices = {
-  uiMgr: { showWait: () => undefined, closeWait: () => undefined, showListTip: () => undefined, showErrorCode: () => undefined },
+  uiMgr: { showWait: () => undefined, closeWait: () => undefined, showListTip: () => undefined, showErrorCode: () => undefined, backToLoginScene: () => undefined },
   getClientTip: (t) => t,
 };
 

@@ -54,6 +54,21 @@ describe("query options", () => {
   });
 
   it.each([
+    ["code", "?code=%FFsecret1&webwx=xcx", "code", null],
+    ["login_code", "?x=1&login_code=%FE%FFsecret1", "login_code", null],
+    ["an unnamed value", null, "", null],
+    ["a plain option", "?channel=%FFtap", "channel", "%FFtap"],
+  ])("the query reader's log line of a value that is not UTF-8 (%s) hides it unless its name is plain", (_what, search, key, shown) => {
+    if (search) installFakePlatform({ search });
+    if (search) Helper.getQueryOptions(key);
+    else decodeQueryValue("%FFsecret1");
+    const line = rt.logs.lines("warn").find((l) => l.includes("is not UTF-8"))!;
+    expect(line).toBeDefined();
+    expect(line).not.toContain("secret1");
+    if (shown) expect(line).toContain(shown);
+  });
+
+  it.each([
     { search: "?webwx=xcx", wx: true, applets: true, pub: false },
     { search: "?webwx=gzh", wx: true, applets: false, pub: true },
     { search: "?webwx=", wx: true, applets: false, pub: false },

@@ -67,7 +67,7 @@ function escapeRegExp(s: string): string {
 function findQueryValue(query: string, key: string): string | null {
   const m = new RegExp(`(?:^|&)${escapeRegExp(key)}=([^&]*)(?:&|$)`, "i").exec(query);
   if (!m) return null;
-  return decodeQueryValue(m[1] ?? "");
+  return decodeQueryValue(m[1] ?? "", key);
 }
 
 const utf8 = new TextDecoder("utf-8", { fatal: true });
@@ -78,7 +78,7 @@ const utf8 = new TextDecoder("utf-8", { fatal: true });
  * escapes that is not UTF-8 falls back to one character per byte, so no
  * value is lost.
  */
-export function decodeQueryValue(value: string): string {
+export function decodeQueryValue(value: string, key = ""): string {
   if (!value.includes("%")) return value;
   let out = "";
   let i = 0;
@@ -109,7 +109,9 @@ export function decodeQueryValue(value: string): string {
     try {
       out += utf8.decode(new Uint8Array(bytes));
     } catch {
-      logger.warn(`query value is not UTF-8, read byte by byte: ${value}`);
+      // a login code or token arrives this way: its value is never logged
+      const shown = key && !Logger.isSecretField(key) ? value : "<redacted>";
+      logger.warn(`query value${key ? ` of ${key}` : ""} is not UTF-8, read byte by byte: ${shown}`);
       out += String.fromCharCode(...bytes);
     }
     i = j;

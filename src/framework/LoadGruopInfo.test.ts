@@ -253,9 +253,21 @@ describe("registering fetched packages", () => {
     record(g);
     g.start();
     await rt.clock.advanceAsync(100);
-    g.startAddFguiPackagesAfterDone();
+    expect(g.startAddFguiPackagesAfterDone()).toEqual([]);
     expect(calls).toEqual(["add res/fgui/comm", "reload icon", "add loading"]);
     g.startAddFguiPackagesAfterDone();
     expect(calls).toHaveLength(3);
+  });
+
+  it("a package that does not register is named, with its file, in one error line that says what follows", async () => {
+    setUIPackageHost({ hasPackage: () => false, addPackage: (p) => p !== "res/fgui/comm", reloadAssets: () => {}, unloadAssets: () => {} });
+    rt.files.set("res/fgui/comm.txt", "not a package");
+    rt.files.set("res/fgui/icon.txt", "{}");
+    const g = new LoadGruopInfo().add("res/fgui/comm.txt", "bytes", true, true, "comm", true).add("res/fgui/icon.txt", "bytes", true, true, "icon", true);
+    record(g);
+    g.start();
+    await rt.clock.advanceAsync(100);
+    expect(g.startAddFguiPackagesAfterDone()).toEqual(["comm"]);
+    expect(rt.logs.lines("error")).toEqual(['[am] UI包注册失败: "comm" (res/fgui/comm.txt) is not registered; none of its views can be shown']);
   });
 });

@@ -134,12 +134,21 @@ export class LoadGruopInfo {
     ResMgr.getInstance().pops(this.loadedUrls, force);
   }
 
-  startAddFguiPackagesAfterDone(): void {
+  /** Registers the group's packages; answers the names of those that could not be registered. */
+  startAddFguiPackagesAfterDone(): string[] {
     const urls = this.autoAddFuiPackageUrls ?? [];
     this.autoAddFuiPackageUrls = [];
     const table = ResMgr.getInstance().resDic;
-    // the descriptor's own name first: the boot loading files may be renamed by the launch settings
-    for (const url of urls) registerPackage(table.get(url)?.fguiPackageName || packageNameFromUrl(url, FGUI_PACKAGE_EXT));
+    const broken: string[] = [];
+    for (const url of urls) {
+      // the descriptor's own name first: the boot loading files may be renamed by the launch settings
+      const name = table.get(url)?.fguiPackageName || packageNameFromUrl(url, FGUI_PACKAGE_EXT);
+      if (registerPackage(name)) continue;
+      // the lines before this one say what is wrong with the file; this one says what follows
+      logger.error(`UI包注册失败: "${name}" (${url}) is not registered; none of its views can be shown`);
+      broken.push(name);
+    }
+    return broken;
   }
 
   getResInfoByUrl(url: string): ResInfo | undefined {

@@ -304,11 +304,12 @@ export class ResMgr {
 
   initZipFileToName(name: string, ref: ZipEntryRef): void {
     if (this.cachedZipFile.has(name)) {
-      logger.warn("%c zip资源的缓存已经存在了=%o", name);
+      // "%c" takes a style: an empty one, so the name fills "%o"
+      logger.warn("%c zip资源的缓存已经存在了=%o", "", name);
       return;
     }
     this.cachedZipFile.set(name, ref);
-    logger.warn("%c zip资源的缓存=%o", name);
+    logger.warn("%c zip资源的缓存=%o", "", name);
   }
 
   checkJsonFileInZipCached(url: string): boolean {

@@ -26,6 +26,8 @@ export interface UINode {
   readonly sourceWidth: number;
   readonly sourceHeight: number;
   alpha: number;
+  /** Follows its parent's size changes. */
+  stretch?: boolean;
   scaleX: number;
   scaleY: number;
   readonly parent: UINode | null;

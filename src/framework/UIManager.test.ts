@@ -105,6 +105,18 @@ describe("the root", () => {
     showUI(B);
     expect(uiRoot().numChildren).toBe(1);
   });
+
+  it("the root and its layers take the stage's size on a tall phone, and follow it as the screen turns or resizes", () => {
+    // a fixed-width stage on a 1125 x 2436 screen lays out 750 wide and 1624 tall
+    rt.stage.resizeScreen(1125, 2436);
+    showUI(A);
+    const sizes = () => [uiRoot(), uiRoot().getChild("UIRoot")!, layer("Normal"), layer("SceneLoading")].map((o) => `${o.width}x${o.height}`);
+    expect(sizes()).toEqual(Array(4).fill("750x1624"));
+    rt.stage.resizeScreen(1080, 1920);
+    expect(sizes()).toEqual(Array(4).fill("750x1333"));
+    rt.stage.scaleMode = "showall";
+    expect(sizes()).toEqual(Array(4).fill("750x1334"));
+  });
 });
 
 describe("showing views", () => {

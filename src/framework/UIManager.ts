@@ -39,6 +39,8 @@ export class UIManager {
     }
     com.width = host.root.width;
     com.height = host.root.height;
+    // the layers follow the root as the stage resizes
+    com.stretch = true;
     host.root.addChild(com);
     this.uiRoot = com;
     this.isInit = true;

@@ -1,3 +1,4 @@
+import { strToU8, zipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { jpegHeader, pngHeader } from "../testing/images";
@@ -22,6 +23,25 @@ async function run(group: LoadGruopInfo): Promise<boolean[]> {
 }
 
 const CONFIG_ZIP = "res/plf/config_data.zip";
+
+/** A copy of a zip with one entry hurt: a data byte flipped, or its declared size or CRC rewritten in both headers. */
+function damage(zip: Uint8Array, name: string, how: { flip?: number; size?: number; crc?: number }): Uint8Array {
+  const z = zip.slice();
+  const v = new DataView(z.buffer);
+  const named = (at: number, nameAt: number, len: number) => new TextDecoder().decode(z.subarray(at + nameAt, at + nameAt + len)) === name;
+  for (let at = 0; at + 46 <= z.length; at++) {
+    const sig = v.getUint32(at, true);
+    if (sig === 0x04034b50 && named(at, 30, v.getUint16(at + 26, true))) {
+      if (how.size !== undefined) v.setUint32(at + 22, how.size, true);
+      if (how.crc !== undefined) v.setUint32(at + 14, how.crc, true);
+      if (how.flip !== undefined) z[at + 30 + v.getUint16(at + 26, true) + v.getUint16(at + 28, true) + how.flip]! ^= 0x5a;
+    } else if (sig === 0x02014b50 && named(at, 46, v.getUint16(at + 28, true))) {
+      if (how.size !== undefined) v.setUint32(at + 24, how.size, true);
+      if (how.crc !== undefined) v.setUint32(at + 16, how.crc, true);
+    }
+  }
+  return z;
+}
 const review = { getInstance: () => ({ configUrl: (u: string) => u.replace("res/config_data/", "res/config_data/copy_right/") }) };
 
 describe("zip pack reading", () => {
@@ -65,6 +85,28 @@ describe("zip pack reading", () => {
     }
   });
 
+  it.each([
+    ["a flipped byte of a stored entry", (z: Uint8Array) => damage(z, "a.json", { flip: 3 }), /a\.json: CRC-32 [0-9a-f]{8} does not match/],
+    ["a declared size smaller than the data", (z: Uint8Array) => damage(z, "a.json", { size: 10 }), /a\.json: (CRC-32|inflated to)/],
+    ["a declared size larger than the data", (z: Uint8Array) => damage(z, "a.json", { size: 4000 }), /a\.json: inflated to \d+ bytes, 4000 declared/],
+    ["a wrong CRC in the directory", (z: Uint8Array) => damage(z, "a.json", { crc: 0x1234 }), /does not match the declared 00001234/],
+  ])("%s is an error when the entry is read, and the other entries still read", async (what, hurt, error) => {
+    for (const level of [0, 6] as const) {
+      const body = JSON.stringify({ rows: "x".repeat(300) });
+      const zip = hurt(zipSync({ "a.json": [strToU8(body), { level }], "b.json": [strToU8("{}"), { level }] }));
+      const pack = ZipPack.open(zip);
+      // a flipped byte of a deflated entry may already break the deflate stream itself
+      await expect(pack.text("a.json")).rejects.toThrow(level === 6 && what.includes("flipped") ? /./ : error);
+      expect(await pack.text("b.json")).toBe("{}");
+    }
+  });
+
+  it("a sound entry reads back exactly, stored or deflated", async () => {
+    const pack = ZipPack.open(makeZip({ "a.json": "{\"v\":1}", "b.bin": new Uint8Array([0, 255, 7]) }));
+    expect(await pack.text("a.json")).toBe("{\"v\":1}");
+    expect(await pack.bytes("b.bin")).toEqual(new Uint8Array([0, 255, 7]));
+  });
+
   it("a damaged directory does not open", () => {
     const zip = makeZip({ "a.json": "{}" });
     expect(() => ZipPack.open(zip.subarray(0, zip.length - 10))).toThrow();
@@ -100,6 +142,15 @@ describe("the data-table zip", () => {
     expect(await run(g)).toEqual([false]);
     expect(rt.logs.lines("error").filter((l) => l.includes("读取不到配置表文件在zip里面:res/config_data/item.json"))).toHaveLength(1);
     expect(rt.loader.getRes("res/config_data/item.json")).toBeUndefined();
+  });
+
+  it("a damaged table entry fails the group and caches nothing for it", async () => {
+    const body = tableFile("level", { "1": { Id: 1, LevelName: "练气" } });
+    rt.files.set(CONFIG_ZIP, damage(zipSync({ "config_data/level.json": [strToU8(body), { level: 0 }] }), "config_data/level.json", { flip: 20 }));
+    ResMgr.getInstance().useConfigZipFile = true;
+    expect(await run(new LoadGruopInfo().add(CONFIG_ZIP, LoadTypeJSONZip, true).add("res/config_data/level.json", "json"))).toEqual([false]);
+    expect(rt.loader.getRes("res/config_data/level.json")).toBeUndefined();
+    expect(rt.logs.has(/读取配置表读取不到:res\/config_data\/level\.json .*CRC-32/, "error")).toBe(true);
   });
 
   it("a table that is not JSON fails the group", async () => {
@@ -140,7 +191,7 @@ describe("JSON zips", () => {
     rt.files.set("res/plf/one.zip", makeZip({ "res/a.json": "{\"from\":1}" }));
     rt.files.set("res/plf/two.zip", makeZip({ "res/a.json": "{\"from\":2}" }));
     expect(await run(new LoadGruopInfo().add("res/plf/one.zip", LoadTypeJSONZip).add("res/plf/two.zip", LoadTypeJSONZip))).toEqual([true]);
-    expect(rt.logs.has("zip资源的缓存已经存在了", "warn")).toBe(true);
+    expect(rt.logs.has("zip资源的缓存已经存在了=res/a.json", "warn")).toBe(true);
     await run(new LoadGruopInfo().add("res/a.json", "json"));
     expect(rt.loader.getRes("res/a.json")).toEqual({ from: 1 });
   });

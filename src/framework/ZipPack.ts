@@ -1,3 +1,4 @@
+import CRC32 from "crc-32";
 import { strFromU8, unzipSync, type UnzipFileInfo } from "fflate";
 
 /** Load types of the three zip kinds a load group knows. */
@@ -16,6 +17,8 @@ export interface ZipEntry {
   readonly dir: boolean;
   /** Size once inflated, as the archive declares it. */
   readonly size: number;
+  /** CRC-32 of the inflated bytes, as the archive's directory declares it. */
+  readonly crc: number;
 }
 
 /**
@@ -44,10 +47,12 @@ export class ZipPack {
   static open(data: Uint8Array): ZipPack {
     if (!(data instanceof Uint8Array)) throw new Error("zip data is not a byte buffer");
     const entries: ZipEntry[] = [];
+    const crcs = directoryCrcs(data);
     let total = 0;
     unzipSync(data, {
       filter(f: UnzipFileInfo) {
-        entries.push({ name: f.name, dir: f.name.endsWith("/"), size: f.originalSize });
+        // the reader walks the directory in order, so the n-th entry is the n-th record
+        entries.push({ name: f.name, dir: f.name.endsWith("/"), size: f.originalSize, crc: crcs[entries.length] ?? 0 });
         if (f.compression !== 0 && f.compression !== 8) throw new Error(`entry ${f.name}: unsupported compression ${f.compression}`);
         // reads inflate no more than the declared size, so capping the declaration caps the memory
         total += f.originalSize;
@@ -76,13 +81,58 @@ export class ZipPack {
     return strFromU8(this.bytesSync(name));
   }
 
+  /**
+   * The inflated bytes, checked against the directory: the reader hands out
+   * whatever the deflate stream gives and cuts an entry short at its declared
+   * size, so a damaged entry would otherwise pass as wrong or missing bytes.
+   */
   private bytesSync(name: string): Uint8Array {
-    if (!this.byName.has(name)) throw new Error(`no entry ${name}`);
-    const out = unzipSync(this.data, { filter: (f) => f.name === name });
+    const entry = this.byName.get(name);
+    if (!entry) throw new Error(`no entry ${name}`);
+    // the first entry of a name is the one served, as the directory lists it first
+    let seen = false;
+    const out = unzipSync(this.data, { filter: (f) => f.name === name && !seen && (seen = true) });
     const got = out[name];
     if (!got) throw new Error(`entry ${name} could not be read`);
+    if (got.length !== entry.size) throw new Error(`entry ${name}: inflated to ${got.length} bytes, ${entry.size} declared`);
+    const crc = CRC32.buf(got) >>> 0;
+    if (crc !== entry.crc) throw new Error(`entry ${name}: CRC-32 ${hex(crc)} does not match the declared ${hex(entry.crc)}; the entry is damaged`);
     return got;
   }
+}
+
+function hex(n: number): string {
+  return n.toString(16).padStart(8, "0");
+}
+
+const u16 = (d: Uint8Array, at: number): number => d[at]! | (d[at + 1]! << 8);
+const u32 = (d: Uint8Array, at: number): number => (d[at]! | (d[at + 1]! << 8) | (d[at + 2]! << 16) | (d[at + 3]! << 24)) >>> 0;
+
+/**
+ * The CRC-32 of every directory record, in directory order (the reader in
+ * use does not report them). Damage it cannot get past throws, as opening would.
+ */
+function directoryCrcs(d: Uint8Array): number[] {
+  let end = d.length - 22;
+  while (end >= 0 && u32(d, end) !== 0x06054b50) end--;
+  if (end < 0) throw new Error("no zip directory");
+  let count = u16(d, end + 10);
+  let at = u32(d, end + 16);
+  // a ZIP64 archive keeps the real figures in its own end record
+  if (end >= 20 && u32(d, end - 20) === 0x07064b50) {
+    const z = u32(d, end - 12);
+    if (z + 56 <= d.length && u32(d, z) === 0x06064b50) {
+      count = u32(d, z + 32);
+      at = u32(d, z + 48);
+    }
+  }
+  const crcs: number[] = [];
+  for (let i = 0; i < count; i++) {
+    if (at + 46 > d.length || u32(d, at) !== 0x02014b50) throw new Error(`zip directory record ${i} is damaged`);
+    crcs.push(u32(d, at + 16));
+    at += 46 + u16(d, at + 28) + u16(d, at + 30) + u16(d, at + 32);
+  }
+  return crcs;
 }
 
 /**

@@ -94,3 +94,13 @@ export class ErrorCode extends NetErrorCode {
 export function errMean(code: number | string): string {
   return ErrorCode.errMean(code);
 }
+
+/**
+ * A reply's result code: its `Error`, else its `Code`, so the local error
+ * reply that stands in for a missing answer (`{ Code: -12 }`) reads like a
+ * refusal. NaN when the object carries neither.
+ */
+export function replyError(r: unknown): number {
+  const o = (r ?? {}) as { Error?: unknown; Code?: unknown };
+  return Number(o.Error ?? o.Code ?? NaN);
+}

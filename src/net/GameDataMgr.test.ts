@@ -40,6 +40,13 @@ describe("extension getters", () => {
     expect(GameDataMgr.getInstance().getCreatePlayerChannel()).toBe(channel);
   });
 
+  it("logs the channel it reads and none of the other extension keys", () => {
+    record("channel=12;is_super=true;sflag=SECRETFLAG;slogin=http://op.example/center");
+    expect(GameDataMgr.getInstance().getCreatePlayerChannel()).toBe(12);
+    expect(rt.logs.has("extension:channel=12")).toBe(true);
+    expect(rt.logs.lines().join("\n")).not.toMatch(/SECRETFLAG|op\.example|is_super/);
+  });
+
   it("reads channel_xcx on the web mini-program build", () => {
     rt.dispose();
     start({ host: { search: "?webwx=xcx" } });

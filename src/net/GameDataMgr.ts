@@ -84,8 +84,10 @@ export class GameDataMgr {
   getCreatePlayerChannel(): number {
     const rec = this.svrData;
     if (!rec) return DEFAULT_CHANNEL;
-    logger.log("extension:" + String(rec.extension ?? ""));
-    const value = this.getExtension(Helper.isWebApplets() ? "channel_xcx" : "channel");
+    const key = Helper.isWebApplets() ? "channel_xcx" : "channel";
+    const value = this.getExtension(key);
+    // only the key read: the others carry the operator login's flag and address
+    logger.log(`extension:${key}=${value}`);
     if (value === "") return DEFAULT_CHANNEL;
     const n = parseInt(value, 10);
     if (Number.isNaN(n)) {

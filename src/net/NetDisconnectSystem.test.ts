@@ -18,6 +18,7 @@ import { NetId } from "./NetId";
 import { NetMgr } from "./NetMgr";
 import { NetRegist } from "./NetRegist";
 import { RootSystems } from "./RootSystems";
+import { LaunchSettings } from "../settings/LaunchSettings";
 
 let rt: TestRuntime;
 let ui: FakeUI;
@@ -148,6 +149,26 @@ describe("reconnect outside the login scene", () => {
     expect(hb.checkOk).toBe(true);
   });
 
+  it.each([
+    ["the shipped scheme", null, "wss://"],
+    ["a plain scheme for local gates", "ws://", "ws://"],
+  ])("the attempt dials the busiest gate with %s of the launch settings", async (_w, scheme, expected) => {
+    if (scheme) LaunchSettings.GATE_URL_SCHEME = scheme;
+    await login();
+    const dialled: string[] = [];
+    const connect = net.Connect.bind(net);
+    net.Connect = (url: string) => {
+      dialled.push(url);
+      connect(url);
+    };
+    await dropLink();
+    await proxy.up();
+    const succ = waitEvent(ListenerType.Net_Reconnect_Succ);
+    rt.clock.step(1);
+    await succ;
+    expect(dialled).toEqual([expected + proxy.address]);
+  });
+
   it("a second drop during the attempt is followed by a later attempt, and the policy ends idle", async () => {
     reloads = ["close"];
     await login();
@@ -241,7 +262,7 @@ describe("reconnect outside the login scene", () => {
     expect(loadsOf(0)).toHaveLength(2);
   });
 
-  it("a reload the gate refuses closes the link and waits for the next request; two such requests make one attempt", async () => {
+  it("a reload the gate refuses closes the link, tells the player and takes the road back to login", async () => {
     reloads = [{ error: 5 }];
     await login();
     await dropLink();
@@ -251,8 +272,23 @@ describe("reconnect outside the login scene", () => {
     await closed;
     expect(net.isConnect).toBe(false);
     expect(ui.spinnerShown).toBe(false);
+    expect(ui.toasts).toEqual(["网络重连", "网络断开连接，请重新登录"]);
+    expect(ui.loginReturns).toBe(0);
+    rt.clock.step(1);
+    expect(ui.loginReturns).toBe(1);
     rt.clock.advance(60_000);
     expect(toasts()).toBe(1);
+    expect(ui.loginReturns).toBe(1);
+  });
+
+  it("two requests sent while the link is down make one attempt", async () => {
+    await login();
+    await dropLink();
+    SceneMgr.getInstance().setCurrentScene(null);
+    rt.clock.step(1);
+    expect(ui.spinnerShown).toBe(false);
+    SceneMgr.getInstance().setCurrentScene(0);
+    await proxy.up();
 
     const starts = reconnecting();
     net.Send(msg.C2S_Recover.create(), msg.S2C_CommonResponse);
@@ -262,7 +298,7 @@ describe("reconnect outside the login scene", () => {
     const succ = waitEvent(ListenerType.Net_Reconnect_Succ);
     rt.clock.step(1);
     await succ;
-    expect(toasts()).toBe(2);
+    expect(toasts()).toBe(1);
   });
 
   it("a manual disconnect during an attempt ends it, and a later drop is handled again", async () => {

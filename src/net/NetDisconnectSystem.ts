@@ -6,6 +6,7 @@ import { ListenerType } from "../framework/ListenerType";
 import { SceneMgr } from "../framework/SceneMgr";
 import { msg } from "../gen/proto/msg";
 import { Logger, runtime } from "../runtime/index";
+import { LaunchSettings } from "../settings/LaunchSettings";
 import { getGateAdd } from "./AccountData";
 import { BaseSystem } from "./BaseSystem";
 import { ErrorCode, errMean } from "./ErrorCode";
@@ -174,7 +175,7 @@ export class NetDisconnectSystem extends BaseSystem {
       return;
     }
     runtime().clock.systemTimer.once(NetDisconnectSystem.KEY_WAIT_MS, this, this.onKeyWaitOver);
-    net.Connect("wss://" + gate);
+    net.Connect(LaunchSettings.GATE_URL_SCHEME + gate);
   }
 
   /** The gate hands out the key after the server choice, on a reconnect as on the login. */
@@ -252,6 +253,17 @@ export class NetDisconnectSystem extends BaseSystem {
     }
     this.failures = 0;
     this.onErrorWindow();
+    if (outcome === "refused") {
+      // the gate will not load this player again on this session: only a new login can
+      logger.error("reconnect refused by the gate; back to login");
+      uiServices().uiMgr.showListTip(errMean(ErrorCode.Err_NetWork_Error));
+      // next frame: the refusal arrives inside the network manager's reply dispatch
+      runtime().clock.systemTimer.callLater(this, this.returnToLogin);
+    }
+  }
+
+  private returnToLogin(): void {
+    uiServices().uiMgr.backToLoginScene();
   }
 
   /** The failure path: the spinner goes, the link stays down, the held state stays as it was. */

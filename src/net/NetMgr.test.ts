@@ -79,6 +79,33 @@ describe("key hand-shake", () => {
     expect((await f).checkOk).toBe(true);
   });
 
+  it.each([-12, -5_000_000, 2.5])("a Key message with KeyCode %d is refused with a log line; the link stays unkeyed", async (code) => {
+    await gate.stop();
+    await setup({ keyCode: code });
+    const events = recordEvents([ListenerType.Net_OnConnectSuccess]);
+    const opened = waitEvent(ListenerType.Net_OnOpen);
+    net.Connect(gate.url);
+    await opened;
+    const heard = waitEvent("NetIn:0");
+    net.Send2(msg.C2S_ChooseGameSvr.create({ SvrId: 1 }), msg.C2S_ChooseGameSvr, null, false);
+    await heard;
+    expect(net.isKeyReady).toBe(false);
+    expect(events).toEqual([]);
+    expect(rt.logs.has("Key message ignored", "error")).toBe(true);
+    expect(net.Send(msg.C2S_Recover.create())).toBe(false);
+  });
+
+  it("a negative key the rule folds back into range works over a long run of frames", async () => {
+    await gate.stop();
+    await setup({ keyCode: -11 });
+    await connectKeyed(net, gate);
+    expect(net.key).toBe(-11);
+    for (let i = 0; i < 80; i++) expect(net.Send(msg.C2S_ReadMail.create({ MailId: i }))).toBe(true);
+    const last = gate.nextFrame((f) => f.id === NetId.C2S_ReadMail && (f.message as msg.C2S_ReadMail).MailId === 79);
+    expect((await last).checkOk).toBe(true);
+    expect(gate.framesOf(NetId.C2S_ReadMail).every((f) => f.checkOk)).toBe(true);
+  });
+
   it("Send on an open socket before the key is refused with -12 and closes the socket", async () => {
     await gate.stop();
     await setup({ keyOn: "never" });
@@ -292,7 +319,7 @@ describe("time-outs", () => {
     expect(net.isConnect).toBe(false);
   });
 
-  it("when two requests expire in one scan the older gets -12 and tears down; the younger hears nothing", () => {
+  it("when two requests expire in one scan the older gets -12 and tears down; the younger is answered once, by the tear-down", () => {
     const events = recordEvents([ListenerType.Net_DisConnect]);
     const a = replySpy<LocalErrorReply>();
     const b = replySpy<LocalErrorReply>();
@@ -300,8 +327,8 @@ describe("time-outs", () => {
     rt.clock.advance(1_000);
     net.Send(new msg.C2S_Recover(), msg.S2C_CommonResponse, b.fn);
     rt.clock.advance(39_000);
-    expect(a.calls).toHaveLength(1);
-    expect(b.calls).toHaveLength(0);
+    expect(a.calls).toEqual([{ Code: -12, Error: -12 }]);
+    expect(b.calls).toEqual([{ Code: -12, Error: -12 }]);
     expect(events).toHaveLength(1);
     expect(net.mWaitQueue).toHaveLength(0);
   });
@@ -339,17 +366,25 @@ describe("heartbeat", () => {
 });
 
 describe("connection life", () => {
-  it("a gate that closes raises Net_DisConnect before Net_OnClose, drops waiting requests and unkeys the link", async () => {
+  it("a gate that closes raises Net_DisConnect before Net_OnClose, answers waiting requests with -12 and unkeys the link", async () => {
     await connectKeyed(net, gate);
-    const spy = replySpy();
-    net.Send(new msg.C2S_LevelUp(), msg.S2C_LevelUp, spy.fn);
+    const order: string[] = [];
+    const spy = replySpy<LocalErrorReply>();
+    net.Send(new msg.C2S_LevelUp(), msg.S2C_LevelUp, (r: LocalErrorReply) => {
+      order.push(`reply spinner=${fw.spinnerShown}`);
+      spy.fn(r);
+    });
+    expect(fw.spinnerShown).toBe(true);
     await gate.nextOf(NetId.C2S_LevelUp);
     const events = recordEvents(NET_EVENTS);
+    ListenerMgr.inst.on(ListenerType.Net_DisConnect, null, () => order.push("Net_DisConnect"));
     const closed = waitEvent(ListenerType.Net_OnClose);
     gate.last!.close();
     await closed;
     expect(events).toEqual([[ListenerType.Net_DisConnect, ListenerType.Net_OnClose, "与服务器断开"], [ListenerType.Net_OnClose]]);
-    expect(spy.calls).toHaveLength(0);
+    // answered as a time-out is, before the disconnect event, with its spinner gone
+    expect(spy.calls).toEqual([{ Code: -12, Error: -12 }]);
+    expect(order).toEqual(["reply spinner=false", "Net_DisConnect"]);
     expect(net.mWaitQueue).toHaveLength(0);
     expect(net.isKeyReady).toBe(false);
 
@@ -375,11 +410,14 @@ describe("connection life", () => {
 
   it("Disconnect raises only Net_CustomDisconnect and no close event follows; on a closed socket it does nothing", async () => {
     await connectKeyed(net, gate);
+    const waiting = replySpy<LocalErrorReply>();
+    net.Send(msg.C2S_Recover.create(), msg.S2C_CommonResponse, waiting.fn);
     const events = recordEvents(NET_EVENTS);
     const closed = gate.nextClose();
     net.Disconnect();
     await closed;
     expect(events).toEqual([[ListenerType.Net_CustomDisconnect]]);
+    expect(waiting.calls).toEqual([{ Code: -12, Error: -12 }]);
     expect(net.isKeyReady).toBe(false);
     expect(net.key).toBe(0);
     expect(rt.logs.has("手动断开网络，清理网路监听", "warn")).toBe(true);

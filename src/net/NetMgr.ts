@@ -194,7 +194,8 @@ export class NetMgr {
 
   private installKey(m: msg.Key): void {
     if (!isUsableKey(m.KeyCode)) {
-      logger.error(`Key message ignored: its KeyCode is not a whole number`);
+      // the value itself is a secret: only why it is refused is logged
+      logger.error("Key message ignored: its KeyCode is not a whole number the send-key rule keeps in range");
       return;
     }
     this.isKeyReady = true;
@@ -298,10 +299,20 @@ export class NetMgr {
     }
   }
 
-  /** Tear-down: drops every waiting request unanswered, closes the socket silently, stops the heartbeat. */
+  /**
+   * Tear-down: closes the socket silently, stops the heartbeat and answers
+   * every waiting request with the network error, as a time-out would, so a
+   * screen locked until its reply comes back to life. The answers come before
+   * the disconnect event: the reconnect policy's spinner must not be hidden
+   * by the spinner of requests that are gone.
+   */
   onDisConnect(reason: string, detail: unknown): void {
-    const dropped = this.mWaitQueue.splice(0);
-    for (const p of dropped) PackMsg.release(p);
+    const dropped = this.mWaitQueue.splice(0).map((p) => {
+      const entry = { cb: p.callback, id: p.head.id, spinner: p.showWait };
+      p.callback = null;
+      PackMsg.release(p);
+      return entry;
+    });
     if (this.socket.isConnected || this.socket.connecting) {
       if (reason === ListenerType.Net_CustomDisconnect) logger.warn("[net]手动断开网络，清理网路监听");
       this.socket.closeSilently();
@@ -310,6 +321,8 @@ export class NetMgr {
     // a new socket must not send with the key of the connection that ended
     this.isKeyReady = false;
     this.key = 0;
+    if (dropped.some((d) => d.spinner)) showWait(false);
+    for (const d of dropped) this.answer(d.cb, localErrorReply(NetErrorCode.Err_NetWork_Error), d.id);
     if (reason !== ListenerType.Net_CustomDisconnect) ListenerMgr.inst.event(ListenerType.Net_DisConnect, [reason, detail]);
   }
 

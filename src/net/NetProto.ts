@@ -1,5 +1,6 @@
 import CRC32 from "crc-32";
-import { Reader, Writer } from "protobufjs";
+// the minimal build, as the generated messages use: the full one carries a .proto parser the client never runs
+import protobuf from "protobufjs/minimal.js";
 import { LaunchSettings } from "../settings/LaunchSettings";
 import { ListenerMgr } from "../framework/ListenerMgr";
 import { netInKey } from "../framework/ListenerType";
@@ -10,6 +11,7 @@ import type { MsgType, NetMessage, NetRegist } from "./NetRegist";
 import { checkWord } from "./SendKey";
 import { stringify } from "./stringify";
 
+const { Reader, Writer } = protobuf;
 const logger = Logger.tagged("[net]");
 
 /** Bytes before the id of an inbound frame; the client does not read them. */

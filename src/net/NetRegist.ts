@@ -1,4 +1,4 @@
-import type { Reader, Writer } from "protobufjs";
+import type { Reader, Writer } from "protobufjs/minimal.js";
 import { msg } from "../gen/proto/msg";
 import { Logger } from "../runtime/index";
 import { NetId, type NetIdName } from "./NetId";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { advanceKey, checkWord } from "./SendKey";
+import { advanceKey, checkWord, isUsableKey } from "./SendKey";
 
 const S = { NET_KEY_MULTIPLIER: 214013, NET_KEY_ADDEND: 2531011, NET_KEY_BOUND: 0x7fffffff, NET_KEY_MODULUS: 0x7fffffff };
 
@@ -28,6 +28,21 @@ describe("send key advance", () => {
   it("small keys are not folded", () => {
     expect(advanceKey(0, S)).toBe(2531011);
     expect(advanceKey(1, S)).toBe(214013 + 2531011);
+  });
+});
+
+describe("keys the gate may hand out", () => {
+  it.each([0, 1, 4242, S.NET_KEY_BOUND, 2 ** 40, Number.MAX_SAFE_INTEGER, -1, -11])("%d is accepted: its advances stay folded", (key) => {
+    expect(isUsableKey(key, S)).toBe(true);
+    let k = key;
+    for (let i = 0; i < 100; i++) {
+      k = advanceKey(k, S);
+      expect(k >= 0 && k <= S.NET_KEY_BOUND).toBe(true);
+    }
+  });
+
+  it.each([-12, -1000, -(2 ** 40), Number.MIN_SAFE_INTEGER, 1.5, NaN, Infinity, "7", null])("%s is refused", (key) => {
+    expect(isUsableKey(key, S)).toBe(false);
   });
 });
 

@@ -24,7 +24,15 @@ export function checkWord(crc: number, key: number): number {
   return ((crc >>> 0) - k + TWO_32) % TWO_32;
 }
 
-/** Whether a value can serve as a send key. */
-export function isUsableKey(v: unknown): v is number {
-  return typeof v === "number" && Number.isSafeInteger(v);
+/**
+ * Whether a value can serve as a send key: a whole number whose first advance
+ * lands in the range the rule folds into. Every key from 0 up does; a
+ * negative key does only while the addend outweighs it (down to -11 with the
+ * shipped constants). Below that the key grows negative without folding,
+ * no check word matches after a few frames and the arithmetic overflows.
+ */
+export function isUsableKey(v: unknown, s: KeySettings = LaunchSettings): v is number {
+  if (typeof v !== "number" || !Number.isSafeInteger(v)) return false;
+  const next = advanceKey(v, s);
+  return next >= 0 && next <= Math.max(s.NET_KEY_BOUND, s.NET_KEY_MODULUS - 1);
 }

@@ -28,4 +28,13 @@ describe("stage list", () => {
     expect(s.info!.map((x) => x.StageId)).toEqual([10001]);
     expect(rt.logs.has("stage push dropped", "error")).toBe(true);
   });
+
+  it("the trial entry is the entry of stage type 1 wherever the server lists it", () => {
+    const s = new StageData();
+    expect(s.trialEntry()).toBeUndefined();
+    s.replace([stage(2, 20001), stage(1, 10003)]);
+    expect(s.trialEntry()?.StageId).toBe(10003);
+    s.replace([stage(2, 20001)]);
+    expect(s.trialEntry()).toBeUndefined();
+  });
 });

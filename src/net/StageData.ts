@@ -1,3 +1,4 @@
+import { StageType } from "../framework/enums/StageType";
 import type { msg } from "../gen/proto/msg";
 import { Logger } from "../runtime/index";
 import { brief, isRec, isWhole, listOr, numberOr } from "./recordCheck";
@@ -35,5 +36,14 @@ export class StageData {
     }
     this.info = [...(list as StageInfo[])];
     return true;
+  }
+
+  /**
+   * The trial entry: the entry of `StageType` 1, which a run plays and reads
+   * its stage, wave and pieces from, wherever the server lists it. None
+   * before a list holds one.
+   */
+  trialEntry(): StageInfo | undefined {
+    return this.info?.find((s) => s.StageType === StageType.试炼);
   }
 }

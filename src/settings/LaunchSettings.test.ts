@@ -18,6 +18,12 @@ describe("LaunchSettings", () => {
     expect(UPDATE_URL_CANDIDATES.map((u) => new URL(u).searchParams.get("bundleid"))).toEqual(["3", "4", "13", "14"]);
   });
 
+  it("dials gates over TLS and names the privacy page's host unless a build says otherwise", () => {
+    const s = shippedLaunchSettings();
+    expect(s.GATE_URL_SCHEME).toBe("wss://");
+    expect(s.PRIVACY_PAGE_HOST).toMatch(/^https:\/\/[^/]+$/);
+  });
+
   it("keeps the send-key advance exact in doubles", () => {
     const s = shippedLaunchSettings();
     for (const v of [s.NET_KEY_MULTIPLIER, s.NET_KEY_ADDEND, s.NET_KEY_BOUND, s.NET_KEY_MODULUS]) expect(Number.isInteger(v)).toBe(true);

@@ -38,6 +38,8 @@ export interface LaunchSettingValues {
   NET_KEY_MODULUS: number;
   /** Largest inbound frame accepted, in bytes. */
   NET_MAX_FRAME_BYTES: number;
+  /** Scheme put in front of a gate address of the login answer ("wss://"; local gates speak plain "ws://"). */
+  GATE_URL_SCHEME: string;
 
   /** Key and IV text (16 ASCII letters each) of the login-address list. */
   HTTP_ADDR_AES_KEY: string;
@@ -47,6 +49,15 @@ export interface LaunchSettingValues {
   OPERATOR_AES_IV: string;
   /** Operator name sent by the operator login (8 characters). */
   OPERATOR_NAME: string;
+
+  /** The maker's web host that serves the privacy page ("/turntable/privacy.htm"). */
+  PRIVACY_PAGE_HOST: string;
+
+  /** Package path of the app shell's native classes on Android, prefixed to a class name. */
+  APP_MARKET_PACKAGE: string;
+  /** The share picture of the WeChat mini game: its image id registered with the host, and its address. */
+  WX_SHARE_IMAGE_ID: string;
+  WX_SHARE_IMAGE_URL: string;
 }
 
 /** The update server itself is deployment-specific; only the path and query are fixed. */
@@ -84,12 +95,19 @@ function shipped(): LaunchSettingValues {
     NET_KEY_BOUND: 0x7fffffff,
     NET_KEY_MODULUS: 0x7fffffff,
     NET_MAX_FRAME_BYTES: 4 * 1024 * 1024,
+    GATE_URL_SCHEME: "wss://",
 
     HTTP_ADDR_AES_KEY: "wrcbqavinxopygtz",
     HTTP_ADDR_AES_IV: "wrcbqavinxopygtz",
     OPERATOR_AES_KEY: "QuVoNxelTbAgWizK",
     OPERATOR_AES_IV: "0000000000000000",
     OPERATOR_NAME: "hyvo_kml",
+
+    PRIVACY_PAGE_HOST: "https://www.quorlith.example",
+
+    APP_MARKET_PACKAGE: "com/quorlith/market/",
+    WX_SHARE_IMAGE_ID: "",
+    WX_SHARE_IMAGE_URL: "",
   };
 }
 

@@ -1,4 +1,4 @@
-import { Logger, parseJsonText, runtime } from "../runtime";
+import { Logger, onReset, parseJsonText, runtime } from "../runtime";
 import { TableResources } from "./TableResources";
 import { CONFIG_DATA_DIR } from "./TableTypes";
 
@@ -31,23 +31,49 @@ export function loadJsonFromCache(file: string): unknown {
   const path = TableResources.configUrl(CONFIG_DATA_DIR + file);
   const cached = runtime().loader.getRes(path);
   if (cached === undefined || cached === null) {
-    tableLog.error("getRes不到配置表:" + path);
+    reportOnce(path, NOT_CACHED, () => tableLog.error("getRes不到配置表:" + path));
     return undefined;
   }
   const parsed = asParsedJson(cached, path);
   if (parsed === undefined) return undefined;
+  failed.delete(path);
   TableResources.addLoadedConfig(path);
   return parsed;
 }
 
+/**
+ * The content each path last failed with. Tables are asked for on every
+ * access, so a file that stays missing or broken is reported once, and again
+ * only when what the cache holds for it changes.
+ */
+const failed = new Map<string, unknown>();
+const NOT_CACHED = Symbol("not cached");
+
+function reportOnce(path: string, content: unknown, report: () => void): void {
+  if (failed.has(path) && failed.get(path) === content) return;
+  failed.set(path, content);
+  report();
+}
+
+onReset(() => failed.clear());
+
+/** The last parse of each path cached as text, so one content always reads as the same object. */
+const parsedText = new Map<string, { content: unknown; parsed: unknown }>();
+
+onReset(() => parsedText.clear());
+
 // A data file cached as text or bytes (a plain text load, a zip entry) is parsed here.
 function asParsedJson(content: unknown, path: string): unknown {
   if (typeof content !== "string" && !(content instanceof Uint8Array)) return content;
+  const memo = parsedText.get(path);
+  if (memo && memo.content === content) return memo.parsed;
   const text = typeof content === "string" ? content : new TextDecoder().decode(content);
   try {
-    return parseJsonText(text);
+    const parsed = parseJsonText(text);
+    parsedText.set(path, { content, parsed });
+    return parsed;
   } catch (err) {
-    tableLog.error("配置表不是JSON:" + path, err instanceof Error ? err.message : String(err));
+    reportOnce(path, content, () => tableLog.error("配置表不是JSON:" + path, err instanceof Error ? err.message : String(err)));
     return undefined;
   }
 }

@@ -1,5 +1,6 @@
 // Small readings of the tables that several screens share, kept beside the
-// tables so every reader follows the same rule.
+// tables so every reader follows the same rule. The readers that take a table
+// read the shipped one unless given another (the stand-in servers hold their own).
 import {
   GetBarrierSetTable,
   GetBarrierTable,
@@ -10,6 +11,10 @@ import {
   GetShopconfigTable,
   GetShopTable,
   type BarrierConfig,
+  type GlobalTable,
+  type LvLimitedTable,
+  type ShopconfigTable,
+  type ShopTable,
   type BarrierSetConfig,
   type LvLimitedConfig,
   type MonsterWallConfig,
@@ -19,8 +24,8 @@ import {
 import type { TableKey } from "./TableTypes";
 
 /** The first value of a named constant, or nothing when the constants table lacks it. */
-export function globalParam(key: string): number | undefined {
-  return GetGlobalTable().Get_key(key)?.[0]?.Param[0];
+export function globalParam(key: string, table: GlobalTable = GetGlobalTable()): number | undefined {
+  return table.Get_key(key)?.[0]?.Param[0];
 }
 
 /**
@@ -28,27 +33,27 @@ export function globalParam(key: string): number | undefined {
  * run one ahead of the row keys, so `Get` with a server id would find the
  * neighbouring good; the group by good id is the only right key.
  */
-export function shopGood(shopId: TableKey): ShopConfig | undefined {
-  return GetShopTable().Get_shopid(shopId)?.[0];
+export function shopGood(shopId: TableKey, table: ShopTable = GetShopTable()): ShopConfig | undefined {
+  return table.Get_shopid(shopId)?.[0];
 }
 
 /** The grade row of the level caps: the last row, in key order, whose grade the realm level reaches. */
-export function gradeRow(realmLevel: number): LvLimitedConfig | undefined {
+export function gradeRow(realmLevel: number, table: LvLimitedTable = GetLvLimitedTable()): LvLimitedConfig | undefined {
   let found: LvLimitedConfig | undefined;
-  for (const row of GetLvLimitedTable()._Datas.values()) if (row.GradeId <= realmLevel) found = row;
+  for (const row of table._Datas.values()) if (row.GradeId <= realmLevel) found = row;
   return found;
 }
 
 /** The level cap of one item kind and rarity at a realm level, or nothing when the grade has no such row. */
-export function gradeCap(realmLevel: number, itemId: number, rarity: number): number | undefined {
-  const grade = gradeRow(realmLevel);
+export function gradeCap(realmLevel: number, itemId: number, rarity: number, table: LvLimitedTable = GetLvLimitedTable()): number | undefined {
+  const grade = gradeRow(realmLevel, table);
   if (!grade) return undefined;
-  return GetLvLimitedTable().Get_GradeId_type_rarity(grade.GradeId, itemId > 40000 ? 2 : 1, rarity)?.[0]?.LvLimited;
+  return table.Get_GradeId_type_rarity(grade.GradeId, itemId > 40000 ? 2 : 1, rarity)?.[0]?.LvLimited;
 }
 
 /** The price of the next refresh of a shop tab: the entry at the refresh count, 0 past the last one. */
-export function refreshPrice(shopType: number, refreshNum: number): number {
-  return GetShopconfigTable().Get(shopType)?.Consumenum[refreshNum] ?? 0;
+export function refreshPrice(shopType: number, refreshNum: number, table: ShopconfigTable = GetShopconfigTable()): number {
+  return table.Get(shopType)?.Consumenum[refreshNum] ?? 0;
 }
 
 /**

@@ -88,6 +88,28 @@ describe("malformed files", () => {
     expect(errors()).toContain(`配置表格式错误 level.json: ${message}; table not kept`);
   });
 
+  it.each([
+    ["a list for the index", [1], 'group Id: expected an index object, found list'],
+    ["a text for a row list", { "1": "1" }, 'group Id "1": expected a list of row keys, found string'],
+    ["one level too deep", { "1": { "1": [1] } }, 'group Id "1": expected a list of row keys, found object'],
+    ["a row list holding an object", { "1": [{ id: 1 }] }, 'group Id "1": expected a list of row keys, found a list holding other values'],
+  ])("a group index with %s names the file and group and keeps no table", (_what, index, message) => {
+    const file = level("x") as { _Group: Record<string, unknown> };
+    file._Group["Id"] = index;
+    rt.loader.cacheRes("res/config_data/level.json", file);
+    expect(GetLevelTable()._Datas.size).toBe(0);
+    expect(errors()).toContain(`配置表格式错误 level.json: ${message}; table not kept`);
+  });
+
+  it("a file without a group builds, with a warning, and the group's lookups find nothing", () => {
+    const file = level("无组") as { _Group: Record<string, unknown> };
+    delete file._Group["Id"];
+    rt.loader.cacheRes("res/config_data/level.json", file);
+    expect(GetLevelTable().Get(1)?.LevelName).toBe("无组");
+    expect(GetLevelTable().Get_id(1)).toBeUndefined();
+    expect(rt.logs.records.some((r) => r.level === "warn" && r.text === "level.json: no group Id")).toBe(true);
+  });
+
   it("a row lacking a column builds, with a warning and the field unset", () => {
     const file = level("缺列") as { _Datas: Record<string, Record<string, unknown>> };
     delete file._Datas["1"]!["CharacterID"];
@@ -96,6 +118,30 @@ describe("malformed files", () => {
     expect(row?.LevelName).toBe("缺列");
     expect(row?.CharacterID).toBeUndefined();
     expect(rt.logs.records.some((r) => r.level === "warn" && r.text === 'level.json: row "1" has no CharacterID')).toBe(true);
+  });
+});
+
+describe("a broken file logs once until it changes", () => {
+  const count = (text: string) => errors().filter((e) => e.includes(text)).length;
+
+  it.each([
+    ["missing", undefined, "getRes不到配置表:res/config_data/level.json"],
+    ["not JSON", "{ not json", "配置表不是JSON:res/config_data/level.json"],
+    ["of the wrong shape", { Name: "level" }, '配置表格式错误 level.json: no "_Datas" object'],
+    ["of the wrong shape, as text", JSON.stringify({ Name: "level" }), '配置表格式错误 level.json: no "_Datas" object'],
+  ])("a file %s: one error over many accesses, another once it changes, none once it is sound", (_what, broken, line) => {
+    if (broken !== undefined) rt.loader.cacheRes("res/config_data/level.json", broken);
+    for (let i = 0; i < 5; i++) expect(GetLevelTable()._Datas.size).toBe(0);
+    expect(count(line)).toBe(1);
+
+    const changed = typeof broken !== "string" ? { Name: "level", _Datas: [] } : broken.startsWith("{ not") ? "[still not json" : JSON.stringify({ Name: "level", _Datas: [] });
+    rt.loader.cacheRes("res/config_data/level.json", changed);
+    for (let i = 0; i < 5; i++) GetLevelTable();
+    expect(errors()).toHaveLength(2);
+
+    rt.loader.cacheRes("res/config_data/level.json", level("修好了"));
+    expect(GetLevelTable().Get(1)?.LevelName).toBe("修好了");
+    expect(errors()).toHaveLength(2);
   });
 });
 

@@ -18,11 +18,15 @@ export class TableSlot<T extends BaseTable<object>> {
   private table: T | null = null;
   /** The mapped path the kept table was read under. */
   private builtFrom = "";
+  /** The file content whose fault was logged: a broken file is asked for on every access, and says so once. */
+  private reported: unknown = null;
 
   constructor(
     readonly file: string,
     private readonly columns: readonly ColumnSpec[],
     private readonly create: () => T,
+    /** Group name to its number of key columns. */
+    private readonly groups: Readonly<Record<string, number>> = {},
   ) {
     slots.push(this as unknown as TableSlot<BaseTable<object>>);
   }
@@ -37,11 +41,13 @@ export class TableSlot<T extends BaseTable<object>> {
     const path = this.mappedPath();
     const parsed = LoadJsonFunc(this.file);
     if (parsed === undefined || parsed === null) return this.create().init(EMPTY_FILE);
-    const check = checkTableFile(parsed, this.columns);
+    const check = checkTableFile(parsed, this.columns, this.groups);
     if (check.error !== undefined) {
-      tableLog.error(`配置表格式错误 ${this.file}: ${check.error}; table not kept`);
+      if (parsed !== this.reported) tableLog.error(`配置表格式错误 ${this.file}: ${check.error}; table not kept`);
+      this.reported = parsed;
       return this.create().init(EMPTY_FILE);
     }
+    this.reported = null;
     if (check.missing.length) tableLog.warn(`${this.file}: ${check.missing.slice(0, 5).join("; ")}${check.missing.length > 5 ? ` (+${check.missing.length - 5} more)` : ""}`);
     const table = this.create().init(parsed as TableFile);
     this.table = table;
@@ -52,6 +58,7 @@ export class TableSlot<T extends BaseTable<object>> {
   clear(): void {
     this.table = null;
     this.builtFrom = "";
+    this.reported = null;
   }
 
   /** Whether a built table is kept. */

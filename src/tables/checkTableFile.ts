@@ -20,12 +20,28 @@ function describe(v: unknown): string {
   return typeof v === "number" && !Number.isSafeInteger(v) ? `number ${v}` : typeof v;
 }
 
+/** Where a group index is not of its shape: an index object per key column, then a list of row keys; undefined when sound. */
+function groupFault(node: unknown, depth: number, path: string): string | undefined {
+  if (depth === 0) {
+    if (Array.isArray(node) && node.every((k) => Number.isSafeInteger(k) || typeof k === "string")) return undefined;
+    return `${path}: expected a list of row keys, found ${Array.isArray(node) ? "a list holding other values" : describe(node)}`;
+  }
+  if (node === null || typeof node !== "object" || Array.isArray(node)) return `${path}: expected an index object, found ${describe(node)}`;
+  for (const [k, v] of Object.entries(node as Record<string, unknown>)) {
+    const fault = groupFault(v, depth - 1, `${path} "${k}"`);
+    if (fault) return fault;
+  }
+  return undefined;
+}
+
 /**
- * Checks a parsed data file against the table's columns: an object with a
- * text "Name" and an object "_Datas" whose rows are objects with values of
- * their columns' kinds. "_Group" may be absent.
+ * Checks a parsed data file against the table's columns and groups: an
+ * object with a text "Name", an object "_Datas" whose rows are objects with
+ * values of their columns' kinds, and for each group (name to its number of
+ * key columns) an index as deep as its keys. "_Group" may be absent; a group
+ * it lacks only warns, since its lookups then find nothing.
  */
-export function checkTableFile(file: unknown, columns: readonly ColumnSpec[]): TableFileCheck {
+export function checkTableFile(file: unknown, columns: readonly ColumnSpec[], groups: Readonly<Record<string, number>> = {}): TableFileCheck {
   const missing: string[] = [];
   if (file === null || typeof file !== "object" || Array.isArray(file)) return { error: "not a table file object", missing };
   const f = file as Record<string, unknown>;
@@ -44,6 +60,15 @@ export function checkTableFile(file: unknown, columns: readonly ColumnSpec[]): T
       }
       if (!valueFits(c.kind, r[c.name])) return { error: `row "${key}" column ${c.name}: expected ${c.kind === "int" ? "a whole number" : c.kind === "text" ? "a text" : "a list of whole numbers"}, found ${describe(r[c.name])}`, missing };
     }
+  }
+  for (const [name, depth] of Object.entries(groups)) {
+    const index = (group as Record<string, unknown> | undefined)?.[name];
+    if (index === undefined) {
+      missing.push(`no group ${name}`);
+      continue;
+    }
+    const fault = groupFault(index, depth, `group ${name}`);
+    if (fault) return { error: fault, missing };
   }
   return { missing };
 }

@@ -5,39 +5,17 @@ import type { NetMgr } from "../net/NetMgr";
 import { NetRegist, type MsgType } from "../net/NetRegist";
 import { nodeWebSocketFactory } from "../runtime/net/NodeWebSocket";
 import type { WebSocketFactory } from "../runtime/net/Socket";
+import { pushPlayerLoad, type PlayerLoad } from "../peer/PlayerLoad";
 import { gateFrame, type GateConnection, type LoopbackGameServer } from "./LoopbackGameServer";
 import { replySpy, waitEvent } from "./netTestKit";
+import { answerCode, buildLoginRequest, loginAnswerStep } from "../login/LoginAnswer";
 
 type Props = Record<string, unknown>;
 
-/** What the gate pushes for one player load, before its `S2C_LoadPlayerDone`. */
-export interface PlayerLoad {
-  player?: Props;
-  /** `S2C_VariableList` fields. */
-  variables?: Props;
-  items?: Props[];
-  tasks?: Props[];
-  mails?: Props[];
-  stages?: Props[];
-  groups?: Props[];
-  /** `Error` of the closing reply; 1 unless given. */
-  error?: number;
-}
+export { pushPlayerLoad, type PlayerLoad } from "../peer/PlayerLoad";
 
 /** Answers a player load: the pushes, or null to leave the request unanswered. */
 export type LoadScript = PlayerLoad | ((m: msg.C2S_LoadPlayer, conn: GateConnection) => PlayerLoad | null);
-
-/** Pushes a player load the way the gate sends it: the record, variables, bag, tasks, mail, stages, decks, then the reply. */
-export function pushPlayerLoad(conn: GateConnection, load: PlayerLoad): void {
-  if (load.player) conn.push(NetId.S2C_Player, { Player: load.player });
-  if (load.variables) conn.push(NetId.S2C_VariableList, load.variables);
-  if (load.items) conn.push(NetId.S2C_ItemList, { BagItemList: load.items });
-  if (load.tasks) conn.push(NetId.S2C_Task_Info, { TaskList: load.tasks });
-  if (load.mails) conn.push(NetId.S2C_MailList, { MailList: load.mails });
-  if (load.stages) conn.push(NetId.S2C_StageInfo, { StageData: load.stages });
-  if (load.groups) conn.push(NetId.S2C_CardGroup, { GroupData: load.groups });
-  conn.push(NetId.S2C_LoadPlayerDone, { Error: load.error ?? 1 });
-}
 
 /**
  * Scripts a loopback gate as a game server: the account login answers
@@ -82,6 +60,45 @@ export async function scriptedLogin(net: NetMgr, gate: LoopbackGameServer | stri
   const done = await request<msg.S2C_LoadPlayerDone>(net, msg.C2S_LoadPlayer.create({ IsAll: 1 }), msg.S2C_LoadPlayerDone);
   if (done.Error === 1) net.StartHeartBeat();
   return done;
+}
+
+export interface GateLoginResult {
+  ok: boolean;
+  /** "done", or the step that failed. */
+  step: "connect" | "login" | "load" | "done";
+  /** The refusing answer's result code. */
+  code?: number;
+}
+
+/**
+ * The game-server login as the login view walks it, for tests of a server
+ * with no screen in front: open, server choice, key, the account login with
+ * its queue-token step (the resend goes at once, the view's 500 ms aside),
+ * the player load with `IsAll` 1, then the heartbeat.
+ */
+export async function gateLogin(net: NetMgr, url: string, opts: { svrId?: number; token?: string; name?: string } = {}): Promise<GateLoginResult> {
+  const svrId = opts.svrId ?? 1;
+  const opened = Promise.race([waitEvent(ListenerType.Net_OnOpen).then(() => true), waitEvent(ListenerType.Net_Error).then(() => false)]);
+  net.Connect(url);
+  if (!(await opened)) return { ok: false, step: "connect" };
+  const keyed = waitEvent(ListenerType.Net_OnConnectSuccess);
+  net.Send2(msg.C2S_ChooseGameSvr.create({ SvrId: svrId }), msg.C2S_ChooseGameSvr, null, false);
+  await keyed;
+  let serial = "";
+  for (let resends = 0; ; resends++) {
+    const req = buildLoginRequest({ name: opts.name, token: opts.token ?? "", serialToken: serial, channel: 3, serverId: svrId, subChannel: "", accountId: "" });
+    const answer = await request<msg.S2C_LoginAccountResp>(net, req, msg.S2C_LoginAccountResp);
+    const code = answerCode(answer);
+    const step = loginAnswerStep(code, answer.SerialToken ?? "", serial, resends);
+    if (step === "done") break;
+    if (step !== "resend") return { ok: false, step: "login", code };
+    serial = answer.SerialToken;
+  }
+  const done = await request<msg.S2C_LoadPlayerDone>(net, msg.C2S_LoadPlayer.create({ IsAll: 1 }), msg.S2C_LoadPlayerDone);
+  const code = answerCode(done);
+  if (code !== 1) return { ok: false, step: "load", code };
+  net.StartHeartBeat();
+  return { ok: true, step: "done" };
 }
 
 /** Real sockets that dial "wss://" addresses as plain "ws://", since the loopback gate has no certificate. */

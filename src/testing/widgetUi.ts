@@ -7,6 +7,7 @@ import { UIMgr } from "../ui/UIMgr";
 import { commPackageFiles, installBootUI, shippedPackageText } from "./bootUi";
 import type { TestRuntime } from "./harness";
 import { cacheShippedTables } from "./tableFiles";
+import { pngHeader } from "./images";
 
 export interface WidgetWorld {
   net: FakeNet;
@@ -24,6 +25,7 @@ export function installWidgetUI(rt: TestRuntime): WidgetWorld {
   installBootUI();
   for (const [k, v] of Object.entries(commPackageFiles())) rt.loader.cacheRes(k, v);
   runtime().loader.cacheRes("res/fgui/turntable.txt", shippedPackageText("turntable"));
+  runtime().loader.cacheRes("res/fgui/turntable_atlas0.png", pngHeader(64, 64));
   cacheShippedTables(rt);
   for (const pkg of ["comm", "turntable"]) if (!registerPackage(pkg)) throw new Error(`the package ${pkg} did not register`);
   const net = installFakeNet();

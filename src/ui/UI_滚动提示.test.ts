@@ -3,7 +3,7 @@ import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { installWidgetUI, type WidgetWorld } from "../testing/widgetUi";
 import { closeAllUI, getUI } from "../framework/UIFacade";
 import type { UIComponent, UIText } from "../runtime/ui/index";
-import { UI_滚动提示 } from "./UI_滚动提示";
+import { TOAST_QUEUE_MAX, UI_滚动提示 } from "./UI_滚动提示";
 
 let rt: TestRuntime;
 let w: WidgetWorld;
@@ -100,6 +100,23 @@ describe("toast stack", () => {
     }
     expect([...seen].filter((s) => s.startsWith("q"))).toHaveLength(12);
     expect(getUI(UI_滚动提示)).toBeNull();
+  });
+
+  it("a flood of toasts keeps the newest ones waiting, sheds the oldest and says so once", () => {
+    w.mgr.showListTip("first");
+    for (let i = 0; i < 100; i++) w.mgr.showListTip("q" + i);
+    expect(stack().datas).toHaveLength(TOAST_QUEUE_MAX);
+    expect((stack().datas[0] as { text: string }).text).toBe("q80");
+    expect(rt.logs.lines("warn").filter((l) => l.includes("丢弃最早的提示"))).toHaveLength(1);
+    const seen: string[] = [];
+    for (let t = 0; t < 10_000; t += 250) {
+      rt.clock.advance(250);
+      const s = getUI(UI_滚动提示);
+      const newest = s?.useItems.at(-1);
+      if (newest && seen.at(-1) !== titleOf(newest)) seen.push(titleOf(newest));
+    }
+    expect(seen).toEqual(Array.from({ length: TOAST_QUEUE_MAX }, (_, i) => "q" + (80 + i)));
+    expect(rt.logs.has("滚动提示共丢弃80条排队的提示", "warn")).toBe(true);
   });
 
   it("a close-all drops the stack with its queue and says so", () => {

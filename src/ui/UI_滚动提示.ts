@@ -12,6 +12,8 @@ export type ToastEntry = { text: string } | { id: number; count: number; color: 
 
 /** Queued toasts come out one per tick. */
 export const TOAST_PACE_MS = 250;
+/** At most this many toasts wait (five seconds of them); beyond it the oldest waiting one goes, as it is the most stale. */
+export const TOAST_QUEUE_MAX = 20;
 const ROW_NAMES = ["item0", "item1", "item2", "item3", "item4"];
 
 /**
@@ -25,6 +27,8 @@ export class UI_滚动提示 extends Gen_通用_滚动提示_comm {
   datas: ToastEntry[] = [];
   canShowNext = false;
   private anchor: UIObject | null = null;
+  /** Toasts shed since the queue was last empty. */
+  private shed = 0;
 
   constructor() {
     super();
@@ -63,12 +67,22 @@ export class UI_滚动提示 extends Gen_通用_滚动提示_comm {
     if (this.datas.length === 0 && this.canShowNext) {
       this.showEntry(entry);
       this.canShowNext = false;
-    } else this.datas.push(entry);
+      return;
+    }
+    this.datas.push(entry);
+    if (this.datas.length <= TOAST_QUEUE_MAX) return;
+    this.datas.shift();
+    // once per backlog: a caller toasting in a loop must not flood the log as well
+    if (this.shed++ === 0) logger.warn(`滚动提示排队超过${TOAST_QUEUE_MAX}条, 丢弃最早的提示`);
   }
 
   private pace(): void {
     this.canShowNext = true;
     const next = this.datas.shift();
+    if (this.datas.length === 0 && this.shed > 0) {
+      logger.warn(`滚动提示共丢弃${this.shed}条排队的提示`);
+      this.shed = 0;
+    }
     if (!next) return;
     this.showEntry(next);
     this.canShowNext = false;

@@ -111,6 +111,9 @@ function tableModule(t: TableDef): string {
   for (const c of t.columns) L.push(`  { name: ${JSON.stringify(c.name)}, kind: ${JSON.stringify(c.kind)} },`);
   L.push("];");
   L.push("");
+  L.push(`/** Groups of ${t.file}.json: name to the number of key columns, the depth of its index. */`);
+  L.push(`export const ${N}Groups: Readonly<Record<string, number>> = {${t.groups.map((g) => ` ${g.name}: ${g.keys.length}`).join(",")}${t.groups.length ? " " : ""}};`);
+  L.push("");
   L.push(`/** One row of ${t.file}.json. */`);
   L.push(`export class ${C} {`);
   for (const c of t.columns) L.push(`  ${c.name}: ${tsType(c)} = ${tsDefault(c)};`);
@@ -169,7 +172,7 @@ function tableModule(t: TableDef): string {
   });
   L.push("}");
   L.push("");
-  L.push(`const slot = new TableSlot(${JSON.stringify(`${t.file}.json`)}, ${N}Columns, () => new ${T}());`);
+  L.push(`const slot = new TableSlot(${JSON.stringify(`${t.file}.json`)}, ${N}Columns, () => new ${T}(), ${N}Groups);`);
   L.push("");
   L.push(`/** The ${t.file} table, built from its file on first use and kept. */`);
   L.push(`export function Get${T}(): ${T} {`);

@@ -7,6 +7,8 @@ export class FakeUI implements UIServices {
   /** "show" and "close" in call order. */
   readonly waitCalls: ("show" | "close")[] = [];
   spinnerShown = false;
+  /** Returns to login asked for. */
+  loginReturns = 0;
 
   readonly uiMgr: UIMgrContract = {
     showWait: () => {
@@ -22,6 +24,9 @@ export class FakeUI implements UIServices {
     },
     showErrorCode: (code) => {
       this.errorCodes.push(code);
+    },
+    backToLoginScene: () => {
+      this.loginReturns++;
     },
   };
 

@@ -14,3 +14,4 @@ export { PlatformType } from "./PlatformType";
 export { LimitType } from "./LimitType";
 export { RarityType } from "./RarityType";
 export { PlayerTips } from "./PlayerTips";
+export { BrakeStatus } from "./BrakeStatus";

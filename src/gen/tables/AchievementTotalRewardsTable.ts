@@ -14,6 +14,9 @@ export const AchievementTotalRewardsColumns: readonly ColumnSpec[] = [
   { name: "ItemCount", kind: "list" },
 ];
 
+/** Groups of achievementTotalRewards.json: name to the number of key columns, the depth of its index. */
+export const AchievementTotalRewardsGroups: Readonly<Record<string, number>> = { AchieveAmount: 1, TaskType: 1, TaskType_achieveAmount: 2 };
+
 /** One row of achievementTotalRewards.json. */
 export class AchievementTotalRewardsConfig {
   Id: number = 0;
@@ -89,7 +92,7 @@ export class AchievementTotalRewardsTable extends BaseTable<AchievementTotalRewa
   }
 }
 
-const slot = new TableSlot("achievementTotalRewards.json", AchievementTotalRewardsColumns, () => new AchievementTotalRewardsTable());
+const slot = new TableSlot("achievementTotalRewards.json", AchievementTotalRewardsColumns, () => new AchievementTotalRewardsTable(), AchievementTotalRewardsGroups);
 
 /** The achievementTotalRewards table, built from its file on first use and kept. */
 export function GetAchievementTotalRewardsTable(): AchievementTotalRewardsTable {

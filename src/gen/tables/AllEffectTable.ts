@@ -27,6 +27,9 @@ export const AllEffectColumns: readonly ColumnSpec[] = [
   { name: "Lv5value", kind: "list" },
 ];
 
+/** Groups of allEffect.json: name to the number of key columns, the depth of its index. */
+export const AllEffectGroups: Readonly<Record<string, number>> = { Itemid: 1, Team: 1, Trigger: 1, Effect: 1, Itemid_showRules: 2, Itemid_effect: 2 };
+
 /** One row of allEffect.json. */
 export class AllEffectConfig {
   Id: number = 0;
@@ -163,7 +166,7 @@ export class AllEffectTable extends BaseTable<AllEffectConfig> {
   }
 }
 
-const slot = new TableSlot("allEffect.json", AllEffectColumns, () => new AllEffectTable());
+const slot = new TableSlot("allEffect.json", AllEffectColumns, () => new AllEffectTable(), AllEffectGroups);
 
 /** The allEffect table, built from its file on first use and kept. */
 export function GetAllEffectTable(): AllEffectTable {

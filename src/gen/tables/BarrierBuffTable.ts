@@ -16,6 +16,9 @@ export const BarrierBuffColumns: readonly ColumnSpec[] = [
   { name: "DesRef", kind: "list" },
 ];
 
+/** Groups of barrierBuff.json: name to the number of key columns, the depth of its index. */
+export const BarrierBuffGroups: Readonly<Record<string, number>> = {};
+
 /** One row of barrierBuff.json. */
 export class BarrierBuffConfig {
   BarrierBuffID: number = 0;
@@ -64,7 +67,7 @@ export class BarrierBuffTable extends BaseTable<BarrierBuffConfig> {
   }
 }
 
-const slot = new TableSlot("barrierBuff.json", BarrierBuffColumns, () => new BarrierBuffTable());
+const slot = new TableSlot("barrierBuff.json", BarrierBuffColumns, () => new BarrierBuffTable(), BarrierBuffGroups);
 
 /** The barrierBuff table, built from its file on first use and kept. */
 export function GetBarrierBuffTable(): BarrierBuffTable {

@@ -13,6 +13,9 @@ export const BarrierSetColumns: readonly ColumnSpec[] = [
   { name: "ItemLv", kind: "int" },
 ];
 
+/** Groups of barrierSet.json: name to the number of key columns, the depth of its index. */
+export const BarrierSetGroups: Readonly<Record<string, number>> = { SetID: 1 };
+
 /** One row of barrierSet.json. */
 export class BarrierSetConfig {
   Id: number = 0;
@@ -73,7 +76,7 @@ export class BarrierSetTable extends BaseTable<BarrierSetConfig> {
   }
 }
 
-const slot = new TableSlot("barrierSet.json", BarrierSetColumns, () => new BarrierSetTable());
+const slot = new TableSlot("barrierSet.json", BarrierSetColumns, () => new BarrierSetTable(), BarrierSetGroups);
 
 /** The barrierSet table, built from its file on first use and kept. */
 export function GetBarrierSetTable(): BarrierSetTable {

@@ -27,6 +27,9 @@ export const BarrierColumns: readonly ColumnSpec[] = [
   { name: "FirstPassItemCount", kind: "list" },
 ];
 
+/** Groups of barrier.json: name to the number of key columns, the depth of its index. */
+export const BarrierGroups: Readonly<Record<string, number>> = {};
+
 /** One row of barrier.json. */
 export class BarrierConfig {
   CaveId: number = 0;
@@ -94,7 +97,7 @@ export class BarrierTable extends BaseTable<BarrierConfig> {
   }
 }
 
-const slot = new TableSlot("barrier.json", BarrierColumns, () => new BarrierTable());
+const slot = new TableSlot("barrier.json", BarrierColumns, () => new BarrierTable(), BarrierGroups);
 
 /** The barrier table, built from its file on first use and kept. */
 export function GetBarrierTable(): BarrierTable {

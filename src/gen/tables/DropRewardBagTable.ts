@@ -17,6 +17,9 @@ export const DropRewardBagColumns: readonly ColumnSpec[] = [
   { name: "Probability", kind: "int" },
 ];
 
+/** Groups of dropRewardBag.json: name to the number of key columns, the depth of its index. */
+export const DropRewardBagGroups: Readonly<Record<string, number>> = { Order: 1 };
+
 /** One row of dropRewardBag.json. */
 export class DropRewardBagConfig {
   Id: number = 0;
@@ -93,7 +96,7 @@ export class DropRewardBagTable extends BaseTable<DropRewardBagConfig> {
   }
 }
 
-const slot = new TableSlot("dropRewardBag.json", DropRewardBagColumns, () => new DropRewardBagTable());
+const slot = new TableSlot("dropRewardBag.json", DropRewardBagColumns, () => new DropRewardBagTable(), DropRewardBagGroups);
 
 /** The dropRewardBag table, built from its file on first use and kept. */
 export function GetDropRewardBagTable(): DropRewardBagTable {

@@ -17,6 +17,9 @@ export const EndlessBarrierColumns: readonly ColumnSpec[] = [
   { name: "WindRate", kind: "int" },
 ];
 
+/** Groups of endlessBarrier.json: name to the number of key columns, the depth of its index. */
+export const EndlessBarrierGroups: Readonly<Record<string, number>> = {};
+
 /** One row of endlessBarrier.json. */
 export class EndlessBarrierConfig {
   Id: number = 0;
@@ -74,7 +77,7 @@ export class EndlessBarrierTable extends BaseTable<EndlessBarrierConfig> {
   }
 }
 
-const slot = new TableSlot("endlessBarrier.json", EndlessBarrierColumns, () => new EndlessBarrierTable());
+const slot = new TableSlot("endlessBarrier.json", EndlessBarrierColumns, () => new EndlessBarrierTable(), EndlessBarrierGroups);
 
 /** The endlessBarrier table, built from its file on first use and kept. */
 export function GetEndlessBarrierTable(): EndlessBarrierTable {

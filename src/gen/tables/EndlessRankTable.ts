@@ -12,6 +12,9 @@ export const EndlessRankColumns: readonly ColumnSpec[] = [
   { name: "RewardItemCount", kind: "list" },
 ];
 
+/** Groups of endlessRank.json: name to the number of key columns, the depth of its index. */
+export const EndlessRankGroups: Readonly<Record<string, number>> = { Id: 1 };
+
 /** One row of endlessRank.json. */
 export class EndlessRankConfig {
   Id: number = 0;
@@ -55,7 +58,7 @@ export class EndlessRankTable extends BaseTable<EndlessRankConfig> {
   }
 }
 
-const slot = new TableSlot("endlessRank.json", EndlessRankColumns, () => new EndlessRankTable());
+const slot = new TableSlot("endlessRank.json", EndlessRankColumns, () => new EndlessRankTable(), EndlessRankGroups);
 
 /** The endlessRank table, built from its file on first use and kept. */
 export function GetEndlessRankTable(): EndlessRankTable {

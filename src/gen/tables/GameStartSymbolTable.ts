@@ -11,6 +11,9 @@ export const GameStartSymbolColumns: readonly ColumnSpec[] = [
   { name: "Count", kind: "int" },
 ];
 
+/** Groups of gameStartSymbol.json: name to the number of key columns, the depth of its index. */
+export const GameStartSymbolGroups: Readonly<Record<string, number>> = { Id: 1 };
+
 /** One row of gameStartSymbol.json. */
 export class GameStartSymbolConfig {
   Id: number = 0;
@@ -61,7 +64,7 @@ export class GameStartSymbolTable extends BaseTable<GameStartSymbolConfig> {
   }
 }
 
-const slot = new TableSlot("gameStartSymbol.json", GameStartSymbolColumns, () => new GameStartSymbolTable());
+const slot = new TableSlot("gameStartSymbol.json", GameStartSymbolColumns, () => new GameStartSymbolTable(), GameStartSymbolGroups);
 
 /** The gameStartSymbol table, built from its file on first use and kept. */
 export function GetGameStartSymbolTable(): GameStartSymbolTable {

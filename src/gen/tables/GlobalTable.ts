@@ -11,6 +11,9 @@ export const GlobalColumns: readonly ColumnSpec[] = [
   { name: "Param", kind: "list" },
 ];
 
+/** Groups of global.json: name to the number of key columns, the depth of its index. */
+export const GlobalGroups: Readonly<Record<string, number>> = { Key: 1 };
+
 /** One row of global.json. */
 export class GlobalConfig {
   Id: number = 0;
@@ -53,7 +56,7 @@ export class GlobalTable extends BaseTable<GlobalConfig> {
   }
 }
 
-const slot = new TableSlot("global.json", GlobalColumns, () => new GlobalTable());
+const slot = new TableSlot("global.json", GlobalColumns, () => new GlobalTable(), GlobalGroups);
 
 /** The global table, built from its file on first use and kept. */
 export function GetGlobalTable(): GlobalTable {

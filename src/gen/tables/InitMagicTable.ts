@@ -11,6 +11,9 @@ export const InitMagicColumns: readonly ColumnSpec[] = [
   { name: "Count", kind: "int" },
 ];
 
+/** Groups of initMagic.json: name to the number of key columns, the depth of its index. */
+export const InitMagicGroups: Readonly<Record<string, number>> = { Id: 1 };
+
 /** One row of initMagic.json. */
 export class InitMagicConfig {
   Id: number = 0;
@@ -61,7 +64,7 @@ export class InitMagicTable extends BaseTable<InitMagicConfig> {
   }
 }
 
-const slot = new TableSlot("initMagic.json", InitMagicColumns, () => new InitMagicTable());
+const slot = new TableSlot("initMagic.json", InitMagicColumns, () => new InitMagicTable(), InitMagicGroups);
 
 /** The initMagic table, built from its file on first use and kept. */
 export function GetInitMagicTable(): InitMagicTable {

@@ -11,6 +11,9 @@ export const InitSymbolColumns: readonly ColumnSpec[] = [
   { name: "Count", kind: "int" },
 ];
 
+/** Groups of initSymbol.json: name to the number of key columns, the depth of its index. */
+export const InitSymbolGroups: Readonly<Record<string, number>> = { Id: 1 };
+
 /** One row of initSymbol.json. */
 export class InitSymbolConfig {
   Id: number = 0;
@@ -61,7 +64,7 @@ export class InitSymbolTable extends BaseTable<InitSymbolConfig> {
   }
 }
 
-const slot = new TableSlot("initSymbol.json", InitSymbolColumns, () => new InitSymbolTable());
+const slot = new TableSlot("initSymbol.json", InitSymbolColumns, () => new InitSymbolTable(), InitSymbolGroups);
 
 /** The initSymbol table, built from its file on first use and kept. */
 export function GetInitSymbolTable(): InitSymbolTable {

@@ -22,6 +22,9 @@ export const ItemColumns: readonly ColumnSpec[] = [
   { name: "Para3", kind: "int" },
 ];
 
+/** Groups of item.json: name to the number of key columns, the depth of its index. */
+export const ItemGroups: Readonly<Record<string, number>> = { Type: 1 };
+
 /** One row of item.json. */
 export class ItemConfig {
   Id: number = 0;
@@ -119,7 +122,7 @@ export class ItemTable extends BaseTable<ItemConfig> {
   }
 }
 
-const slot = new TableSlot("item.json", ItemColumns, () => new ItemTable());
+const slot = new TableSlot("item.json", ItemColumns, () => new ItemTable(), ItemGroups);
 
 /** The item table, built from its file on first use and kept. */
 export function GetItemTable(): ItemTable {

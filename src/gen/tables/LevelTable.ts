@@ -23,6 +23,9 @@ export const LevelColumns: readonly ColumnSpec[] = [
   { name: "CharacterID", kind: "int" },
 ];
 
+/** Groups of level.json: name to the number of key columns, the depth of its index. */
+export const LevelGroups: Readonly<Record<string, number>> = { Id: 1 };
+
 /** One row of level.json. */
 export class LevelConfig {
   Id: number = 0;
@@ -109,7 +112,7 @@ export class LevelTable extends BaseTable<LevelConfig> {
   }
 }
 
-const slot = new TableSlot("level.json", LevelColumns, () => new LevelTable());
+const slot = new TableSlot("level.json", LevelColumns, () => new LevelTable(), LevelGroups);
 
 /** The level table, built from its file on first use and kept. */
 export function GetLevelTable(): LevelTable {

@@ -14,6 +14,9 @@ export const LvEffectColumns: readonly ColumnSpec[] = [
   { name: "Gongfa3", kind: "int" },
 ];
 
+/** Groups of lvEffect.json: name to the number of key columns, the depth of its index. */
+export const LvEffectGroups: Readonly<Record<string, number>> = { Id: 1 };
+
 /** One row of lvEffect.json. */
 export class LvEffectConfig {
   Id: number = 0;
@@ -75,7 +78,7 @@ export class LvEffectTable extends BaseTable<LvEffectConfig> {
   }
 }
 
-const slot = new TableSlot("lvEffect.json", LvEffectColumns, () => new LvEffectTable());
+const slot = new TableSlot("lvEffect.json", LvEffectColumns, () => new LvEffectTable(), LvEffectGroups);
 
 /** The lvEffect table, built from its file on first use and kept. */
 export function GetLvEffectTable(): LvEffectTable {

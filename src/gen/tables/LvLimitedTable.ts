@@ -13,6 +13,9 @@ export const LvLimitedColumns: readonly ColumnSpec[] = [
   { name: "LvLimited", kind: "int" },
 ];
 
+/** Groups of LvLimited.json: name to the number of key columns, the depth of its index. */
+export const LvLimitedGroups: Readonly<Record<string, number>> = { Type_rarity: 2, GradeId_type_rarity: 3 };
+
 /** One row of LvLimited.json. */
 export class LvLimitedConfig {
   Id: number = 0;
@@ -79,7 +82,7 @@ export class LvLimitedTable extends BaseTable<LvLimitedConfig> {
   }
 }
 
-const slot = new TableSlot("LvLimited.json", LvLimitedColumns, () => new LvLimitedTable());
+const slot = new TableSlot("LvLimited.json", LvLimitedColumns, () => new LvLimitedTable(), LvLimitedGroups);
 
 /** The LvLimited table, built from its file on first use and kept. */
 export function GetLvLimitedTable(): LvLimitedTable {

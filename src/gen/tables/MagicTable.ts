@@ -23,6 +23,9 @@ export const MagicColumns: readonly ColumnSpec[] = [
   { name: "Lv5UpCost", kind: "int" },
 ];
 
+/** Groups of magic.json: name to the number of key columns, the depth of its index. */
+export const MagicGroups: Readonly<Record<string, number>> = { Id: 1, Rarity: 1 };
+
 /** One row of magic.json. */
 export class MagicConfig {
   Id: number = 0;
@@ -127,7 +130,7 @@ export class MagicTable extends BaseTable<MagicConfig> {
   }
 }
 
-const slot = new TableSlot("magic.json", MagicColumns, () => new MagicTable());
+const slot = new TableSlot("magic.json", MagicColumns, () => new MagicTable(), MagicGroups);
 
 /** The magic table, built from its file on first use and kept. */
 export function GetMagicTable(): MagicTable {

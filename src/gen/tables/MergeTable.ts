@@ -12,6 +12,9 @@ export const MergeColumns: readonly ColumnSpec[] = [
   { name: "Consumenum", kind: "int" },
 ];
 
+/** Groups of merge.json: name to the number of key columns, the depth of its index. */
+export const MergeGroups: Readonly<Record<string, number>> = { Consumeid: 1, MergeId: 1, MergeId_consumeid: 2 };
+
 /** One row of merge.json. */
 export class MergeConfig {
   Id: number = 0;
@@ -85,7 +88,7 @@ export class MergeTable extends BaseTable<MergeConfig> {
   }
 }
 
-const slot = new TableSlot("merge.json", MergeColumns, () => new MergeTable());
+const slot = new TableSlot("merge.json", MergeColumns, () => new MergeTable(), MergeGroups);
 
 /** The merge table, built from its file on first use and kept. */
 export function GetMergeTable(): MergeTable {

@@ -14,6 +14,9 @@ export const MonsterWallColumns: readonly ColumnSpec[] = [
   { name: "Crash2", kind: "int" },
 ];
 
+/** Groups of monsterWall.json: name to the number of key columns, the depth of its index. */
+export const MonsterWallGroups: Readonly<Record<string, number>> = { TurnCount: 1 };
+
 /** One row of monsterWall.json. */
 export class MonsterWallConfig {
   Id: number = 0;
@@ -79,7 +82,7 @@ export class MonsterWallTable extends BaseTable<MonsterWallConfig> {
   }
 }
 
-const slot = new TableSlot("monsterWall.json", MonsterWallColumns, () => new MonsterWallTable());
+const slot = new TableSlot("monsterWall.json", MonsterWallColumns, () => new MonsterWallTable(), MonsterWallGroups);
 
 /** The monsterWall table, built from its file on first use and kept. */
 export function GetMonsterWallTable(): MonsterWallTable {

@@ -10,6 +10,9 @@ export const NetCodeColumns: readonly ColumnSpec[] = [
   { name: "Text", kind: "text" },
 ];
 
+/** Groups of NetCode.json: name to the number of key columns, the depth of its index. */
+export const NetCodeGroups: Readonly<Record<string, number>> = {};
+
 /** One row of NetCode.json. */
 export class NetCodeConfig {
   Id: number = 0;
@@ -40,7 +43,7 @@ export class NetCodeTable extends BaseTable<NetCodeConfig> {
   }
 }
 
-const slot = new TableSlot("NetCode.json", NetCodeColumns, () => new NetCodeTable());
+const slot = new TableSlot("NetCode.json", NetCodeColumns, () => new NetCodeTable(), NetCodeGroups);
 
 /** The NetCode table, built from its file on first use and kept. */
 export function GetNetCodeTable(): NetCodeTable {

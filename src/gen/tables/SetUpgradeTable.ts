@@ -14,6 +14,9 @@ export const SetUpgradeColumns: readonly ColumnSpec[] = [
   { name: "ItemCount", kind: "list" },
 ];
 
+/** Groups of setUpgrade.json: name to the number of key columns, the depth of its index. */
+export const SetUpgradeGroups: Readonly<Record<string, number>> = { LvType: 1, LvType_lv: 2 };
+
 /** One row of setUpgrade.json. */
 export class SetUpgradeConfig {
   Id: number = 0;
@@ -79,7 +82,7 @@ export class SetUpgradeTable extends BaseTable<SetUpgradeConfig> {
   }
 }
 
-const slot = new TableSlot("setUpgrade.json", SetUpgradeColumns, () => new SetUpgradeTable());
+const slot = new TableSlot("setUpgrade.json", SetUpgradeColumns, () => new SetUpgradeTable(), SetUpgradeGroups);
 
 /** The setUpgrade table, built from its file on first use and kept. */
 export function GetSetUpgradeTable(): SetUpgradeTable {

@@ -23,6 +23,9 @@ export const ShopColumns: readonly ColumnSpec[] = [
   { name: "Shopdisplay", kind: "int" },
 ];
 
+/** Groups of shop.json: name to the number of key columns, the depth of its index. */
+export const ShopGroups: Readonly<Record<string, number>> = { Shopid: 1, Shoptype: 1, Shopid_shoptype: 2 };
+
 /** One row of shop.json. */
 export class ShopConfig {
   Id: number = 0;
@@ -143,7 +146,7 @@ export class ShopTable extends BaseTable<ShopConfig> {
   }
 }
 
-const slot = new TableSlot("shop.json", ShopColumns, () => new ShopTable());
+const slot = new TableSlot("shop.json", ShopColumns, () => new ShopTable(), ShopGroups);
 
 /** The shop table, built from its file on first use and kept. */
 export function GetShopTable(): ShopTable {

@@ -15,6 +15,9 @@ export const ShopconfigColumns: readonly ColumnSpec[] = [
   { name: "Consumenum", kind: "list" },
 ];
 
+/** Groups of shopconfig.json: name to the number of key columns, the depth of its index. */
+export const ShopconfigGroups: Readonly<Record<string, number>> = { Shopname: 1 };
+
 /** One row of shopconfig.json. */
 export class ShopconfigConfig {
   Id: number = 0;
@@ -77,7 +80,7 @@ export class ShopconfigTable extends BaseTable<ShopconfigConfig> {
   }
 }
 
-const slot = new TableSlot("shopconfig.json", ShopconfigColumns, () => new ShopconfigTable());
+const slot = new TableSlot("shopconfig.json", ShopconfigColumns, () => new ShopconfigTable(), ShopconfigGroups);
 
 /** The shopconfig table, built from its file on first use and kept. */
 export function GetShopconfigTable(): ShopconfigTable {

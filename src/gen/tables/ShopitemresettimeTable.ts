@@ -11,6 +11,9 @@ export const ShopitemresettimeColumns: readonly ColumnSpec[] = [
   { name: "RefreshTime", kind: "int" },
 ];
 
+/** Groups of shopitemresettime.json: name to the number of key columns, the depth of its index. */
+export const ShopitemresettimeGroups: Readonly<Record<string, number>> = { ID_ShopType: 2, ShopType: 1 };
+
 /** One row of shopitemresettime.json. */
 export class ShopitemresettimeConfig {
   ID: number = 0;
@@ -69,7 +72,7 @@ export class ShopitemresettimeTable extends BaseTable<ShopitemresettimeConfig> {
   }
 }
 
-const slot = new TableSlot("shopitemresettime.json", ShopitemresettimeColumns, () => new ShopitemresettimeTable());
+const slot = new TableSlot("shopitemresettime.json", ShopitemresettimeColumns, () => new ShopitemresettimeTable(), ShopitemresettimeGroups);
 
 /** The shopitemresettime table, built from its file on first use and kept. */
 export function GetShopitemresettimeTable(): ShopitemresettimeTable {

@@ -27,6 +27,9 @@ export const SymbolColumns: readonly ColumnSpec[] = [
   { name: "Lv5UpCost", kind: "int" },
 ];
 
+/** Groups of symbol.json: name to the number of key columns, the depth of its index. */
+export const SymbolGroups: Readonly<Record<string, number>> = { Id: 1 };
+
 /** One row of symbol.json. */
 export class SymbolConfig {
   Id: number = 0;
@@ -141,7 +144,7 @@ export class SymbolTable extends BaseTable<SymbolConfig> {
   }
 }
 
-const slot = new TableSlot("symbol.json", SymbolColumns, () => new SymbolTable());
+const slot = new TableSlot("symbol.json", SymbolColumns, () => new SymbolTable(), SymbolGroups);
 
 /** The symbol table, built from its file on first use and kept. */
 export function GetSymbolTable(): SymbolTable {

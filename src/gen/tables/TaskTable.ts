@@ -22,6 +22,9 @@ export const TaskColumns: readonly ColumnSpec[] = [
   { name: "Finishrewnum", kind: "list" },
 ];
 
+/** Groups of task.json: name to the number of key columns, the depth of its index. */
+export const TaskGroups: Readonly<Record<string, number>> = { Type: 1, Type_sort: 2, Type_sub_type: 2 };
+
 /** One row of task.json. */
 export class TaskConfig {
   Id: number = 0;
@@ -111,7 +114,7 @@ export class TaskTable extends BaseTable<TaskConfig> {
   }
 }
 
-const slot = new TableSlot("task.json", TaskColumns, () => new TaskTable());
+const slot = new TableSlot("task.json", TaskColumns, () => new TaskTable(), TaskGroups);
 
 /** The task table, built from its file on first use and kept. */
 export function GetTaskTable(): TaskTable {

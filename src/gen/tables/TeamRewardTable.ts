@@ -14,6 +14,9 @@ export const TeamRewardColumns: readonly ColumnSpec[] = [
   { name: "TeamNum", kind: "list" },
 ];
 
+/** Groups of TeamReward.json: name to the number of key columns, the depth of its index. */
+export const TeamRewardGroups: Readonly<Record<string, number>> = {};
+
 /** One row of TeamReward.json. */
 export class TeamRewardConfig {
   TeamId: number = 0;
@@ -52,7 +55,7 @@ export class TeamRewardTable extends BaseTable<TeamRewardConfig> {
   }
 }
 
-const slot = new TableSlot("TeamReward.json", TeamRewardColumns, () => new TeamRewardTable());
+const slot = new TableSlot("TeamReward.json", TeamRewardColumns, () => new TeamRewardTable(), TeamRewardGroups);
 
 /** The TeamReward table, built from its file on first use and kept. */
 export function GetTeamRewardTable(): TeamRewardTable {

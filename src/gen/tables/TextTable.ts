@@ -12,6 +12,9 @@ export const TextColumns: readonly ColumnSpec[] = [
   { name: "MonsterText", kind: "text" },
 ];
 
+/** Groups of text.json: name to the number of key columns, the depth of its index. */
+export const TextGroups: Readonly<Record<string, number>> = { Type: 1 };
+
 /** One row of text.json. */
 export class TextConfig {
   Id: number = 0;
@@ -63,7 +66,7 @@ export class TextTable extends BaseTable<TextConfig> {
   }
 }
 
-const slot = new TableSlot("text.json", TextColumns, () => new TextTable());
+const slot = new TableSlot("text.json", TextColumns, () => new TextTable(), TextGroups);
 
 /** The text table, built from its file on first use and kept. */
 export function GetTextTable(): TextTable {

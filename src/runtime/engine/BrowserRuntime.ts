@@ -3,7 +3,7 @@ import { BrowserSound } from "./BrowserSound";
 import { FetchBackend } from "./FetchBackend";
 import { LocalStorage } from "./LocalStorage";
 import { Random } from "./Random";
-import { ResourceLoader } from "./ResourceLoader";
+import { ResourceLoader, type ResourceLoaderOptions } from "./ResourceLoader";
 import { Stage } from "./Stage";
 import { hostFromGlobal } from "../host/Host";
 import { fetchTransport, Http } from "../net/Http";
@@ -20,7 +20,7 @@ export interface BrowserRuntime extends Runtime {
  * `localStorage`, audio elements and the page's WebSocket. Mini-game hosts
  * load at most 10 files at once, others 20.
  */
-export function createBrowserRuntime(opts: { basePath?: string } = {}): BrowserRuntime {
+export function createBrowserRuntime(opts: { basePath?: string; onLoaded?: ResourceLoaderOptions["onLoaded"] } = {}): BrowserRuntime {
   const clock = new BrowserClock();
   const host = hostFromGlobal();
   const miniGame = host.has("wx") || host.has("swan") || host.quickGame !== null;
@@ -30,7 +30,7 @@ export function createBrowserRuntime(opts: { basePath?: string } = {}): BrowserR
   return {
     clock,
     random: new Random(Date.now() >>> 0),
-    loader: new ResourceLoader({ clock, backend: new FetchBackend(), maxParallel: miniGame ? 10 : 20, basePath: opts.basePath }),
+    loader: new ResourceLoader({ clock, backend: new FetchBackend(), maxParallel: miniGame ? 10 : 20, basePath: opts.basePath, onLoaded: opts.onLoaded }),
     storage: new LocalStorage(),
     sound: new BrowserSound(clock),
     net: makeNetSystem(factory, new Http(clock, fetchTransport())),

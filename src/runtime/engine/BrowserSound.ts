@@ -18,10 +18,13 @@ export interface AudioElementLike {
 
 /**
  * Sound in a browser, one audio element per channel. Bookkeeping (volumes,
- * stops, the play record) is the headless system's; this makes it audible.
+ * stops) is the headless system's, without its record of plays; this makes
+ * it audible.
  */
 export class BrowserSound extends HeadlessSound {
   private readonly elements = new Map<SoundChannel, AudioElementLike>();
+  // a page plays for hours and nothing reads a history there
+  protected override historyLimit = 0;
 
   constructor(
     clock: Clock,

@@ -2,7 +2,8 @@ import type { LoaderBackend, ReadResult } from "./LoaderBackend";
 
 /** Reads through `fetch` (a browser, or Node against a server). Any status other than 2xx is a failure. */
 export class FetchBackend implements LoaderBackend {
-  constructor(private readonly fetchFn: typeof fetch = globalThis.fetch) {}
+  // a page's fetch refuses to run as another object's method: call it on its own
+  constructor(private readonly fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init)) {}
 
   read(url: string, done: (r: ReadResult) => void): () => void {
     const ctl = new AbortController();

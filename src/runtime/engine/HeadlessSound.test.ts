@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestRuntime, type TestRuntime } from "../../testing/harness";
+import { HeadlessSound } from "./HeadlessSound";
 import type { PlayRequest } from "./Sound";
 
 let rt: TestRuntime;
@@ -92,6 +93,19 @@ describe("headless sound", () => {
     expect(rt.sound.released).toEqual(["s.mp3"]);
   });
 
+  it("keeps only the most recent plays and releases", () => {
+    const n = HeadlessSound.HISTORY + 50;
+    for (let i = 0; i < n; i++) {
+      rt.sound.playSound(`s${i}.mp3`)!.stop();
+      rt.sound.release(`s${i}.mp3`);
+    }
+    expect(rt.sound.plays).toHaveLength(HeadlessSound.HISTORY);
+    expect(rt.sound.plays[0]!.url).toBe("s50.mp3");
+    expect(rt.sound.plays.at(-1)!.url).toBe(`s${n - 1}.mp3`);
+    expect(rt.sound.released).toHaveLength(HeadlessSound.HISTORY);
+    expect(rt.sound.released[0]).toBe("s50.mp3");
+  });
+
   it("a play without a url is logged and yields no channel", () => {
     expect(rt.sound.playSound("")).toBeNull();
     expect(rt.logs.has("play: no url", "warn")).toBe(true);
@@ -143,5 +157,9 @@ describe("browser sound", () => {
     expect(els[1]!.volume).toBe(0.2);
     sound.stopMusic();
     expect([m.playing, els[1]!.paused]).toEqual([false, true]);
+    // the page keeps no record of what played
+    expect(sound.plays).toEqual([]);
+    sound.release("s.mp3");
+    expect(sound.released).toEqual([]);
   });
 });

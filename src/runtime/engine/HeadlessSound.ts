@@ -48,14 +48,19 @@ function clamp01(v: number): number {
 }
 
 /**
- * Sound with no audio device: every play is recorded for tests. A channel ends
- * when `finish` is called for it, or on the clock after the duration set with
- * `setDuration` times its loops (0 loops never ends by itself).
+ * Sound with no audio device: the most recent plays are recorded for tests. A
+ * channel ends when `finish` is called for it, or on the clock after the
+ * duration set with `setDuration` times its loops (0 loops never ends by itself).
  */
 export class HeadlessSound implements SoundSystem {
+  /** Plays and releases kept, newest last: enough for any test, bounded for a client that runs for hours. */
+  static readonly HISTORY = 256;
+  /** The most recent plays, oldest first. */
   readonly plays: PlayRecord[] = [];
-  /** Urls whose data was dropped by `release`. */
+  /** Urls whose data was dropped by `release`, the most recent ones. */
   readonly released: string[] = [];
+  /** How many plays and releases are kept; a backend that makes sound keeps none. */
+  protected historyLimit = HeadlessSound.HISTORY;
   play: PlayEntry = (req) => this.startChannel(req);
   private _musicVolume = 1;
   private _soundVolume = 1;
@@ -129,7 +134,7 @@ export class HeadlessSound implements SoundSystem {
         return;
       }
     }
-    if (this.loaded.delete(url)) this.released.push(url);
+    if (this.loaded.delete(url)) this.remember(this.released, url);
   }
 
   /** Channels playing now. */
@@ -170,6 +175,12 @@ export class HeadlessSound implements SoundSystem {
   /** @internal */
   deviceVolume(_ch: SoundChannel): void {}
 
+  private remember<T>(list: T[], item: T): void {
+    if (this.historyLimit <= 0) return;
+    list.push(item);
+    if (list.length > this.historyLimit) list.splice(0, list.length - this.historyLimit);
+  }
+
   private volumeOf(url: string, kind: SoundKind): number {
     return (kind === "music" ? this._musicVolume : this._soundVolume) * (this.urlVolumes.get(url) ?? 1);
   }
@@ -190,7 +201,7 @@ export class HeadlessSound implements SoundSystem {
     const ch = new RecordedChannel(this, req.url, kind, loops, volume, req.onEnd);
     this.channels.add(ch);
     this.loaded.add(req.url);
-    this.plays.push({ url: req.url, kind, loops, start, volume, time: this.clock.now() });
+    if (this.historyLimit > 0) this.remember(this.plays, { url: req.url, kind, loops, start, volume, time: this.clock.now() });
     this.deviceStart(ch, start);
     const d = this.durations.get(req.url);
     if (d !== undefined && loops > 0) {

@@ -72,4 +72,19 @@ describe("fetch backend", () => {
     expect(await loader.loadAsync("res/b.txt")).toBe(false);
     expect(rt.logs.has("load failed: res/b.txt (text): status 404", "error")).toBe(true);
   });
+
+  it("calls the page's fetch on its own, as a browser demands, not as a method of the backend", async () => {
+    const real = globalThis.fetch;
+    // a browser's fetch throws "Illegal invocation" when called on another object
+    globalThis.fetch = function (this: unknown, input: RequestInfo | URL, init?: RequestInit) {
+      if (this !== undefined && this !== globalThis) throw new TypeError("Illegal invocation");
+      return real(input, init);
+    } as typeof fetch;
+    try {
+      const loader = new ResourceLoader({ clock: rt.clock, backend: new FetchBackend(), basePath: base });
+      expect(await loader.loadAsync("res/a.txt")).toBe(true);
+    } finally {
+      globalThis.fetch = real;
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Logger, MemorySink, redact, redactUrl } from "./Logger";
+import { Logger, MemorySink, redact, redactText, redactUrl } from "./Logger";
 
 afterEach(() => {
   Logger.resetSink();
@@ -33,6 +33,72 @@ describe("Logger", () => {
 
   it("redacts secret query values in URLs", () => {
     expect(redactUrl("http://h/loginsvr/login?account=a&token=abc&code=9#x")).toBe("http://h/loginsvr/login?account=a&token=<redacted>&code=<redacted>#x");
+  });
+
+  it("fields added to the secret ones join those already set, whoever added them first", () => {
+    Logger.addSecretFields(["sessionToken"]);
+    Logger.addSecretFields(["account_name"]);
+    expect(["token", "SessionToken", "accountName", "AccountName"].every((f) => Logger.isSecretField(f))).toBe(true);
+    expect(redactUrl("http://x/?accountname=al&y=1")).toBe("http://x/?accountname=<redacted>&y=1");
+    expect(Logger.isSecretField("Name")).toBe(false);
+  });
+
+  it.each([
+    ["access_token"],
+    ["accessToken"],
+    ["ACCESS-TOKEN"],
+    ["authorization"],
+    ["Authorization"],
+    ["sessionId"],
+    ["session_id"],
+    ["sessionToken"],
+    ["refresh_token"],
+    ["password"],
+    ["userPassword"],
+    ["secret"],
+    ["client_secret"],
+    ["Token"],
+  ])("the field %s is a secret in objects, maps and URLs", (name) => {
+    expect(Logger.isSecretField(name)).toBe(true);
+    expect(JSON.stringify(redact({ [name]: "v4lue" }))).not.toContain("v4lue");
+    expect(JSON.stringify(redact(new Map([[name, "v4lue"]])))).not.toContain("v4lue");
+    expect(redactUrl(`https://h/p?a=1&${name}=v4lue#${name}=v4lue`)).not.toContain("v4lue");
+  });
+
+  it.each(["Error", "Name", "Version", "tokenCount", "keyboard", "passwordHint"])("the field %s is not", (name) => {
+    expect(Logger.isSecretField(name)).toBe(false);
+  });
+
+  it("redacts secret values of addresses inside messages and error texts, queries and fragments alike", () => {
+    const sink = new MemorySink();
+    Logger.setSink(sink.sink);
+    const log = new Logger("[t]");
+    log.error("connect failed:", new Error("Unexpected server response: 401 at wss://gate.example/ws?svr=3&token=tok-1 (closed)"));
+    log.info("redirect to https://login.example/cb#access_token=tok-2&state=ok, then 'https://x/?sessionId=tok-3'");
+    log.warn({ url: "https://x/y?Authorization=tok-4&page=2" });
+    const text = sink.lines().join("\n");
+    expect(text).not.toMatch(/tok-[1-4]/);
+    expect(text).toContain("?svr=3&token=<redacted> (closed)");
+    expect(text).toContain("#access_token=<redacted>&state=ok,");
+    expect(text).toContain("&page=2");
+    expect(redactText("plain text = no address")).toBe("plain text = no address");
+  });
+
+  it.each([
+    [["加载游戏启动资源:%o", true], "加载游戏启动资源:true"],
+    [["[am]加载2d资源失败:%o", [{ url: "a.png", token: "t0k" }]], '[am]加载2d资源失败:[{"url":"a.png","token":"<redacted>"}]'],
+    [["%c ui : x visible.", "color:yellow"], " ui : x visible."],
+    [["%c zip资源的缓存=%o", "", "a.json"], " zip资源的缓存=a.json"],
+    [["out>>> Netmsg id=%d class=%s:%s", 7, "C2S_LoginAccountReq", '{"Version":"v0.1"}'], 'out>>> Netmsg id=7 class=C2S_LoginAccountReq:{"Version":"v0.1"}'],
+    [["%s and %s", "one"], "one and %s"],
+    [["%i%% of %f", 42.9, 1.5], "42% of 1.5"],
+    [["%s", "a", "b", { Token: "t0k" }], 'a b {"Token":"<redacted>"}'],
+    [["100% sure", 1], "100% sure 1"],
+  ])("formats the placeholders of %j", (args, line) => {
+    const sink = new MemorySink();
+    Logger.setSink(sink.sink);
+    new Logger().info(...args);
+    expect(sink.lines()).toEqual([line]);
   });
 
   it("a circular object logs without throwing", () => {

@@ -12,8 +12,14 @@ export interface LogRecord {
 
 export type LogSink = (rec: LogRecord) => void;
 
-/** Field names whose values never reach a log line (compared without case, "_" and "-"). */
-export const DEFAULT_SECRET_FIELDS = ["token", "serialtoken", "code", "authcode", "logincode", "key", "secret", "password", "aeskey", "aesiv", "userid", "superuser"];
+/** Field names whose values never reach a log line (compared without case and separators). */
+export const DEFAULT_SECRET_FIELDS = [
+  "token", "serialtoken", "code", "authcode", "logincode", "key", "secret", "password", "aeskey", "aesiv", "userid", "superuser",
+  "accesstoken", "sessiontoken", "sessionid", "authorization",
+];
+
+/** Any field whose name ends so is a secret too ("refresh_token", "clientSecret", "user-password"). */
+const SECRET_SUFFIXES = ["token", "secret", "password"];
 
 const REDACTED = "<redacted>";
 
@@ -48,8 +54,13 @@ export class Logger {
   static setSecretFields(names: readonly string[]): void {
     Logger.secrets = new Set(names.map(normaliseField));
   }
+  /** Adds field names to the secret ones, keeping those already set. */
+  static addSecretFields(names: readonly string[]): void {
+    for (const n of names) Logger.secrets.add(normaliseField(n));
+  }
   static isSecretField(name: string): boolean {
-    return Logger.secrets.has(normaliseField(name));
+    const n = normaliseField(name);
+    return Logger.secrets.has(n) || SECRET_SUFFIXES.some((s) => n.endsWith(s));
   }
 
   /** A logger whose lines carry `tag`, such as "[net]". */
@@ -75,7 +86,7 @@ export class Logger {
 
   private write(level: LogLevel, args: unknown[]): void {
     if (LEVEL_RANK[level] < LEVEL_RANK[Logger.minLevel]) return;
-    const text = args.map((a) => formatArg(a)).join(" ");
+    const text = redactText(formatArgs(args));
     try {
       Logger.sink({ level, tag: this.tag, text, time: Logger.clock() });
     } catch {
@@ -88,7 +99,7 @@ export class Logger {
 export const log = new Logger();
 
 function normaliseField(name: string): string {
-  return name.toLowerCase().replace(/[_-]/g, "");
+  return name.toLowerCase().replace(/[\s_.-]/g, "");
 }
 
 /** A deep copy of `value` with the values of secret fields replaced. */
@@ -111,10 +122,22 @@ export function redact(value: unknown, seen = new WeakSet<object>()): unknown {
   return out;
 }
 
-/** `url` with the values of secret query parameters replaced. */
+/** `url` with the values of secret query and fragment parameters replaced. */
 export function redactUrl(url: string): string {
-  return url.replace(/([?&])([^=&#]+)=([^&#]*)/g, (m, sep: string, name: string) =>
+  return url.replace(/([?&#])([^=&#]+)=([^&#]*)/g, (m, sep: string, name: string) =>
     Logger.isSecretField(decodeSafe(name)) ? `${sep}${name}=${REDACTED}` : m,
+  );
+}
+
+/**
+ * Free text (a message, a library's error text) with the values of secret
+ * query and fragment parameters of any address in it replaced. A value ends
+ * at white space, a quote or a bracket as well, since the address ends there.
+ */
+export function redactText(text: string): string {
+  if (!text.includes("=")) return text;
+  return text.replace(/([?&#])([^=&#\s"'<>()[\]{}]+)=(<redacted>|[^&#\s"'<>()[\]{}]*)/g, (m, sep: string, name: string, value: string) =>
+    value !== REDACTED && Logger.isSecretField(decodeSafe(name)) ? `${sep}${name}=${REDACTED}` : m,
   );
 }
 
@@ -124,6 +147,36 @@ function decodeSafe(s: string): string {
   } catch {
     return s;
   }
+}
+
+/**
+ * Console-style placeholders in a leading text: "%s" a value, "%d" "%i" a
+ * whole number, "%f" a number, "%o" "%O" "%j" an object (redacted like any
+ * logged object), "%c" a style, which a log line has no use for and drops,
+ * "%%" a percent sign. A placeholder without a value stays as written;
+ * values left over follow, separated by blanks.
+ */
+function formatArgs(args: readonly unknown[]): string {
+  const first = args[0];
+  if (typeof first !== "string" || !first.includes("%") || args.length < 2) return args.map((a) => formatArg(a)).join(" ");
+  let next = 1;
+  const head = first.replace(/%([sdifoOjc%])/g, (m, f: string) => {
+    if (f === "%") return "%";
+    if (next >= args.length) return m;
+    const v = args[next++];
+    switch (f) {
+      case "c":
+        return "";
+      case "d":
+      case "i":
+        return typeof v === "object" && v !== null ? "NaN" : String(Math.trunc(Number(v)));
+      case "f":
+        return typeof v === "object" && v !== null ? "NaN" : String(Number(v));
+      default:
+        return formatArg(v);
+    }
+  });
+  return [head, ...args.slice(next).map((a) => formatArg(a))].join(" ");
 }
 
 function formatArg(a: unknown): string {

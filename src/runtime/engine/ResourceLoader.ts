@@ -152,6 +152,8 @@ export interface ResourceLoaderOptions {
   backend: LoaderBackend;
   maxParallel?: number;
   basePath?: string;
+  /** Told of every file decoded (a page makes loaded fonts usable here). */
+  onLoaded?: (url: string, type: ResType, content: unknown) => void;
 }
 
 /**
@@ -172,10 +174,12 @@ export class ResourceLoader implements Loader {
   private readonly groups = new Set<Group>();
   private readonly clock: Clock;
   readonly backend: LoaderBackend;
+  private readonly onLoaded: ResourceLoaderOptions["onLoaded"];
 
   constructor(opts: ResourceLoaderOptions) {
     this.clock = opts.clock;
     this.backend = opts.backend;
+    this.onLoaded = opts.onLoaded;
     this.maxParallel = opts.maxParallel ?? 20;
     this.basePath = opts.basePath ?? "";
   }
@@ -379,6 +383,7 @@ export class ResourceLoader implements Loader {
       try {
         const content = decode(task.url, task.type, r.data);
         if (task.cache) this.cache.set(task.url, content);
+        if (this.onLoaded) this.call((c: unknown) => this.onLoaded!(task.url, task.type, c), content, "load listener");
       } catch (err) {
         ok = false;
         logger.error(`load failed: ${task.url} (${task.type}): ${err instanceof Error ? err.message : String(err)}`);

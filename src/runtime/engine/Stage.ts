@@ -89,7 +89,7 @@ export class Stage {
   }
 
   /** The screen as the game sees it: turned when the screen mode asks for the other orientation. */
-  private get rotated(): boolean {
+  get rotated(): boolean {
     return (this.screenMode === "vertical" && this.screenW > this.screenH) || (this.screenMode === "horizontal" && this.screenH > this.screenW);
   }
 

@@ -5,6 +5,7 @@ import type {
   ClipboardLike,
   HostCallbacks,
   MiniGameHost,
+  MiniGamePublisherSdk,
   NativeClass,
   QuickGameHost,
   QuickGameKind,
@@ -335,6 +336,19 @@ export class FakeMiniGame extends FakeQuickGame implements MiniGameHost {
   }
 }
 
+/** A mini-game publisher SDK that records what it is told; `failLoadingLog` makes its loading log throw. */
+export class FakePublisherSdk implements MiniGamePublisherSdk {
+  readonly calls: HostCall[] = [];
+  failLoadingLog = false;
+  reportEvent(name: string, data: unknown): void {
+    this.calls.push({ name: "reportEvent", args: [name, data] });
+  }
+  loadingLog(stage: string): void {
+    this.calls.push({ name: "loadingLog", args: [stage] });
+    if (this.failLoadingLog) throw new Error("publisher sdk: loading log failed");
+  }
+}
+
 export type FakeHostKind = "web" | "wx" | "swan" | "app" | "quick";
 
 export const DEFAULT_UA = {
@@ -359,6 +373,8 @@ export interface FakeHostOptions {
   quickGame?: QuickGameKind;
   /** Puts the publisher portal's SDK object and pixel on the page. */
   portal?: boolean;
+  /** Puts a mini-game publisher SDK on the global object. */
+  publisher?: boolean;
   /** More properties of the global object ("qq", "tt", ...). */
   globals?: Record<string, unknown>;
   /** Host answers arrive on this clock's next frame; without one they come at once. */
@@ -375,6 +391,8 @@ export class FakeHost extends Host {
   readonly fakeQuickGame: FakeQuickGame | null;
   /** Calls of the portal's `role.enter` and of its pixel, when `portal` is on. */
   readonly portalCalls: HostCall[] = [];
+  /** The mini-game publisher SDK, when `publisher` is on. */
+  readonly fakePublisher: FakePublisherSdk | null;
 
   constructor(opts: FakeHostOptions = {}) {
     const kind = opts.kind ?? "web";
@@ -401,6 +419,8 @@ export class FakeHost extends Host {
       global.GameH5Sdk = { role: { enter: (...args: unknown[]) => this.portalCalls.push({ name: "role.enter", args }) } };
       global.fbq = (...args: unknown[]) => this.portalCalls.push({ name: "fbq", args });
     }
+    this.fakePublisher = opts.publisher ? new FakePublisherSdk() : null;
+    if (this.fakePublisher) global.GamePublisherSdk = this.fakePublisher;
     this.fakePage = page;
     this.fakeShell = shell;
     this.fakeMiniGame = mini;

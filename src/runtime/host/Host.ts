@@ -1,5 +1,5 @@
 import { Logger } from "../engine/Logger";
-import type { AppShellHost, MiniGameHost, PixelHost, PortalSdkHost, QuickGameHost, QuickGameKind, WebPageHost } from "./HostTypes";
+import type { AppShellHost, MiniGameHost, MiniGamePublisherSdk, PixelHost, PortalSdkHost, QuickGameHost, QuickGameKind, WebPageHost } from "./HostTypes";
 
 const logger = Logger.tagged("[host]");
 
@@ -63,6 +63,11 @@ export class Host {
   get quickGameApi(): QuickGameHost | null {
     if (this.quickGame === "hw") return this.object<QuickGameHost>("hbs");
     return this.quickGame ? this.object<QuickGameHost>("qg") : null;
+  }
+
+  /** The mini-game publisher SDK, on a host that carries one. */
+  get miniGamePublisher(): MiniGamePublisherSdk | null {
+    return this.object<MiniGamePublisherSdk>("GamePublisherSdk");
   }
 
   get portalSdk(): PortalSdkHost | null {

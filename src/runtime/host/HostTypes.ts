@@ -100,6 +100,14 @@ export interface MiniGameHost extends QuickGameHost {
   loadFont(path: string): string | null;
 }
 
+/** A publisher's SDK for WeChat mini games, when the host carries one ("GamePublisherSdk"). */
+export interface MiniGamePublisherSdk {
+  /** An analytics event. */
+  reportEvent(name: string, data: unknown): void;
+  /** A stage of the start-up loading ("progressStart", "progressEnd"). */
+  loadingLog(stage: string): void;
+}
+
 /** The publisher portal's SDK object on its web page ("GameH5Sdk"). */
 export interface PortalSdkHost {
   role: { enter(...args: unknown[]): void };

@@ -148,6 +148,18 @@ describe("socket on a real server", () => {
     expect(rt.logs.has("[socket] error on ws://127.0.0.1", "warn")).toBe(true);
   });
 
+  it("a connect the library refuses logs and reports its error text without the address's secret values", async () => {
+    const sock = new Socket(nodeWebSocketFactory());
+    const reported: string[] = [];
+    sock.onError = (m) => reported.push(m);
+    sock.onClose = (_c, reason) => reported.push(reason);
+    sock.connect("ws://127.0.0.1:99999/?svr=1&token=tok-secret");
+    const text = [...rt.logs.lines(), ...reported].join("\n");
+    expect(text).not.toContain("tok-secret");
+    expect(rt.logs.has("Invalid URL: ws://127.0.0.1:99999/?svr=1&token=<redacted>", "error")).toBe(true);
+    expect(reported).toHaveLength(2);
+  });
+
   it("a handler that throws is logged and later messages still arrive", async () => {
     const sock = new Socket(nodeWebSocketFactory());
     let n = 0;

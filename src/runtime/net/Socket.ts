@@ -79,7 +79,8 @@ export class Socket {
     try {
       ws = this.factory(url);
     } catch (err) {
-      const msg = err instanceof Error ? err.message : String(err);
+      // the library's text repeats the address it was given, secrets and all
+      const msg = withoutRawUrl(err instanceof Error ? err.message : String(err), url);
       logger.error(`connect ${redactUrl(url)} failed: ${msg}`);
       this.emit("error", () => this.onError?.(msg));
       this.emit("close", () => this.onClose?.(1006, msg));
@@ -101,7 +102,7 @@ export class Socket {
     };
     ws.onerror = (ev) => {
       if (this.ws !== ws) return;
-      const msg = describeError(ev);
+      const msg = withoutRawUrl(describeError(ev), url);
       logger.warn(`error on ${redactUrl(url)}: ${msg}`);
       this.emit("error", () => this.onError?.(msg));
     };
@@ -163,6 +164,10 @@ export class Socket {
       logger.error(`${what} handler failed:`, err);
     }
   }
+}
+
+function withoutRawUrl(text: string, url: string): string {
+  return url && text.includes(url) ? text.split(url).join(redactUrl(url)) : text;
 }
 
 function describeError(ev: unknown): string {

@@ -8,6 +8,9 @@ export interface PictureRef {
   name: string;
   width: number;
   height: number;
+  /** Top-left of its region in the atlas. */
+  x: number;
+  y: number;
   /** The atlas file it is cut from ("" when the package has no atlas for it). */
   atlas: string;
   /** Whether the package's assets are loaded now. */

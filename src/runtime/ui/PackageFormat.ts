@@ -36,6 +36,9 @@ export interface ImageDesc {
   height: number;
   /** Index into `atlases`; default 0. */
   atlas?: number;
+  /** Top-left of the picture's region in its atlas; default 0, 0. */
+  x?: number;
+  y?: number;
 }
 
 export interface ComponentDesc {
@@ -50,6 +53,8 @@ export interface ComponentDesc {
   opaque?: boolean;
   /** Buttons: "common" (default), "check" or "radio". */
   mode?: "common" | "check" | "radio";
+  /** Name of a child whose shape clips the component's drawing and taps (a graph or an image). */
+  mask?: string;
   /** A class registered for this component at run time, so bindings can type its fields: the class name and its module from the repository root. */
   extension?: { class: string; from: string };
   controllers?: ControllerDesc[];
@@ -103,6 +108,8 @@ export interface ChildDesc {
   fontSize?: number;
   color?: string;
   align?: "left" | "center" | "right";
+  /** Vertical place of the lines in the field; default "middle". */
+  valign?: "top" | "middle" | "bottom";
   /** "{name=default}" in the text are template variables. */
   template?: boolean;
   /** Rich text: underline links (default true). */
@@ -182,10 +189,10 @@ const IDENT = /^[\p{L}_$][\p{L}\p{N}_$]*$/u;
 
 const CHILD_KEYS = new Set([
   "type", "name", "x", "y", "width", "height", "scale", "pivot", "rotation", "alpha", "visible", "touchable", "enabled", "grayed", "opaque", "stretch", "group", "gears", "component",
-  "text", "fontSize", "color", "align", "template", "underline", "src", "url", "title", "icon", "selected", "mode", "link", "value", "max", "min", "titleType",
+  "text", "fontSize", "color", "align", "valign", "template", "underline", "src", "url", "title", "icon", "selected", "mode", "link", "value", "max", "min", "titleType",
   "items", "values", "item", "layout", "columns", "lineGap", "columnGap", "virtual", "selection", "cells", "frames", "interval", "playing", "pages",
 ]);
-const COMPONENT_KEYS = new Set(["name", "kind", "bound", "width", "height", "opaque", "mode", "extension", "controllers", "children", "transitions"]);
+const COMPONENT_KEYS = new Set(["name", "kind", "bound", "width", "height", "opaque", "mode", "mask", "extension", "controllers", "children", "transitions"]);
 
 /** "ui://pkg/name" or a bare name of `pkg`. */
 export function componentRef(ref: string, pkg: string): { pkg: string; name: string } {
@@ -214,6 +221,7 @@ export function validatePackage(doc: unknown, file: string): ValidationResult {
         if (imageNames.has(im.name)) err(at, `picture "${im.name}" appears twice`);
         imageNames.add(im.name);
         if (!isNum(im.width) || !isNum(im.height)) err(at, "needs numeric width and height");
+        for (const k of ["x", "y"]) if (im[k] !== undefined && !(isNum(im[k]) && (im[k] as number) >= 0)) err(at, `${k} must be a number >= 0, got ${show(im[k])}`);
         if (im.atlas !== undefined && !(Number.isInteger(im.atlas) && (im.atlas as number) >= 0 && Array.isArray(atlases) && (im.atlas as number) < atlases.length)) err(at, `atlas ${show(im.atlas)} is not one of the package's atlases`);
       });
   }
@@ -340,6 +348,7 @@ function validateComponent(
     if (ch.group !== undefined && childTypes.get(String(ch.group)) !== "group") err(cat, `group ${show(ch.group)} is not a group child of ${at}`);
     if (isObj(ch.link)) checkPage(`${cat} > link`, String(ch.link.controller), ch.link.page);
     else if (ch.link !== undefined) err(cat, "link must be { controller, page }");
+    if (ch.valign !== undefined && !["top", "middle", "bottom"].includes(ch.valign as string)) err(cat, `valign must be "top", "middle" or "bottom", got ${show(ch.valign)}`);
     if (ch.color !== undefined && !(typeof ch.color === "string" && /^#[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(ch.color))) err(cat, `color must be "#rrggbb", got ${show(ch.color)}`);
     if (ch.gears !== undefined) {
       if (!isObj(ch.gears)) err(cat, "gears must be an object");
@@ -362,6 +371,11 @@ function validateComponent(
         }
     }
   });
+  if (c.mask !== undefined) {
+    const t = typeof c.mask === "string" ? childTypes.get(c.mask) : undefined;
+    if (t === undefined) err(at, `mask ${show(c.mask)} is not a child of ${at}`);
+    else if (t !== "graph" && t !== "image") err(at, `mask "${String(c.mask)}" must be a graph or an image, not a ${t}`);
+  }
   const transitions = Array.isArray(c.transitions) ? c.transitions : [];
   if (c.transitions !== undefined && !Array.isArray(c.transitions)) err(at, "transitions must be a list");
   const transNames = new Set<string>();

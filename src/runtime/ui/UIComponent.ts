@@ -12,9 +12,28 @@ export class UIComponent extends UIObject {
   protected readonly _controllers: Controller[] = [];
   protected readonly _transitions: Transition[] = [];
 
+  /** A child whose shape (a graph's rectangle or ellipse, else its box) clips what the component shows and where it takes taps; it is not drawn itself. */
+  mask: UIObject | null = null;
+
   constructor() {
     super();
     this.opaque = false;
+  }
+
+  /** Whether a point of this component's space lies inside its mask (true without one). */
+  insideMask(lx: number, ly: number): boolean {
+    const m = this.mask;
+    if (!m || m.parent !== this) return true;
+    const p = m.parentToLocal(lx, ly);
+    if ((m as { shape?: string }).shape === "ellipse") {
+      const rx = m.width / 2;
+      const ry = m.height / 2;
+      if (rx <= 0 || ry <= 0) return false;
+      const dx = (p.x - rx) / rx;
+      const dy = (p.y - ry) / ry;
+      return dx * dx + dy * dy <= 1;
+    }
+    return p.x >= 0 && p.y >= 0 && p.x < m.width && p.y < m.height;
   }
 
   /** Runs once the children, controllers and transitions of a package component exist; extensions override it. */
@@ -109,7 +128,9 @@ export class UIComponent extends UIObject {
     return false;
   }
 
-  protected onChildrenChanged(): void {}
+  protected onChildrenChanged(): void {
+    if (this.mask && this.mask.parent !== this) this.mask = null;
+  }
 
   protected override onSizeChanged(dw: number, dh: number): void {
     for (const c of this._children) if (c.stretch) c.setSize(c.width + dw, c.height + dh);
@@ -141,8 +162,11 @@ export class UIComponent extends UIObject {
   override hitTest(px: number, py: number): UIObject | null {
     if (!this.takesTouches) return null;
     const l = this.parentToLocal(px, py);
+    if (!this.insideMask(l.x, l.y)) return null;
     for (let i = this._children.length - 1; i >= 0; i--) {
-      const hit = this._children[i]!.hitTest(l.x, l.y);
+      const child = this._children[i]!;
+      if (child === this.mask) continue;
+      const hit = child.hitTest(l.x, l.y);
       if (hit) return hit;
     }
     if (this.opaque && l.x >= 0 && l.y >= 0 && l.x < this._width && l.y < this._height) return this;

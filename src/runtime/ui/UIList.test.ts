@@ -77,6 +77,25 @@ describe("item count and renderer", () => {
   });
 });
 
+describe("scrolling a list that is not virtual", () => {
+  it("moves its cells by the scroll, stops at the content's end, and comes back when the content shrinks", () => {
+    const l = list("list_items");
+    l.itemRenderer = () => {};
+    // 10 cells of 40 with gaps of 10: 490 long in a view of 300
+    l.itemCount = 10;
+    expect(l.scrollMax).toBe(190);
+    l.scrollPos = 120;
+    expect(l.children.slice(0, 3).map((c) => c.y)).toEqual([-120, -70, -20]);
+    l.scrollPos = 500;
+    expect(l.scrollPos).toBe(190);
+    l.itemCount = 7;
+    expect(l.scrollPos).toBe(40);
+    expect(l.getChildAt(0)!.y).toBe(-40);
+    l.itemCount = 2;
+    expect([l.scrollPos, l.scrollMax, l.getChildAt(0)!.y]).toEqual([0, 0, 0]);
+  });
+});
+
 describe("virtual lists", () => {
   it("keeps only the cells its height shows and hands them out again as it scrolls", () => {
     const l = list("list_virtual");

@@ -159,14 +159,25 @@ export class UIList extends UIComponent {
     }
   }
 
-  // ---- scrolling (virtual lists) ----
+  // ---- scrolling ----
+  /** How far the cells are scrolled along the list's axis (down a column or grid, along a row). */
   get scrollPos(): number {
     return this._scroll;
   }
   set scrollPos(v: number) {
-    const max = Math.max(0, this.contentLength() - this.viewLength());
-    this._scroll = Math.max(0, Math.min(max, v));
+    const next = Math.max(0, Math.min(this.scrollMax, Number(v) || 0));
+    const moved = next !== this._scroll;
+    this._scroll = next;
     if (this._virtual) this.refreshVirtual();
+    else if (moved) this.arrange();
+  }
+  /** The farthest scroll: the content's length past the view, 0 when it all shows. */
+  get scrollMax(): number {
+    return Math.max(0, this.contentLength() - this.viewLength());
+  }
+  /** The axis a drag or a wheel scrolls. */
+  get scrollAxis(): "x" | "y" {
+    return this.layout === "row" ? "x" : "y";
   }
 
   /** Scrolls so item `index` is shown (at the top with `setFirst`). */
@@ -192,6 +203,7 @@ export class UIList extends UIComponent {
     return this.layout === "row" ? this.width : this.height;
   }
   private contentLength(): number {
+    if (!this._virtual) return this.naturalLength();
     const lines = this.layout === "grid" ? Math.ceil(this._count / Math.max(1, this.columns)) : this._count;
     return Math.max(0, lines * this.itemStep() - (this.layout === "row" ? this.columnGap : this.lineGap));
   }
@@ -241,6 +253,7 @@ export class UIList extends UIComponent {
   }
 
   protected override onChildrenChanged(): void {
+    super.onChildrenChanged();
     if (!this.laying) this.arrange();
   }
 
@@ -249,28 +262,23 @@ export class UIList extends UIComponent {
     if (this._virtual) this.refreshVirtual();
   }
 
-  /** Places the cells; virtual cells sit at their item's place less the scroll. */
-  private arrange(): void {
+  /** Where each cell of a list that is not virtual sits unscrolled, and the length they take along the axis. */
+  private flowLayout(): { places: [number, number][]; length: number } {
+    const places: [number, number][] = [];
     let x = 0;
     let y = 0;
     let lineH = 0;
+    let length = 0;
     const cols = Math.max(1, this.columns);
     for (let i = 0; i < this.numChildren; i++) {
       const c = this.getChildAt(i)!;
-      if (this._virtual) {
-        const index = this.cellIndex.get(c) ?? i;
-        const s = this.itemSize();
-        const line = this.layout === "grid" ? Math.floor(index / cols) : index;
-        const col = this.layout === "grid" ? index % cols : 0;
-        if (this.layout === "row") c.setXY(index * (s.w + this.columnGap) - this._scroll, 0);
-        else c.setXY(col * (s.w + this.columnGap), line * (s.h + this.lineGap) - this._scroll);
-        continue;
-      }
       if (this.layout === "column") {
-        c.setXY(0, y);
+        places.push([0, y]);
+        length = y + c.height;
         y += c.height + this.lineGap;
       } else if (this.layout === "row") {
-        c.setXY(x, 0);
+        places.push([x, 0]);
+        length = x + c.width;
         x += c.width + this.columnGap;
       } else {
         if (i > 0 && i % cols === 0) {
@@ -278,12 +286,51 @@ export class UIList extends UIComponent {
           y += lineH + this.lineGap;
           lineH = 0;
         }
-        c.setXY(x, y);
+        places.push([x, y]);
         x += c.width + this.columnGap;
         lineH = Math.max(lineH, c.height);
+        length = y + lineH;
       }
     }
+    return { places, length };
+  }
+
+  private naturalLength(): number {
+    return this.flowLayout().length;
+  }
+
+  /** Places the cells at their item's place less the scroll. */
+  private arrange(): void {
+    if (!this._virtual) {
+      // cells added or sized since the last scroll may have shortened the content
+      const { places, length } = this.flowLayout();
+      this._scroll = Math.max(0, Math.min(this._scroll, length - this.viewLength()));
+      const dx = this.layout === "row" ? this._scroll : 0;
+      const dy = this.layout === "row" ? 0 : this._scroll;
+      places.forEach(([x, y], i) => this.getChildAt(i)!.setXY(x - dx, y - dy));
+      this.showSelection();
+      return;
+    }
+    const cols = Math.max(1, this.columns);
+    const s = this.itemSize();
+    for (let i = 0; i < this.numChildren; i++) {
+      const c = this.getChildAt(i)!;
+      const index = this.cellIndex.get(c) ?? i;
+      const line = this.layout === "grid" ? Math.floor(index / cols) : index;
+      const col = this.layout === "grid" ? index % cols : 0;
+      if (this.layout === "row") c.setXY(index * (s.w + this.columnGap) - this._scroll, 0);
+      else c.setXY(col * (s.w + this.columnGap), line * (s.h + this.lineGap) - this._scroll);
+    }
     this.showSelection();
+  }
+
+  /** Cells scrolled out of the list's view are not drawn, so they take no taps either. */
+  override hitTest(px: number, py: number): UIObject | null {
+    if (this.width > 0 && this.height > 0) {
+      const l = this.parentToLocal(px, py);
+      if (l.x < 0 || l.y < 0 || l.x >= this.width || l.y >= this.height) return null;
+    }
+    return super.hitTest(px, py);
   }
 
   override dispose(): void {

@@ -59,6 +59,10 @@ describe("broken packages", () => {
     ["a misspelt field", tiny({ children: [{ type: "text", name: "t", txt: "x" }] }), 'unknown field "txt"'],
     ["a name that differs from the file", JSON.stringify({ name: "other", components: [] }), 'name "other" differs from the file name "tiny"'],
     ["a component inside itself", tiny({ children: [{ type: "component", name: "me", component: "A" }] }), "contains itself: A > A"],
+    ["a mask that is not a child", tiny({ mask: "hole", children: [{ type: "graph", name: "g" }] }), 'component "A": mask "hole" is not a child of component "A"'],
+    ["a mask that is not a shape", tiny({ mask: "t", children: [{ type: "text", name: "t" }] }), 'mask "t" must be a graph or an image, not a text'],
+    ["a picture placed before its atlas' edge", JSON.stringify({ name: "tiny", images: [{ name: "p", width: 4, height: 4, x: -2 }], components: [] }), 'images[0] "p": x must be a number >= 0, got -2'],
+    ["an unknown vertical alignment", tiny({ children: [{ type: "text", name: "t", valign: "center" }] }), 'valign must be "top", "middle" or "bottom", got "center"'],
   ])("rejects %s with the path and the element", (_what, text, message) => {
     rt = createTestRuntime();
     expect(UIPackage.addPackageFrom("res/fgui/tiny", text)).toBeNull();

@@ -42,7 +42,7 @@ export class UIPackage {
   readonly path: string;
   readonly desc: PackageDesc;
   private readonly components = new Map<string, ComponentDesc>();
-  private readonly images = new Map<string, { width: number; height: number; atlas: number }>();
+  private readonly images = new Map<string, { width: number; height: number; atlas: number; x: number; y: number }>();
   private atlasContent = new Map<string, unknown>();
   private _assetsLoaded = false;
 
@@ -51,7 +51,7 @@ export class UIPackage {
     this.name = desc.name;
     this.desc = desc;
     for (const c of desc.components) this.components.set(c.name, c);
-    for (const im of desc.images ?? []) this.images.set(im.name, { width: im.width, height: im.height, atlas: im.atlas ?? 0 });
+    for (const im of desc.images ?? []) this.images.set(im.name, { width: im.width, height: im.height, atlas: im.atlas ?? 0, x: im.x ?? 0, y: im.y ?? 0 });
   }
 
   // ---- registry ----
@@ -178,7 +178,12 @@ export class UIPackage {
     const p = u ? UIPackage.packages.get(u.pkg) : undefined;
     const im = u && p ? p.images.get(u.item) : undefined;
     if (!u || !p || !im) return null;
-    return { kind: "picture", url, packageName: p.name, name: u.item, width: im.width, height: im.height, atlas: p.desc.atlases?.[im.atlas] ?? "", loaded: p._assetsLoaded };
+    return { kind: "picture", url, packageName: p.name, name: u.item, width: im.width, height: im.height, x: im.x, y: im.y, atlas: p.desc.atlases?.[im.atlas] ?? "", loaded: p._assetsLoaded };
+  }
+
+  /** The loaded content of the atlas a picture is cut from (a decoded image), or undefined. */
+  static atlasOf(picture: PictureRef): unknown {
+    return UIPackage.packages.get(picture.packageName)?.atlasContent.get(picture.atlas);
   }
 
   static reset(): void {
@@ -231,6 +236,7 @@ export class UIPackage {
       obj.addChild(child);
     }
     children.forEach((ch, i) => this.wire(obj, ch, built[i]!));
+    if (desc.mask) obj.mask = obj.getChild(desc.mask);
     for (const t of desc.transitions ?? []) obj.addTransition(this.buildTransition(obj, t));
     try {
       obj.constructFromXML(desc);
@@ -311,6 +317,7 @@ export class UIPackage {
       if (ch.fontSize !== undefined) o.fontSize = ch.fontSize;
       if (ch.color) o.color = ch.color;
       if (ch.align) o.align = ch.align;
+      if (ch.valign) o.valign = ch.valign;
       if (ch.template) o.templateVars = true;
       if (o instanceof UIRichText && ch.underline !== undefined) o.linkUnderline = ch.underline;
       if (ch.text !== undefined) o.text = ch.text;

@@ -78,6 +78,22 @@ describe("taps", () => {
     expect(seen.length).toBe(2);
   });
 
+  it("stage pointer listeners hear presses and releases anywhere, over and out, until their owner is dropped", () => {
+    const seen: string[] = [];
+    const owner = {};
+    const other = {};
+    for (const kind of ["down", "up", "over", "out"] as const) root().onStagePointer(kind, owner, () => seen.push(kind));
+    root().onStagePointer("down", other, () => seen.push("other"));
+    root().tapAt(3, 4); // empty stage: no object is hit
+    tapOn(btn);
+    root().pointerOver();
+    root().pointerOut();
+    expect(seen).toEqual(["down", "other", "up", "down", "other", "up", "over", "out"]);
+    root().offStagePointers(owner);
+    root().tapAt(3, 4);
+    expect(seen.slice(8)).toEqual(["other"]);
+  });
+
   it("a release away from the pressed object delivers neither touch end nor click", () => {
     let clicks = 0;
     let ends = 0;

@@ -1,11 +1,15 @@
-import { onReset } from "../Runtime";
+import { hasRuntime, onReset, runtime } from "../Runtime";
 import { Logger } from "../engine/Logger";
+import { Emitter } from "./Emitter";
 import { UIComponent } from "./UIComponent";
 import { UIObject, type Point } from "./UIObject";
 
 const logger = Logger.tagged("[ui]");
 
 type Fn = (...args: any[]) => unknown;
+
+/** Pointer events of the whole stage: a press or release anywhere, the pointer entering or leaving the stage. */
+export type StagePointerKind = "down" | "up" | "over" | "out";
 
 /**
  * The one root object on the stage. Taps enter here: `tapAt` hit-tests from
@@ -18,6 +22,7 @@ export class UIRoot extends UIComponent {
   attached = false;
   zOrder = 0;
   private pressed: UIObject | null = null;
+  private readonly stagePointers = new Emitter();
 
   static get inst(): UIRoot {
     if (!UIRoot._inst) {
@@ -39,16 +44,27 @@ export class UIRoot extends UIComponent {
     return true;
   }
 
-  /** Puts the root on the stage at `zOrder`, full screen. */
+  /**
+   * Puts the root on the stage at `zOrder`, at the size the stage lays out
+   * in (a fixed-width stage on a tall phone is taller than the design), and
+   * keeps it at that size as the stage resizes. Stretched children follow.
+   */
   attachToStage(zOrder = 0): void {
     this.attached = true;
     this.zOrder = zOrder;
+    if (!this.unfollowStage && hasRuntime()) {
+      const stage = runtime().stage;
+      this.stageWidth = stage.width;
+      this.stageHeight = stage.height;
+      this.unfollowStage = stage.onResize((w, h) => this.setStageSize(w, h));
+    }
     this.makeFullScreen();
   }
 
-  /** The stage size the root fills (the design stage unless a host says otherwise). */
+  /** The stage size the root fills (the design stage until the root is on a stage). */
   stageWidth = 750;
   stageHeight = 1334;
+  private unfollowStage: (() => void) | null = null;
   setStageSize(w: number, h: number): void {
     this.stageWidth = w;
     this.stageHeight = h;
@@ -82,6 +98,7 @@ export class UIRoot extends UIComponent {
   }
 
   pointerDown(x: number, y: number): UIObject | null {
+    this.stagePointers.emit("down", { x, y });
     const hit = this.objectAt(x, y);
     this.pressed = hit;
     if (hit) this.bubble(hit, "touchBegin", { x, y });
@@ -92,6 +109,7 @@ export class UIRoot extends UIComponent {
   pointerUp(x: number, y: number): UIObject | null {
     const pressed = this.pressed;
     this.pressed = null;
+    this.stagePointers.emit("up", { x, y });
     this.events.emit("stageClick", { x, y });
     if (!pressed || pressed.isDisposed) return null;
     const hit = this.objectAt(x, y);
@@ -101,6 +119,16 @@ export class UIRoot extends UIComponent {
     this.bubble(pressed, "touchEnd", { x, y });
     UIObject.dispatchClick(pressed, x, y);
     return pressed;
+  }
+
+  /** Forgets the press without a release, so the pointer's lift clicks nothing (a press that became a drag). */
+  cancelPress(): void {
+    this.pressed = null;
+  }
+
+  /** The object a press is held on, or null. */
+  get pressedObject(): UIObject | null {
+    return this.pressed;
   }
 
   private bubble(target: UIObject, type: string, pos: Point): void {
@@ -115,11 +143,30 @@ export class UIRoot extends UIComponent {
     this.events.off("stageClick", owner, fn);
   }
 
+  /** The pointer came onto the stage (a mouse entering the page's canvas). */
+  pointerOver(): void {
+    this.stagePointers.emit("over");
+  }
+  /** The pointer left the stage. */
+  pointerOut(): void {
+    this.stagePointers.emit("out");
+  }
+
+  /** Hears a pointer event anywhere on the stage, whatever lies under it (presses on empty stage too). */
+  onStagePointer(kind: StagePointerKind, owner: object, fn: Fn): void {
+    this.stagePointers.on(kind, owner, fn);
+  }
+  /** Drops every stage pointer listener of `owner`. */
+  offStagePointers(owner: object): void {
+    this.stagePointers.offOwner(owner);
+  }
+
   override dispose(): void {
     logger.warn("the UI root is not disposed; remove its children instead");
   }
 
   static reset(): void {
+    UIRoot._inst?.unfollowStage?.();
     UIRoot._inst = null;
   }
 }

@@ -12,6 +12,8 @@ export class UIText extends UIObject {
   fontSize = 24;
   color = "#000000";
   align: "left" | "center" | "right" = "left";
+  /** Where the lines sit in the field's height. */
+  valign: "top" | "middle" | "bottom" = "middle";
   /** Set by the package or by the first `setVar`. */
   templateVars = false;
   private vars = new Map<string, string>();

@@ -31,4 +31,5 @@ export type { PictureRef } from "./ObjectFactory";
 export { validatePackage, parsePackage, componentRef, pageIndex } from "./PackageFormat";
 export type * from "./PackageFormat";
 export { UIRoot } from "./UIRoot";
+export type { StagePointerKind } from "./UIRoot";
 export { UIConfig } from "./UIConfig";

@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { msg } from "../gen/proto/msg";
+import { GameDataMgr } from "../net/GameDataMgr";
+import { NetId } from "../net/NetId";
+import { startScreenWorld, type ScreenWorld } from "../testing/screenWorld";
+import { GuideMgr } from "./GuideMgr";
+
+let w: ScreenWorld | null = null;
+afterEach(async () => {
+  await w?.dispose();
+  w = null;
+});
+
+async function world(step: number | null, trialStage: number | null): Promise<ScreenWorld> {
+  w = await startScreenWorld({
+    player: { player: { Id: 1, Name: "乙", Level: 1 }, variables: { VariableList: step === null ? [] : [{ Key: 101, Value: step }] } },
+  });
+  if (trialStage !== null) w.push(NetId.S2C_StageInfo, { StageData: [{ StageType: 2, StageId: 1 }, { StageType: 1, StageId: trialStage, StageProgress: 1 }] });
+  return w;
+}
+
+describe("tutorial step and phases", () => {
+  // step (null: no value 101), trial stage (null: none), guide level, first, second, last phase, monster hidden
+  const cases: [number | null, number | null, boolean, boolean, boolean, boolean, boolean][] = [
+    [null, 1, true, true, false, false, true],
+    [5, 1, true, true, false, false, true],
+    [6, 1, true, true, false, false, false],
+    [11, null, true, true, false, false, false],
+    [12, 2, true, false, true, false, false],
+    [15, 2, true, false, true, false, false],
+    [16, 2, true, false, false, true, false],
+    [20, 10001, true, false, false, true, false],
+    [21, 10001, false, false, false, false, false],
+    [22, 10001, false, false, false, false, false],
+    [22, 2, true, false, false, true, false],
+    [22, null, false, false, false, false, false],
+  ];
+  it.each(cases)("step %s on trial stage %s", async (step, stage, level, first, second, last, hidden) => {
+    await world(step, stage);
+    const g = GuideMgr.getInstance();
+    expect([g.isGuideLevel, g.isFristRoundGuide, g.isSecondRoundGuide, g.isLastRoundGuide, g.dontShowMonsterAndWall]).toEqual([level, first, second, last, hidden]);
+    expect(g.progress).toBe(step ?? 0);
+  });
+
+  it("a step written is cached at once and sent as player value 101; the stored value follows the echo", async () => {
+    await world(12, 2);
+    const g = GuideMgr.getInstance();
+    const sent = w!.nextRequest(msg.C2S_PlayerValue);
+    g.updateProgress();
+    expect(g.progress).toBe(13);
+    expect((await sent).message).toMatchObject({ Key: 101, Value: 13 });
+    await w!.until(() => w!.data().playerData.getVariable(101) === 13, "the echo of value 101");
+    g.startGuideLevel2();
+    expect(g.progress).toBe(12);
+  });
+
+  it("a new login's player state is read again instead of inheriting the step of the account before", async () => {
+    await world(22, 10001);
+    const g = GuideMgr.getInstance();
+    expect(g.progress).toBe(22);
+    GameDataMgr.getInstance().disponse();
+    GameDataMgr.getInstance().playerData.s2c_variable.set(101, 4);
+    expect(g.progress).toBe(4);
+    expect(g.isGuideLevel).toBe(true);
+  });
+});

@@ -1,0 +1,317 @@
+import { TurnState, type RewardItem, type TableItem, type TurnTableUI } from "../engine/index";
+import { UILayer } from "../framework/UILayer";
+import { closeUIInstance } from "../framework/UIFacade";
+import { Gen_Main_turntable } from "../gen/turntable/Gen_Main_turntable";
+import type { Gen_item_turntable } from "../gen/turntable/Gen_item_turntable";
+import type { msg } from "../gen/proto/msg";
+import type { Transition, UIButton, UIComponent, UILabel, UIObject } from "../runtime/ui/index";
+import type { EngineRandom } from "../engine/index";
+import { battleWindows } from "./battleWindows";
+import * as setup from "./BattleSetup";
+import * as labels from "./SlotLabels";
+import * as monster from "./MonsterWalls";
+import * as turn from "./TurnDealing";
+import * as offers from "./OfferChain";
+import * as rescues from "./Rescues";
+import { RunState } from "./RunState";
+import { simulate } from "./Settle";
+import { TurnTablePresenter } from "./TurnTablePresenter";
+import * as outcome from "./WaveOutcome";
+
+/**
+ * The battle screen: the three rings of slot buttons, the magic list, the
+ * monster behind its walls, the counters and the turn buttons. It holds the
+ * run's board state (`state`, which the turn engine reads and writes) and its
+ * own run state (`run`), and presents the engine's turn through `presenter`.
+ * Its work is split by subject: `BattleSetup` (wake, run start, stage
+ * entries), `TurnDealing` (turn start, the deal, slot and turn buttons),
+ * `SlotLabels` (slot labels and run counters) and `MonsterWalls` (monster,
+ * walls, strikes and flies), `Settle` and `WaveOutcome` (the turn's report
+ * and outcome, the breakthrough and the next wave), `OfferChain` (picks and
+ * the offers owed) and `Rescues` (the advertisement rescues, the loss, giving
+ * up); the windows of the battle and the tutorial's boards are reached
+ * through the slots of `battleWindows`.
+ */
+export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI {
+  readonly state = new TurnState();
+  readonly run = new RunState();
+  readonly presenter: TurnTablePresenter = new TurnTablePresenter(this);
+
+  /** slot buttons of the inner, middle and outer ring (slots 0-7, 8-15, 16-23) */
+  list1: UIButton[] = [];
+  list2: UIButton[] = [];
+  list3: UIButton[] = [];
+  /** the slot buttons' bindings, by slot and by button */
+  slotItems: Gen_item_turntable[] = [];
+  readonly slotItemByButton = new Map<UIButton, Gen_item_turntable>();
+  /** the rings' spins */
+  tranTurn1: Transition | null = null;
+  tranTurn2: Transition | null = null;
+  tranTurn3: Transition | null = null;
+  /** free and shown damage labels of the monster */
+  cachItems2: UILabel[] = [];
+  useItems2: UILabel[] = [];
+  /** the wall hit of the current attack cycle and the wall parts it hides */
+  curWallHitTrans: Transition | null = null;
+  hideWall: UIObject[] = [];
+
+  /** From the turn buttons' lock at a turn start until they are enabled again: no other turn may start. */
+  turnLock = false;
+  /** The view is gone: pending animations resolve and the chains stop. */
+  closed = false;
+  /** Only the first common reward after the stage choice is the stage-start reward. */
+  awaitingStartReward = false;
+  /** The stage-start reward that came while a turn ran; it is set up when the turn ends. */
+  pendingStartReward: msg.S2C_CommonRewardResponse | null = null;
+  /** The engine's random stream for this screen's runs: a fork of the runtime's, taken once. */
+  engineRandom: EngineRandom | null = null;
+  private closeWaiters: (() => void)[] = [];
+
+  constructor() {
+    super();
+    this.layerName = UILayer.Normal;
+    this.isFullScreen = true;
+    this.resName = "turntable";
+    this.dependencies = ["comm"];
+  }
+
+  // ---- life ----
+
+  override onAwake(...args: unknown[]): void {
+    super.onAwake(...args);
+    setup.wake(this);
+  }
+
+  /** Every show and every stage change: the stage entry, wave, counters, walls and monster are read again. */
+  override onShow(): void {
+    setup.showStage(this);
+  }
+
+  /** Run start: at wake and at a retry after a loss. */
+  resetData(): void {
+    setup.resetData(this);
+  }
+
+  initPlayerSymbol(): void {
+    setup.initPlayerSymbol(this);
+  }
+
+  onS2C_StageInfo(): void {
+    setup.onStageInfo(this);
+  }
+
+  onS2C_CommonRewardResponse(m: msg.S2C_CommonRewardResponse): void {
+    setup.onStageStartReward(this, m);
+  }
+
+  onClose(): void {
+    closeUIInstance(this);
+  }
+
+  override onDestroy(): void {
+    this.closed = true;
+    setup.destroy(this);
+    const waiting = this.closeWaiters;
+    this.closeWaiters = [];
+    for (const w of waiting) w();
+  }
+
+  /** Resolves with `p`, or with `closed` as soon as the screen closes (then nothing further is drawn). */
+  untilClosed<T>(p: Promise<T>, closed: T): Promise<T> {
+    if (this.closed) return Promise.resolve(closed);
+    return new Promise<T>((resolve, reject) => {
+      const done = () => resolve(closed);
+      this.closeWaiters.push(done);
+      const settled = () => (this.closeWaiters = this.closeWaiters.filter((x) => x !== done));
+      p.then(
+        (v) => {
+          settled();
+          resolve(v);
+        },
+        (e: unknown) => {
+          settled();
+          reject(e instanceof Error ? e : new Error(String(e)));
+        },
+      );
+    });
+  }
+
+  // ---- turn start and the deal ----
+
+  onClickStart(): Promise<void> {
+    return turn.onClickStart(this);
+  }
+  randomItem(): void {
+    turn.randomItem(this);
+  }
+  addEmptyItem(n = 1): void {
+    turn.addEmptyItem(this, n);
+  }
+  putAllBtnOnTable(deal: readonly TableItem[]): void {
+    turn.putAllBtnOnTable(this, deal);
+  }
+  startRandom(buttons: readonly UIButton[], first: number): void {
+    turn.startRandom(this, buttons, first);
+  }
+  stopRandom(buttons: readonly UIButton[], first: number): void {
+    turn.stopRandom(this, buttons, first);
+  }
+  initBtnList(list: UIComponent, first: number): UIButton[] {
+    return turn.initBtnList(this, list, first);
+  }
+  onClickItem(slot: number): void {
+    turn.onClickItem(this, slot);
+  }
+  resetBtn(btn: UIButton): void {
+    turn.resetBtn(this, btn);
+  }
+  clearAllBtnList(): void {
+    turn.clearAllBtnList(this);
+  }
+  enabledBtn(flag: boolean): void {
+    turn.enabledBtn(this, flag);
+  }
+  onClickDelete(): void {
+    turn.onClickDelete(this);
+  }
+  onClickRepick(): void {
+    turn.onClickRepick(this);
+  }
+  onClickPool(): void {
+    turn.onClickPool(this);
+  }
+  slotItemOf(btn: UIButton): Gen_item_turntable | undefined {
+    return this.slotItemByButton.get(btn);
+  }
+  /** The slot button of board slot `slot`, for slots 0 to 23. */
+  slotButton(slot: number): UIButton | undefined {
+    return turn.slotButton(this, slot);
+  }
+
+  // ---- slot labels and counters ----
+
+  setBtnInfo(btn: UIButton | undefined, piece?: TableItem, playNew = false): void {
+    labels.setBtnInfo(this, btn, piece, playNew);
+  }
+  refreshTurnCount(): void {
+    labels.refreshTurnCount(this);
+  }
+  showMagicItemNum(): void {
+    labels.showMagicItemNum(this);
+  }
+  renderProcessItem(index: number, node: UIObject): void {
+    labels.renderProcessItem(this, index, node);
+  }
+  renderMagicItem(index: number, btn: UIObject): void {
+    labels.renderMagicItem(this, index, btn);
+  }
+  onClickMagicItem(piece: TableItem): void {
+    battleWindows().useItem(this, piece);
+  }
+  onUpdateMagicItem(): void {
+    labels.onUpdateMagicItem(this);
+  }
+  updateQi(): void {
+    labels.updateQi(this);
+  }
+  showx(step: number): void {
+    labels.showx(this, step);
+  }
+  addDamagePopupNew(amount: number): Promise<void> {
+    return labels.addDamagePopupNew(this, amount);
+  }
+  updateLeftTopSymbol(): void {
+    labels.updateLeftTopSymbol(this);
+  }
+  getTempItemAmount(id: number): number {
+    return labels.getTempItemAmount(this, id);
+  }
+  updateTempItemList(items: readonly RewardItem[]): void {
+    labels.updateTempItemList(this, items);
+  }
+
+  // ---- monster and walls ----
+
+  monsterMove(target: UIObject): void {
+    monster.monsterMove(this, target);
+  }
+  monsterAttack(isHideWall = true): void {
+    monster.monsterAttack(this, isHideWall);
+  }
+  updateWall(): Promise<void> {
+    return monster.updateWall(this);
+  }
+  resetWall(): void {
+    monster.resetWall(this);
+  }
+  showMonsterWall(): Promise<void> {
+    return monster.showMonsterWall(this);
+  }
+  playingAttackMonster(play = false): Promise<void> {
+    return monster.playingAttackMonster(this, play);
+  }
+  updateMonsterHp(damage = 0): void {
+    monster.updateMonsterHp(this, damage);
+  }
+  updateBar(): void {
+    monster.updateBar(this);
+  }
+  onMonsterDead(): void {
+    monster.onMonsterDead(this);
+  }
+  setMonsterVisible(v: boolean): void {
+    monster.setMonsterVisible(this, v);
+  }
+  monsterTalk(): void {
+    monster.monsterTalk(this);
+  }
+  /** The next damage label of the monster: an unused one first, else the one shown longest ago. */
+  getMonsterInstance(): UILabel | undefined {
+    return monster.getMonsterInstance(this);
+  }
+
+  // ---- outcome, offers and rescues ----
+
+  sendBrakeRequest(): void {
+    outcome.sendBrakeRequest(this);
+  }
+  simulate(): number {
+    return simulate(this);
+  }
+  OnDispelPlayComplete(caveName: string): void {
+    outcome.OnDispelPlayComplete(this, caveName);
+  }
+  jumpToNextLevel(): void {
+    outcome.jumpToNextLevel(this);
+  }
+  onAddSymbol(id: number, guid: number, lvl = 1): void {
+    battleWindows().onAddSymbol(this, id, guid, lvl);
+  }
+  onAddMagic(id: number, guid: number, lvl = 1): void {
+    battleWindows().onAddMagic(this, id, guid, lvl);
+  }
+  checkShowWin(): void {
+    offers.checkShowWin(this);
+  }
+  showSelectSymbolWin(): void {
+    offers.showSelectSymbolWin(this);
+  }
+  gmcommand(id: number, num: number, lvl = 1): void {
+    offers.gmcommand(this, id, num, lvl);
+  }
+  checkADJumpNext(): void {
+    rescues.checkADJumpNext(this);
+  }
+  gg(): void {
+    rescues.gg(this);
+  }
+  exitConfirm(): void {
+    battleWindows().exitConfirm(this);
+  }
+  onClickChoose(): void {
+    battleWindows().onClickChoose(this);
+  }
+  checkBtnChoose(): void {
+    battleWindows().checkBtnChoose(this);
+  }
+}

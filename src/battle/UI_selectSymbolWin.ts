@@ -1,0 +1,169 @@
+import { TurnTableMgr, type KindCall } from "../engine/index";
+import { ItemID } from "../framework/enums/ItemID";
+import { GameEventType } from "../framework/GameEventType";
+import { ListenerMgr } from "../framework/ListenerMgr";
+import { asBattlePopup, inertBlocker } from "./battlePopup";
+import { UIQueue } from "../framework/UIQueue";
+import { closeUIInstance, getUI, showUI, showUIWithQueue } from "../framework/UIFacade";
+import { Gen_selectSymbolWin_turntable } from "../gen/turntable/Gen_selectSymbolWin_turntable";
+import { msg } from "../gen/proto/msg";
+import { GameDataMgr } from "../net/GameDataMgr";
+import { NetMgr } from "../net/NetMgr";
+import type { UIObject } from "../runtime/ui/index";
+import { UI_itemInfoWin } from "../ui/UI_itemInfoWin";
+import { UI_listitem_symbol } from "../ui/UI_listitem_symbol";
+import { UIMgr } from "../ui/UIMgr";
+import { tutorialLayouts } from "./battleWindows";
+import { GuideMgr } from "./GuideMgr";
+import { offerEntries } from "./offerReply";
+import { guideOffer, keepsPicks, type OfferEntry } from "./offerRules";
+import { UI_cardPoolWin } from "./UI_cardPoolWin";
+import { UI_TurnTableWin } from "./UI_TurnTableWin";
+import { firstOfKind, type OfferCall, type OfferTuning, type ScreenCall } from "./windowKinds";
+
+/** From this tutorial step on, closing the offer points the finger at the start button. */
+const FINGER_STEP = 14;
+const REPICK_TEXT = "使用1个重选符[img]res/sprites/icon/1011.png[/img]，重置当前可选符号";
+
+/**
+ * The symbol offer after a turn: the run's pieces tune it, the server (or the
+ * tutorial's script) offers it, and the player takes one, skips, re-picks
+ * with a charm or looks at the card pool. A new window opens for every offer.
+ */
+export class UI_selectSymbolWin extends Gen_selectSymbolWin_turntable implements OfferTuning {
+  tableUI: UI_TurnTableWin | null = null;
+  defaultCount = 3;
+  skipShown = true;
+  randSymbolArr: OfferEntry[] = [];
+  private answered = false;
+
+  constructor() {
+    super();
+    asBattlePopup(this);
+  }
+
+  override onAwake(...args: unknown[]): void {
+    super.onAwake(...args);
+    this.view?.center();
+    inertBlocker(this);
+    this.m_btn_get.onClick(this, this.onClickitem);
+    this.m_btn_skip.onClick(this, this.onClickSkip);
+    this.m_btn_repick.onClick(this, this.onClickRepick);
+    this.m_btn_reset.onClick(this, this.onClickRepick);
+    this.m_btn_pool.onClick(this, this.onClickPool);
+    this.tableUI = getUI(UI_TurnTableWin);
+    this.updateSymbolNum();
+    this.m_list.itemRenderer = (i: number, cell: UIObject) => {
+      const e = this.randSymbolArr[i];
+      if (e && cell instanceof UI_listitem_symbol) cell.init(e.ItemId, e.Level);
+    };
+  }
+
+  override onShow(): void {
+    tutorialLayouts().showGuide();
+    this.defaultCount = 3;
+    this.skipShown = true;
+    const m = TurnTableMgr.getInstance();
+    const ts = this.tableUI;
+    if (ts) {
+      const call: OfferCall = { mgr: m, piece: null, slot: -1, record: false, ownRows: [], w: ts, offer: this };
+      m.registry.run("offerWindow", call as KindCall, firstOfKind(m));
+    }
+    this.m_btn_skip.visible = this.skipShown;
+    const guide = GuideMgr.inst;
+    const fixed = guideOffer(guide, ts?.run.curTurn ?? 0);
+    if (fixed) this.show(fixed.entries, fixed.selected);
+    else if (ts) {
+      const st = ts.state;
+      this.ask({
+        Count: this.defaultCount,
+        ChangeProbability: { ...st.addWeightMap },
+        ChangeRarityProbability: { ...st.changeRarityMap },
+        SpecifyItemId: [...st.specifyItemArr],
+        ExcludeItemId: [...st.excludeItemId],
+        Rarity: { ...st.rarityMap },
+        IsReset: 0,
+      });
+    }
+    if (guide.isGuideLevel) for (const b of [this.m_btn_skip, this.m_btn_repick, this.m_btn_reset, this.m_btn_pool]) b.visible = false;
+  }
+
+  private ask(fields: Record<string, unknown>): void {
+    const req = msg.C2S_TurnInfo_Rand.create({ TurnType: 1, RandType: 1, ...fields });
+    NetMgr.getInstance().Send(req, msg.S2C_TurnInfo_Rand, (reply: unknown) => {
+      if (!this.view) return;
+      this.show(offerEntries(reply), 0);
+      this.updateSymbolNum();
+    });
+  }
+
+  private show(entries: OfferEntry[], selected: number): void {
+    this.randSymbolArr = entries;
+    this.m_list.itemCount = entries.length;
+    this.m_list.selectedIndex = entries.length > 0 ? selected : -1;
+  }
+
+  /** Takes the selected entry (the tutorial taps it too); with no entry to take, it is a skip without its payout. */
+  onClickitem(): void {
+    const idx = this.m_list.selectedIndex;
+    const e = this.randSymbolArr[idx];
+    if (!e) {
+      this.skip(false);
+      return;
+    }
+    if (this.answered) return;
+    this.answered = true;
+    NetMgr.getInstance().Send(msg.C2S_TurnInfo_Choose.create({ TurnType: 1, Idx: idx }));
+    if (keepsPicks(GuideMgr.inst)) GuideMgr.inst.selectItemIds.push(e.ItemId);
+    this.onClose();
+    ListenerMgr.inst.event(GameEventType.SelectItem, [e.ItemId, e.Id, e.Level]);
+  }
+
+  onClickSkip(): void {
+    if (GuideMgr.inst.isGuideLevel) return;
+    this.skip(true);
+  }
+
+  private skip(paid: boolean): void {
+    if (this.answered) return;
+    this.answered = true;
+    NetMgr.getInstance().Send(msg.C2S_TurnInfo_Choose.create({ TurnType: 1, Idx: -1 }));
+    this.onClose();
+    ListenerMgr.inst.event(GameEventType.SelectItem, [0]);
+    const ts = this.tableUI;
+    if (!paid || !ts || ts.closed) return;
+    const m = TurnTableMgr.getInstance();
+    const call: ScreenCall = { mgr: m, piece: null, slot: -1, record: false, ownRows: [], w: ts };
+    m.registry.run("offerSkipped", call as KindCall, firstOfKind(m));
+  }
+
+  /** A new offer for a re-pick charm, after a confirmation; without a charm, the charm's own popup. */
+  onClickRepick(): void {
+    if (this.charms() > 0) {
+      UIMgr.getInstance().showPopupTipWindow2Btn(REPICK_TEXT, null, () => {
+        if (this.view && !this.answered) this.ask({ Count: this.defaultCount, IsReset: 1 });
+      });
+      return;
+    }
+    showUIWithQueue(UI_itemInfoWin, UIQueue.ITEM_INFO, ItemID.重选符);
+  }
+
+  onClickPool(): void {
+    if (GuideMgr.inst.isGuideLevel) return;
+    showUI(UI_cardPoolWin);
+  }
+
+  private charms(): number {
+    return GameDataMgr.getInstance().bagData.getItemAmount(ItemID.重选符) + (this.tableUI?.getTempItemAmount(ItemID.重选符) ?? 0);
+  }
+
+  updateSymbolNum(): void {
+    this.m_btn_repick.title = "x" + this.charms();
+  }
+
+  onClose(): void {
+    closeUIInstance(this);
+    const guide = GuideMgr.inst;
+    if (guide.progress >= FINGER_STEP && guide.isGuideLevel) this.tableUI?.m_btn_start.getController("showFinger")?.select(1);
+  }
+}

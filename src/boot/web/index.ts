@@ -1,0 +1,4 @@
+// The page's script ("index.js"): the bundle's entry.
+import { startWebPage } from "../browserEntry";
+
+void startWebPage();

@@ -1,0 +1,3 @@
+export { HomeScene } from "./HomeScene";
+export { installHome } from "./installHome";
+export { FunctionOpenMgr } from "./FunctionOpenMgr";

@@ -1,0 +1,33 @@
+import { setHomeServices, type HomePage, type HomeServices } from "../contracts/home";
+import type { UIClass } from "../framework/BaseUI";
+import { getUI } from "../framework/UIFacade";
+import { UIPackage } from "../runtime/ui/index";
+import { Extension_PlayerDown } from "./Extension_PlayerDown";
+import { Extension_PlayerInfo } from "./Extension_PlayerInfo";
+import { FunctionOpenMgr } from "./FunctionOpenMgr";
+import { UI_trailMain } from "./UI_trailMain";
+
+/** The home pages this client has; a later page adds its class here. */
+const PAGES: Partial<Record<HomePage, UIClass>> = {
+  UI_trailMain,
+};
+
+/** The home subsystem behind its seam: the function-open manager, the pages, the stage list's redraw. */
+export function homeServicesReal(): HomeServices {
+  return {
+    // the logout drops the manager, making one first when there is none
+    FunctionOpenMgr: { dispose: () => FunctionOpenMgr.getInstance().dispose() },
+    page: (name) => PAGES[name] ?? null,
+    refreshLevelList: () => getUI(UI_trailMain)?.refreshLevelList(),
+  };
+}
+
+/**
+ * Installs the home subsystem: its services, and the bar classes every copy
+ * of the two main-page bars is built as (before any page using them is).
+ */
+export function installHome(): void {
+  UIPackage.setExtension("ui://trail/com_bottom", Extension_PlayerDown);
+  UIPackage.setExtension("ui://trail/com_playerInfo", Extension_PlayerInfo);
+  setHomeServices(homeServicesReal());
+}

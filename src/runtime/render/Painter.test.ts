@@ -1,0 +1,225 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FakeSurface, type Box, type Drawn } from "../../testing/FakeSurface";
+import { createTestRuntime, type TestRuntime } from "../../testing/harness";
+import type { ImageRes } from "../engine/Loader";
+import type { UIComponent } from "../ui/UIComponent";
+import { UIGraph } from "../ui/UIImage";
+import type { UIList } from "../ui/UIList";
+import type { UILoader } from "../ui/UILoader";
+import type { UIObject } from "../ui/UIObject";
+import { UIPackage } from "../ui/UIPackage";
+import type { UIRichText } from "../ui/UIRichText";
+import { UIRoot } from "../ui/UIRoot";
+import { ImageStore } from "./ImageStore";
+import { Painter } from "./Painter";
+import { PointerInput } from "./PointerInput";
+import { fitStage } from "./ScreenFit";
+
+const PACKAGE = {
+  name: "draw",
+  atlases: ["draw_atlas0.png", "draw_atlas1.png"],
+  images: [
+    { name: "coin", width: 32, height: 16, atlas: 0, x: 64, y: 8 },
+    { name: "bg", width: 200, height: 100, atlas: 1 },
+  ],
+  components: [
+    { name: "Cell", kind: "button", width: 100, height: 40, children: [{ type: "text", name: "title", width: 100, height: 40, align: "center" }] },
+    {
+      name: "Screen",
+      width: 400,
+      height: 600,
+      mask: "hole",
+      children: [
+        { type: "image", name: "bg", src: "bg", width: 400, height: 200 },
+        { type: "image", name: "coin", src: "coin", x: 10, y: 220, width: 64, height: 32 },
+        { type: "graph", name: "hole", width: 400, height: 500 },
+        { type: "text", name: "hidden", text: "never", visible: false },
+        { type: "text", name: "gray", x: 10, y: 260, width: 80, height: 30, fontSize: 20, text: "灰色字", grayed: true },
+        {
+          type: "list", name: "list", x: 200, y: 220, width: 100, height: 100, item: "Cell",
+          cells: [0, 1, 2, 3, 4].map((i) => ({ name: `n${i}`, title: `row${i}` })),
+        },
+        { type: "richText", name: "rich", x: 10, y: 340, width: 200, height: 40, valign: "top", fontSize: 20, text: "看<a href='x'>详情</a>" },
+        { type: "loader", name: "icon", x: 10, y: 400, width: 48, height: 48, url: "ui://icon/30001" },
+        { type: "graph", name: "past_mask", x: 0, y: 550, width: 50, height: 50, color: "#123456" },
+      ],
+    },
+  ],
+};
+
+const image = (url: string, width: number, height: number): ImageRes => ({ kind: "image", url, width, height, bytes: new Uint8Array([1, 2, 3]) });
+
+let rt: TestRuntime;
+let screen: UIComponent;
+let painter: Painter;
+let ctx: FakeSurface;
+const decoded: Uint8Array[] = [];
+
+beforeEach(() => {
+  rt = createTestRuntime();
+  rt.loader.cacheRes("res/fgui/draw_atlas0.png", image("res/fgui/draw_atlas0.png", 128, 64));
+  rt.loader.cacheRes("res/fgui/draw_atlas1.png", image("res/fgui/draw_atlas1.png", 1, 1));
+  expect(UIPackage.addPackageFrom("res/fgui/draw", PACKAGE)).not.toBeNull();
+  screen = UIPackage.createObject("draw", "Screen") as UIComponent;
+  screen.setXY(50, 100);
+  UIRoot.inst.attachToStage(200);
+  UIRoot.inst.addChild(screen);
+  decoded.length = 0;
+  painter = new Painter(
+    new ImageStore(async (bytes) => {
+      decoded.push(bytes);
+      return { decodedFrom: bytes } as unknown as CanvasImageSource;
+    }),
+  );
+  ctx = new FakeSurface();
+});
+afterEach(() => rt.dispose());
+
+async function paint(): Promise<Drawn[]> {
+  // the first frame asks for the decodes; the next one draws the pictures
+  for (let i = 0; i < 2; i++) {
+    ctx.clear();
+    painter.paint(ctx, UIRoot.inst, fitStage(rt.stage), 1, "#000000");
+    await Promise.resolve();
+  }
+  expect(ctx.depth).toBe(0);
+  return ctx.drawn;
+}
+const child = <T extends UIObject>(name: string) => screen.getChild(name) as T;
+const at = (d: Drawn[], box: Partial<Box>) => d.filter((x) => "box" in x && Object.entries(box).every(([k, v]) => x.box[k as keyof Box] === v));
+const textDraw = (d: Drawn[], text: string) => d.find((x) => x.op === "fillText" && x.text === text) as Extract<Drawn, { op: "fillText" }> | undefined;
+
+describe("pictures", () => {
+  it("a package picture is cut from its atlas region and drawn at the object's place and size", async () => {
+    const d = await paint();
+    const img = d.find((x) => x.op === "drawImage")!;
+    expect(img).toMatchObject({ source: [64, 8, 32, 16], box: { x: 60, y: 320, width: 64, height: 32 } });
+    expect(decoded).toHaveLength(1);
+  });
+
+  it("a picture whose atlas is a stand-in is a tinted box with its name; a loader nothing answers shows its address' name", async () => {
+    const d = await paint();
+    expect(at(d, { x: 50, y: 100, width: 400, height: 200 }).map((x) => x.op)).toEqual(["fillRect", "strokeRect"]);
+    expect(textDraw(d, "bg")).toMatchObject({ x: 53, y: 102 });
+    expect(at(d, { x: 60, y: 500, width: 48, height: 48 })).toHaveLength(2);
+    expect(textDraw(d, "30001")).toBeDefined();
+    expect(d.some((x) => x.op === "drawImage" && x.box.width === 400)).toBe(false);
+  });
+
+  it("a loader showing a package picture fits it whole and centred", async () => {
+    const icon = child<UILoader>("icon");
+    icon.url = "ui://draw/coin";
+    const d = await paint();
+    expect(d.filter((x) => x.op === "drawImage").map((x) => x.box)).toContainEqual({ x: 60, y: 512, width: 48, height: 24 });
+  });
+});
+
+describe("the tree", () => {
+  it("hidden objects and the mask itself are not drawn; everything else is clipped to the mask", async () => {
+    const d = await paint();
+    expect(ctx.texts()).not.toContain("never");
+    expect(d.some((x) => x.op === "fillRect" && x.box.width === 400 && x.box.height === 500)).toBe(false);
+    const mask = { x: 50, y: 100, width: 400, height: 500 };
+    for (const x of d.filter((x) => x.op !== "fillRect" || x.box.width !== 750)) expect(x.clips).toContainEqual(mask);
+    // a child past the mask is drawn, but clipped away
+    expect(at(d, { y: 650, height: 50 })[0]!.clips).toContainEqual(mask);
+  });
+
+  it("taps follow the mask: a child outside it takes none", () => {
+    const past = child<UIObject>("past_mask");
+    past.onClick(null, () => {});
+    expect(UIRoot.inst.objectAt(60, 660)).toBeNull();
+    screen.mask = null;
+    expect(UIRoot.inst.objectAt(60, 660)).toBe(past);
+  });
+
+  it("grey reaches the whole subtree through the filter; alpha multiplies down the tree", async () => {
+    screen.alpha = 0.5;
+    child<UIObject>("list").alpha = 0.5;
+    const d = await paint();
+    expect(textDraw(d, "灰色字")).toMatchObject({ filter: "grayscale(1)", alpha: 0.5 });
+    expect(textDraw(d, "row0")).toMatchObject({ filter: "none", alpha: 0.25 });
+  });
+
+  it("an object turned and scaled about an anchored pivot is drawn where its own corners map to", async () => {
+    const g = new UIGraph();
+    g.setSize(40, 20).setXY(100, 50).setPivot(0.5, 0.5, true).setScale(2, 1);
+    g.rotation = 90;
+    g.color = "#ff0000";
+    screen.addChild(g);
+    const d = await paint();
+    const corners = [g.localToGlobal(0, 0), g.localToGlobal(40, 20)];
+    const box = d.find((x) => x.op === "fillRect" && x.style === "#ff0000")!;
+    expect(box).toMatchObject({ box: { x: Math.min(corners[0]!.x, corners[1]!.x), y: Math.min(corners[0]!.y, corners[1]!.y), width: 20, height: 80 } });
+  });
+});
+
+describe("lists", () => {
+  it("clip their cells to their box, scroll without a virtual list, and cells scrolled away take no taps", async () => {
+    const list = child<UIList>("list");
+    const listBox = { x: 250, y: 320, width: 100, height: 100 };
+    let d = await paint();
+    expect(textDraw(d, "row0")!.clips).toContainEqual(listBox);
+    expect(textDraw(d, "row0")!.y).toBe(340);
+    // cells without a button picture get a plate
+    expect(at(d, { x: 250, y: 320, width: 100, height: 40 }).map((x) => x.op)).toEqual(["fillRect", "strokeRect"]);
+    expect(list.scrollMax).toBe(100);
+    list.scrollPos = 60;
+    d = await paint();
+    expect(textDraw(d, "row0")!.y).toBe(280);
+    expect(UIRoot.inst.objectAt(260, 300)).toBeNull();
+    expect(UIRoot.inst.objectAt(260, 330)?.parent?.name).toBe("n1");
+    list.scrollPos = 1000;
+    expect(list.scrollPos).toBe(100);
+  });
+
+  it("a drag along the list scrolls it from where the finger was and clicks nothing; a short press still taps", () => {
+    const list = child<UIList>("list");
+    const clicks: string[] = [];
+    list.events.on("itemClick", null, (cell: UIObject) => clicks.push(cell.name));
+    const input = new PointerInput();
+    input.down(300, 400);
+    input.move(300, 395);
+    expect(list.scrollPos).toBe(0);
+    input.move(300, 380);
+    expect(input.isDragging).toBe(true);
+    input.move(300, 340);
+    expect(list.scrollPos).toBe(40);
+    const releases: unknown[] = [];
+    UIRoot.inst.onStagePointer("up", releases, (p: unknown) => releases.push(p));
+    expect(input.up(300, 340)).toBeNull();
+    expect(clicks).toEqual([]);
+    expect(releases).toEqual([{ x: 300, y: 340 }]);
+    input.down(300, 330);
+    input.move(300, 334);
+    input.up(300, 334);
+    expect(clicks).toEqual(["n1"]);
+  });
+
+  it("the wheel scrolls a list under the pointer by whole steps", () => {
+    const list = child<UIList>("list");
+    new PointerInput().wheel(300, 350, 48);
+    expect(list.scrollPos).toBe(45);
+  });
+});
+
+describe("text", () => {
+  it("is laid out in the field and a tap on a link raises it", async () => {
+    const rich = child<UIRichText>("rich");
+    const links: string[] = [];
+    rich.onLink(null, (t: string) => links.push(t));
+    const d = await paint();
+    expect(textDraw(d, "看")).toMatchObject({ x: 60, y: 452.5 });
+    const link = textDraw(d, "详情")!;
+    expect(link.x).toBe(80);
+    // the underline under the link
+    expect(d.some((x) => x.op === "fillRect" && x.box.x === 80 && x.box.width === 40)).toBe(true);
+    const input = new PointerInput({ linkAt: (f, x, y) => painter.linkAt(f, x, y) });
+    input.down(65, 450);
+    input.up(65, 450);
+    expect(links).toEqual([]);
+    input.down(90, 450);
+    input.up(90, 450);
+    expect(links).toEqual(["x"]);
+  });
+});

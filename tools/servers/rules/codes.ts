@@ -1,0 +1,63 @@
+// Result codes the rules answer with: success, then refusals whose texts the
+// client shows from its error-text table (NetCode).
+import { ErrorCode } from "../../../src/net/ErrorCode";
+
+export const Code = {
+  OK: ErrorCode.Sucess,
+  LOGIN_FAILED: ErrorCode.Err_LoginResult_Fail,
+  PARAM: ErrorCode.Err_Param,
+  TEXT: ErrorCode.Err_Context,
+  NOT_DONE: ErrorCode.Err_NoComplete,
+  NO_LOGIN: ErrorCode.Err_NoLogin,
+  NO_PLAYER: ErrorCode.Err_NoPlayer,
+  NAME_SHORT: ErrorCode.Err_Name_Min,
+  NAME_LONG: ErrorCode.Err_Name_Max,
+  NAME_TAKEN: ErrorCode.Err_Name_Repeat,
+  NAME_CHARS: -49,
+  CANNOT_DISCARD: -48,
+  MAX_TIMES: ErrorCode.Err_Max_Time,
+  TODAY_USED: -66,
+  REALM_LOW: -67,
+  CONDITION: -63,
+  COOLING: ErrorCode.Err_Guilld_CD,
+  ACCOUNT_MISSING: -19,
+  AD_USED_UP: -500,
+  BREAK_FAILED_STATE: -551,
+  REALM_MAX: -552,
+  SET_MISSING: -601,
+  SET_INCOMPLETE: -602,
+  SET_TAKEN: -603,
+  TASK_MISSING: -608,
+  TASK_UNDONE: -609,
+  REWARD_TAKEN: -611,
+  GOOD_MISSING: -615,
+  REFRESH_USED_UP: -616,
+  SOLD_OUT: -617,
+  VIP_LOW: ErrorCode.Err_Vip_Level,
+  MAIL_MISSING: -201,
+  MAIL_TAKEN: -202,
+  ITEM_MISSING: -1001,
+  FRAGMENTS_SHORT: -1002,
+  ITEM_MAX_LEVEL: -1003,
+  ITEM_NOT_USABLE: -1004,
+  ITEM_SHORT: -1005,
+  GIFT_INVALID: -1220,
+  GIFT_USED: -1221,
+  BATTLE_OVER: -10001,
+  BRAKE_NOT_MET: -10002,
+  TURN_DATA: -10003,
+  SYMBOL_MISSING: -10006,
+  DECK_MISSING: -10008,
+  DECK_MAGIC_OVER: -10009,
+  DECK_SYMBOLS_SHORT: -10010,
+  DECK_LIMIT: -10007,
+  STAMINA_SHORT: -10011,
+  NOT_IN_STAGE: -10012,
+  STAGE_DATA: -10013,
+  STAGE_LOCKED: -10015,
+} as const;
+
+/** The shortage code of an item: currencies 1 to 6 have their own (−100 − id), everything else the general one. */
+export function shortageCode(itemId: number): number {
+  return itemId >= 1 && itemId <= 6 ? -100 - itemId : Code.ITEM_SHORT;
+}
