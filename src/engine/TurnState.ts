@@ -3,6 +3,14 @@ import type { TableItem } from "./TableItem";
 
 const logger = Logger.tagged("[turn]");
 
+/**
+ * The guid of each entry of a delete list as it was listed, per list: the
+ * screen's estimate swaps in a copy and puts the list back. Placement reuses
+ * an emptied entry for a new piece with a new guid, and settle must still
+ * report the guid that was destroyed.
+ */
+const LISTINGS = new WeakMap<TableItem[], number[]>();
+
 /** A stage reward record as the settle and offer messages carry it. */
 export interface RewardItem {
   ItemId: number;
@@ -38,15 +46,6 @@ export class TurnState {
   preStr = "";
   flyTextCount = 0;
 
-  /**
-   * The guid of each entry of `listedIn` as it was listed. Placement reuses
-   * an emptied entry for a new piece with a new guid, and settle must still
-   * report the guid that was destroyed.
-   */
-  private listedGuids: number[] = [];
-  /** the delete list the guids belong to; one set from outside has none */
-  private listedIn: TableItem[] = this.deleteIdList;
-
   /** Run start (`resetData`): a new run on the same screen. */
   resetData(): void {
     this.addWeightMap = {};
@@ -70,8 +69,6 @@ export class TurnState {
   /** After the spin-start passes, before the board is dealt. */
   clearDeleteList(): void {
     this.deleteIdList = [];
-    this.listedIn = this.deleteIdList;
-    this.listedGuids = [];
   }
 
   onCalculationStart(): void {
@@ -98,9 +95,11 @@ export class TurnState {
   }
 
   addToDeleteList(piece: TableItem): void {
-    if (this.listedIn !== this.deleteIdList || this.listedGuids.length !== this.deleteIdList.length) this.relist();
-    this.deleteIdList.push(piece);
-    this.listedGuids.push(piece.guid);
+    const list = this.deleteIdList;
+    let guids = LISTINGS.get(list);
+    if (!guids || guids.length !== list.length) LISTINGS.set(list, (guids = list.map((p) => p.guid)));
+    list.push(piece);
+    guids.push(piece.guid);
   }
 
   /** A listed piece that lives on (it was transformed) leaves the list. */
@@ -115,8 +114,7 @@ export class TurnState {
       kept.push(guids[i]!);
     }
     this.deleteIdList = list;
-    this.listedIn = list;
-    this.listedGuids = kept;
+    LISTINGS.set(list, kept);
   }
   getDeleteItemByGuid(guid: number): TableItem | undefined {
     const list = this.deleteIdList;
@@ -143,13 +141,8 @@ export class TurnState {
 
   /** The guid of each entry as it was listed; entries of a list set from outside count their guid now. */
   private guidsAtListing(): readonly number[] {
-    if (this.listedIn === this.deleteIdList && this.listedGuids.length === this.deleteIdList.length) return this.listedGuids;
-    return this.deleteIdList.map((p) => p.guid);
-  }
-
-  private relist(): void {
-    this.listedGuids = this.guidsAtListing().slice();
-    this.listedIn = this.deleteIdList;
+    const guids = LISTINGS.get(this.deleteIdList);
+    return guids && guids.length === this.deleteIdList.length ? guids : this.deleteIdList.map((p) => p.guid);
   }
 
   addDestoryItemScore(amount: number): void {

@@ -53,3 +53,6 @@ export const MAGIC_ID_FLOOR = 40000;
 export function isMagicId(id: number): boolean {
   return id > MAGIC_ID_FLOOR;
 }
+
+/** The values of a row at a level from 1 to 5; [] at any other level. */
+export { valuesAt as levelList } from "../ui/LevelRule";
