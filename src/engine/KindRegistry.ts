@@ -73,11 +73,6 @@ export class KindRegistry {
     runSteps(steps, call, filter);
   }
 
-  /** Every point's handler calls for one list of own rows, for a piece's whole evaluation. */
-  ownSteps(tables: EngineTables, ownRows: readonly EffectRow[]): OwnSteps<KindHandler> {
-    return this.indexFor(tables).own(ownRows);
-  }
-
   /** Every point's handler calls for a piece's own rows now, kept on the piece while its id and the index stand. */
   stepsOf(piece: TableItem, tables: EngineTables): OwnSteps<KindHandler> {
     const index = this.indexFor(tables);

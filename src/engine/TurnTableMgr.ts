@@ -51,15 +51,7 @@ export class TurnTableMgr {
   private readonly labels = new Map<number, string>();
   private labelsOf: EngineTables | null = null;
   private labelsVersion: number | undefined = undefined;
-  private readonly levelSources: LevelSources = ((mgr: TurnTableMgr): LevelSources => ({
-    get myBag() {
-      return mgr.data.myBag;
-    },
-    get magicItemBag() {
-      return mgr.data.magicItemBag;
-    },
-    bagLevel: (id) => mgr.env.bagLevel(id),
-  }))(this);
+  private readonly levelSources: LevelSources = new RunLevels(this);
 
   bind(env: EngineEnv, data?: TurntableData): void {
     this._env = env;
@@ -309,6 +301,20 @@ export class TurnTableMgr {
   playClearAnim2(guid: number): void {
     this.data.removeMagicItem(guid);
     this.presenter.magicListChanged();
+  }
+}
+
+/** Where the level rule reads a piece's level: the manager's run store, then the player's bag. */
+class RunLevels implements LevelSources {
+  constructor(private readonly mgr: TurnTableMgr) {}
+  get myBag(): readonly TableItem[] {
+    return this.mgr.data.myBag;
+  }
+  get magicItemBag(): readonly TableItem[] {
+    return this.mgr.data.magicItemBag;
+  }
+  bagLevel(id: number): number | undefined {
+    return this.mgr.env.bagLevel(id);
   }
 }
 
