@@ -11,6 +11,10 @@ import { UI_GuideWin } from "./UI_GuideWin";
 
 const open = (ui: unknown): boolean => ui !== null && ui !== undefined;
 
+/** Before this step the pages of the last tutorial stage are not all read. */
+const STAGE_PAGES_READ = 18;
+const LAST_STAGE_PAGE_STEP = 17;
+
 /** When the page of each step may show: the screen it points at is there. */
 const CONDITIONS: Readonly<Record<number, () => boolean>> = {
   0: () => open(screens.trail()),
@@ -30,7 +34,8 @@ const CONDITIONS: Readonly<Record<number, () => boolean>> = {
   14: () => open(screens.magicOffer()),
   15: () => open(screens.target()),
   16: () => screens.battle()?.run.curTurn === 1,
-  17: () => screens.battle()?.run.curTurn === 2,
+  // the page points at the offer after the wave's second turn: a wave cleared by then has none
+  17: () => screens.battle()?.run.curTurn === 2 && open(screens.symbolOffer()),
   18: () => !open(screens.battle()),
   19: () => open(screens.cultivation()),
   20: () => open(screens.cultivation()),
@@ -45,7 +50,12 @@ const CONDITIONS: Readonly<Record<number, () => boolean>> = {
 export function showGuide(): boolean {
   const g = GuideMgr.inst;
   if (!g.isGuideLevel) return false;
-  const step = g.progress;
+  let step = g.progress;
+  if (step === LAST_STAGE_PAGE_STEP && !open(screens.battle()) && g.guideStagesCleared) {
+    // the last tutorial stage was cleared before its last page came: that page has nothing left to point at
+    g.setProgress(STAGE_PAGES_READ);
+    step = STAGE_PAGES_READ;
+  }
   if (!CONDITIONS[step]?.()) return false;
   showUI(UI_GuideWin, step);
   return true;
