@@ -2,13 +2,20 @@ import { afterEach, describe, expect, it } from "vitest";
 import { msg } from "../gen/proto/msg";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { NetId } from "../net/NetId";
+import { enterStage, trialEntry } from "../testing/battleStage";
+import { startLoginWorld, type LoginWorld } from "../testing/loginWorld";
+import { pushPlayerLoad } from "../testing/ScriptedLogin";
 import { startScreenWorld, type ScreenWorld } from "../testing/screenWorld";
+import { StandInHomeScene } from "../testing/StandInHomeScene";
+import { UIMgr } from "../ui/UIMgr";
 import { GuideMgr } from "./GuideMgr";
 
 let w: ScreenWorld | null = null;
+let lw: LoginWorld | null = null;
 afterEach(async () => {
   await w?.dispose();
-  w = null;
+  await lw?.dispose();
+  w = lw = null;
 });
 
 async function world(step: number | null, trialStage: number | null): Promise<ScreenWorld> {
@@ -30,6 +37,10 @@ describe("tutorial step and phases", () => {
     [15, 2, true, false, true, false, false],
     [16, 2, true, false, false, true, false],
     [20, 10001, true, false, false, true, false],
+    // both tutorial stages behind: a step from before their end (a tutorial left halfway, restarted at 12) is no tutorial any more
+    [12, 10001, false, false, false, false, false],
+    [15, 10001, false, false, false, false, false],
+    [17, 10001, true, false, false, true, false],
     [21, 10001, false, false, false, false, false],
     [22, 10001, false, false, false, false, false],
     [22, 2, true, false, false, true, false],
@@ -62,5 +73,36 @@ describe("tutorial step and phases", () => {
     GameDataMgr.getInstance().playerData.s2c_variable.set(101, 4);
     expect(g.progress).toBe(4);
     expect(g.isGuideLevel).toBe(true);
+  });
+
+  it("a battle of a stage past the tutorial's is never a tutorial one, whatever the step", async () => {
+    await world(20, null);
+    const g = GuideMgr.getInstance();
+    const ui = enterStage(w!, trialEntry({ StageId: 10001 }));
+    expect([g.isGuideLevel, g.isLastRoundGuide, ui.m_isGuide.selectedIndex]).toEqual([false, false, 0]);
+    ui.onClose();
+    expect([g.isGuideLevel, g.isLastRoundGuide]).toEqual([true, true]);
+  });
+});
+
+describe("the step across a return to login", () => {
+  async function logIn(account: string, entries: number): Promise<void> {
+    lw!.typeAccount(account);
+    lw!.tap(lw!.mainButton());
+    await lw!.drive(() => lw!.mainButton().title === "  Start  ", "the account login");
+    lw!.tap(lw!.mainButton());
+    await lw!.drive(() => StandInHomeScene.entries === entries, "the home scene");
+  }
+
+  it("the next account's own step is read, not the cached one of the account before", async () => {
+    lw = await startLoginWorld();
+    await logIn("a", 1);
+    const g = GuideMgr.getInstance();
+    expect(g.progress).toBe(22);
+    UIMgr.getInstance().backToLoginScene();
+    await lw.shown();
+    lw.gate.handle(msg.C2S_LoadPlayer, (_m, conn) => pushPlayerLoad(conn, { player: { Id: 5, Name: "乙", Level: 1 }, variables: { VariableList: [{ Key: 101, Value: 4 }] } }));
+    await logIn("b", 2);
+    expect([g.progress, g.isGuideLevel]).toEqual([4, true]);
   });
 });

@@ -323,3 +323,39 @@ describe("the whole tutorial", () => {
     expect(world.rt.logs.lines("error")).toEqual([]);
   });
 });
+
+describe("a tutorial stage played off its script", () => {
+  it("a last wave cleared on its second turn leaves no page pointing at an offer; the cultivation pages follow the stage", async () => {
+    // back at the second tutorial stage after leaving it halfway
+    const run = await tutorialWorld(player(15, 2));
+    const world = run.w;
+    expect(step()).toBe(12);
+    const row2 = getUI(UI_trailMain)!.m_list.getChildAt(1) as UIComponent;
+    expect(world.tap(row2.getChild("btn_level")!)).toBe(true);
+    await readPage(world, 13);
+    await runUntil(world, () => getUI(UI_targetWin) !== null, "the wave target window");
+    world.tap(getUI(UI_targetWin)!.m_btn_start);
+    await readPage(world, 14, undefined, true);
+    const ui = battle();
+    // the fish beside the cat clears wave 1 a turn early, with a surplus that carries on
+    await startTurn(world, ui);
+    await take(world, 1);
+    await startTurn(world, ui);
+    await readPage(world, 15, undefined, true);
+    await take(world);
+    await readPage(world, 16);
+    await startTurn(world, ui);
+    await readPage(world, 17, undefined, true);
+    await take(world);
+    await startTurn(world, ui);
+    await runUntil(world, () => getUI(UI_passWin) !== null, "the stage cleared window");
+    // two turns of each wave were dealt
+    expect([page(), step(), run.boards.length]).toEqual([0, 17, 4]);
+    await world.advance(3000);
+    world.tap(getUI(UI_passWin)!.m_block);
+    await readPage(world, 19, () => stageRect(getUI(UI_trailMain)!.comBottomMenu!.m_btn_train!));
+    await runUntil(world, () => page() === 20, "the cultivation page's first page");
+    await runUntil(world, () => tutorialWrites(world).at(-1) === 19, "the step's write");
+    expect(tutorialWrites(world).slice(-3)).toEqual([17, 18, 19]);
+  });
+});
