@@ -8,8 +8,7 @@ import type { UIComponent, UIObject } from "../runtime/ui/index";
 import { tapAction } from "./guideActions";
 import { GuideMgr } from "./GuideMgr";
 import { PAGES, placeOf, screens, type GuidePage, type Rect } from "./guidePages";
-import { playOnce } from "./MonsterWalls";
-import { WALL_CRACKED, WALL_DESTROYED } from "./waveRules";
+import { crashWall1 } from "./MonsterWalls";
 
 const logger = Logger.tagged("[guide]");
 
@@ -132,15 +131,8 @@ export class UI_GuideWin extends Gen_GuideWin_guide {
   private crashWall(n: 1 | 2): void {
     const w = screens.battle();
     if (!w) return;
-    const front = w.m_btn_wall1_1;
-    const state = n === 1 ? WALL_CRACKED : WALL_DESTROYED;
-    void playOnce(w, n === 1 ? front.m_crash : front.m_crash2, {
-      start: () => {
-        w.m_btn_wall1.m_state.selectedIndex = state;
-        front.m_state.selectedIndex = state;
-        if (n === 2) w.m_showMonster.selectedIndex = 0;
-      },
-    });
+    const hideMonster = () => void (w.m_showMonster.selectedIndex = 0);
+    void crashWall1(w, n === 2, n === 2 ? hideMonster : undefined);
   }
 
   /** A tap on the hole, the finger or the blank area: the page is read and its action runs. */
