@@ -7,7 +7,7 @@ import { runtime } from "../runtime/index";
 import { UI_comItem } from "../ui/UI_comItem";
 import { UIMgr } from "../ui/UIMgr";
 import { tutorialLayouts } from "./battleWindows";
-import { guideVoice } from "./UI_GuideWin";
+import { guideVoice } from "./guideTexts";
 
 /** The popup's voice starts this long after it opened. */
 const VOICE_DELAY_MS = 2000;

@@ -1,24 +1,19 @@
 import { AudioMgr } from "../framework/AudioMgr";
 import { showUI } from "../framework/UIFacade";
 import { UILayer } from "../framework/UILayer";
-import { fillTemplate, UrlConst } from "../framework/UrlConst";
 import { Gen_GuideWin_guide } from "../gen/guide/Gen_GuideWin_guide";
 import { Logger, runtime } from "../runtime/index";
 import type { UIComponent, UIObject } from "../runtime/ui/index";
 import { tapAction } from "./guideActions";
 import { GuideMgr } from "./GuideMgr";
 import { PAGES, placeOf, screens, type GuidePage, type Rect } from "./guidePages";
+import { guideVoice } from "./guideTexts";
 import { crashWall1 } from "./MonsterWalls";
 
 const logger = Logger.tagged("[guide]");
 
 /** A locked page takes taps only this long after it opened. */
 const LOCK_MS = 2000;
-
-/** The voice of a tutorial page (0: the start popup). */
-export function guideVoice(page: number): string {
-  return fillTemplate(UrlConst.Audio_Guide, "{n}", page);
-}
 
 /**
  * One page of the tutorial: the screen darkened around a hole over the
