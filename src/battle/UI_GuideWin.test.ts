@@ -3,7 +3,9 @@ import { TurnTableMgr } from "../engine/index";
 import { closeUI, getUI, showUI } from "../framework/UIFacade";
 import { UIManager } from "../framework/UIManager";
 import { GetInitSymbolTable } from "../gen/tables/InitSymbolTable";
+import { msg } from "../gen/proto/msg";
 import { UI_levelInfoWin } from "../home/UI_levelInfoWin";
+import { UI_OffLineMain } from "../home/UI_OffLineMain";
 import { UIRoot } from "../runtime/ui/index";
 import { enterStage, trialEntry } from "../testing/battleStage";
 import { enterHome, startHomeWorld } from "../testing/homeWorld";
@@ -23,12 +25,13 @@ afterEach(async () => {
 });
 
 /** At home on a tutorial stage, at step `step` (no value: a new player, whose start popup opens). */
-async function home(step: number | null, stage = 1): Promise<ScreenWorld> {
+async function home(step: number | null, stage = 1, away = 0): Promise<ScreenWorld> {
   w = await startHomeWorld({
     seed: 4,
+    script: (gate) => gate.reply(msg.C2S_OfflineExpGet, msg.S2C_CommonRewardResponse, { Error: 1, RewardList: [] }),
     player: {
       player: { Id: 3, Name: "丙", Level: 1 },
-      variables: { VariableList: step === null ? [] : [{ Key: 101, Value: step }] },
+      variables: { VariableList: [...(step === null ? [] : [{ Key: 101, Value: step }]), { Key: 312, Value: away }] },
       items: [{ Id: 5, Count: 10 }],
       stages: [{ StageType: 1, StageId: stage, NowStageId: stage, StageProgress: 1 }],
     },
@@ -73,6 +76,15 @@ describe("the tutorial start popup", () => {
     expect(world.tap(popup.m_btn_get)).toBe(true);
     expect(flies() - before).toBe(8);
     expect([getUI(UI_GuideRewardWin), page(), getUI(UI_GuideWin)?.step]).toEqual([null, 1, 0]);
+  });
+
+  it("a new player away for a minute or more gets the offline reward first, and the start popup once it closes", async () => {
+    const world = await home(null, 1, 60);
+    const offline = getUI(UI_OffLineMain)!;
+    expect([offline === null, getUI(UI_GuideRewardWin)]).toEqual([false, null]);
+    expect(world.tap(offline.m_receiveBtn)).toBe(true);
+    await world.until(() => getUI(UI_OffLineMain) === null, "the offline reward to close");
+    expect(getUI(UI_GuideRewardWin)).not.toBeNull();
   });
 
   it("closed before its symbols are all in or its voice has come, it fills and says nothing more", async () => {
