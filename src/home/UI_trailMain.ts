@@ -13,28 +13,26 @@ import { showUI, showUIWithQueue } from "../framework/UIFacade";
 import { UIQueue } from "../framework/UIQueue";
 import { UrlConst } from "../framework/UrlConst";
 import { Gen_TrailMain_trail } from "../gen/trail/Gen_TrailMain_trail";
-import { msg } from "../gen/proto/msg";
 import { GetBarrierTable, type BarrierConfig } from "../gen/tables";
-import { ErrorCode, replyError } from "../net/ErrorCode";
 import { GameDataMgr } from "../net/GameDataMgr";
-import { NetMgr } from "../net/NetMgr";
-import { Logger, runtime } from "../runtime/index";
+import { runtime } from "../runtime/index";
 import type { UIComponent, UILabel, UIObject, UIText } from "../runtime/ui/index";
 import { globalParam } from "../tables/TableReaders";
 import { enumRedHints } from "../ui/enumRedHints";
 import { RedHintsMgr } from "../ui/RedHintsMgr";
 import { RedHintsMsgMgr } from "../ui/RedHintsMsgMgr";
 import { UI_comItem } from "../ui/UI_comItem";
-import { UIMgr, type RewardRecord } from "../ui/UIMgr";
-import { Extension_PlayerDown } from "./Extension_PlayerDown";
-import { Extension_PlayerInfo } from "./Extension_PlayerInfo";
+import { UIMgr } from "../ui/UIMgr";
+import type { Extension_PlayerDown } from "./Extension_PlayerDown";
+import type { Extension_PlayerInfo } from "./Extension_PlayerInfo";
 import { openHomePage } from "./homePages";
+import { buyOffer } from "./homeReplies";
+import { initPageBars } from "./pageBars";
+import { nowSeconds } from "./nowSeconds";
 import { cutStageRows, levelTap, rewardTap, rowLook, scrollTarget, tutorialRestartStep, unlockText } from "./stageRows";
 import { UI_comRewardWin } from "./UI_comRewardWin";
 import { UI_levelInfoWin } from "./UI_levelInfoWin";
 import { UI_OffLineMain } from "./UI_OffLineMain";
-
-const logger = Logger.tagged("[home]");
 
 /** Seconds away after which the offline reward is offered. */
 const OFFLINE_MIN_SECONDS = 60;
@@ -112,16 +110,8 @@ export class UI_trailMain extends Gen_TrailMain_trail {
     }
   }
 
-  /** Both bars over the page's children "down" and "upper"; they are built as their classes once the home subsystem is installed. */
   private initBars(): void {
-    const down: unknown = this.m_down;
-    const upper: unknown = this.m_upper;
-    if (down instanceof Extension_PlayerDown) this.comBottomMenu = down.init(this);
-    else logger.error("the bottom bar is not built as Extension_PlayerDown: the home subsystem is not installed");
-    if (upper instanceof Extension_PlayerInfo) {
-      this.comPlayerInfo = upper.init();
-      this.comPlayerInfo.refresh();
-    } else logger.error("the top bar is not built as Extension_PlayerInfo: the home subsystem is not installed");
+    ({ comBottomMenu: this.comBottomMenu, comPlayerInfo: this.comPlayerInfo } = initPageBars(this, this.m_down, this.m_upper));
   }
 
   /** Steps A of a build: the rows cut to the progress, and the restart of an interrupted tutorial battle. */
@@ -203,7 +193,7 @@ export class UI_trailMain extends Gen_TrailMain_trail {
 
   private evaluateOffer(): void {
     const player = GameDataMgr.getInstance().playerData;
-    const now = Math.round(runtime().clock.wallNow() / 1000);
+    const now = nowSeconds();
     this.lingshiTime = player.getVariable(S2CVariableKey.购买灵石的时间) - now;
     this.m_videoBtn.m_ctrl.selectedIndex = this.lingshiTime > 0 ? 1 : 0;
     if (this.m_videoBtn.com) this.m_videoBtn.com.visible = player.getVariable(S2CVariableKey.灵石购买次数) < (globalParam("ADTimes-getLingshi") ?? 0);
@@ -216,17 +206,7 @@ export class UI_trailMain extends Gen_TrailMain_trail {
   }
 
   private onClickVideo(): void {
-    if (this.m_videoBtn.m_ctrl.selectedIndex !== 0) return;
-    NetMgr.getInstance().Send(
-      msg.C2S_AD_Buy.create({ ItemId: ItemID.灵石 }),
-      msg.S2C_CommonRewardResponse,
-      (r: { RewardList?: RewardRecord[] }) => {
-        const code = replyError(r);
-        if (code === ErrorCode.Sucess) UIMgr.getInstance().showListTipRewardItemList(r.RewardList);
-        else UIMgr.getInstance().showErrorCode(code);
-      },
-      false,
-    );
+    if (this.m_videoBtn.m_ctrl.selectedIndex === 0) buyOffer(ItemID.灵石);
   }
 
   private showDot(btn: (typeof SIDE_BUTTONS)[number]["btn"], code: number): void {

@@ -5,11 +5,21 @@ import { UIPackage } from "../runtime/ui/index";
 import { Extension_PlayerDown } from "./Extension_PlayerDown";
 import { Extension_PlayerInfo } from "./Extension_PlayerInfo";
 import { FunctionOpenMgr } from "./FunctionOpenMgr";
+import { UI_addChalcedonyWin } from "./UI_addChalcedonyWin";
+import { UI_addLingshiWin } from "./UI_addLingshiWin";
+import { UI_addPhyWin } from "./UI_addPhyWin";
+import { UI_HeadMainWin } from "./UI_HeadMainWin";
+import { UI_PracticeMain } from "./UI_PracticeMain";
 import { UI_trailMain } from "./UI_trailMain";
 
 /** The home pages this client has; a later page adds its class here. */
 const PAGES: Partial<Record<HomePage, UIClass>> = {
   UI_trailMain,
+  UI_PracticeMain,
+  UI_HeadMainWin,
+  UI_addPhyWin,
+  UI_addLingshiWin,
+  UI_addChalcedonyWin,
 };
 
 /** The home subsystem behind its seam: the function-open manager, the pages, the stage list's redraw. */
