@@ -88,7 +88,7 @@ const ACTIONS: Readonly<Record<number, (step: number) => void>> = {
   17: () => void showUIWithNewInstance(UI_selectSymbolWin),
   18: () => takeOffer(),
   19: () => screens.trail()?.comBottomMenu?.m_btn_train?.fireClick(),
-  20: () => screens.cultivation()?.m_enlargeBtn?.fireClick(),
+  20: () => screens.cultivation()?.m_enlargeBtn.fireClick(),
 };
 
 /**

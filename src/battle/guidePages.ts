@@ -3,9 +3,9 @@
  * its line of dialogue (the voice goes with it), and what it points at on the
  * screen beneath; and the screens the pages and their conditions look at.
  */
-import { homeServices } from "../contracts/home";
 import { getUI } from "../framework/UIFacade";
 import { UI_levelInfoWin } from "../home/UI_levelInfoWin";
+import { UI_PracticeMain } from "../home/UI_PracticeMain";
 import { UI_trailMain } from "../home/UI_trailMain";
 import type { UIObject } from "../runtime/ui/index";
 import { GUIDE_TEXTS } from "./guideTexts";
@@ -24,11 +24,7 @@ export const screens = {
   battle: () => getUI(UI_TurnTableWin),
   symbolOffer: () => getUI(UI_selectSymbolWin),
   magicOffer: () => getUI(UI_selectMagicWin),
-  /** The cultivation page, once this client has it. */
-  cultivation: (): { m_enlargeBtn?: UIObject | null } | null => {
-    const cls = homeServices().page("UI_PracticeMain");
-    return cls ? (getUI(cls) as { m_enlargeBtn?: UIObject | null } | null) : null;
-  },
+  cultivation: () => getUI(UI_PracticeMain),
 };
 
 /**

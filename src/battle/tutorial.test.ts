@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { homeServices, setHomeServices } from "../contracts/home";
 import { TurnTableMgr } from "../engine/index";
-import { BaseUI } from "../framework/BaseUI";
 import { GameEventType } from "../framework/GameEventType";
 import { getUI } from "../framework/UIFacade";
 import { msg } from "../gen/proto/msg";
+import { UI_PracticeMain } from "../home/UI_PracticeMain";
+import { UI_Practice_explainWin } from "../home/UI_Practice_explainWin";
 import { UI_trailMain } from "../home/UI_trailMain";
-import { UIRoot, type UIComponent, type UIObject } from "../runtime/ui/index";
+import { UIRoot, type UIComponent } from "../runtime/ui/index";
 import { battleServer, runUntil, sent, trialEntry, type BattleServer } from "../testing/battleStage";
 import { enterHome, startHomeWorld } from "../testing/homeWorld";
 import { recordEvents } from "../testing/netTestKit";
@@ -42,25 +42,6 @@ function player(step: number | null, stage: number): PlayerLoad {
   };
 }
 
-/** Stands in for the cultivation page: it asks for the tutorial as it shows, and its enlarge button counts its taps. */
-class StandInCultivation extends BaseUI {
-  static explained = 0;
-  m_enlargeBtn: UIObject | null = null;
-  constructor() {
-    super();
-    this.resName = this.packageName = "t";
-    this.componentName = "A";
-  }
-  override onAwake(): void {
-    this.m_enlargeBtn = this.view as unknown as UIObject;
-    this.m_enlargeBtn.onClick(this, () => StandInCultivation.explained++);
-  }
-  override onShow(): void {
-    const g = GuideMgr.inst;
-    if (g.isGuideLevel && g.progress >= 19) tutorialLayouts().showGuide();
-  }
-}
-
 interface Run {
   w: ScreenWorld;
   server: BattleServer;
@@ -90,10 +71,6 @@ async function tutorialWorld(load: PlayerLoad): Promise<Run> {
       c.push(msg.S2C_StageInfo, { StageData: [trialEntry({ StageId: reached, NowStageId: cfg.CaveId, StageProgress: wave })] });
     }
   };
-  // the cultivation page, until this client has its own
-  const home = homeServices();
-  if (!home.page("UI_PracticeMain")) setHomeServices({ ...home, refreshLevelList: () => home.refreshLevelList(), page: (n) => (n === "UI_PracticeMain" ? StandInCultivation : home.page(n)) });
-  StandInCultivation.explained = 0;
   const real = tutorialLayouts().fakeTurn;
   setTutorialLayouts({
     fakeTurn: (ui) => {
@@ -309,8 +286,8 @@ describe("the whole tutorial", () => {
     await readPage(world, 19, () => stageRect(getUI(UI_trailMain)!.comBottomMenu!.m_btn_train!));
     await runUntil(world, () => getUI(UI_trailMain) === null, "the cultivation page");
     expect(GuideMgr.inst.selectItemIds).toEqual([]);
-    await readPage(world, 20, () => stageRect(getUI(StandInCultivation)!.m_enlargeBtn!), true);
-    expect(StandInCultivation.explained).toBe(1);
+    await readPage(world, 20, () => stageRect(getUI(UI_PracticeMain)!.m_enlargeBtn), true);
+    expect(getUI(UI_Practice_explainWin)).not.toBeNull();
     await readPage(world, 21, undefined, true);
     await readPage(world, 22, undefined, true);
     await world.advance(100);
