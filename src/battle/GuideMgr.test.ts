@@ -3,19 +3,20 @@ import { msg } from "../gen/proto/msg";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { NetId } from "../net/NetId";
 import { enterStage, trialEntry } from "../testing/battleStage";
-import { startLoginWorld, type LoginWorld } from "../testing/loginWorld";
-import { pushPlayerLoad } from "../testing/ScriptedLogin";
+import { getUI } from "../framework/UIFacade";
+import { UI_trailMain } from "../home/UI_trailMain";
+import { enterHome, startHomeWorld } from "../testing/homeWorld";
+import { pushPlayerLoad, scriptedLogin } from "../testing/ScriptedLogin";
 import { startScreenWorld, type ScreenWorld } from "../testing/screenWorld";
-import { StandInHomeScene } from "../testing/StandInHomeScene";
+import { cacheShippedTables } from "../testing/tableFiles";
 import { UIMgr } from "../ui/UIMgr";
 import { GuideMgr } from "./GuideMgr";
+import { UI_GuideRewardWin } from "./UI_GuideRewardWin";
 
 let w: ScreenWorld | null = null;
-let lw: LoginWorld | null = null;
 afterEach(async () => {
   await w?.dispose();
-  await lw?.dispose();
-  w = lw = null;
+  w = null;
 });
 
 async function world(step: number | null, trialStage: number | null): Promise<ScreenWorld> {
@@ -86,23 +87,21 @@ describe("tutorial step and phases", () => {
 });
 
 describe("the step across a return to login", () => {
-  async function logIn(account: string, entries: number): Promise<void> {
-    lw!.typeAccount(account);
-    lw!.tap(lw!.mainButton());
-    await lw!.drive(() => lw!.mainButton().title === "  Start  ", "the account login");
-    lw!.tap(lw!.mainButton());
-    await lw!.drive(() => StandInHomeScene.entries === entries, "the home scene");
-  }
-
-  it("the next account's own step is read, not the cached one of the account before", async () => {
-    lw = await startLoginWorld();
-    await logIn("a", 1);
+  it("the next account entering the home reads its own step, not the cached one of the account before", async () => {
+    w = await startHomeWorld({ player: { player: { Id: 1, Name: "甲", Level: 9 }, variables: { VariableList: [{ Key: 101, Value: 22 }] }, stages: [{ StageType: 1, StageId: 10001 }] } });
+    await enterHome(w);
     const g = GuideMgr.getInstance();
     expect(g.progress).toBe(22);
     UIMgr.getInstance().backToLoginScene();
-    await lw.shown();
-    lw.gate.handle(msg.C2S_LoadPlayer, (_m, conn) => pushPlayerLoad(conn, { player: { Id: 5, Name: "乙", Level: 1 }, variables: { VariableList: [{ Key: 101, Value: 4 }] } }));
-    await logIn("b", 2);
-    expect([g.progress, g.isGuideLevel]).toEqual([4, true]);
+    expect(getUI(UI_trailMain)).toBeNull();
+    // the return dropped every resource; the world's tables are read again as from disk
+    cacheShippedTables(w.rt);
+    // a new player on the same gate: its load has no step yet
+    w.gate.handle(msg.C2S_LoadPlayer, (_m, conn) => pushPlayerLoad(conn, { player: { Id: 2, Name: "乙", Level: 1 }, variables: { VariableList: [] }, stages: [{ StageType: 1, StageId: 1 }] }));
+    const done = await scriptedLogin(w.net, w.gate.url.replace(/^ws:/, "wss:"));
+    expect(done.Error).toBe(1);
+    await enterHome(w);
+    expect([g.progress, g.isGuideLevel]).toEqual([0, true]);
+    expect(getUI(UI_GuideRewardWin)).not.toBeNull();
   });
 });
