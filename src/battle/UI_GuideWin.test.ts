@@ -6,6 +6,7 @@ import { GetInitSymbolTable } from "../gen/tables/InitSymbolTable";
 import { msg } from "../gen/proto/msg";
 import { UI_levelInfoWin } from "../home/UI_levelInfoWin";
 import { UI_OffLineMain } from "../home/UI_OffLineMain";
+import { UI_trailMain } from "../home/UI_trailMain";
 import { UIRoot } from "../runtime/ui/index";
 import { enterStage, trialEntry } from "../testing/battleStage";
 import { enterHome, startHomeWorld } from "../testing/homeWorld";
@@ -136,8 +137,11 @@ describe("the tutorial window", () => {
     expect(tutorialLayouts().showGuide()).toBe(true);
     const win = getUI(UI_GuideWin)!;
     await world.advance(1999);
-    for (const [x, y] of [[10, 10], [375, 667], [700, 1300]] as const) UIRoot.inst.tapAt(x, y);
-    expect([getUI(UI_GuideWin), GuideMgr.inst.progress]).toEqual([win, 0]);
+    // the stage list's first row lies beneath: nothing reaches it
+    const row = getUI(UI_trailMain)!.m_list.getChildAt(0)!;
+    const at = row.localToGlobal(row.width / 2, row.height / 2);
+    for (const [x, y] of [[10, 10], [at.x, at.y], [700, 1300]] as const) UIRoot.inst.tapAt(x, y);
+    expect([getUI(UI_GuideWin), GuideMgr.inst.progress, getUI(UI_levelInfoWin)]).toEqual([win, 0, null]);
     await world.advance(1);
     UIRoot.inst.tapAt(10, 10);
     expect([page(), GuideMgr.inst.progress]).toEqual([2, 1]);

@@ -254,6 +254,7 @@ describe("the whole tutorial", () => {
     await startTurn(world, ui2);
     expect(await take(world)).toEqual([30041, 30042, 30043]);
     await startTurn(world, ui2);
+    guidsDistinct(ui2);
     // cleared on its third turn: the magic offer of the tutorial
     await readPage(world, 15, () => stageRect(getUI(UI_selectMagicWin)!.m_btn_get), true);
     expect(mgr().data.magicItemBag.map((p) => p.id)).toEqual([40045]);
@@ -267,6 +268,7 @@ describe("the whole tutorial", () => {
     await startTurn(world, ui2);
     await readPage(world, 18, () => stageRect(getUI(UI_selectSymbolWin)!.m_btn_get), true);
     expect(GuideMgr.inst.selectItemIds).toEqual([30036, 30019]);
+    guidsDistinct(ui2);
     await startTurn(world, ui2);
     expect(run.boards.slice(3).map((b) => [b.ids, b.picks])).toEqual([
       [layout(16, { 9: 30065, 11: 30020, 13: 30015, 15: 30045 }), []],
