@@ -125,7 +125,10 @@ async function readPage(world: ScreenWorld, p: number, over?: () => Rect, locked
     expect(Math.round(g.m_graph_down.y)).toBe(Math.round(hole.y + hole.height));
   }
   if (locked) {
+    // nor does the tap reach the screen beneath (a start button under the hole would start a turn)
+    const turning = getUI(UI_TurnTableWin)?.turnLock;
     expect(tapPage(), "a locked page takes no tap").toBeNull();
+    expect(getUI(UI_TurnTableWin)?.turnLock).toBe(turning);
     expect([guide(), step()]).toEqual([g, p - 1]);
     expect(g.m_arrow.visible).toBe(false);
   }
