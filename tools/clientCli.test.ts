@@ -1,4 +1,5 @@
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { REAL_WAIT_MS, realTick } from "../src/testing/clientDriver";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -42,14 +43,13 @@ afterEach(async () => {
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
 });
 
-const realTick = () => new Promise<void>((resolve) => setImmediate(resolve));
-
 /** Moves the virtual clock a frame at a time while no HTTP answer or file read is on its way, yielding to real I/O between frames. */
 const drive: Driver = async (client, stop, limitMs) => {
   const clock = client.rt.clock;
   const loader = client.rt.loader as ResourceLoader;
   const start = clock.now();
-  for (let i = 0; i < 20000 && !stop() && clock.now() - start < limitMs; i++) {
+  const deadline = performance.now() + REAL_WAIT_MS;
+  while (!stop() && clock.now() - start < limitMs && performance.now() <= deadline) {
     await realTick();
     if (http.inFlight() === 0 && loader.activeCount === 0) await clock.advanceAsync(1000 / 60);
   }

@@ -4,6 +4,7 @@ import { GameDataMgr } from "../net/GameDataMgr";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { FunctionOpenMgr } from "./FunctionOpenMgr";
 import { homeServicesReal } from "./installHome";
+import { UI_BagMain } from "../inventory/UI_BagMain";
 import { UI_trailMain } from "./UI_trailMain";
 
 let rt: TestRuntime;
@@ -31,7 +32,8 @@ describe("the function-open manager", () => {
 
   it("the home seam answers the pages this client has and null for the others", () => {
     expect(homeServices().page("UI_trailMain")).toBe(UI_trailMain);
-    expect(homeServices().page("UI_BagMain")).toBeNull();
+    expect(homeServices().page("UI_BagMain")).toBe(UI_BagMain);
+    expect(homeServices().page("UI_ShopMain")).toBeNull();
     // no stage list open: nothing to redraw
     expect(() => homeServices().refreshLevelList()).not.toThrow();
   });

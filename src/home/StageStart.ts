@@ -16,6 +16,9 @@ import { UIMgr } from "../ui/UIMgr";
 
 const logger = Logger.tagged("[home]");
 
+/** The default deck's number. */
+export const DEFAULT_DECK_IDX = 0;
+
 /** The result code whose text is "体力不足". */
 export const ERR_NO_STAMINA = -10011;
 
@@ -77,6 +80,16 @@ class StageStart {
 }
 
 /**
+ * The deck a stage is played with: the deck in use, or the default deck when
+ * value 100 names no deck any more (the deck label says the same).
+ */
+export function deckToPlay(): number {
+  const player = GameDataMgr.getInstance().playerData;
+  const inUse = player.getVariable(PlayerValue.当前使用卡组);
+  return player.getGroupDataCard(inUse) ? inUse : DEFAULT_DECK_IDX;
+}
+
+/**
  * Starts a trial stage with the deck in use: refused with "体力不足" when the
  * stamina is below a stage's cost (the client deducts nothing). Answers
  * whether the request went out.
@@ -88,5 +101,5 @@ export function startStage(stageId: number): boolean {
     UIMgr.getInstance().showErrorCode(ERR_NO_STAMINA);
     return false;
   }
-  return new StageStart(stageId).send(data.playerData.getVariable(PlayerValue.当前使用卡组));
+  return new StageStart(stageId).send(deckToPlay());
 }

@@ -141,6 +141,14 @@ describe("starting a stage", () => {
     expect(world.data().bagData.getItemAmount(5)).toBe(1);
   });
 
+  it("value 100 naming no deck any more: the start plays the default deck its label shows", async () => {
+    const { world, win } = await open({ deck: 5, groups: [{ Idx: 0, Name: "基础" }, { Idx: 2, Name: "火" }], start: "stage" });
+    expect(win.m_cardBtn.title).toBe("基础");
+    const asked = world.nextRequest(NetId.C2S_StageChoose);
+    world.tap(win.m_btn_start);
+    expect((await asked).message).toMatchObject({ CardGroupIdx: 0, StageId: 10001 });
+  });
+
   it("one stamina short: '体力不足' and nothing goes out", async () => {
     const { world, win } = await open({ stamina: 0, start: "stage" });
     const tip = vi.spyOn(UIMgr.getInstance(), "showListTip");

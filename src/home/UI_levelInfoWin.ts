@@ -2,7 +2,6 @@ import { tutorialLayouts } from "../battle/battleWindows";
 import { GuideMgr } from "../battle/GuideMgr";
 import { GameEventType } from "../framework/GameEventType";
 import { ItemID } from "../framework/enums/ItemID";
-import { PlayerValue } from "../framework/enums/PlayerValue";
 import { ListenerMgr } from "../framework/ListenerMgr";
 import { closeUI, showUIWithQueue } from "../framework/UIFacade";
 import { UILayer } from "../framework/UILayer";
@@ -21,7 +20,7 @@ import { stageSetCells, startItemsText } from "../tables/TableReaders";
 import { UI_itemInfoWin } from "../ui/UI_itemInfoWin";
 import { UIMgr } from "../ui/UIMgr";
 import { openHomePage } from "./homePages";
-import { startStage } from "./StageStart";
+import { deckToPlay, startStage } from "./StageStart";
 
 const logger = Logger.tagged("[home]");
 
@@ -29,13 +28,11 @@ const logger = Logger.tagged("[home]");
 export const DEFAULT_DECK = "默认卡组";
 
 /**
- * The deck label: the deck value 100 names, the default deck (index 0) when
- * it names none, "默认卡组" for a deck without a name.
+ * The deck label: the deck a start plays with (value 100's deck, the default
+ * deck 0 when it names none), "默认卡组" for a deck without a name.
  */
 export function deckLabel(): string {
-  const player = GameDataMgr.getInstance().playerData;
-  const deck = player.getGroupDataCard(player.getVariable(PlayerValue.当前使用卡组)) ?? player.getGroupDataCard(0);
-  return deck?.Name || DEFAULT_DECK;
+  return GameDataMgr.getInstance().playerData.getGroupDataCard(deckToPlay())?.Name || DEFAULT_DECK;
 }
 
 /**

@@ -1,6 +1,8 @@
 import { setHomeServices, type HomePage, type HomeServices } from "../contracts/home";
 import type { UIClass } from "../framework/BaseUI";
 import { getUI } from "../framework/UIFacade";
+import { UI_BagMain } from "../inventory/UI_BagMain";
+import { UI_CardMainWin } from "../inventory/UI_CardMainWin";
 import { UIPackage } from "../runtime/ui/index";
 import { Extension_PlayerDown } from "./Extension_PlayerDown";
 import { Extension_PlayerInfo } from "./Extension_PlayerInfo";
@@ -15,6 +17,8 @@ import { UI_trailMain } from "./UI_trailMain";
 /** The home pages this client has; a later page adds its class here. */
 const PAGES: Partial<Record<HomePage, UIClass>> = {
   UI_trailMain,
+  UI_BagMain,
+  UI_CardMainWin,
   UI_PracticeMain,
   UI_HeadMainWin,
   UI_addPhyWin,

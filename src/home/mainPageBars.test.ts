@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { homeServices, setHomeServices } from "../contracts/home";
 import { CopyrightMgr } from "../framework/CopyrightMgr";
 import { getUI, showUI } from "../framework/UIFacade";
 import { NetId } from "../net/NetId";
@@ -51,6 +52,9 @@ describe("the bottom tab bar", () => {
   it("the shown tab does nothing, the ranking tab only says it is not open, another tab closes the page for the chosen one", async () => {
     const { world, page } = await atHome();
     const pages = fakeHomePages("UI_PracticeMain", "UI_ShopMain");
+    // the bag page stands for a page this client does not have
+    const seam = homeServices();
+    setHomeServices({ FunctionOpenMgr: seam.FunctionOpenMgr, refreshLevelList: () => seam.refreshLevelList(), page: (n) => (n === "UI_BagMain" ? null : seam.page(n)) });
     const bar = page.comBottomMenu!;
     const tip = vi.spyOn(UIMgr.getInstance(), "showListTip");
     expect(world.tap(bar.m_btn_trail!)).not.toBeNull();

@@ -1,4 +1,5 @@
 import { fetchTransport, type HttpTransport } from "../runtime/net/Http";
+import { REAL_WAIT_MS, realTick } from "./clientDriver";
 import type { VirtualClock } from "../runtime/engine/Clock";
 import { RouteHttpServer } from "../peer/RouteHttpServer";
 
@@ -41,19 +42,22 @@ export function countingTransport(): { transport: HttpTransport; inFlight(): num
   };
 }
 
-const realTick = () => new Promise<void>((resolve) => setImmediate(resolve));
-
 /**
  * Runs the client until `done` holds: while a real HTTP request is in flight
  * it only yields to the event loop (virtual time stands still, so no
  * time-out can fire early); otherwise it moves the virtual clock on by one
- * frame. Gives up after `maxSteps` and answers whether `done` held.
+ * frame. Gives up after `maxFrames` frames of virtual time, or when a request
+ * stays in flight past the real-time bound, and answers whether `done` held.
  */
-export async function runUntil(clock: VirtualClock, inFlight: () => number, done: () => boolean, maxSteps = 20000): Promise<boolean> {
-  for (let i = 0; i < maxSteps; i++) {
+export async function runUntil(clock: VirtualClock, inFlight: () => number, done: () => boolean, maxFrames = 20000): Promise<boolean> {
+  const deadline = performance.now() + REAL_WAIT_MS;
+  for (let frames = 0; frames < maxFrames && performance.now() <= deadline; ) {
     if (done()) return true;
     if (inFlight() > 0) await realTick();
-    else await clock.advanceAsync(1000 / 60);
+    else {
+      await clock.advanceAsync(1000 / 60);
+      frames++;
+    }
   }
   return done();
 }

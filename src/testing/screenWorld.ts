@@ -27,7 +27,7 @@ import { getUI } from "../framework/UIFacade";
 import { UIPackage, UIRoot, type UIObject, type UIText } from "../runtime/ui/index";
 import { UI_滚动提示 } from "../ui/UI_滚动提示";
 import { installBootUI, shippedPackageText } from "./bootUi";
-import { awaitReal } from "./clientDriver";
+import { awaitReal, untilReal } from "./clientDriver";
 import { createTestRuntime, type TestRuntime } from "./harness";
 import { pngHeader } from "./images";
 import { LoopbackGameServer, type GateConnection, type ReceivedFrame } from "./LoopbackGameServer";
@@ -140,8 +140,7 @@ export async function startScreenWorld(opts: ScreenWorldOptions = {}): Promise<S
   const conn = await gate.connection(1);
 
   const until = async (ok: () => boolean, what = "the awaited traffic"): Promise<void> => {
-    for (let i = 0; i < 5000 && !ok(); i++) await new Promise<void>((r) => setImmediate(r));
-    if (!ok()) throw new Error(`${what} never came`);
+    if (!(await untilReal(ok))) throw new Error(`${what} never came`);
   };
   return {
     rt,

@@ -114,7 +114,10 @@ describe("the checks", () => {
     ["fragments reach the next level's cost", [[30001, 1, 1], [60001, 20]], true],
     ["one fragment short", [[30001, 1, 1], [60001, 19]], false],
     ["the piece is at the top level", [[30001, 1, 5], [60001, 9999]], false],
-    ["the piece is not owned", [[60001, 9999]], false],
+    // the bag page lists such a stack first, ready for synthesis: so does the dot
+    ["the piece is not owned", [[60001, 9999]], true],
+    ["the piece is not owned and its stack is short of the synthesis", [[60001, 9, 0]], false],
+    ["a stack that pays the synthesis", [[60001, 10, 0]], true],
     ["a magic item's fragments", [[40001, 1, 1], [70001, 20]], true],
   ] as [string, [number, number, number?][], boolean][])("bag: %s", (_n, items, on) => {
     bag(...items);

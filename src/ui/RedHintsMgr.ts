@@ -1,15 +1,12 @@
 import { ItemID } from "../framework/enums/ItemID";
-import { ItemType } from "../framework/enums/ItemType";
 import { S2C_VariableMapChange } from "../framework/enums/S2C_VariableMapChange";
 import { TaskStatus } from "../framework/enums/TaskStatus";
 import { TaskType } from "../framework/enums/TaskType";
 import { GetAchievementTotalRewardsTable } from "../gen/tables/AchievementTotalRewardsTable";
-import { GetItemTable } from "../gen/tables/ItemTable";
 import { GetLevelTable } from "../gen/tables/LevelTable";
-import { GetMagicTable } from "../gen/tables/MagicTable";
-import { GetSymbolTable } from "../gen/tables/SymbolTable";
 import { GetTeamRewardTable } from "../gen/tables/TeamRewardTable";
 import { Logger, onReset } from "../runtime/index";
+import { bagHasReady } from "./bagScreen";
 import { enumRedHints } from "./enumRedHints";
 import { gameData } from "./playerState";
 import { RedHintsMsgMgr } from "./RedHintsMsgMgr";
@@ -121,23 +118,12 @@ export class RedHintsMgr {
     this.setRedHintOpenOrClose(enumRedHints.xiulian_tupo, !!row && held >= row.RequiredExp);
   }
 
-  /** A symbol or magic item can be levelled up from the fragments held. */
+  /**
+   * The bag page shows an entry ready to level: an owned piece whose
+   * fragments pay its next level, or a stack that pays its piece's synthesis.
+   */
   checkBag(): void {
-    const bag = gameData()?.bagData;
-    let on = false;
-    for (const entry of bag?.list ?? []) {
-      const item = GetItemTable().Get(entry.Id);
-      if (!item || (item.Type !== ItemType.符号碎片 && item.Type !== ItemType.法器碎片)) continue;
-      const piece = item.Type === ItemType.符号碎片 ? GetSymbolTable().Get(item.Icon) : GetMagicTable().Get(item.Icon);
-      const owned = bag?.getItemById(item.Icon);
-      if (!piece || !owned) continue;
-      const cost = (piece as unknown as Record<string, unknown>)[`Lv${owned.Level + 1}UpCost`];
-      if (typeof cost === "number" && cost > 0 && entry.Count >= cost) {
-        on = true;
-        break;
-      }
-    }
-    this.setRedHintOpenOrClose(enumRedHints.bag_update, on);
+    this.setRedHintOpenOrClose(enumRedHints.bag_update, bagHasReady(gameData()?.bagData.list ?? []));
   }
 
   checkMail(): void {

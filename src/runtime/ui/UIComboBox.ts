@@ -1,14 +1,20 @@
 import { UIComponent } from "./UIComponent";
+import type { ClickEvent, UIObject } from "./UIObject";
 import { UIText } from "./UIText";
 
 /**
  * A pick-one box: labels in `items`, optional `values`. A player's pick raises
- * "change"; setting `selectedIndex` by code does not.
+ * "change"; setting `selectedIndex` by code does not. `text` may be set to a
+ * label of no item (a name being typed, say); the next selection shows its
+ * item's label again. There is no drop-down list: a tap picks the next item,
+ * after the last the first.
  */
 export class UIComboBox extends UIComponent {
   private _items: string[] = [];
   private _values: string[] = [];
   private _selected = -1;
+  /** A label set by code in place of the selected item's. */
+  private _text: string | null = null;
 
   constructor() {
     super();
@@ -36,11 +42,16 @@ export class UIComboBox extends UIComponent {
   }
   set selectedIndex(i: number) {
     this._selected = Number.isInteger(i) && i >= 0 && i < this._items.length ? i : -1;
+    this._text = null;
     this.showTitle();
   }
   /** The label shown. */
   get text(): string {
-    return this._items[this._selected] ?? "";
+    return this._text ?? this._items[this._selected] ?? "";
+  }
+  set text(v: string) {
+    this._text = v == null ? "" : String(v);
+    this.showTitle();
   }
   get value(): string {
     return this._values[this._selected] ?? "";
@@ -55,6 +66,11 @@ export class UIComboBox extends UIComponent {
     const changed = index !== this._selected;
     this.selectedIndex = index;
     if (changed) this.events.emit("change", this);
+  }
+
+  protected override handleClick(evt: ClickEvent, fromChild: UIObject | null): void {
+    if (this._items.length > 0) this.choose((this._selected + 1) % this._items.length);
+    super.handleClick(evt, fromChild);
   }
 
   private showTitle(): void {

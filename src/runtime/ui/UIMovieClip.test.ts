@@ -60,4 +60,23 @@ describe("progress bars and combo boxes", () => {
     expect(changes).toEqual(["rarity"]);
     expect((combo.getChild("title") as UIText).text).toBe("品质");
   });
+
+  it("a tap on a combo box picks its next item, after the last the first", () => {
+    const combo = main.getChild("combo_sort") as UIComboBox;
+    const changes: number[] = [];
+    combo.events.on("change", null, (c: UIComboBox) => changes.push(c.selectedIndex));
+    combo.selectedIndex = combo.items.length - 1;
+    combo.fireClick();
+    combo.fireClick();
+    expect(changes).toEqual([0, 1 % combo.items.length]);
+  });
+
+  it("a combo box shows a label set by code until the next selection", () => {
+    const combo = main.getChild("combo_sort") as UIComboBox;
+    combo.selectedIndex = 0;
+    combo.text = "自定义";
+    expect([combo.text, (combo.getChild("title") as UIText).text, combo.selectedIndex]).toEqual(["自定义", "自定义", 0]);
+    combo.choose(1);
+    expect([combo.text, (combo.getChild("title") as UIText).text]).toEqual([combo.items[1], combo.items[1]]);
+  });
 });
