@@ -16,7 +16,7 @@ export function asPopup(ui: BaseUI, pkg: string, layer: string = UILayer.PopUp):
  * The handler of a reply that grants items: on success one reward toast per
  * record of `field`, then `granted`; any other result shows its code.
  */
-export function rewardReply<T extends object>(field: "RewardList" | "ItemList" | "List", granted: (r: T) => void = () => undefined): (r: T) => void {
+export function rewardReply<T extends object>(field: "RewardList" | "ItemList" | "List" | "AwardList", granted: (r: T) => void = () => undefined): (r: T) => void {
   return (r) => {
     const code = replyError(r);
     if (code !== ErrorCode.Sucess) return UIMgr.getInstance().showErrorCode(code);
