@@ -1,11 +1,10 @@
 // Full 24-slot turns where every family of effect kinds fires, against plain turns of the same board size.
-import { performance } from "node:perf_hooks";
 import { Logger } from "../src/runtime";
 import { HeadlessPresenter } from "../src/contracts/fakes/battle";
-import { calculate } from "../src/engine/calculate";
 import { Random } from "../src/runtime/engine/Random";
 import { createEngineFixture, effectRow, magicRow, symbolRow, type EngineFixture } from "../src/testing/engineFixtures";
 import type { EffectRow } from "../src/engine/rows";
+import { bareWalksPerSecond, bestTurns, report, timeTurns } from "./engineBench";
 
 const PLAIN = 30001;
 const PAIR = 30002; // lifts its copies (5)
@@ -42,11 +41,17 @@ const EFFECTS: EffectRow[] = [
   effectRow({ Itemid: 40006, Effect: 142, MatchID: [PLAIN], values: [10] }),
 ];
 
+/** the score sums of TURNS turns from a fresh engine, as they have always come out */
+const RICH_SCORE = 2559829.6000000667;
+const PLAIN_SCORE = 420_000;
+
 const LAYOUT = [
   PLAIN, PAIR, EATER, PLAIN, HOARD, DICE, ARROW, PLAIN,
   LEECH, PLAIN, FLOWER, PAIR, PLAIN, BOMB, PLAIN, PLAIN,
   PAIR, PLAIN, DICE, EATER, PLAIN, FLOWER, LEECH, PLAIN,
 ];
+
+const TURNS = 10_000;
 
 function engine(effects: EffectRow[], magic: number[]): EngineFixture {
   const f = createEngineFixture({
@@ -61,37 +66,21 @@ function engine(effects: EffectRow[], magic: number[]): EngineFixture {
   return f;
 }
 
-async function turns(f: EngineFixture, n: number): Promise<{ ms: number; score: number }> {
-  let score = 0;
-  const t0 = performance.now();
-  for (let i = 0; i < n; i++) {
-    f.state.itemArr1 = [];
-    f.data.myBag = [];
-    f.mgr.newItemList = [];
-    f.deal(LAYOUT);
-    f.state.onTurnStart();
-    f.state.clearDeleteList();
-    f.state.tempItemList = [];
-    score += (await calculate(f.mgr)).turnScore;
-  }
-  return { ms: performance.now() - t0, score };
-}
+const rich = () => engine(EFFECTS, [40001, 40002, 40003, 40004, 40005, 40006]);
+const plain = () => engine([], []);
 
 export default async function run(): Promise<void> {
   Logger.setSink(() => {});
   try {
-    const rich = engine(EFFECTS, [40001, 40002, 40003, 40004, 40005, 40006]);
-    const plain = engine([], []);
-    await turns(rich, 1000);
-    await turns(plain, 1000);
-    const n = 10000;
-    const r = await turns(rich, n);
-    const p = await turns(plain, n);
-    const richPerSec = n / (r.ms / 1000);
-    const plainPerSec = n / (p.ms / 1000);
-    console.log(`engineKinds: 24-slot turn with every kind family: ${Math.round(richPerSec)} turns/s (${((r.ms / n) * 1000).toFixed(1)} µs/turn, score check ${(r.score / n).toFixed(1)})`);
-    console.log(`engineKinds: 24-slot turn without effect rows: ${Math.round(plainPerSec)} turns/s (${((p.ms / n) * 1000).toFixed(1)} µs/turn)`);
-    console.log(`engineKinds: ratio rich/plain = ${(plainPerSec / richPerSec).toFixed(1)}x slower; goal 5000 turns/s ${richPerSec > 5000 ? "met" : "NOT met"}`);
+    await timeTurns(rich(), LAYOUT, 1000);
+    await timeTurns(plain(), LAYOUT, 1000);
+    const r = await bestTurns(rich, LAYOUT, TURNS);
+    const p = await bestTurns(plain, LAYOUT, TURNS);
+    const w = bareWalksPerSecond(LAYOUT);
+    console.log(`engineKinds: bare walk of 24 slots and neighbour lists: ${Math.round(w.perSec)} walks/s (checksum ${w.checksum})`);
+    const rr = report("engineKinds", "24-slot turn with every kind family", TURNS, r, w.perSec, RICH_SCORE);
+    const pr = report("engineKinds", "24-slot turn without effect rows", TURNS, p, w.perSec, PLAIN_SCORE, false);
+    console.log(`engineKinds: ratio rich/plain = ${(pr.turnsPerSec / rr.turnsPerSec).toFixed(1)}x slower`);
   } finally {
     Logger.resetSink();
   }

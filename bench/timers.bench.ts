@@ -1,5 +1,7 @@
 // Timer cost per frame: 10,000 owned per-frame loops on the frame-update timer
-// for 600 frames, against a bare loop over the same callbacks in the same run.
+// for 600 frames, against a bare loop over the same callbacks in the same run,
+// and against the least any owned loop must do per frame (see whether it is
+// still live, arm it for the next frame, call it with its owner).
 import { VirtualClock } from "../src/runtime/engine/Clock";
 
 const OWNERS = 10_000;
@@ -34,6 +36,36 @@ function timeBare(): number {
   return ms;
 }
 
+interface Loop {
+  cancelled: boolean;
+  due: number;
+  readonly interval: number;
+  readonly fn: () => void;
+  readonly owner: object;
+}
+
+function timeLeastOwned(): number {
+  const { fns, total } = makeCallbacks();
+  let now: (Loop | undefined)[] = fns.map((fn, i) => ({ cancelled: false, due: 1, interval: 1, fn, owner: { i } }));
+  let next: (Loop | undefined)[] = new Array<Loop | undefined>(OWNERS);
+  const t0 = performance.now();
+  for (let f = 0; f < FRAMES; f++) {
+    let n = 0;
+    for (let i = 0; i < now.length; i++) {
+      const e = now[i]!;
+      now[i] = undefined;
+      if (e.cancelled) continue;
+      e.due += e.interval;
+      next[n++] = e;
+      e.fn.call(e.owner);
+    }
+    [now, next] = [next, now];
+  }
+  const ms = performance.now() - t0;
+  if (total() !== OWNERS * FRAMES) throw new Error("least owned loop miscounted");
+  return ms;
+}
+
 function best(fn: () => number): number {
   fn(); // warm-up
   let min = Infinity;
@@ -43,8 +75,10 @@ function best(fn: () => number): number {
 
 export default async function run(): Promise<void> {
   const bare = best(timeBare);
+  const least = best(timeLeastOwned);
   const timers = best(timeTimers);
   const perFrame = (ms: number) => ((ms / FRAMES) * 1000).toFixed(1);
   console.log(`bare loop: ${OWNERS} callbacks x ${FRAMES} frames: ${perFrame(bare)} us/frame`);
-  console.log(`owned frame loops: ${OWNERS} timers x ${FRAMES} frames: ${perFrame(timers)} us/frame, ${(timers / bare).toFixed(1)}x the bare loop`);
+  console.log(`least an owned loop does (live check, re-arm, call with its owner): ${perFrame(least)} us/frame, ${(least / bare).toFixed(1)}x the bare loop`);
+  console.log(`owned frame loops: ${OWNERS} timers x ${FRAMES} frames: ${perFrame(timers)} us/frame, ${(timers / bare).toFixed(1)}x the bare loop; goal under 3x ${timers / bare < 3 ? "met" : "NOT met"}`);
 }

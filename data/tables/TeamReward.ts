@@ -18,10 +18,15 @@ const themed: SetDef[] = [
   { name: "炉火纯青", members: [30041, 30042, 30043, 30052, 30102, 30103, 30114, 40010] },
 ];
 
-// the other sets take the remaining pieces in id order; set 13 is the monkey set and set 20 the largest
+// the other sets take the remaining pieces in id order, but for the two sets the
+// screens cite: set 10 (the mulberry set) and set 13 (the monkey set); set 20 is the largest
+const cited: Record<number, SetDef> = {
+  10: { name: "桑树组合", members: [30079, 30080, 30049, 30050, 40020, 40066] },
+  13: { name: "猴子组合", members: [30045, 30046, 30047, 30134, 30023, 30066, 40013, 40075] },
+};
 const used = new Set(themed.flatMap((s) => s.members));
 const rest = [...symbols.map((s) => s.id), ...magic.map((m) => m.id)].filter((id) => !used.has(id));
-const restNames = ["云游四方", "琴棋书画", "花开富贵", "风调雨顺", "五谷丰登", "天材地宝", "法宝秘藏", "仙家至宝", "万宝归宗", "玄门奇物", "洞天福地", "镇派之宝", "遗落秘宝"];
+const restNames = ["云游四方", "花开富贵", "风调雨顺", "五谷丰登", "天材地宝", "法宝秘藏", "仙家至宝", "万宝归宗", "玄门奇物", "洞天福地", "镇派之宝", "遗落秘宝"];
 const sets: SetDef[] = [...themed];
 let next = 0;
 const take = (n: number): number[] => {
@@ -29,10 +34,10 @@ const take = (n: number): number[] => {
   next += n;
   return out;
 };
+let named = 0;
 while (sets.length < 22) {
   const id = sets.length + 1;
-  if (id === 13) sets.push({ name: "猴子组合", members: [30045, 30046, 30047, 30134, 30023, 30066, 40013, 40075] });
-  else sets.push({ name: restNames[sets.length - 8 - (id > 13 ? 1 : 0)] ?? `套装${id}`, members: take(id === 20 ? 22 : 8), show: id >= 21 ? 0 : 1 });
+  sets.push(cited[id] ?? { name: restNames[named++] ?? `套装${id}`, members: take(id === 20 ? 22 : 8), show: id >= 21 ? 0 : 1 });
 }
 
 export const rows: SourceRow[] = sets.map((s, i) => ({

@@ -2,8 +2,16 @@ import { afterEach, describe, expect, it } from "vitest";
 import { msg } from "../gen/proto/msg";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { NetId } from "../net/NetId";
+import { enterStage, trialEntry } from "../testing/battleStage";
+import { getUI } from "../framework/UIFacade";
+import { UI_trailMain } from "../home/UI_trailMain";
+import { enterHome, startHomeWorld } from "../testing/homeWorld";
+import { pushPlayerLoad, scriptedLogin } from "../testing/ScriptedLogin";
 import { startScreenWorld, type ScreenWorld } from "../testing/screenWorld";
+import { cacheShippedTables } from "../testing/tableFiles";
+import { UIMgr } from "../ui/UIMgr";
 import { GuideMgr } from "./GuideMgr";
+import { UI_GuideRewardWin } from "./UI_GuideRewardWin";
 
 let w: ScreenWorld | null = null;
 afterEach(async () => {
@@ -30,6 +38,10 @@ describe("tutorial step and phases", () => {
     [15, 2, true, false, true, false, false],
     [16, 2, true, false, false, true, false],
     [20, 10001, true, false, false, true, false],
+    // both tutorial stages behind: a step from before their end (a tutorial left halfway, restarted at 12) is no tutorial any more
+    [12, 10001, false, false, false, false, false],
+    [15, 10001, false, false, false, false, false],
+    [17, 10001, true, false, false, true, false],
     [21, 10001, false, false, false, false, false],
     [22, 10001, false, false, false, false, false],
     [22, 2, true, false, false, true, false],
@@ -62,5 +74,34 @@ describe("tutorial step and phases", () => {
     GameDataMgr.getInstance().playerData.s2c_variable.set(101, 4);
     expect(g.progress).toBe(4);
     expect(g.isGuideLevel).toBe(true);
+  });
+
+  it("a battle of a stage past the tutorial's is never a tutorial one, whatever the step", async () => {
+    await world(20, null);
+    const g = GuideMgr.getInstance();
+    const ui = enterStage(w!, trialEntry({ StageId: 10001 }));
+    expect([g.isGuideLevel, g.isLastRoundGuide, ui.m_isGuide.selectedIndex]).toEqual([false, false, 0]);
+    ui.onClose();
+    expect([g.isGuideLevel, g.isLastRoundGuide]).toEqual([true, true]);
+  });
+});
+
+describe("the step across a return to login", () => {
+  it("the next account entering the home reads its own step, not the cached one of the account before", async () => {
+    w = await startHomeWorld({ player: { player: { Id: 1, Name: "甲", Level: 9 }, variables: { VariableList: [{ Key: 101, Value: 22 }] }, stages: [{ StageType: 1, StageId: 10001 }] } });
+    await enterHome(w);
+    const g = GuideMgr.getInstance();
+    expect(g.progress).toBe(22);
+    UIMgr.getInstance().backToLoginScene();
+    expect(getUI(UI_trailMain)).toBeNull();
+    // the return dropped every resource; the world's tables are read again as from disk
+    cacheShippedTables(w.rt);
+    // a new player on the same gate: its load has no step yet
+    w.gate.handle(msg.C2S_LoadPlayer, (_m, conn) => pushPlayerLoad(conn, { player: { Id: 2, Name: "乙", Level: 1 }, variables: { VariableList: [] }, stages: [{ StageType: 1, StageId: 1 }] }));
+    const done = await scriptedLogin(w.net, w.gate.url.replace(/^ws:/, "wss:"));
+    expect(done.Error).toBe(1);
+    await enterHome(w);
+    expect([g.progress, g.isGuideLevel]).toEqual([0, true]);
+    expect(getUI(UI_GuideRewardWin)).not.toBeNull();
   });
 });

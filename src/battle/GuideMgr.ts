@@ -1,4 +1,6 @@
+import { widgetServices } from "../contracts/widgets";
 import { PlayerValue } from "../framework/enums/PlayerValue";
+import { getUI } from "../framework/UIFacade";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { Logger, onReset } from "../runtime/index";
 
@@ -75,11 +77,27 @@ export class GuideMgr {
     }
   }
 
-  /** A tutorial stage: the trial stage is stage 1 or 2, or the tutorial has not reached its cultivation pages. */
+  /**
+   * A tutorial stage: the trial stage is stage 1 or 2, or the tutorial has
+   * not reached its cultivation pages. Once the server has the player past
+   * both tutorial stages, only the pages after them are left, all on the
+   * home screens: a step from before them (a tutorial left halfway and
+   * restarted) no longer makes a stage a tutorial one, and no battle of a
+   * later stage ever is.
+   */
   get isGuideLevel(): boolean {
     const trial = GameDataMgr.getInstance().stageData.trialEntry();
     if (trial && trial.StageId <= LAST_GUIDE_STAGE) return true;
-    return this.progress < LEVELS_DONE_STEP;
+    const step = this.progress;
+    if (step >= LEVELS_DONE_STEP) return false;
+    if (!trial) return true;
+    return step >= LAST_PHASE_STEP && !battleOpen();
+  }
+
+  /** The server has the player past both tutorial stages. */
+  get guideStagesCleared(): boolean {
+    const trial = GameDataMgr.getInstance().stageData.trialEntry();
+    return !!trial && trial.StageId > LAST_GUIDE_STAGE;
   }
 
   /** The first tutorial stage. */
@@ -103,6 +121,11 @@ export class GuideMgr {
   get dontShowMonsterAndWall(): boolean {
     return this.progress < MONSTER_SHOWN_STEP;
   }
+}
+
+function battleOpen(): boolean {
+  const cls = widgetServices().battleScreen;
+  return !!cls && getUI(cls) !== null;
 }
 
 onReset(() => {

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { GetTextTable } from "../gen/tables/TextTable";
-import { enterStage, PLAIN_SYMBOLS, playTurn as playTurnOn, recordBattleWindows, runPieces, trialEntry } from "../testing/battleStage";
-import type { PlayerLoad } from "../testing/ScriptedLogin";
-import { PLAYER_PAST_TUTORIAL, startScreenWorld, type ScreenWorld } from "../testing/screenWorld";
+import { enterStage, startBattleWorld, PLAIN_SYMBOLS, playTurn as playTurnOn, recordBattleWindows, runPieces, trialEntry } from "../testing/battleStage";
+import type { ScreenWorld } from "../testing/screenWorld";
 import { UI_TurnTableWin } from "./UI_TurnTableWin";
 
 let w: ScreenWorld | null = null;
@@ -11,9 +10,8 @@ afterEach(async () => {
   w = null;
 });
 
-async function world(opts: { seed?: number; items?: PlayerLoad["items"] } = {}): Promise<ScreenWorld> {
-  w = await startScreenWorld({ seed: opts.seed ?? 3, player: { ...PLAYER_PAST_TUTORIAL, items: opts.items ?? [] } });
-  return w;
+async function world(opts: Parameters<typeof startBattleWorld>[0] = {}): Promise<ScreenWorld> {
+  return (w = await startBattleWorld(opts));
 }
 
 const recordWindows = recordBattleWindows;

@@ -184,6 +184,21 @@ export function resetWall(w: UI_TurnTableWin): void {
   }
 }
 
+/**
+ * The tutorial's crashes of wall 1: the first cracks it, the second breaks
+ * it; both parts take the new state as the crash starts, and `atStart` runs
+ * then too. Resolves when the crash has played.
+ */
+export function crashWall1(w: UI_TurnTableWin, second: boolean, atStart?: () => void): Promise<void> {
+  const front = w.m_btn_wall1_1;
+  return playOnce(w, second ? front.m_crash2 : front.m_crash, {
+    start: () => {
+      setWallState(wall(w, 1), second ? WALL_DESTROYED : WALL_CRACKED);
+      atStart?.();
+    },
+  });
+}
+
 /** The tutorial's entrance of monster and wall; resolves when wall 1 stands. */
 export function showMonsterWall(w: UI_TurnTableWin): Promise<void> {
   w.m_showMonster.selectedIndex = 1;

@@ -8,9 +8,8 @@ import { UrlConst } from "../framework/UrlConst";
 import { NetId } from "../net/NetId";
 import { UIMgr } from "../ui/UIMgr";
 import { UI_itemInfoWin } from "../ui/UI_itemInfoWin";
-import { enterStage, finishTurn as finishTurnOn, PLAIN_SYMBOLS, playTurn as playTurnOn, recordBattleWindows, runPieces, trialEntry } from "../testing/battleStage";
+import { enterStage, startBattleWorld, finishTurn as finishTurnOn, PLAIN_SYMBOLS, playTurn as playTurnOn, recordBattleWindows, runPieces, trialEntry } from "../testing/battleStage";
 import { shippedPackageText } from "../testing/bootUi";
-import type { PlayerLoad } from "../testing/ScriptedLogin";
 import { PLAYER_PAST_TUTORIAL, startScreenWorld, type ScreenWorld } from "../testing/screenWorld";
 import { setBattleWindows, setTutorialLayouts } from "./battleWindows";
 import { GuideMgr } from "./GuideMgr";
@@ -22,9 +21,8 @@ afterEach(async () => {
   w = null;
 });
 
-async function world(opts: { seed?: number; items?: PlayerLoad["items"] } = {}): Promise<ScreenWorld> {
-  w = await startScreenWorld({ seed: opts.seed ?? 3, player: { ...PLAYER_PAST_TUTORIAL, items: opts.items ?? [] } });
-  return w;
+async function world(opts: Parameters<typeof startBattleWorld>[0] = {}): Promise<ScreenWorld> {
+  return (w = await startBattleWorld(opts));
 }
 
 const recordWindows = recordBattleWindows;

@@ -14,7 +14,7 @@ import { Logger } from "../runtime/index";
 import { UIMgr } from "../ui/UIMgr";
 import { tutorialLayouts } from "./battleWindows";
 import { GuideMgr } from "./GuideMgr";
-import { nodeOf, playOnce } from "./MonsterWalls";
+import { crashWall1, nodeOf, playOnce } from "./MonsterWalls";
 import { openMagicOffer } from "./OfferChain";
 import { checkADJumpNext, gg } from "./Rescues";
 import { replyCode, simulate } from "./Settle";
@@ -22,7 +22,6 @@ import { firstOfKind, type ScreenCall } from "./windowKinds";
 import type { UI_TurnTableWin } from "./UI_TurnTableWin";
 import { UI_passWin } from "./UI_passWin";
 import { waveTarget } from "./waveRules";
-import { WALL_CRACKED, WALL_DESTROYED } from "./waveRules";
 
 const logger = Logger.tagged("[battle]");
 
@@ -86,14 +85,8 @@ function scriptedWallCrash(w: UI_TurnTableWin): void {
   const t = w.run.curTurn;
   if (t !== 2 && t !== 3) return;
   const hit = nodeOf(w.m_wall_hit1);
-  const state = t === 2 ? WALL_CRACKED : WALL_DESTROYED;
   hit.visible = false;
-  void playOnce(w, t === 2 ? w.m_btn_wall1_1.m_crash : w.m_btn_wall1_1.m_crash2, {
-    start: () => {
-      w.m_btn_wall1.m_state.selectedIndex = state;
-      w.m_btn_wall1_1.m_state.selectedIndex = state;
-    },
-  }).then(() => (hit.visible = true));
+  void crashWall1(w, t === 3).then(() => (hit.visible = true));
 }
 
 /**

@@ -1,12 +1,9 @@
 import type { BaseUI } from "../framework/BaseUI";
-import { UILayer } from "../framework/UILayer";
+import { asPopup } from "../framework/asPopup";
 
 /** A battle window: on the popup layer, built from the battle's package with the common one. */
 export function asBattlePopup(ui: BaseUI, fullScreen = false): void {
-  ui.layerName = UILayer.PopUp;
-  ui.resName = "turntable";
-  ui.dependencies = ["comm"];
-  ui.isFullScreen = fullScreen;
+  asPopup(ui, "turntable", { fullScreen });
 }
 
 /** Taps on the popup's blocker do nothing (the window has its own ways out). */

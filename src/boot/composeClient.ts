@@ -2,6 +2,7 @@ import { setNetServices, type NetServices } from "../contracts/net";
 import { setDefaultModal, setPlatform, type PlatformServices, type SceneClass } from "../contracts/platform";
 import { UI_系统弹框 } from "../framework/UI_系统弹框";
 import { UI_TurnTableWin } from "../battle/UI_TurnTableWin";
+import { installTutorial } from "../battle/GuideFlow";
 import { setWidgetServices, type RunStoreContract } from "../contracts/widgets";
 import type { SceneClass as HomeSceneClass } from "../framework/SceneMgr";
 import { GameDataMgr } from "../net/GameDataMgr";
@@ -92,8 +93,8 @@ export function clientMainHooks(): MainHooks {
  * Installs every real piece behind the seams the subsystems were built
  * with, and hands back the hooks `Main` is constructed with. The view
  * facade and scene manager are installed by `Main` itself, the table reader
- * too. Seams of subsystems not built yet (the tutorial's guide pages, the
- * home pages of later issues) keep their inert defaults.
+ * too. Seams of subsystems not built yet (the home pages of later issues) keep
+ * their inert defaults.
  */
 export function composeClient(opts: ComposeOptions = {}): MainHooks {
   setPlatform(choosePlatform(opts));
@@ -103,6 +104,7 @@ export function composeClient(opts: ComposeOptions = {}): MainHooks {
   // the UI service installs itself as the toast and spinner seam when made
   UIMgr.getInstance();
   installHome();
+  installTutorial();
   setWidgetServices({
     // the run store lives in the player-state root; asking must not make one
     runStore: () => GameDataMgr.instance?.turnTableData ?? NO_RUN,

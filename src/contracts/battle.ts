@@ -35,6 +35,11 @@ export interface TurnOutcome {
 }
 
 export interface TurnPresenter {
+  /**
+   * Every call is over as it returns and its promise never fails (a
+   * headless run): the engine then does not wait on them.
+   */
+  readonly instant?: boolean;
   /** hide the board line, redraw the slot countdowns */
   turnCountsChanged(): void;
   /** magic countdown labels after each magic item counted its turn */

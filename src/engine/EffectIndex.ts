@@ -95,10 +95,10 @@ export const TRIGGER_POINTS: readonly TriggerPoint[] = [
   { order: 19, id: "slotLabels", owner: "screen", kinds: kinds("none", [8, 51, 52, 53]) },
 ];
 
-const BY_ID = new Map<TriggerId, TriggerPoint>(TRIGGER_POINTS.map((p) => [p.id, p]));
+const BY_ID: Readonly<Record<string, TriggerPoint>> = Object.fromEntries(TRIGGER_POINTS.map((p) => [p.id, p]));
 
 export function triggerPoint(id: TriggerId): TriggerPoint {
-  const p = BY_ID.get(id);
+  const p = Object.hasOwn(BY_ID, id) ? BY_ID[id] : undefined;
   if (!p) throw new Error("unknown trigger point " + id);
   return p;
 }

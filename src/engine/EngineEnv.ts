@@ -8,6 +8,8 @@ export interface EngineRandom {
 
 /** Owned delays; `Timer` of the runtime fits. */
 export interface EngineTimer {
+  /** every delay is due at once: the calculation then does not wait on any */
+  readonly instant?: boolean;
   delay(owner: object, ms: number): Promise<boolean>;
   clearAll(owner: object | null): void;
 }
@@ -35,6 +37,7 @@ export interface EngineEnv {
 
 /** A timer whose delays are due at once; for headless runs that must not wait on any clock. */
 export class InstantTimer implements EngineTimer {
+  readonly instant = true;
   private cleared = new WeakSet<object>();
   delay(owner: object, _ms: number): Promise<boolean> {
     return Promise.resolve(!this.cleared.has(owner));

@@ -1,4 +1,5 @@
-import type { EffectRow } from "./rows";
+import type { EffectRow, EngineTables } from "./rows";
+import { KindIndex, type KindStep, type OwnSteps } from "./KindIndex";
 import type { TableItem } from "./TableItem";
 import type { TurnTableMgr } from "./TurnTableMgr";
 import { TRIGGER_POINTS, triggerPoint, type TriggerId, type TriggerOwner } from "./EffectIndex";
@@ -12,7 +13,11 @@ export interface KindCall {
   readonly slot: number;
   /** on-destroy logic: the destroyed piece records the kinds that fire for it */
   readonly record: boolean;
-  /** the acting piece's own rows, taken once when its evaluation began */
+  /**
+   * the acting piece's own rows, taken once when its evaluation began: the
+   * table's own list, or a list that is never changed afterwards (the rows a
+   * list selects are worked out once per list)
+   */
   readonly ownRows: readonly EffectRow[];
   /** post-placement: the newly placed item id under test */
   readonly placedId?: number;
@@ -28,6 +33,10 @@ export interface MissingKind {
 /** The handlers of the effect kinds, one small function per kind and trigger point. */
 export class KindRegistry {
   private readonly handlers = new Map<TriggerId, Map<number, KindHandler>>();
+  /** bumped by every registration, which the row index then follows */
+  private version = 0;
+  private index: KindIndex<KindHandler> | null = null;
+  private readonly lookup = (point: TriggerId, kind: number) => this.handler(point, kind);
 
   register(point: TriggerId, kind: number, handler: KindHandler): this {
     if (!triggerPoint(point).kinds.some((k) => k.kind === kind)) {
@@ -36,6 +45,7 @@ export class KindRegistry {
     let m = this.handlers.get(point);
     if (!m) this.handlers.set(point, (m = new Map()));
     m.set(kind, handler);
+    this.version++;
     return this;
   }
 
@@ -56,61 +66,43 @@ export class KindRegistry {
   /** Runs the kinds of one trigger point in their order; a kind without a handler changes nothing. */
   run(point: TriggerId, call: KindCall, filter?: (row: EffectRow) => boolean): void {
     const tp = triggerPoint(point);
-    const handlers = this.handlers.get(point);
-    if (!handlers) return;
-    const tables = call.mgr.tables;
-    if (tp.kinds[0]?.rows === "conditionSide") {
-      this.runConditionSide(call, handlers);
-      return;
-    }
-    const kinds = tp.kinds;
-    for (let i = 0; i < kinds.length; i++) {
-      const { kind, rows } = kinds[i]!;
-      if (rows === "ownEvery") {
-        // neighbouring every-row kinds share one walk of the own rows, in own-row order
-        let j = i;
-        while (kinds[j + 1]?.rows === "ownEvery") j++;
-        const group = new Set(kinds.slice(i, j + 1).map((k) => k.kind));
-        for (const row of call.ownRows) {
-          if (!group.has(row.Effect)) continue;
-          const h = handlers.get(row.Effect);
-          if (h && (!filter || filter(row))) h(call, row);
-        }
-        i = j;
-        continue;
-      }
-      const fn = handlers.get(kind);
-      if (!fn) continue;
-      switch (rows) {
-        case "table":
-          for (const row of tables.effectsOfKind(kind)) if (!filter || filter(row)) fn(call, row);
-          break;
-        case "tableFirst": {
-          const row = tables.effectsOfKind(kind)[0];
-          if (row && (!filter || filter(row))) fn(call, row);
-          break;
-        }
-        case "ownFirst": {
-          const row = call.ownRows.find((r) => r.Effect === kind);
-          if (row && (!filter || filter(row))) fn(call, row);
-          break;
-        }
-        case "conditionSide":
-        case "none":
-          break;
-      }
-    }
+    const index = this.indexFor(call.mgr.tables);
+    let steps: readonly KindStep<KindHandler>[];
+    if (tp.kinds[0]?.rows === "conditionSide") steps = call.piece ? index.conditionSideSteps(tp, call.piece.id) : NO_STEPS;
+    else steps = index.steps(tp, call.ownRows);
+    runSteps(steps, call, filter);
   }
 
-  /** Rows of every kind of the point whose `Conid` names the acting piece, in ascending row `Id`. */
-  private runConditionSide(call: KindCall, handlers: Map<number, KindHandler>): void {
-    const piece = call.piece;
-    if (!piece) return;
-    const rows: EffectRow[] = [];
-    for (const kind of handlers.keys()) {
-      for (const row of call.mgr.tables.effectsOfKind(kind)) if (row.Conid.includes(piece.id)) rows.push(row);
-    }
-    if (rows.length > 1) rows.sort((a, b) => a.Id - b.Id);
-    for (const row of rows) handlers.get(row.Effect)?.(call, row);
+  /** Every point's handler calls for a piece's own rows now, kept on the piece while its id and the index stand. */
+  stepsOf(piece: TableItem, tables: EngineTables): OwnSteps<KindHandler> {
+    const index = this.indexFor(tables);
+    const kept = piece.kindSteps;
+    if (kept && kept.id === piece.id && kept.steps.index === index) return kept.steps;
+    const steps = index.own(tables.effectsOfItem(piece.id));
+    piece.kindSteps = { id: piece.id, steps };
+    return steps;
+  }
+
+  /** The condition-side calls for an item id (rows of other pieces that name it). */
+  conditionSideSteps(tables: EngineTables, itemId: number): readonly KindStep<KindHandler>[] {
+    return this.indexFor(tables).conditionSideSteps(CONDITION_SIDE, itemId);
+  }
+
+  /** The row index of these tables and the handlers now registered; built again when either changed. */
+  private indexFor(tables: EngineTables): KindIndex<KindHandler> {
+    const i = this.index;
+    if (i && i.tables === tables && i.tablesVersion === tables.version && i.handlersVersion === this.version) return i;
+    return (this.index = new KindIndex(tables, tables.version, this.version, this.lookup));
+  }
+}
+
+const NO_STEPS: readonly never[] = Object.freeze([]);
+const CONDITION_SIDE = triggerPoint("conditionSide");
+
+/** Calls the handlers of the steps in order, each with its row, when it passes the filter. */
+export function runSteps(steps: readonly KindStep<KindHandler>[], call: KindCall, filter?: (row: EffectRow) => boolean): void {
+  for (let i = 0; i < steps.length; i++) {
+    const s = steps[i]!;
+    if (!filter || filter(s.row)) s.fn(call, s.row);
   }
 }

@@ -2,6 +2,11 @@ import { isMagicId, type MagicRow, type SymbolRow } from "./rows";
 import { TurnTableMgr } from "./TurnTableMgr";
 import { doDestroyLogic, execute, specialExecute } from "./execute";
 import { playCOm, playComboAnim } from "./combo";
+import type { OwnSteps } from "./KindIndex";
+import type { KindHandler } from "./KindRegistry";
+
+/** trace names of symbol rows, made once per row */
+const ID_NAMES = new WeakMap<SymbolRow, string>();
 
 /** 30128 keeps its own picture whatever it turns into */
 const OWN_PICTURE_ID = 30128;
@@ -37,6 +42,8 @@ export class TableItem {
   mute = false;
   lock = false;
   isEvo = "";
+  /** the kind registry's handler calls for this piece's rows, while its id stays */
+  kindSteps: { readonly id: number; readonly steps: OwnSteps<KindHandler> } | null = null;
   private readonly mgr: TurnTableMgr;
 
   constructor(guid: number, id: number, level: number, mgr: TurnTableMgr = TurnTableMgr.getInstance()) {
@@ -66,7 +73,11 @@ export class TableItem {
 
   get idName(): string {
     const row = this.symbolRow;
-    return (row ? row.SymbolName : "") + "(" + this.id + ")";
+    if (!row) return "(" + this.id + ")";
+    if (row.Id !== this.id) return row.SymbolName + "(" + this.id + ")";
+    let name = ID_NAMES.get(row);
+    if (name === undefined) ID_NAMES.set(row, (name = row.SymbolName + "(" + row.Id + ")"));
+    return name;
   }
 
   get ttMgr(): TurnTableMgr {
@@ -87,7 +98,7 @@ export class TableItem {
   }
 
   getName(id: number): string {
-    return (this.mgr.getName(id) ?? "") + "(" + id + ")";
+    return this.mgr.label(id);
   }
 
   disable(): void {
@@ -110,7 +121,8 @@ export class TableItem {
     this.effectOnce = false;
     this.notShow = false;
     this.isEvo = "";
-    this.playAnimItem2 = [];
+    // an empty list stays: no one else holds a piece's lists
+    if (this.playAnimItem2.length) this.playAnimItem2 = [];
   }
 
   reset(): void {
@@ -119,8 +131,8 @@ export class TableItem {
     this.specailExecuteScore = 0;
     this.rateCount = 0;
     this.probability = 0;
-    this.playAnimItem = [];
-    this.playAnimItem2 = [];
+    if (this.playAnimItem.length) this.playAnimItem = [];
+    if (this.playAnimItem2.length) this.playAnimItem2 = [];
     this.lock = false;
   }
 

@@ -88,6 +88,22 @@ describe("delete list", () => {
     expect(st.deleteGuids()).toEqual([a!.guid, b!.guid]);
   });
 
+  it("reports the guid a piece had when listed, after its entry took a new piece and after a copy of the list was swapped in and back", () => {
+    const f = createEngineFixture({ symbols: [symbolRow(30001, 1), symbolRow(30002, 1)] });
+    const [a, b] = f.deal([30001, 30002]);
+    const st = f.state;
+    st.addToDeleteList(a!);
+    // an estimate plays on a copy of the list, then puts the list back
+    const saved = st.deleteIdList;
+    st.deleteIdList = [...saved];
+    st.addToDeleteList(b!);
+    st.deleteIdList = saved;
+    a!.guid = 99;
+    expect(st.deleteGuids()).toEqual([1]);
+    st.addToDeleteList(b!);
+    expect(st.deleteGuids()).toEqual([1, 2]);
+  });
+
   it("exists before the first turn starts", () => {
     expect(new TurnState().getDeleteItemByGuid(1)).toBeUndefined();
   });

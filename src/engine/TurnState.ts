@@ -3,6 +3,14 @@ import type { TableItem } from "./TableItem";
 
 const logger = Logger.tagged("[turn]");
 
+/**
+ * The guid of each entry of a delete list as it was listed, per list: the
+ * screen's estimate swaps in a copy and puts the list back. Placement reuses
+ * an emptied entry for a new piece with a new guid, and settle must still
+ * report the guid that was destroyed.
+ */
+const LISTINGS = new WeakMap<TableItem[], number[]>();
+
 /** A stage reward record as the settle and offer messages carry it. */
 export interface RewardItem {
   ItemId: number;
@@ -38,13 +46,6 @@ export class TurnState {
   preStr = "";
   flyTextCount = 0;
 
-  /**
-   * The guid of each listing of a piece. Placement reuses an emptied entry
-   * for a new piece with a new guid, and settle must still report the guid
-   * that was destroyed.
-   */
-  private readonly listedGuids = new Map<TableItem, number[]>();
-
   /** Run start (`resetData`): a new run on the same screen. */
   resetData(): void {
     this.addWeightMap = {};
@@ -68,7 +69,6 @@ export class TurnState {
   /** After the spin-start passes, before the board is dealt. */
   clearDeleteList(): void {
     this.deleteIdList = [];
-    this.listedGuids.clear();
   }
 
   onCalculationStart(): void {
@@ -95,19 +95,31 @@ export class TurnState {
   }
 
   addToDeleteList(piece: TableItem): void {
-    this.deleteIdList.push(piece);
-    const guids = this.listedGuids.get(piece);
-    if (guids) guids.push(piece.guid);
-    else this.listedGuids.set(piece, [piece.guid]);
+    const list = this.deleteIdList;
+    let guids = LISTINGS.get(list);
+    if (!guids || guids.length !== list.length) LISTINGS.set(list, (guids = list.map((p) => p.guid)));
+    list.push(piece);
+    guids.push(piece.guid);
   }
 
   /** A listed piece that lives on (it was transformed) leaves the list. */
   unlist(piece: TableItem): void {
-    this.deleteIdList = this.deleteIdList.filter((p) => p !== piece);
-    this.listedGuids.delete(piece);
+    const guids = this.guidsAtListing();
+    const list: TableItem[] = [];
+    const kept: number[] = [];
+    for (let i = 0; i < this.deleteIdList.length; i++) {
+      const p = this.deleteIdList[i]!;
+      if (p === piece) continue;
+      list.push(p);
+      kept.push(guids[i]!);
+    }
+    this.deleteIdList = list;
+    LISTINGS.set(list, kept);
   }
   getDeleteItemByGuid(guid: number): TableItem | undefined {
-    return this.deleteIdList.find((p) => p.guid === guid);
+    const list = this.deleteIdList;
+    for (let i = 0; i < list.length; i++) if (list[i]!.guid === guid) return list[i];
+    return undefined;
   }
   getDeleteItemByItemId(id: number): TableItem | undefined {
     return this.deleteIdList.find((p) => p.id === id);
@@ -121,18 +133,16 @@ export class TurnState {
 
   /** The guids settle reports: each destroyed piece once, as it was when destroyed, in order of first destruction. */
   deleteGuids(): number[] {
-    const seen = new Set<number>();
-    const nth = new Map<TableItem, number>();
+    const guids = this.guidsAtListing();
     const out: number[] = [];
-    for (const p of this.deleteIdList) {
-      const k = nth.get(p) ?? 0;
-      nth.set(p, k + 1);
-      const guid = this.listedGuids.get(p)?.[k] ?? p.guid;
-      if (seen.has(guid)) continue;
-      seen.add(guid);
-      out.push(guid);
-    }
+    for (const g of guids) if (!out.includes(g)) out.push(g);
     return out;
+  }
+
+  /** The guid of each entry as it was listed; entries of a list set from outside count their guid now. */
+  private guidsAtListing(): readonly number[] {
+    const guids = LISTINGS.get(this.deleteIdList);
+    return guids && guids.length === this.deleteIdList.length ? guids : this.deleteIdList.map((p) => p.guid);
   }
 
   addDestoryItemScore(amount: number): void {

@@ -74,13 +74,13 @@ describe("add", () => {
 });
 
 describe("addNewItemAfrerCalculate", () => {
-  it("fills an empty entry keeping guid and level, with a turn count of 0", () => {
+  it("fills an empty entry with a new guid, keeping its level, with a turn count of 0", () => {
     const f = fixture();
     const [, e] = f.deal([B, 0]);
     e!.level = 4;
     e!._turnCount = 3;
     f.mgr.addNewItemAfrerCalculate(A, 1);
-    expect([e!.id, e!.guid, e!.level, e!.turnCount, e!.allEffectScore]).toEqual([A, 2, 4, 0, 0]);
+    expect([e!.id, e!.guid, e!.level, e!.turnCount, e!.allEffectScore]).toEqual([A, 3, 4, 0, 0]);
   });
 
   it("appends at the bag level when no entry is empty, and places nothing on a full board", () => {

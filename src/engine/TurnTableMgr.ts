@@ -1,7 +1,8 @@
 import { Logger, onReset } from "../runtime";
 import type { TurnPresenter } from "../contracts/battle";
 import type { EngineEnv } from "./EngineEnv";
-import { isMagicId, levelList, levelMoney, MAGIC_ID_FLOOR, type EffectRow, type EngineTables, type SymbolRow } from "./rows";
+import { effectLevelValues, symbolLevelMoney, type LevelSources } from "../ui/LevelRule";
+import { isMagicId, MAGIC_ID_FLOOR, type EffectRow, type EngineTables, type SymbolRow } from "./rows";
 import { SLOT_COUNT } from "./board";
 import { TableItem } from "./TableItem";
 import { TurntableData } from "./TurntableData";
@@ -47,6 +48,10 @@ export class TurnTableMgr {
   private ui: TurnTableUI | null = null;
   /** owner of the current run's delays; replaced when a run is cancelled */
   private runOwner: { cancelled: boolean } = { cancelled: false };
+  private readonly labels = new Map<number, string>();
+  private labelsOf: EngineTables | null = null;
+  private labelsVersion: number | undefined = undefined;
+  private readonly levelSources: LevelSources = new RunLevels(this);
 
   bind(env: EngineEnv, data?: TurntableData): void {
     this._env = env;
@@ -122,12 +127,7 @@ export class TurnTableMgr {
 
   /** Level values of a row at the level of the first run piece with that id, else the bag level, else level 1. */
   effectValues(row: EffectRow | undefined, id: number): readonly number[] {
-    if (!row) return [];
-    const store = isMagicId(id) ? this.data.magicItemBag : this.data.myBag;
-    const piece = store.find((p) => p.id === id);
-    const level = piece ? piece.level : this.env.bagLevel(id);
-    if (level === undefined) return row.Lv1value;
-    return levelList(row, level) ?? [];
+    return effectLevelValues(row, id, this.levelSources);
   }
 
   /** A level value read as a number; a missing value counts 0 and is logged so it never turns a score into NaN. */
@@ -142,7 +142,7 @@ export class TurnTableMgr {
   symbolMoney(row: SymbolRow | undefined, id?: number): number {
     if (!row) return 0;
     const level = id === undefined ? undefined : this.env.bagLevel(id);
-    const m = level === undefined ? row.Lv1Money : levelMoney(row, level);
+    const m = symbolLevelMoney(row, level);
     if (typeof m === "number" && Number.isFinite(m)) return m;
     logger.warn("symbol " + row.Id + " has no money at level " + level + "; counted as 0");
     return 0;
@@ -216,6 +216,8 @@ export class TurnTableMgr {
     for (let i = 0; i < count; i++) {
       const empty = board.find((p) => p.id === 0);
       if (empty) {
+        // the entry's old guid belongs to the piece destroyed there, which settle reports as deleted
+        empty.guid = this.genNewId();
         empty.id = id;
         empty.cfg = this.tables.symbol(id);
         empty.clearTurnCount();
@@ -227,9 +229,14 @@ export class TurnTableMgr {
 
   /** Removes a piece marked for destruction from the run bag and empties its slot; 1 when it acted. */
   async deleteItemFromBag(piece: TableItem): Promise<number> {
+    return this.removeMarked(piece);
+  }
+
+  /** What `deleteItemFromBag` does, at once: nothing in it waits. */
+  removeMarked(piece: TableItem): number {
     if (!piece.toBeDestroy) return 0;
     const bag = this.data.myBag;
-    const i = bag.findIndex((p) => p.guid === piece.guid);
+    const i = indexOfGuid(bag, piece.guid);
     if (i >= 0) bag.splice(i, 1);
     this.removeFromXX(piece.guid);
     piece.disable();
@@ -251,6 +258,19 @@ export class TurnTableMgr {
 
   getName(id: number): string | undefined {
     return isMagicId(id) ? this.tables.magic(id)?.MagicName : this.tables.symbol(id)?.SymbolName;
+  }
+
+  /** "name(id)" of an item for trace lines, made once per id and table load. */
+  label(id: number): string {
+    const tables = this.tables;
+    if (tables !== this.labelsOf || tables.version !== this.labelsVersion) {
+      this.labels.clear();
+      this.labelsOf = tables;
+      this.labelsVersion = tables.version;
+    }
+    let label = this.labels.get(id);
+    if (label === undefined) this.labels.set(id, (label = (this.getName(id) ?? "") + "(" + id + ")"));
+    return label;
   }
 
   getRandomIntInclusive(min: number, max: number): number {
@@ -282,6 +302,26 @@ export class TurnTableMgr {
     this.data.removeMagicItem(guid);
     this.presenter.magicListChanged();
   }
+}
+
+/** Where the level rule reads a piece's level: the manager's run store, then the player's bag. */
+class RunLevels implements LevelSources {
+  constructor(private readonly mgr: TurnTableMgr) {}
+  get myBag(): readonly TableItem[] {
+    return this.mgr.data.myBag;
+  }
+  get magicItemBag(): readonly TableItem[] {
+    return this.mgr.data.magicItemBag;
+  }
+  bagLevel(id: number): number | undefined {
+    return this.mgr.env.bagLevel(id);
+  }
+}
+
+/** The index of the first piece with that guid, or -1. */
+export function indexOfGuid(pieces: readonly TableItem[], guid: number): number {
+  for (let i = 0; i < pieces.length; i++) if (pieces[i]!.guid === guid) return i;
+  return -1;
 }
 
 onReset(() => {

@@ -29,8 +29,10 @@ export const NEIGHBOURS: readonly (readonly number[])[] = Object.freeze(
   Array.from({ length: SLOT_COUNT }, (_, s) => buildNeighbours(s)),
 );
 
+const NO_NEIGHBOURS: readonly number[] = Object.freeze([]);
+
 export function neighbours(slot: number): readonly number[] {
-  return NEIGHBOURS[slot] ?? [];
+  return NEIGHBOURS[slot] ?? NO_NEIGHBOURS;
 }
 
 /** The piece at a slot, or undefined for a missing entry or an empty slot. */
@@ -41,18 +43,28 @@ export function pieceAt(board: readonly TableItem[], slot: number): TableItem | 
 
 export function occupiedNeighbours(board: readonly TableItem[], slot: number): TableItem[] {
   const out: TableItem[] = [];
-  for (const n of neighbours(slot)) {
-    const p = pieceAt(board, n);
+  const list = neighbours(slot);
+  for (let i = 0; i < list.length; i++) {
+    const p = pieceAt(board, list[i]!);
     if (p) out.push(p);
   }
   return out;
 }
 
-/** How a neighbour is judged; all-adjacent mode passes every occupied neighbour and drops the filter. */
-export interface NeighbourTest {
-  accepts(piece: TableItem): boolean;
-  /** leave out neighbours already marked for destruction */
-  readonly skipMarked: boolean;
+/**
+ * How a neighbour is judged: it holds one of the ids; all-adjacent mode
+ * passes every occupied neighbour and drops the filter.
+ */
+export class NeighbourTest {
+  constructor(
+    readonly ids: readonly number[],
+    /** leave out neighbours already marked for destruction */
+    readonly skipMarked: boolean,
+  ) {}
+
+  accepts(piece: TableItem): boolean {
+    return this.ids.includes(piece.id);
+  }
 }
 
 export function matchingNeighbours(
@@ -62,39 +74,42 @@ export function matchingNeighbours(
   allAdjacent: boolean,
 ): TableItem[] {
   const out: TableItem[] = [];
-  for (const n of neighbours(slot)) {
-    const p = pieceAt(board, n);
+  const list = neighbours(slot);
+  for (let i = 0; i < list.length; i++) {
+    const p = pieceAt(board, list[i]!);
     if (!p) continue;
     if (allAdjacent) {
       out.push(p);
       continue;
     }
     if (test.skipMarked && p.toBeDestroy) continue;
-    if (test.accepts(p)) out.push(p);
+    if (test.ids.includes(p.id)) out.push(p);
   }
   return out;
 }
 
+const NO_IDS: readonly number[] = Object.freeze([]);
+
 /** kinds 1, 7: the neighbour is the row's owner */
 export function ownerTest(ownerId: number): NeighbourTest {
-  return { accepts: (p) => p.id === ownerId, skipMarked: false };
+  return new NeighbourTest([ownerId], false);
 }
 /** adjacency kinds: the neighbour is one of the condition ids, not being destroyed */
 export function conditionTest(conid: readonly number[]): NeighbourTest {
-  return { accepts: (p) => conid.includes(p.id), skipMarked: true };
+  return new NeighbourTest(conid, true);
 }
 /** post-placement: the neighbour is the newly placed id, not being destroyed */
 export function placedIdTest(placedId: number): NeighbourTest {
-  return { accepts: (p) => p.id === placedId, skipMarked: true };
+  return new NeighbourTest([placedId], true);
 }
 /** kind 182: the neighbour is the first condition id */
 export function firstConditionTest(conid: readonly number[]): NeighbourTest {
   const first = conid[0];
-  return { accepts: (p) => first !== undefined && p.id === first, skipMarked: false };
+  return new NeighbourTest(first === undefined ? NO_IDS : [first], false);
 }
 /** kind 65: the neighbour is one of the row's target ids */
 export function matchTest(matchId: readonly number[]): NeighbourTest {
-  return { accepts: (p) => matchId.includes(p.id), skipMarked: false };
+  return new NeighbourTest(matchId, false);
 }
 
 /** ring step and position step of each arrow direction */

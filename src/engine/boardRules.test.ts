@@ -73,15 +73,16 @@ describe("placement in a calculation", () => {
         effectRow({ Id: 2, Itemid: M, Effect: 135, MatchID: [B], values: [1, 2] }),
       ],
     });
-    const [eater, eaten] = f.deal([E, A]);
+    const [eater] = f.deal([E, A]);
     f.giveMagic(M);
     const r = await calculate(f.mgr);
-    // the first B reuses the eaten piece's entry (guid kept, yield 0), the second is appended with its money 2
+    // the first B reuses the eaten piece's entry (a new guid, yield 0), the second is appended with its money 2
     expect(f.state.itemArr1.map((p) => [p.id, p.guid, p.allEffectScore])).toEqual([
       [E, eater!.guid, 4],
-      [B, eaten!.guid, 0],
-      [B, 4, 2],
+      [B, 4, 0],
+      [B, 5, 2],
     ]);
+    expect(r.deleteIdList).toEqual([2]);
     // strikes: the eater's combo (its members show 0), the item's combo, then the raise pass: eater 4 + 6, appended B 2
     expect(f.presenter.strikes()).toEqual([0, 0, 12]);
     // base: the eaten A, untouched, still counts 1

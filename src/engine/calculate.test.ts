@@ -137,6 +137,27 @@ describe("golden turns", () => {
   });
 });
 
+describe("pieces placed after the calculation", () => {
+  it("take a new guid in a destroyed piece's emptied entry, so settle never reports a live piece as deleted", async () => {
+    const H = 40021;
+    const f = engine({
+      magics: [...MAGICS, magicRow(H, "幡")],
+      effects: [...EFFECTS, effectRow({ Id: 50, Itemid: H, Effect: 135, MatchID: [B], values: [1, 1] })],
+    });
+    f.deal([D, A]);
+    f.giveMagic(H);
+    const r = await calculate(f.mgr);
+    expect(r.deleteIdList).toEqual([2]);
+    expect(f.state.itemArr1.map((p) => [p.id, p.guid])).toEqual([
+      [D, 1],
+      [B, 4],
+    ]);
+    const placed = f.data.addPlacedPieces(f.state.itemArr1).map((p) => p.guid);
+    expect(placed).toEqual([4]);
+    expect(placed.filter((g) => r.deleteIdList.includes(g))).toEqual([]);
+  });
+});
+
 describe("every way out of a calculation", () => {
   it("stops at once when the screen closes mid-turn, without settling", async () => {
     const f = engine();

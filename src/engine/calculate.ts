@@ -1,9 +1,16 @@
 /** One turn's calculation: the passes in their fixed order, each payout struck on the monster. */
 import { Logger } from "../runtime";
-import type { BaseFly, TurnOutcome } from "../contracts/battle";
+import type { BaseFly, TurnOutcome, TurnPresenter } from "../contracts/battle";
+import type { TurnState } from "./TurnState";
 import { SLOT_COUNT } from "./board";
 import type { KindCall } from "./KindRegistry";
-import { TurnCancelled, TurnTableMgr } from "./TurnTableMgr";
+import { indexOfGuid, TurnCancelled, TurnTableMgr } from "./TurnTableMgr";
+import { comboQi, showCombo } from "./combo";
+import { eatsPlaced } from "./execute";
+import type { EffectRow } from "./rows";
+
+const NO_ROWS: readonly EffectRow[] = Object.freeze([]);
+const NO_IDS: readonly number[] = Object.freeze([]);
 
 const logger = Logger.tagged("[turn]");
 
@@ -29,6 +36,37 @@ export function baseAmount(mgr: TurnTableMgr): { amount: number; flies: BaseFly[
   return { amount, flies };
 }
 
+function checked(run: { readonly cancelled: boolean }): void {
+  if (run.cancelled) throw new TurnCancelled();
+}
+
+async function wait(mgr: TurnTableMgr, run: { readonly cancelled: boolean }, ms: number): Promise<void> {
+  if (!(await mgr.waitFor(ms))) throw new TurnCancelled();
+  checked(run);
+}
+
+function strike(st: TurnState, view: TurnPresenter, amount: number): Promise<void> {
+  st.curRoundDamage = amount;
+  return view.strike(amount);
+}
+
+function outcome(st: TurnState, base: number, direct: number): TurnOutcome {
+  return { turnScore: st.score, base, direct, effect: st.effectScore, deleteIdList: st.deleteGuids() };
+}
+
+/** The ids in order of first appearance. */
+function distinct(ids: readonly number[]): readonly number[] {
+  if (!ids.length) return NO_IDS;
+  const out: number[] = [];
+  for (const id of ids) if (!out.includes(id)) out.push(id);
+  return out;
+}
+
+function withStatus(o: TurnOutcome, status: TurnResult["status"]): TurnResult {
+  // spelt out: the object spread showed in profiles of headless turns
+  return { turnScore: o.turnScore, base: o.base, direct: o.direct, effect: o.effect, deleteIdList: o.deleteIdList, status };
+}
+
 function finite(v: number, what: string): number {
   if (Number.isFinite(v)) return v;
   logger.error("turn " + what + " is " + v + "; counted as 0");
@@ -44,26 +82,11 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
   let direct = 0;
   // the run this turn belongs to: a screen closed and a new run begun must not see the rest of it
   const run = mgr.run;
-  const checked = () => {
-    if (run.cancelled) throw new TurnCancelled();
-  };
-  const wait = async (ms: number) => {
-    if (!(await mgr.waitFor(ms))) throw new TurnCancelled();
-    checked();
-  };
-  const attack = async (amount: number) => {
-    st.curRoundDamage = amount;
-    await view.strike(amount);
-    checked();
-  };
-  const outcome = (): TurnOutcome => ({
-    turnScore: st.score,
-    base,
-    direct,
-    effect: st.effectScore,
-    deleteIdList: st.deleteGuids(),
-  });
+  // a timer whose delays are due at once, and a presenter whose calls are over at once, are not waited on at all
+  const instant = mgr.env.timer.instant === true;
+  const shownAtOnce = view.instant === true;
   try {
+    mgr.tables.refresh?.();
     view.turnCountsChanged();
     for (const m of data.magicItemBag) {
       // a magic item silenced by kind 210 sat out the rest of the turn it was hit in
@@ -73,14 +96,15 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
     view.magicCountsChanged();
     st.onCalculationStart();
 
-    const tableCall: KindCall = { mgr, piece: null, slot: -1, record: false, ownRows: [] };
+    const tableCall: KindCall = { mgr, piece: null, slot: -1, record: false, ownRows: NO_ROWS };
     reg.run("prePass", tableCall);
 
     const board = st.itemArr1;
     for (let i = 0; i < SLOT_COUNT && i < board.length; i++) {
       const p = board[i];
       if (!p || p.id <= 0) continue;
-      data.myBag.find((b) => b.guid === p.guid)?.addTurnCount();
+      const held = indexOfGuid(data.myBag, p.guid);
+      if (held >= 0) data.myBag[held]!.addTurnCount();
       p.execute(i);
     }
 
@@ -90,28 +114,35 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
     base = bs.amount;
     if (base > 0) view.comboSound(true);
     if (bs.flies.length) {
-      await view.baseFlies(bs.flies);
-      checked();
-      await wait(500);
+      const flown = view.baseFlies(bs.flies);
+      if (!shownAtOnce) await flown;
+      checked(run);
+      if (instant) checked(run);
+      else await wait(mgr, run, 500);
     }
 
     logger.info("======开始联动伤害");
     for (let i = 0; i < board.length; i++) {
       const p = board[i];
       if (!p || p.id <= 0 || p.playAnimItem.length === 0) continue;
-      const amount = await p.playComboAnim(p);
-      checked();
+      const amount = showCombo(p, p.playAnimItem);
+      if (instant) checked(run);
+      else await wait(mgr, run, 1000);
+      comboQi(p);
+      checked(run);
       st.effectScore += amount;
-      await attack(amount);
+      const struck = strike(st, view, amount);
+      if (!shownAtOnce) await struck;
+      checked(run);
       for (const m of [...p.playAnimItem]) {
-        const entry = board.find((b) => b.guid === m.guid);
-        if (entry) await mgr.deleteItemFromBag(entry);
-        checked();
+        const entry = board[indexOfGuid(board, m.guid)];
+        if (entry) mgr.removeMarked(entry);
+        checked(run);
       }
     }
 
     const queued = mgr.newItemList;
-    const placedIds = [...new Set(queued)];
+    const placedIds = distinct(queued);
     for (const id of queued) mgr.add(id, 1, mgr.env.bagLevel(id) ?? 1);
     mgr.newItemList = [];
 
@@ -120,19 +151,32 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
       for (let i = 0; i < board.length; i++) {
         const p = board[i];
         if (!p) continue;
+        // most pieces eat nothing placed: their rows are looked at once, and again only if the piece changed
+        let rowsOf = NaN;
+        let eats = false;
         for (const id of placedIds) {
-          p.specialExecute(i, id);
+          if (p.id !== rowsOf) {
+            rowsOf = p.id;
+            eats = eatsPlaced(p);
+          }
+          if (eats) p.specialExecute(i, id);
           if (p.playAnimItem2.length) {
-            await p.playCOm(p);
-            checked();
+            showCombo(p, p.playAnimItem2);
+            if (instant) checked(run);
+            else await wait(mgr, run, 1000);
+            comboQi(p);
+            checked(run);
           }
         }
         if (p.specailExecuteScore > 0) {
           const amount = Math.floor(p.specailExecuteScore * p.rate);
           if (p.playAnimItem2.length) {
             st.effectScore += amount;
-            await attack(amount);
-            await wait(1000);
+            const struck = strike(st, view, amount);
+            if (!shownAtOnce) await struck;
+            checked(run);
+            if (instant) checked(run);
+            else await wait(mgr, run, 1000);
           } else {
             rest += amount;
           }
@@ -140,13 +184,15 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
       }
       if (rest > 0) {
         st.effectScore += rest;
-        await attack(rest);
+        const struck = strike(st, view, rest);
+        if (!shownAtOnce) await struck;
+        checked(run);
       }
     }
 
     for (const p of [...board]) {
-      await mgr.deleteItemFromBag(p);
-      checked();
+      mgr.removeMarked(p);
+      checked(run);
     }
 
     reg.run("magicPostPass", tableCall);
@@ -155,11 +201,19 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
     for (let i = 0; i < data.magicItemBag.length; i++) {
       const m = data.magicItemBag[i];
       if (!m || m.playAnimItem.length === 0) continue;
+      if (m.mute) {
+        // a silenced item sits the combo out; what it gathered before does not wait for its next turn
+        m.playAnimItem = [];
+        continue;
+      }
       const amount = await mgr.playMagicItemComboAnim(m);
-      checked();
+      checked(run);
       st.effectScore += amount;
-      await attack(amount);
-      await wait(500);
+      const struck = strike(st, view, amount);
+      if (!shownAtOnce) await struck;
+      checked(run);
+      if (instant) checked(run);
+      else await wait(mgr, run, 500);
       m.playAnimItem = [];
     }
 
@@ -174,20 +228,24 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
       }
     }
     if (st.curRoundDamage > 0 && !mgr.env.dontShowMonsterAndWall()) {
-      await view.strike(st.curRoundDamage);
-      checked();
-      await wait(2000);
+      const struck = view.strike(st.curRoundDamage);
+      if (!shownAtOnce) await struck;
+      checked(run);
+      if (instant) checked(run);
+      else await wait(mgr, run, 2000);
     }
 
     logger.info("======开始法器伤害");
     st.curRoundDamage = 0;
     for (const m of data.magicItemBag) {
+      if (m.mute) continue;
       st.effectScore += m.allEffectScore;
       st.curRoundDamage += m.allEffectScore;
     }
     if (st.curRoundDamage > 0 && !mgr.env.dontShowMonsterAndWall()) {
-      await view.strike(st.curRoundDamage);
-      checked();
+      const struck = view.strike(st.curRoundDamage);
+      if (!shownAtOnce) await struck;
+      checked(run);
     }
 
     // a score that is not a number would reach the server and the run total
@@ -197,19 +255,21 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
     if (st.score > st.maxDamage) st.maxDamage = st.score;
     st.logStr += "\n本轮基础总和" + base + " , 效果总和" + st.effectScore + ", 本局游戏最高单次伤害" + st.maxDamage + "\n";
 
-    const result = outcome();
-    await view.settle(result);
-    checked();
+    const result = outcome(st, base, direct);
+    const settled = view.settle(result);
+    if (!shownAtOnce) await settled;
+    checked(run);
     st.onSettled();
-    await view.endTurn(result);
-    return { ...result, status: "done" };
+    const ended = view.endTurn(result);
+    if (!shownAtOnce) await ended;
+    return withStatus(result, "done");
   } catch (e) {
     if (e instanceof TurnCancelled) {
       logger.info("turn calculation stopped: the run was cancelled");
-      return { ...outcome(), status: "cancelled" };
+      return withStatus(outcome(st, base, direct), "cancelled");
     }
     logger.error("turn calculation failed:", e instanceof Error ? e.message : String(e));
-    return { ...outcome(), status: "failed" };
+    return withStatus(outcome(st, base, direct), "failed");
   } finally {
     st.onCalculationEnd();
   }

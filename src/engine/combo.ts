@@ -3,14 +3,14 @@ import { Logger } from "../runtime";
 import type { ComboMember } from "../contracts/battle";
 import { isMagicId } from "./rows";
 import type { TableItem } from "./TableItem";
-import { TurnCancelled, type TurnTableMgr } from "./TurnTableMgr";
+import { indexOfGuid, TurnCancelled, type TurnTableMgr } from "./TurnTableMgr";
 
 const logger = Logger.tagged("[turn]");
 
 /** A board member's value; marks it as paid. Null when no board entry holds the guid. */
 export function boardMember(mgr: TurnTableMgr, owner: TableItem, memberGuid: number): ComboMember | null {
   const board = mgr.state.itemArr1;
-  const slot = board.findIndex((p) => p.guid === memberGuid);
+  const slot = indexOfGuid(board, memberGuid);
   const m = slot >= 0 ? board[slot] : undefined;
   if (!m) {
     logger.error(-1, "位置没有符号");
@@ -37,21 +37,36 @@ function clearPicture(m: ComboMember): void {
   if (!m.destroyed && m.evoPicture) m.piece.isEvo = "";
 }
 
-async function playList(owner: TableItem, list: readonly TableItem[]): Promise<number> {
+/**
+ * A board combo as the player sees it: each member's value, the list played
+ * on the owner's slot. Returns the sum; the combo's wait and its qi follow.
+ */
+export function showCombo(owner: TableItem, list: readonly TableItem[]): number {
   const mgr = owner.ttMgr;
   const members: ComboMember[] = [];
   let sum = 0;
-  for (const item of [...list]) {
-    const m = boardMember(mgr, owner, item.guid);
+  for (let i = 0; i < list.length; i++) {
+    const m = boardMember(mgr, owner, list[i]!.guid);
     if (!m) continue;
     members.push(m);
     sum += m.value;
   }
   mgr.presenter.slotCombo(mgr.state.itemArr1.indexOf(owner), members);
   for (const m of members) clearPicture(m);
-  if (!(await mgr.waitFor(1000))) throw new TurnCancelled();
+  return sum;
+}
+
+/** Once a combo's wait is over, the owner's yield gathers as qi. */
+export function comboQi(owner: TableItem): void {
+  const mgr = owner.ttMgr;
   mgr.state.qiValue += owner.allEffectScore;
   mgr.presenter.qiChanged();
+}
+
+async function playList(owner: TableItem, list: readonly TableItem[]): Promise<number> {
+  const sum = showCombo(owner, list);
+  if (!(await owner.ttMgr.waitFor(1000))) throw new TurnCancelled();
+  comboQi(owner);
   return sum;
 }
 
@@ -65,21 +80,39 @@ export function playCOm(piece: TableItem): Promise<number> {
 
 /** Shows a magic member; a destroyed one leaves the magic bag once its shake ends. Adds nothing. */
 export async function startPlay2(mgr: TurnTableMgr, owner: TableItem, memberGuid: number): Promise<number> {
-  const member = mgr.data.magicItemBag.find((p) => p.guid === memberGuid);
+  const member = magicMember(mgr, memberGuid);
   if (!member) return 0;
-  const shown = member === owner ? member.allEffectScore : 0;
   const run = mgr.run;
-  await mgr.presenter.magicMember(owner, member, shown);
+  await mgr.presenter.magicMember(owner, member, member === owner ? member.allEffectScore : 0);
+  afterMagicMember(mgr, run, member);
+  return 0;
+}
+
+function magicMember(mgr: TurnTableMgr, guid: number): TableItem | undefined {
+  const bag = mgr.data.magicItemBag;
+  for (let i = 0; i < bag.length; i++) if (bag[i]!.guid === guid) return bag[i];
+  return undefined;
+}
+
+function afterMagicMember(mgr: TurnTableMgr, run: { readonly cancelled: boolean }, member: TableItem): void {
   if (run.cancelled) throw new TurnCancelled();
   if (member.toBeDestroy) mgr.playClearAnim2(member.guid);
-  return 0;
 }
 
 export async function playMagicItemComboAnim(mgr: TurnTableMgr, magic: TableItem): Promise<number> {
   let sum = 0;
-  for (const member of [...magic.playAnimItem]) {
-    if (isMagicId(member.id)) await startPlay2(mgr, magic, member.guid);
-    else sum += startPlay(mgr, magic, member.guid);
+  for (const item of [...magic.playAnimItem]) {
+    if (!isMagicId(item.id)) {
+      sum += startPlay(mgr, magic, item.guid);
+      continue;
+    }
+    // as startPlay2, without a promise of its own per member
+    const member = magicMember(mgr, item.guid);
+    if (!member) continue;
+    const run = mgr.run;
+    const shaken = mgr.presenter.magicMember(magic, member, member === magic ? member.allEffectScore : 0);
+    if (!mgr.presenter.instant) await shaken;
+    afterMagicMember(mgr, run, member);
   }
   mgr.state.qiValue += magic.allEffectScore;
   mgr.presenter.qiChanged();

@@ -1,6 +1,16 @@
 /** The slot pass's evaluation of one piece, its destroy step and the on-destroy logic. */
-import type { KindCall } from "./KindRegistry";
+import { triggerPoint } from "./EffectIndex";
+import { runSteps, type KindCall } from "./KindRegistry";
 import type { TableItem } from "./TableItem";
+
+const OWN_ROWS = triggerPoint("ownRows");
+const ADJACENCY = triggerPoint("adjacency");
+const OWN_ROWS_LATE = triggerPoint("ownRowsLate");
+const MAGIC_ROWS = triggerPoint("magicRows");
+const DESTROY_STEP = triggerPoint("destroyStep");
+const LAST_STEP = triggerPoint("lastStep");
+const ON_DESTROY = triggerPoint("onDestroy");
+const POST_PLACEMENT = triggerPoint("postPlacement");
 
 export function execute(p: TableItem, slot: number): number {
   if (p.mute) return 0;
@@ -9,31 +19,43 @@ export function execute(p: TableItem, slot: number): number {
   const money = mgr.symbolMoney(p.symbolRow);
   p.allEffectScore = money;
   p.scoreWithoutMagicEffect = money;
-  const call: KindCall = { mgr, piece: p, slot, record: false, ownRows: mgr.tables.effectsOfItem(p.id) };
   const reg = mgr.registry;
+  // the rows are those of the id the piece had as its evaluation began, whatever it turns into meanwhile
+  const steps = reg.stepsOf(p, mgr.tables);
+  const ownRows = steps.ownRows;
+  const call: KindCall = { mgr, piece: p, slot, record: false, ownRows };
   // the mark is read once: a kind below that marks the piece does not stop the ones after it
   if (!p.toBeDestroy) {
-    if (call.ownRows.length) {
-      reg.run("ownRows", call);
-      reg.run("conditionSide", call);
-      reg.run("adjacency", call);
-      reg.run("ownRowsLate", call);
+    if (ownRows.length) {
+      runSteps(steps.at(OWN_ROWS), call);
+      runSteps(reg.conditionSideSteps(mgr.tables, p.id), call);
+      runSteps(steps.at(ADJACENCY), call);
+      runSteps(steps.at(OWN_ROWS_LATE), call);
     }
-    reg.run("magicRows", call);
+    runSteps(steps.at(MAGIC_ROWS), call);
   }
   if (p.toBeDestroy) {
     if (!mgr.state.getDeleteItemByGuid(p.guid)) p.doDestroyLogic(p, true);
   } else {
-    reg.run("destroyStep", call);
+    runSteps(steps.at(DESTROY_STEP), call);
   }
-  reg.run("lastStep", call);
+  runSteps(steps.at(LAST_STEP), call);
   return p.allEffectScore;
+}
+
+/** Whether the piece has rows that run against newly placed pieces. */
+export function eatsPlaced(p: TableItem): boolean {
+  const mgr = p.ttMgr;
+  return mgr.registry.stepsOf(p, mgr.tables).at(POST_PLACEMENT).length > 0;
 }
 
 export function specialExecute(p: TableItem, slot: number, placedId: number): void {
   const mgr = p.ttMgr;
-  const call: KindCall = { mgr, piece: p, slot, record: false, ownRows: mgr.tables.effectsOfItem(p.id), placedId };
-  mgr.registry.run("postPlacement", call, (row) => row.Conid.includes(placedId));
+  const own = mgr.registry.stepsOf(p, mgr.tables);
+  const steps = own.at(POST_PLACEMENT);
+  if (!steps.length) return;
+  const call: KindCall = { mgr, piece: p, slot, record: false, ownRows: own.ownRows, placedId };
+  runSteps(steps, call, (row) => row.Conid.includes(placedId));
 }
 
 export function doDestroyLogic(d: TableItem, record: boolean): void {
@@ -41,5 +63,7 @@ export function doDestroyLogic(d: TableItem, record: boolean): void {
   const state = mgr.state;
   state.addToDeleteList(d);
   const slot = state.itemArr1.indexOf(d);
-  mgr.registry.run("onDestroy", { mgr, piece: d, slot, record, ownRows: mgr.tables.effectsOfItem(d.id) });
+  const own = mgr.registry.stepsOf(d, mgr.tables);
+  const steps = own.at(ON_DESTROY);
+  if (steps.length) runSteps(steps, { mgr, piece: d, slot, record, ownRows: own.ownRows });
 }

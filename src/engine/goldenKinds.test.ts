@@ -142,4 +142,22 @@ describe("golden turns of the effect kinds", () => {
     expect(m!.mute).toBe(false);
     expect(second.direct).toBe(7);
   });
+
+  it("a silenced magic item is neither played in the magic combo step nor paid in the magic damage step", async () => {
+    const f = engine({
+      effects: [effectRow({ Id: 1, Itemid: S, Effect: 210, values: [10000] }), effectRow({ Id: 2, Itemid: 40001, Effect: 173, values: [5] })],
+      random: { next: () => 0.5 },
+    });
+    f.deal([S]);
+    const [m] = f.giveMagic(40001);
+    const r = await calculate(f.mgr);
+    // the item gathered 5 in the pre-pass, before the slot pass silenced it
+    expect(m!.mute).toBe(true);
+    expect(m!.allEffectScore).toBe(5);
+    // base 1, S's own combo 1; nothing of the item
+    expect(r).toMatchObject({ status: "done", base: 1, effect: 1, turnScore: 2 });
+    expect(f.presenter.strikes()).toEqual([1]);
+    expect(f.presenter.ops()).not.toContain("magicMember");
+    expect(m!.playAnimItem).toEqual([]);
+  });
 });

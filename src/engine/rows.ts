@@ -1,29 +1,21 @@
+import type { LevelMoney, LevelValues } from "../ui/LevelRule";
+
 /**
  * The table rows the engine reads, written structurally with the tables' own
  * column names so the generated row records satisfy them as they are.
  */
-export interface EffectRow {
+export interface EffectRow extends LevelValues {
   readonly Id: number;
   readonly Itemid: number;
   readonly Effect: number;
   readonly Conid: readonly number[];
   readonly MatchID: readonly number[];
   readonly ValueType: number;
-  readonly Lv1value: readonly number[];
-  readonly Lv2value: readonly number[];
-  readonly Lv3value: readonly number[];
-  readonly Lv4value: readonly number[];
-  readonly Lv5value: readonly number[];
 }
 
-export interface SymbolRow {
+export interface SymbolRow extends LevelMoney {
   readonly Id: number;
   readonly SymbolName: string;
-  readonly Lv1Money: number;
-  readonly Lv2Money: number;
-  readonly Lv3Money: number;
-  readonly Lv4Money: number;
-  readonly Lv5Money: number;
 }
 
 export interface MagicRow {
@@ -37,6 +29,14 @@ export interface MagicRow {
  * lists in ascending `Id`; the engine never changes them.
  */
 export interface EngineTables {
+  /**
+   * Changes whenever the rows may have changed (the tables were loaded
+   * again); the engine works out which rows each kind runs with again then.
+   * Absent for tables that never change.
+   */
+  readonly version?: number;
+  /** Takes up tables loaded again since; the calculation calls it as it starts. */
+  refresh?(): void;
   symbol(id: number): SymbolRow | undefined;
   magic(id: number): MagicRow | undefined;
   /** the rows an item owns (`Get_itemid`) */
@@ -54,36 +54,5 @@ export function isMagicId(id: number): boolean {
   return id > MAGIC_ID_FLOOR;
 }
 
-export function levelList(row: EffectRow, level: number): readonly number[] | undefined {
-  switch (level) {
-    case 1:
-      return row.Lv1value;
-    case 2:
-      return row.Lv2value;
-    case 3:
-      return row.Lv3value;
-    case 4:
-      return row.Lv4value;
-    case 5:
-      return row.Lv5value;
-    default:
-      return undefined;
-  }
-}
-
-export function levelMoney(row: SymbolRow, level: number): number | undefined {
-  switch (level) {
-    case 1:
-      return row.Lv1Money;
-    case 2:
-      return row.Lv2Money;
-    case 3:
-      return row.Lv3Money;
-    case 4:
-      return row.Lv4Money;
-    case 5:
-      return row.Lv5Money;
-    default:
-      return undefined;
-  }
-}
+/** The values of a row at a level from 1 to 5; [] at any other level. */
+export { valuesAt as levelList } from "../ui/LevelRule";

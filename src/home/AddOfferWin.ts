@@ -6,7 +6,8 @@ import { Gen_addPhyWin_trail } from "../gen/trail/Gen_addPhyWin_trail";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { runtime } from "../runtime/index";
 import { globalParam } from "../tables/TableReaders";
-import { asPopup, buyOffer } from "./homeReplies";
+import { buyOffer } from "./homeReplies";
+import { asPopup } from "../framework/asPopup";
 
 /** One resource offer by advertisement: its layout page, the item it grants, today's count and the daily cap. */
 export interface OfferSpec {

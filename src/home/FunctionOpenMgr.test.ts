@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { homeServices, setHomeServices } from "../contracts/home";
+import { homeServices, setHomeServices, type HomePage } from "../contracts/home";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { FunctionOpenMgr } from "./FunctionOpenMgr";
 import { homeServicesReal } from "./installHome";
 import { UI_BagMain } from "../inventory/UI_BagMain";
+import { UI_ShopMain } from "../inventory/UI_ShopMain";
 import { UI_trailMain } from "./UI_trailMain";
 
 let rt: TestRuntime;
@@ -30,10 +31,12 @@ describe("the function-open manager", () => {
     expect(FunctionOpenMgr.getInstance()).not.toBe(mgr);
   });
 
-  it("the home seam answers the pages this client has and null for the others", () => {
+  it("the home seam answers every page by its class, now that each has landed", () => {
     expect(homeServices().page("UI_trailMain")).toBe(UI_trailMain);
     expect(homeServices().page("UI_BagMain")).toBe(UI_BagMain);
-    expect(homeServices().page("UI_ShopMain")).toBeNull();
+    expect(homeServices().page("UI_ShopMain")).toBe(UI_ShopMain);
+    const names: HomePage[] = ["UI_PracticeMain", "UI_CardMainWin", "UI_TaskMainWin", "UI_AchvMainWin", "UI_MailMain", "UI_galleryWin", "UI_HeadMainWin", "UI_addPhyWin", "UI_addLingshiWin", "UI_addChalcedonyWin"];
+    expect(names.filter((n) => homeServices().page(n)?.name !== n)).toEqual([]);
     // no stage list open: nothing to redraw
     expect(() => homeServices().refreshLevelList()).not.toThrow();
   });

@@ -12,7 +12,8 @@ import { GameDataMgr } from "../net/GameDataMgr";
 import { NetMgr } from "../net/NetMgr";
 import { Logger } from "../runtime/index";
 import { UIMgr } from "../ui/UIMgr";
-import { asPopup, rewardReply } from "./homeReplies";
+import { rewardReply } from "./homeReplies";
+import { asPopup } from "../framework/asPopup";
 import { UI_Head_RenamingWin } from "./UI_Head_RenamingWin";
 
 const logger = Logger.tagged("[home]");
@@ -28,7 +29,7 @@ export const GIFT_PAGE = 1;
 export class UI_HeadMainWin extends Gen_HeadMain_head {
   constructor() {
     super();
-    asPopup(this, "head", UILayer.Normal);
+    asPopup(this, "head", { layer: UILayer.Normal });
   }
 
   override onAwake(...args: unknown[]): void {

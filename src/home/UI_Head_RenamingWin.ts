@@ -5,7 +5,7 @@ import { Gen_Head_Renaming_head } from "../gen/head/Gen_Head_Renaming_head";
 import type { UIText } from "../runtime/ui/index";
 import { globalParam } from "../tables/TableReaders";
 import { UIMgr } from "../ui/UIMgr";
-import { asPopup } from "./homeReplies";
+import { asPopup } from "../framework/asPopup";
 import { changePlayerName, redeemGiftCode, UI_HeadMainWin } from "./UI_HeadMainWin";
 
 /**
@@ -16,7 +16,7 @@ import { changePlayerName, redeemGiftCode, UI_HeadMainWin } from "./UI_HeadMainW
 export class UI_Head_RenamingWin extends Gen_Head_Renaming_head {
   constructor() {
     super();
-    asPopup(this, "head", UILayer.Normal);
+    asPopup(this, "head", { layer: UILayer.Normal });
   }
 
   override onAwake(...args: unknown[]): void {

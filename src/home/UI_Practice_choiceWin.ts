@@ -7,7 +7,7 @@ import { GetItemTable } from "../gen/tables";
 import { runtime } from "../runtime/index";
 import { fillItemBox, ownedCount, useItem } from "./practiceItems";
 import { addPill, maxPills, removePill, type PillChoice } from "./practiceRules";
-import { asPopup } from "./homeReplies";
+import { asPopup } from "../framework/asPopup";
 
 const PILL = ItemID.真元金丹;
 

@@ -2,7 +2,7 @@ import { Gen_Practice_explain_practice } from "../gen/practice/Gen_Practice_expl
 import { GetLevelTable, GetLvEffectTable } from "../gen/tables";
 import { GameDataMgr } from "../net/GameDataMgr";
 import type { UIText } from "../runtime/ui/index";
-import { asPopup } from "./homeReplies";
+import { asPopup } from "../framework/asPopup";
 
 /** What the player's realm gives: cultivation speed, the trial experience bonus and the realm's skills. */
 export class UI_Practice_explainWin extends Gen_Practice_explain_practice {

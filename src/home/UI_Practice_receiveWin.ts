@@ -2,7 +2,7 @@ import { Gen_Practice_receive_practice } from "../gen/practice/Gen_Practice_rece
 import type { UIObject } from "../runtime/ui/index";
 import { UIMgr, type RewardRecord } from "../ui/UIMgr";
 import { fillItemCell } from "./practiceItems";
-import { asPopup } from "./homeReplies";
+import { asPopup } from "../framework/asPopup";
 
 /** The rewards of a successful breakthrough; taking them flies them in. Only the blocker and the button close it. */
 export class UI_Practice_receiveWin extends Gen_Practice_receive_practice {

@@ -4,7 +4,7 @@ import { UrlConst } from "../framework/UrlConst";
 import { Gen_Practice_shield_practice } from "../gen/practice/Gen_Practice_shield_practice";
 import { UIMgr } from "../ui/UIMgr";
 import { fillItemBox, ownedCount, useItem } from "./practiceItems";
-import { asPopup } from "./homeReplies";
+import { asPopup } from "../framework/asPopup";
 
 /** The shield of each page of `ctrl`. */
 const SHIELDS = [ItemID.护灵盾, ItemID.避劫盾] as const;

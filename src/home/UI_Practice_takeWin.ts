@@ -9,7 +9,7 @@ import { runtime } from "../runtime/index";
 import { UIRoot, type UIObject } from "../runtime/ui/index";
 import { fillItemCell, ownedCount, useItem } from "./practiceItems";
 import { ratePercent, rateText, TakeHold } from "./practiceRules";
-import { asPopup } from "./homeReplies";
+import { asPopup } from "../framework/asPopup";
 
 /** Ms between two pills counted while a cell is held. */
 const REPEAT_MS = 100;

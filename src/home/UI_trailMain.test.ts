@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { homeServices } from "../contracts/home";
+import { homeServices, setHomeServices } from "../contracts/home";
 import { GameEventType } from "../framework/GameEventType";
 import { ListenerMgr } from "../framework/ListenerMgr";
 import { closeUI, getUI, getUIQueues, showUI } from "../framework/UIFacade";
@@ -19,6 +19,7 @@ import { UI_comRewardWin } from "./UI_comRewardWin";
 import { UI_levelInfoWin } from "./UI_levelInfoWin";
 import { UI_OffLineMain } from "./UI_OffLineMain";
 import { UI_trailMain } from "./UI_trailMain";
+import { UI_AchvMainWin } from "../inventory/UI_AchvMainWin";
 
 const EPOCH = Date.UTC(2027, 0, 1, 4);
 const nowSec = Math.round(EPOCH / 1000);
@@ -244,9 +245,15 @@ describe("the stage list", () => {
     world.tap(page.m_btn_task);
     world.tap(page.m_btn_mail);
     expect([fakes.UI_TaskMainWin!.shows, fakes.UI_MailMain!.shows]).toEqual([[[]], [[]]]);
+    // a window the home seam does not answer says it is not open; the achievements window is the real one
+    const seam = homeServices();
+    setHomeServices({ ...seam, page: (n) => (n === "UI_CardMainWin" ? null : seam.page(n)) });
     const tip = vi.spyOn(UIMgr.getInstance(), "showListTip");
-    world.tap(page.m_btn_achv);
+    world.tap(page.m_btn_card);
     expect(tip).toHaveBeenCalledWith("暂未开放");
+    world.tap(page.m_btn_achv);
+    expect(getUI(UI_AchvMainWin)).not.toBeNull();
+    closeUI(UI_AchvMainWin);
 
     const hints = RedHintsMgr.getInstance();
     hints.setRedHintOpenOrClose(41, true);

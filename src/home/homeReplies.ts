@@ -1,22 +1,13 @@
-import type { BaseUI } from "../framework/BaseUI";
-import { UILayer } from "../framework/UILayer";
 import { msg } from "../gen/proto/msg";
 import { ErrorCode, replyError } from "../net/ErrorCode";
 import { NetMgr } from "../net/NetMgr";
 import { UIMgr, type RewardRecord } from "../ui/UIMgr";
 
-/** The package a popup is built from, over the common one, on the popup layer unless said otherwise. */
-export function asPopup(ui: BaseUI, pkg: string, layer: string = UILayer.PopUp): void {
-  ui.layerName = layer;
-  ui.resName = pkg;
-  ui.dependencies = ["comm"];
-}
-
 /**
  * The handler of a reply that grants items: on success one reward toast per
  * record of `field`, then `granted`; any other result shows its code.
  */
-export function rewardReply<T extends object>(field: "RewardList" | "ItemList" | "List", granted: (r: T) => void = () => undefined): (r: T) => void {
+export function rewardReply<T extends object>(field: "RewardList" | "ItemList" | "List" | "AwardList", granted: (r: T) => void = () => undefined): (r: T) => void {
   return (r) => {
     const code = replyError(r);
     if (code !== ErrorCode.Sucess) return UIMgr.getInstance().showErrorCode(code);

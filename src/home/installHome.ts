@@ -13,6 +13,11 @@ import { UI_addPhyWin } from "./UI_addPhyWin";
 import { UI_HeadMainWin } from "./UI_HeadMainWin";
 import { UI_PracticeMain } from "./UI_PracticeMain";
 import { UI_trailMain } from "./UI_trailMain";
+import { UI_AchvMainWin } from "../inventory/UI_AchvMainWin";
+import { UI_galleryWin } from "../inventory/UI_galleryWin";
+import { UI_MailMain } from "../inventory/UI_MailMain";
+import { UI_ShopMain } from "../inventory/UI_ShopMain";
+import { UI_TaskMainWin } from "../inventory/UI_TaskMainWin";
 
 /** The home pages this client has; a later page adds its class here. */
 const PAGES: Partial<Record<HomePage, UIClass>> = {
@@ -24,6 +29,11 @@ const PAGES: Partial<Record<HomePage, UIClass>> = {
   UI_addPhyWin,
   UI_addLingshiWin,
   UI_addChalcedonyWin,
+  UI_ShopMain,
+  UI_TaskMainWin,
+  UI_AchvMainWin,
+  UI_MailMain,
+  UI_galleryWin,
 };
 
 /** The home subsystem behind its seam: the function-open manager, the pages, the stage list's redraw. */

@@ -8,7 +8,7 @@ import { selectPage } from "../ui/BaseVT";
 import { pieceLevelValue } from "../ui/bagScreen";
 import { GetJsonInfo } from "../ui/GetJsonInfo";
 import { writeDescription } from "../ui/pieceCard";
-import { asInventoryPopup } from "./inventoryPopup";
+import { asPopup } from "../framework/asPopup";
 import { qiText, realmLevelCap } from "./UI_Bag_UpgradeWin";
 
 const logger = Logger.tagged("[bag]");
@@ -17,7 +17,7 @@ const logger = Logger.tagged("[bag]");
 export class UI_Bag_UpgradeResultsWin extends Gen_Bag_UpgradeResults_bag {
   constructor() {
     super();
-    asInventoryPopup(this, "bag");
+    asPopup(this, "bag");
   }
 
   override onAwake(...args: unknown[]): void {

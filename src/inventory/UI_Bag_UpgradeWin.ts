@@ -17,7 +17,7 @@ import { fragmentStack, levelCost, pieceLevelValue } from "../ui/bagScreen";
 import { GetJsonInfo } from "../ui/GetJsonInfo";
 import { openLinkedItem, renderSetEntry, writeDescription } from "../ui/pieceCard";
 import { UIMgr } from "../ui/UIMgr";
-import { asInventoryPopup } from "./inventoryPopup";
+import { asPopup } from "../framework/asPopup";
 import { showPieceProgress } from "./pieceProgress";
 import { rewardResult, toastResult } from "./resultReplies";
 import { UI_Bag_UpgradeResultsWin } from "./UI_Bag_UpgradeResultsWin";
@@ -58,7 +58,7 @@ export class UI_Bag_UpgradeWin extends Gen_Bag_Upgrade_bag {
 
   constructor() {
     super();
-    asInventoryPopup(this, "bag");
+    asPopup(this, "bag");
   }
 
   override onAwake(...args: unknown[]): void {

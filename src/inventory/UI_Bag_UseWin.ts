@@ -11,7 +11,7 @@ import { Logger } from "../runtime/index";
 import { globalParam } from "../tables/TableReaders";
 import { selectPage } from "../ui/BaseVT";
 import { UIMgr } from "../ui/UIMgr";
-import { asInventoryPopup } from "./inventoryPopup";
+import { asPopup } from "../framework/asPopup";
 import { rewardResult, toastResult } from "./resultReplies";
 
 const logger = Logger.tagged("[bag]");
@@ -37,7 +37,7 @@ export class UI_Bag_UseWin extends Gen_Bag_Use_bag {
 
   constructor() {
     super();
-    asInventoryPopup(this, "bag");
+    asPopup(this, "bag");
   }
 
   override onAwake(...args: unknown[]): void {

@@ -10,7 +10,7 @@ import { GameDataMgr } from "../net/GameDataMgr";
 import type { CardGroupRecord } from "../net/PlayerData";
 import type { ClickEvent, UIObject } from "../runtime/ui/index";
 import { capLevel, capRow, deckCounts, deckListHeight, orderDecks } from "./deckRules";
-import { asInventoryPopup } from "./inventoryPopup";
+import { asPopup } from "../framework/asPopup";
 import { UI_Card_editWin } from "./UI_Card_editWin";
 import { UI_Card_promoteWin } from "./UI_Card_promoteWin";
 
@@ -29,7 +29,7 @@ export class UI_CardMainWin extends Gen_CardMain_card {
 
   constructor() {
     super();
-    asInventoryPopup(this, "card");
+    asPopup(this, "card");
     this.isFullScreen = false;
   }
 

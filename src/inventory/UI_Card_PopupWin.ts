@@ -1,6 +1,6 @@
 import { getUI } from "../framework/UIFacade";
 import { Gen_Card_Popup_card } from "../gen/card/Gen_Card_Popup_card";
-import { asInventoryPopup } from "./inventoryPopup";
+import { asPopup } from "../framework/asPopup";
 import { UI_Card_editWin } from "./UI_Card_editWin";
 
 /** What the confirm popup does on the open editor: 1 empties the page shown, 2 deletes the deck. */
@@ -12,7 +12,7 @@ export class UI_Card_PopupWin extends Gen_Card_Popup_card {
 
   constructor() {
     super();
-    asInventoryPopup(this, "card");
+    asPopup(this, "card");
   }
 
   override onAwake(...args: unknown[]): void {

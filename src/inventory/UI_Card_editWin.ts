@@ -21,7 +21,7 @@ import { selectPage } from "../ui/BaseVT";
 import { UI_itemInfoWin } from "../ui/UI_itemInfoWin";
 import { UIMgr } from "../ui/UIMgr";
 import { capLevel, capRow, editorOrder, newDeckIdx } from "./deckRules";
-import { asInventoryPopup } from "./inventoryPopup";
+import { asPopup } from "../framework/asPopup";
 import { toastResult } from "./resultReplies";
 import { UI_Card_modifyNameWin } from "./UI_Card_modifyNameWin";
 import { UI_Card_PopupWin, type PopupChoice } from "./UI_Card_PopupWin";
@@ -79,7 +79,7 @@ export class UI_Card_editWin extends Gen_Card_edit_card {
 
   constructor() {
     super();
-    asInventoryPopup(this, "card");
+    asPopup(this, "card");
     this.isFullScreen = false;
   }
 

@@ -2,14 +2,14 @@ import { PlayerTips } from "../framework/enums/PlayerTips";
 import { getUI } from "../framework/UIFacade";
 import { Gen_Card_modifyName_card } from "../gen/card/Gen_Card_modifyName_card";
 import { UIMgr } from "../ui/UIMgr";
-import { asInventoryPopup } from "./inventoryPopup";
+import { asPopup } from "../framework/asPopup";
 import { UI_Card_editWin } from "./UI_Card_editWin";
 
 /** The deck editor's rename popup: the name reaches the server only with the editor's next save. */
 export class UI_Card_modifyNameWin extends Gen_Card_modifyName_card {
   constructor() {
     super();
-    asInventoryPopup(this, "card");
+    asPopup(this, "card");
   }
 
   override onAwake(...args: unknown[]): void {

@@ -5,7 +5,7 @@ import { GetSetUpgradeTable } from "../gen/tables/SetUpgradeTable";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { NetMgr } from "../net/NetMgr";
 import { capLevel, capRow, MAGIC_CARD_TYPE } from "./deckRules";
-import { asInventoryPopup } from "./inventoryPopup";
+import { asPopup } from "../framework/asPopup";
 import { toastResult } from "./resultReplies";
 
 /**
@@ -16,7 +16,7 @@ import { toastResult } from "./resultReplies";
 export class UI_Card_promoteWin extends Gen_Card_promote_card {
   constructor() {
     super();
-    asInventoryPopup(this, "card");
+    asPopup(this, "card");
   }
 
   override onAwake(...args: unknown[]): void {

@@ -57,7 +57,7 @@ export async function enterHome(w: ScreenWorld): Promise<HomeScene> {
   throw new Error("the home scene never entered");
 }
 
-/** The tutorial's page actions the home screens call, recorded in order (the tutorial's own pages are not built yet). */
+/** The tutorial's gate as the home screens call it, recorded in order, in place of the tutorial's own pages. */
 export function recordTutorial(): { calls: string[] } {
   const calls: string[] = [];
   setTutorialLayouts({

@@ -4,17 +4,13 @@ import { GetItemTable, type ItemConfig } from "../gen/tables/ItemTable";
 import { GetMagicTable, type MagicConfig } from "../gen/tables/MagicTable";
 import { GetSymbolTable, type SymbolConfig } from "../gen/tables/SymbolTable";
 import { expandDescription } from "./DescriptionMarkup";
+import { effectLevelValues, symbolLevelMoney, valuesAt, type LevelMoney, type LevelValues } from "./LevelRule";
 import { isMagicItem, playerBag, runStore } from "./playerState";
 
-/** Value lists of an effect row by level. */
-export type LevelValues = Pick<AllEffectConfig, "Lv1value" | "Lv2value" | "Lv3value" | "Lv4value" | "Lv5value">;
-/** Incomes of a symbol row by level. */
-export type LevelMoney = Pick<SymbolConfig, "Lv1Money" | "Lv2Money" | "Lv3Money" | "Lv4Money" | "Lv5Money">;
+export type { LevelMoney, LevelValues } from "./LevelRule";
 
-const NO_VALUES: readonly number[] = Object.freeze([]);
-
-function isLevel(lvl: number): lvl is 1 | 2 | 3 | 4 | 5 {
-  return Number.isInteger(lvl) && lvl >= 1 && lvl <= 5;
+function ownedLevel(id: number): number | undefined {
+  return playerBag()?.getItemById(id)?.Level;
 }
 
 /** A digit-group cut that never rounds: the first digit after the point, when there is a fraction. */
@@ -32,7 +28,7 @@ function cutOneDecimal(abs: number, unit: number): string {
 export class GetJsonInfo {
   /** The list of `cfg` for a level 1 to 5; [] for any other level. */
   static valuesAt(cfg: LevelValues, lvl: number): readonly number[] {
-    return isLevel(lvl) ? (cfg[`Lv${lvl}value`] ?? NO_VALUES) : NO_VALUES;
+    return valuesAt(cfg, lvl);
   }
 
   /**
@@ -40,23 +36,15 @@ export class GetJsonInfo {
    * first run piece with that id, else the bag level, else level 1.
    */
   static getEffectLvlValue(cfg: LevelValues | null | undefined, id: number, lvl = 0): readonly number[] {
-    if (cfg && lvl) return GetJsonInfo.valuesAt(cfg, lvl);
-    if (!cfg) return NO_VALUES;
+    if (cfg && lvl) return valuesAt(cfg, lvl);
     const run = runStore();
-    const pieces = isMagicItem(id) ? run.magicItemBag : run.myBag;
-    const piece = pieces.find((p) => p.id === Number(id));
-    if (piece) return GetJsonInfo.valuesAt(cfg, piece.level);
-    const owned = playerBag()?.getItemById(id);
-    if (owned) return GetJsonInfo.valuesAt(cfg, owned.Level);
-    return cfg.Lv1value ?? NO_VALUES;
+    return effectLevelValues(cfg, Number(id), { myBag: run.myBag, magicItemBag: run.magicItemBag, bagLevel: ownedLevel });
   }
 
   /** A symbol's income at the player's bag level (the run is not consulted), else level 1. */
   static getSymbolLvlMoney(cfg: LevelMoney | null | undefined, id?: number | null): number {
     if (!cfg) return 0;
-    const owned = id === undefined || id === null ? undefined : playerBag()?.getItemById(id);
-    const lvl = owned ? owned.Level : 1;
-    return isLevel(lvl) ? (cfg[`Lv${lvl}Money`] ?? 0) : 0;
+    return symbolLevelMoney(cfg, id === undefined || id === null ? undefined : ownedLevel(id)) ?? 0;
   }
 
   /** Short text by the length of the decimal text ("123.4K", "1234K", "12.3M"). */

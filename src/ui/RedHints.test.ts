@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { installFakeNet, type FakeNet } from "../contracts/fakes/net";
 import { cacheShippedTables } from "../testing/tableFiles";
+import { GetTeamRewardTable } from "../gen/tables/TeamRewardTable";
 import { enumRedHints as R } from "./enumRedHints";
 import { Messenger } from "./Messenger";
 import { RedHintsMgr } from "./RedHintsMgr";
@@ -145,11 +146,16 @@ describe("the checks", () => {
     expect(m.checkRedIsOpen(R.trail_achv)).toBe(true);
   });
 
+  // the dot follows what the collection book shows: every member held and the reward not taken
   it.each([
-    ["a shown set complete", { 3: 1 }, true],
-    ["a hidden set complete", { 21: 1 }, false],
-    ["a shown set claimed", { 3: 2 }, false],
-  ])("collection: %s", (_n, map, on) => {
+    ["a shown set complete", 3, { 3: 1 }, 0, true],
+    ["a hidden set complete", 21, { 21: 1 }, 0, false],
+    ["a shown set claimed", 3, { 3: 2 }, 0, false],
+    ["a shown set complete before the server marks it", 3, {}, 0, true],
+    ["a shown set the server marked complete, one member gone since", 3, { 3: 1 }, 1, false],
+  ])("collection: %s", (_n, set, map, missing, on) => {
+    const members = GetTeamRewardTable().Get(set)!.TeamItemId;
+    bag(...members.slice(missing).map((id): [number, number] => [id, 1]));
     net.gameData().playerData.maps.set(304, new Map(Object.entries(map).map(([k, v]) => [Number(k), v])));
     expect(RedHintsMgr.getInstance().checkRedIsOpen(R.trail_gallery)).toBe(on);
   });

@@ -1,15 +1,13 @@
 import { ItemID } from "../framework/enums/ItemID";
 import { S2C_VariableMapChange } from "../framework/enums/S2C_VariableMapChange";
-import { TaskStatus } from "../framework/enums/TaskStatus";
 import { TaskType } from "../framework/enums/TaskType";
-import { GetAchievementTotalRewardsTable } from "../gen/tables/AchievementTotalRewardsTable";
 import { GetLevelTable } from "../gen/tables/LevelTable";
-import { GetTeamRewardTable } from "../gen/tables/TeamRewardTable";
 import { Logger, onReset } from "../runtime/index";
 import { bagHasReady } from "./bagScreen";
 import { enumRedHints } from "./enumRedHints";
 import { gameData } from "./playerState";
 import { RedHintsMsgMgr } from "./RedHintsMsgMgr";
+import { dailyPoints, isClaimable, pointsTiers, setPage, shownSets, tierClaimable } from "./rewardRules";
 
 const logger = Logger.tagged("[redhints]");
 
@@ -131,43 +129,32 @@ export class RedHintsMgr {
     this.setRedHintOpenOrClose(enumRedHints.trail_mail, mails.some((m) => m.IsRead === 0));
   }
 
-  /** A daily task to claim, or a points tier reached and not yet claimed. */
+  /** What the daily task window offers: a task to claim, or a points tier the claimed tasks reach and not yet taken. */
   checkTask(): void {
     const data = gameData();
     const daily = (data?.taskData.getTaskListByType(TaskType.日常任务) ?? []) as readonly TaskEntry[];
-    if (daily.some((t) => t.Status === TaskStatus.可领取)) {
-      this.setRedHintOpenOrClose(enumRedHints.trail_task, true);
-      return;
-    }
-    this.setRedHintOpenOrClose(enumRedHints.trail_task, false);
-    const count = daily.filter((t) => (t.Status ?? 0) >= TaskStatus.可领取).length;
-    const claimed = data?.playerData.getVariablesMaps(S2C_VariableMapChange.领取累计奖励) ?? null;
-    const tiers = GetAchievementTotalRewardsTable();
-    for (let id = 1; id <= tiers._Datas.size; id++) {
-      const tier = tiers.Get(id);
-      if (tier && count >= tier.AchieveAmount && claimed?.get(tier.AchieveAmount) !== 1) {
-        this.setRedHintOpenOrClose(enumRedHints.trail_task, true);
-        return;
-      }
-    }
+    const taken = data?.playerData.getVariablesMaps(S2C_VariableMapChange.领取累计奖励) ?? null;
+    const points = dailyPoints(daily);
+    const on = daily.some(isClaimable) || pointsTiers().some((tier) => tierClaimable(tier, points, taken));
+    this.setRedHintOpenOrClose(enumRedHints.trail_task, on);
   }
 
   checkAchv(): void {
     const tasks = (gameData()?.taskData.getTaskListByType(TaskType.成就任务) ?? []) as readonly TaskEntry[];
-    this.setRedHintOpenOrClose(enumRedHints.trail_achv, tasks.some((t) => t.Status === TaskStatus.可领取));
+    this.setRedHintOpenOrClose(enumRedHints.trail_achv, tasks.some(isClaimable));
   }
 
-  /** A shown collection set is complete and its reward unclaimed. */
+  /**
+   * What the collection book offers: a listed set whose members the bag all
+   * holds and whose reward is not taken. The server's own mark of a complete
+   * set (1 in map 304) is not read: it stays after a member is deleted, when
+   * the book shows the set incomplete and a claim is refused.
+   */
   checkGallery(): void {
-    const sets = gameData()?.playerData.getVariablesMaps(S2C_VariableMapChange.图鉴奖励) ?? null;
-    let on = false;
-    for (const row of GetTeamRewardTable()._Datas.values()) {
-      if (row.TeamShow === 1 && sets?.get(row.TeamId) === 1) {
-        on = true;
-        break;
-      }
-    }
-    this.setRedHintOpenOrClose(enumRedHints.trail_gallery, on);
+    const data = gameData();
+    const sets = data?.playerData.getVariablesMaps(S2C_VariableMapChange.图鉴奖励) ?? null;
+    const owns = (id: number) => !!data?.bagData.getItemById(id);
+    this.setRedHintOpenOrClose(enumRedHints.trail_gallery, shownSets().some((row) => setPage(row, owns, sets) === 1));
   }
 }
 

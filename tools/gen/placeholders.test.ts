@@ -9,7 +9,7 @@ describe("placeholder files", () => {
     const files = placeholderFiles(repoPath(""));
     expect(files.length).toBeGreaterThan(269);
     expect(files.every((f) => f.startsWith("res/"))).toBe(true);
-    for (const f of ["res/fgui/comm_k5zq7v.mp3", "res/sprites/icon/1@2x.png", "res/fgui/turntable_atlas0_2.png", "res/bigpic/trail_bg.png"]) expect(files).toContain(f);
+    for (const f of ["res/fgui/comm_k5zq7v.mp3", "res/sprites/icon/1@2x.png", "res/fgui/turntable_atlas0_2.png", "res/bigpic/trail_bg.png", "res/audio/guide0.mp3", "res/audio/guide22.mp3"]) expect(files).toContain(f);
     // the committed file is the stand-in a server would hand out for it
     for (const f of [...files.slice(0, 10), "res/fgui/comm_k5zq7v.mp3"]) expect(new Uint8Array(readFileSync(repoPath(f)))).toEqual(standInFor(f)!.data);
   });

@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { silentWav, STAND_IN_PNG } from "../../src/boot/StandInFiles";
+import { guideVoices } from "../../src/battle/guideTexts";
 import { UrlConst } from "../../src/framework/UrlConst";
 import { homeLoadList } from "../../src/home/homeLoadList";
 import { writeOut, type Generator } from "../Generator";
@@ -42,7 +43,7 @@ export function placeholderFiles(repo: string): string[] {
   const listed = homeLoadList()
     .filter((e) => e.type === "image" || e.type === "sound")
     .map((e) => e.url);
-  const all = [...listed, ...packageAtlases(repo), ...urlConstFiles(), ...EXTRA_FILES];
+  const all = [...listed, ...packageAtlases(repo), ...urlConstFiles(), ...guideVoices(), ...EXTRA_FILES];
   return [...new Set(all.filter((p) => p.startsWith("res/") && /\.(png|mp3)$/.test(p)))].sort();
 }
 

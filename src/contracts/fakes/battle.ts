@@ -3,6 +3,7 @@ import type { TableItem } from "../../engine/TableItem";
 
 /** Resolves everything at once and draws nothing: for simulation, benchmarks and tests. */
 export class HeadlessPresenter implements TurnPresenter {
+  readonly instant: boolean = true;
   turnCountsChanged(): void {}
   magicCountsChanged(): void {}
   shakeSlot(_slot: number): void {}
@@ -55,6 +56,8 @@ export type PresenterCall =
 
 /** Resolves at once like the headless one and logs every call, so tests can read the order the player sees. */
 export class RecordingPresenter extends HeadlessPresenter {
+  /** its hook may wait, and may close the screen meanwhile */
+  override readonly instant: boolean = false;
   readonly calls: PresenterCall[] = [];
   /** optional hook run before an awaited call resolves (e.g. to close the screen mid-turn) */
   onAwait: ((call: PresenterCall) => Promise<void> | void) | null = null;

@@ -34,33 +34,57 @@ export function traceOwner(call: KindCall, owner: TableItem, kind: number, what:
  * The copies of the row's owner in the run magic bag, in bag order. A magic
  * item silenced by kind 210 sits out the magic passes until its next turn.
  */
-export function magicOwners(call: KindCall, row: EffectRow): TableItem[] {
-  return call.mgr.data.magicItemBag.filter((m) => m.id === row.Itemid && !m.mute);
-}
-
-/** The first copy of the row's owner in the run magic bag. */
-export function firstMagicOwner(call: KindCall, row: EffectRow): TableItem | undefined {
-  return magicOwners(call, row)[0];
-}
-
-export function hasMagic(call: KindCall, id: number): boolean {
-  return call.mgr.data.magicItemBag.some((m) => m.id === id && !m.mute);
-}
-
-/** Board pieces with that item id, in slot order, with their slots. */
-export function boardWith(call: KindCall, id: number | undefined): { piece: TableItem; slot: number }[] {
-  const out: { piece: TableItem; slot: number }[] = [];
-  if (id === undefined || id === 0) return out;
-  const board = call.mgr.state.itemArr1;
-  for (let slot = 0; slot < board.length; slot++) {
-    const piece = board[slot];
-    if (piece && piece.id === id) out.push({ piece, slot });
+export function magicOwners(call: KindCall, row: EffectRow): readonly TableItem[] {
+  const bag = call.mgr.data.magicItemBag;
+  const id = row.Itemid;
+  // most rows meet no copy of their item: find the first before making a list
+  let i = 0;
+  while (i < bag.length && !(bag[i]!.id === id && !bag[i]!.mute)) i++;
+  if (i === bag.length) return NO_PIECES;
+  const out = [bag[i]!];
+  for (i++; i < bag.length; i++) {
+    const m = bag[i]!;
+    if (m.id === id && !m.mute) out.push(m);
   }
   return out;
 }
 
+/** The first copy of the row's owner in the run magic bag. */
+export function firstMagicOwner(call: KindCall, row: EffectRow): TableItem | undefined {
+  const bag = call.mgr.data.magicItemBag;
+  for (let i = 0; i < bag.length; i++) {
+    const m = bag[i]!;
+    if (m.id === row.Itemid && !m.mute) return m;
+  }
+  return undefined;
+}
+
+export function hasMagic(call: KindCall, id: number): boolean {
+  const bag = call.mgr.data.magicItemBag;
+  for (let i = 0; i < bag.length; i++) if (bag[i]!.id === id && !bag[i]!.mute) return true;
+  return false;
+}
+
+const NO_PIECES: readonly never[] = Object.freeze([]);
+
+/** Board pieces with that item id, in slot order, with their slots. */
+export function boardWith(call: KindCall, id: number | undefined): readonly { piece: TableItem; slot: number }[] {
+  if (id === undefined || id === 0) return NO_PIECES;
+  const board = call.mgr.state.itemArr1;
+  let out: { piece: TableItem; slot: number }[] | null = null;
+  for (let slot = 0; slot < board.length; slot++) {
+    const piece = board[slot];
+    if (piece && piece.id === id) (out ??= []).push({ piece, slot });
+  }
+  return out ?? NO_PIECES;
+}
+
 export function countOnBoard(call: KindCall, id: number | undefined): number {
-  return boardWith(call, id).length;
+  if (id === undefined || id === 0) return 0;
+  const board = call.mgr.state.itemArr1;
+  let n = 0;
+  for (let slot = 0; slot < board.length; slot++) if (board[slot]?.id === id) n++;
+  return n;
 }
 
 /** The first row of a kind in the whole table (modifier rows and table-first kinds). */

@@ -237,8 +237,10 @@ export function kind182(call: KindCall, row: EffectRow): void {
 /** Kind 56: each copy of the item, per position of the piece's id, a plain draw to mark it. */
 export function kind56(call: KindCall, row: EffectRow): void {
   const p = self(call);
+  const owners = magicOwners(call, row);
+  if (!owners.length) return;
   const values = levelValues(call, row);
-  for (const _m of magicOwners(call, row)) {
+  for (const _m of owners) {
     row.Conid.forEach((id, i) => {
       if (id !== p.id) return;
       const w = call.mgr.value(values, i, row);

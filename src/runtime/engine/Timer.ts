@@ -22,6 +22,39 @@ interface Entry {
   onCancel?: () => void;
 }
 
+/**
+ * The frame entries due on one frame, in the order armed unless marked
+ * otherwise. Its list keeps its room when emptied, as a bucket is used again
+ * for a later frame.
+ */
+class FrameBucket {
+  readonly entries: (Entry | undefined)[] = [];
+  size = 0;
+  due = 0;
+  sorted = true;
+  private lastSeq = -1;
+
+  reuse(due: number): void {
+    this.due = due;
+    this.size = 0;
+    this.sorted = true;
+    this.lastSeq = -1;
+  }
+
+  add(e: Entry): void {
+    if (e.seq < this.lastSeq) this.sorted = false;
+    this.lastSeq = e.seq;
+    this.entries[this.size++] = e;
+  }
+
+  sort(): void {
+    const live = this.entries.slice(0, this.size) as Entry[];
+    live.sort((x, y) => x.seq - y.seq);
+    for (let i = 0; i < live.length; i++) this.entries[i] = live[i];
+    this.sorted = true;
+  }
+}
+
 const byDue = (a: Entry, b: Entry) => a.due < b.due || (a.due === b.due && a.seq < b.seq);
 
 /**
@@ -38,7 +71,7 @@ export class Timer {
   private pass = 0;
   private msHeap = new Heap<Entry>(byDue);
   /** frame entries by due frame: every frame is visited in turn, so a bucket per frame beats a heap */
-  private frameBuckets = new Map<number, Entry[]>();
+  private frameBuckets = new Map<number, FrameBucket>();
   /** live entries per owner (null owner under `this`), for replacement and clearing */
   private byOwner = new Map<object, Set<Entry>>();
   private live = 0;
@@ -130,6 +163,7 @@ export class Timer {
     for (const set of [...this.byOwner.values()]) for (const e of [...set]) this.cancel(e, true);
     this.msHeap.clear();
     this.frameBuckets.clear();
+    this.lastBucket = null;
   }
 
   get pendingCount(): number {
@@ -164,23 +198,51 @@ export class Timer {
     const bucket = this.frameBuckets.get(this.frame);
     if (!bucket) return;
     this.frameBuckets.delete(this.frame);
+    if (this.lastBucket === bucket) this.lastBucket = null;
     ++this.pass;
     // ties fire in arming order, as ms entries do
-    for (let i = 1; i < bucket.length; i++) {
-      if (bucket[i - 1]!.seq > bucket[i]!.seq) {
-        bucket.sort((a, b) => a.seq - b.seq);
-        break;
+    if (!bucket.sorted) bucket.sort();
+    const entries = bucket.entries;
+    const n = bucket.size;
+    // nothing is armed onto the frame being run (frame entries are due a frame later at the soonest);
+    // a frame loop goes on to its next frame before it runs, as `fire` does
+    for (let i = 0; i < n; i++) {
+      const e = entries[i]!;
+      // the emptied bucket holds on to no entry (nor its owner)
+      entries[i] = undefined;
+      if (e.cancelled) continue;
+      if (e.repeat) {
+        e.due += e.interval;
+        const next = this.lastBucket;
+        if (next && next.due === e.due) next.add(e);
+        else this.pushFrame(e);
+      } else {
+        this.cancel(e, false);
       }
+      this.call(e);
     }
-    for (const e of bucket) if (!e.cancelled) this.fire(e, this.requeueFrame);
+    bucket.size = 0;
+    this.spareBucket = bucket;
   }
 
-  private readonly requeueFrame = (e: Entry) => this.pushFrame(e);
+  /** the bucket last filled: a frame's loops all go on to the same next frame */
+  private lastBucket: FrameBucket | null = null;
+  /** a run bucket, emptied, for the next frame that needs one */
+  private spareBucket: FrameBucket | null = null;
 
   private pushFrame(e: Entry): void {
-    const b = this.frameBuckets.get(e.due);
-    if (b) b.push(e);
-    else this.frameBuckets.set(e.due, [e]);
+    let b: FrameBucket | null | undefined = this.lastBucket;
+    if (!b || b.due !== e.due) {
+      b = this.frameBuckets.get(e.due);
+      if (!b) {
+        b = this.spareBucket ?? new FrameBucket();
+        this.spareBucket = null;
+        b.reuse(e.due);
+        this.frameBuckets.set(e.due, b);
+      }
+      this.lastBucket = b;
+    }
+    b.add(e);
   }
 
   private drain(heap: Heap<Entry>, limit: number): void {
@@ -210,8 +272,13 @@ export class Timer {
     } else {
       this.cancel(e, false);
     }
+    this.call(e);
+  }
+
+  private call(e: Entry): void {
     try {
-      e.fn.apply(e.owner, (e.args ?? []) as unknown[]);
+      if (e.args) e.fn.apply(e.owner, e.args as unknown[]);
+      else e.fn.call(e.owner);
     } catch (err) {
       logger.error(`${this.name} timer: callback failed:`, err);
     }
@@ -235,17 +302,19 @@ export class Timer {
       const set = this.ownerSet(owner);
       if (set) for (const old of [...set]) if (old.fn === fn) this.cancel(old, false);
     }
+    // what a frame pass reads comes first, and every entry has one shape, delays included
     const e: Entry = {
-      owner,
-      fn,
-      args,
+      cancelled: false,
+      repeat,
       due: (frames ? this.frame : this.time) + amount,
       interval: amount,
-      repeat,
-      frames,
+      fn,
+      owner,
+      args,
       seq: this.seq++,
+      frames,
       armedPass: this.pass,
-      cancelled: false,
+      onCancel: undefined,
     };
     const key = owner ?? this;
     let set = this.byOwner.get(key);

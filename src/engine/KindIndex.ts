@@ -1,0 +1,129 @@
+import type { EffectRow, EngineTables } from "./rows";
+import type { TriggerId, TriggerPoint } from "./EffectIndex";
+import { TRIGGER_POINTS } from "./EffectIndex";
+
+/** One handler call of a trigger point: the handler and the row it runs with. */
+export interface KindStep<H> {
+  readonly fn: H;
+  readonly row: EffectRow;
+}
+
+const NO_STEPS: readonly never[] = Object.freeze([]);
+
+/** Whether the rows a point runs depend on the acting piece's own rows. */
+function readsOwnRows(p: TriggerPoint): boolean {
+  return p.kinds.some((k) => k.rows === "ownFirst" || k.rows === "ownEvery");
+}
+
+/**
+ * Which handler runs with which row at each trigger point, worked out once
+ * for one set of tables and handlers: table rows once per point, own rows
+ * once per own-row list, condition-side rows once per item id. The order is
+ * the walk the kinds' row selection describes.
+ */
+export class KindIndex<H> {
+  /** steps of the points that read no own rows, by point order */
+  private readonly shared: (readonly KindStep<H>[] | undefined)[] = [];
+  private readonly byOwnRows = new WeakMap<readonly EffectRow[], OwnSteps<H>>();
+  private readonly conditionSide = new Map<number, readonly KindStep<H>[]>();
+
+  constructor(
+    readonly tables: EngineTables,
+    readonly tablesVersion: number | undefined,
+    readonly handlersVersion: number,
+    private readonly handler: (point: TriggerId, kind: number) => H | undefined,
+  ) {}
+
+  steps(point: TriggerPoint, ownRows: readonly EffectRow[]): readonly KindStep<H>[] {
+    return readsOwnRowsAt[point.order] ? this.own(ownRows).at(point) : this.sharedSteps(point);
+  }
+
+  /** Every point's steps for one list of own rows. */
+  own(ownRows: readonly EffectRow[]): OwnSteps<H> {
+    let own = this.byOwnRows.get(ownRows);
+    if (!own) this.byOwnRows.set(ownRows, (own = new OwnSteps(this, ownRows)));
+    return own;
+  }
+
+  sharedSteps(point: TriggerPoint): readonly KindStep<H>[] {
+    return (this.shared[point.order] ??= this.build(point, NO_STEPS));
+  }
+
+  /** Rows of every handled kind of the point whose `Conid` names the item, in ascending row `Id`. */
+  conditionSideSteps(point: TriggerPoint, itemId: number): readonly KindStep<H>[] {
+    let steps = this.conditionSide.get(itemId);
+    if (steps) return steps;
+    const out: KindStep<H>[] = [];
+    for (const { kind } of point.kinds) {
+      const fn = this.handler(point.id, kind);
+      if (!fn) continue;
+      for (const row of this.tables.effectsOfKind(kind)) if (row.Conid.includes(itemId)) out.push({ fn, row });
+    }
+    if (out.length > 1) out.sort((a, b) => a.row.Id - b.row.Id);
+    steps = out.length ? out : NO_STEPS;
+    this.conditionSide.set(itemId, steps);
+    return steps;
+  }
+
+  /** The steps of a point in the order its kinds' row selection walks them. */
+  build(point: TriggerPoint, ownRows: readonly EffectRow[]): readonly KindStep<H>[] {
+    const out: KindStep<H>[] = [];
+    const kinds = point.kinds;
+    for (let i = 0; i < kinds.length; i++) {
+      const { kind, rows } = kinds[i]!;
+      if (rows === "ownEvery") {
+        // neighbouring every-row kinds share one walk of the own rows, in own-row order
+        let j = i;
+        while (kinds[j + 1]?.rows === "ownEvery") j++;
+        const group = new Set(kinds.slice(i, j + 1).map((k) => k.kind));
+        for (const row of ownRows) {
+          if (!group.has(row.Effect)) continue;
+          const fn = this.handler(point.id, row.Effect);
+          if (fn) out.push({ fn, row });
+        }
+        i = j;
+        continue;
+      }
+      const fn = this.handler(point.id, kind);
+      if (!fn) continue;
+      switch (rows) {
+        case "table":
+          for (const row of this.tables.effectsOfKind(kind)) out.push({ fn, row });
+          break;
+        case "tableFirst": {
+          const row = this.tables.effectsOfKind(kind)[0];
+          if (row) out.push({ fn, row });
+          break;
+        }
+        case "ownFirst": {
+          const row = ownRows.find((r) => r.Effect === kind);
+          if (row) out.push({ fn, row });
+          break;
+        }
+        case "conditionSide":
+        case "none":
+          break;
+      }
+    }
+    return out.length ? out : NO_STEPS;
+  }
+}
+
+/** The steps of every trigger point for one list of own rows, worked out as each point is first run. */
+export class OwnSteps<H> {
+  private readonly byOrder: (readonly KindStep<H>[] | undefined)[] = [];
+
+  constructor(
+    readonly index: KindIndex<H>,
+    readonly ownRows: readonly EffectRow[],
+  ) {}
+
+  at(point: TriggerPoint): readonly KindStep<H>[] {
+    const steps = this.byOrder[point.order];
+    if (steps) return steps;
+    return (this.byOrder[point.order] = readsOwnRowsAt[point.order] ? this.index.build(point, this.ownRows) : this.index.sharedSteps(point));
+  }
+}
+
+const readsOwnRowsAt: boolean[] = [];
+for (const p of TRIGGER_POINTS) readsOwnRowsAt[p.order] = readsOwnRows(p);
