@@ -80,15 +80,17 @@ const row = (stage: string) => `TrailMain/levelItem[${stage}]`;
 const BAR = "TrailMain/upper";
 
 describe("the real client's login and home against the stand-in servers", () => {
-  it("a new account: the create-player window names the player, and home shows the stage list and the currencies the server gave", async () => {
+  it("a new account: the create-player window names the player; home shows the stage list, the currencies the server gave and the tutorial's start popup", async () => {
     const s = (session = await startPlaySession({ account: "qing", playerName: "林清" }));
     const p = s.player;
-    // the create-player window closes as the home scene comes up
-    await s.until("the stage list", () => p.canTap(`${row("草屋洞府·一层")}/btn_level`) && !p.sees("CreatePlayerWin"));
+    await s.until("the tutorial's start popup", () => p.sees("Guide/GuideRewardWin/txt_title[获得初始符号]"));
     expect(p.steps).toEqual(["account", "start", "name"]);
     expect(s.servers.store.playerOf("qing", 1)?.name).toBe("林清");
     expect([p.textAt(`${BAR}/btn_stone`), p.textAt(`${BAR}/btn_jade`), p.textAt(`${BAR}/btn_phy`)]).toEqual(["1000", "200", "30/30"]);
-    expect(p.canTap(`${row("草屋洞府·二层")}/btn_level`)).toBe(false);
+    expect(p.sees(`${row("草屋洞府·一层")}/btn_level`)).toBe(true);
+    expect(p.sees(`${row("草屋洞府·二层")}/lockMark`)).toBe(true);
+    // the popup covers the stage list: nothing beneath it takes a tap
+    expect(p.canTap(`${row("草屋洞府·一层")}/btn_level`)).toBe(false);
     // the welcome mail waits unread
     expect(p.sees("TrailMain/btn_mail/redPoint")).toBe(true);
   });
@@ -113,12 +115,10 @@ describe("the real client's login and home against the stand-in servers", () => 
   it("the servers restart on their data folder: the client logs in again and the player keeps its progress", async () => {
     const s = (session = await startPlaySession({ account: "qing", playerName: "林清", onDisk: true }));
     const p = s.player;
-    await s.tap(`${row("草屋洞府·一层")}/btn_level`);
-    await s.tap("PopUp/comLevelInfo/btn_start");
-    await playRun(s, ["skipOffer"]);
-    await s.tap("PopUp/commADWin/btn_watch");
-    await s.until("the pass window", () => p.sees("PopUp/passWin"));
+    // the tutorial's first stage, played to its pass
+    expect((await playRun(s, ["pass"])).stop).toBe("pass");
     await s.tapUntil("PopUp/passWin/block", () => !p.sees("PopUp/passWin") && !p.sees("Normal/Main"), "the stage list");
+    const step = s.servers.store.playerOf("qing", 1)!.values[101];
     expect(existsSync(s.servers.store.path!)).toBe(true);
 
     await s.restartServers();
@@ -126,9 +126,9 @@ describe("the real client's login and home against the stand-in servers", () => 
     await s.until("the second login", () => p.steps.length === 5 && p.sees(row("草屋洞府·二层")));
     expect(p.steps).toEqual(["account", "start", "name", "account", "start"]);
     const record = s.servers.store.playerOf("qing", 1)!;
-    expect([record.name, record.trialStage, held(record, 2)]).toEqual(["林清", 2, 1050]);
+    expect([record.name, record.trialStage, held(record, 2), record.values[101]]).toEqual(["林清", 2, 1050, step]);
     expect(p.sees(`${row("草屋洞府·一层")}/txt_pass`)).toBe(true);
-    expect(p.canTap(`${row("草屋洞府·二层")}/btn_level`)).toBe(true);
+    expect(p.sees(`${row("草屋洞府·二层")}/lockMark`)).toBe(false);
     expect(p.textAt(`${BAR}/btn_stone`)).toBe("1050");
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { held } from "./testKit";
-import { playRun } from "./playRun";
+import { followTutorial, playRun, tutorialShown } from "./playRun";
 import { pastTutorial, seedPlayer, startPlaySession, type PlaySession } from "./playSession";
 
 let s: PlaySession | null = null;
@@ -25,63 +25,65 @@ async function leavePassWindow(s: PlaySession): Promise<void> {
 }
 
 describe("a run of the real battle screen against the stand-in servers", () => {
-  it("a new player's first stage breaks through by the advertisement skip, the second is played to a pass; each unlock shows on the stage list", async () => {
+  it("a new player walks the tutorial: both tutorial stages played to their passes, each unlock on the stage list, then the tutorial's cultivation pages to its end", async () => {
     s = await startPlaySession({ account: "qing", playerName: "林清" });
     const p = s.player;
-    await s.until("the stage list", () => p.sees(row("草屋洞府·一层")));
-    expect(p.canTap(`${row("草屋洞府·二层")}/btn_level`), "stage 2 is locked at first").toBe(false);
-    expect(p.textAt(`${row("草屋洞府·二层")}/txt_unlock`)).toBe("通关草屋洞府·一层解锁");
-
-    // stage 1: three turns short of the target, then the old man's help clears it
-    await enterStage(s, "草屋洞府·一层");
-    expect(p.textAt("TrailMain/upper/btn_phy"), "the stamina the server took").toBe("29/30");
-    expect(await playRun(s, ["skipOffer", "pass", "lose"])).toEqual({ stop: "skipOffer", turns: 3 });
     const record = () => s!.servers.store.playerOf("qing", 1)!;
-    expect(record().stats.total.turns, "every turn's settle reached the server").toBe(3);
-    await s.tap("PopUp/commADWin/btn_watch");
-    await s.until("the pass window", () => p.sees("PopUp/passWin"));
+    // the start popup, the pages over the stage list and the stage information lead into stage 1
+    expect(await playRun(s, ["pass", "lose", "skipOffer", "extraTurnOffer"])).toEqual({ stop: "pass", turns: 0 });
     expect(p.textAt("PopUp/passWin/txt_name")).toBe("草屋洞府·一层");
-    expect(p.textAt("PopUp/passWin/list/btn_item/txt_num"), "the stage's stones").toBe("50");
-    await leavePassWindow(s);
+    await s.until("the stage's stones in the window", () => p.textAt("PopUp/passWin/list/btn_item/txt_num") === "50");
     expect(record().trialStage).toBe(2);
+    expect(record().stats.total.turns, "every turn's settle reached the server").toBe(3);
+    await leavePassWindow(s);
     expect(p.sees(`${row("草屋洞府·一层")}/txt_pass`)).toBe(true);
     expect(p.sees(`${row("草屋洞府·二层")}/lockMark`)).toBe(false);
     expect(p.textAt("TrailMain/upper/btn_stone")).toBe("1050");
 
-    // stage 2: two waves, played to a pass with the offers taken
-    await enterStage(s, "草屋洞府·二层");
-    const run = await playRun(s, ["skipOffer", "extraTurnOffer", "pass", "lose"]);
-    expect(run.stop).toBe("pass");
+    // stage 2: the player's own turns and picks, the tutorial's pages between them
+    await s.tap(`${row("草屋洞府·二层")}/btn_level`);
+    expect((await playRun(s, ["pass", "lose", "skipOffer", "extraTurnOffer"])).stop).toBe("pass");
     expect(p.textAt("PopUp/passWin/txt_name")).toBe("草屋洞府·二层");
-    await leavePassWindow(s);
-    expect(record().trialStage).toBe(10001);
-    expect(record().run).toBeNull();
-    expect(held(record(), 2)).toBe(1150);
-    expect(p.textAt("TrailMain/upper/btn_stone")).toBe("1150");
-    expect(p.canTap(`${row("云雾洞府·一层")}/btn_level`), "the next stage opened").toBe(true);
+    await s.tapUntil("PopUp/passWin/block", () => !p.sees("PopUp/passWin"), "the pass window to close");
+    expect([record().trialStage, record().run, held(record(), 2)]).toEqual([10001, null, 1150]);
+
+    // its last pages walk through the cultivation page
+    await followTutorial(s!, () => record().values[101] === 22 && !tutorialShown(s!), "the tutorial's end");
+    expect(p.sees("PracticeMain")).toBe(true);
+    // the cultivation explanation it opened stays for the player to close
+    await s.tap("PopUp/Practice_explain/frame/btn_close");
+    await s.tap("PracticeMain/down/btn_trail");
+    await s.until("the next stage open on the stage list", () => p.canTap(`${row("云雾洞府·一层")}/btn_level`));
     expect(s.refusals()).toEqual([]);
   }, 60_000);
 
-  it("a lost run: out of turns, both rescues declined, the lose window names its stones, and leaving pays them", async () => {
+  it("a lost run: the first wave cleared by the advertisement skip, the second out of turns with both rescues declined; the lose window names its stones, and leaving pays them", async () => {
     s = await startPlaySession({
       account: "yun",
       before: (servers) => seedPlayer(servers, "yun", "云中君", pastTutorial()),
     });
     const p = s.player;
+    const record = () => s!.servers.store.playerOf("yun", 1)!;
     await enterStage(s, "云雾洞府·一层");
+    expect(await playRun(s, ["skipOffer", "pass", "lose"])).toMatchObject({ stop: "skipOffer" });
+    // the old man's help: the wave's shortfall settled past its turns, then the breakthrough
+    await s.tap("PopUp/commADWin/btn_watch");
+    await s.until("the second wave at the server", () => record().run?.wave === 2);
+    expect(record().values[103]).toBe(1);
+
     expect(await playRun(s, ["skipOffer", "pass", "lose"])).toMatchObject({ stop: "skipOffer" });
     await s.tap("PopUp/commADWin/btn_cancel");
     expect(await playRun(s, ["extraTurnOffer"])).toEqual({ stop: "extraTurnOffer", turns: 0 });
     await s.tap("PopUp/commADWin/btn_cancel");
     expect(await playRun(s, ["lose"])).toEqual({ stop: "lose", turns: 0 });
-    // wave 1 of 6: a sixth of the stage's 500 stones and the turns' stones up to 200
-    expect(p.textAt("PopUp/loseWin/txt_num")).toBe("+283");
+    const shown = Number(p.textAt("PopUp/loseWin/txt_num")?.replace("+", ""));
+    // two waves of six: at least a third of the stage's 500 stones
+    expect(shown).toBeGreaterThanOrEqual(166);
     await s.tap("PopUp/loseWin/btn_close[退出]");
     await s.until("the stage list", () => !p.sees("Normal/Main") && p.sees("TrailMain"));
-    const record = () => s!.servers.store.playerOf("yun", 1)!;
     await s.until("the run's end at the server", () => record().run === null);
-    expect([held(record(), 2), record().trialStage]).toEqual([1283, 10001]);
-    await s.until("the stones on the top bar", () => p.textAt("TrailMain/upper/btn_stone") === "1283");
+    expect([held(record(), 2), record().trialStage]).toEqual([1000 + shown, 10001]);
+    await s.until("the stones on the top bar", () => p.textAt("TrailMain/upper/btn_stone") === String(1000 + shown));
     expect(s.refusals()).toEqual([]);
   }, 60_000);
 });

@@ -38,6 +38,8 @@ export interface PlaySession {
   refusals(): string[];
   /** Runs the client until `cond` holds; throws, with the screen and the servers' last lines, when it never does. */
   until(what: string, cond: () => boolean, maxMs?: number): Promise<void>;
+  /** Lets `ms` of the client's time pass, its answers arriving meanwhile. */
+  wait(ms: number): Promise<void>;
   /** Waits until the object at `path` takes a player's tap, and taps it. */
   tap(path: string, maxMs?: number): Promise<void>;
   /**
@@ -92,6 +94,10 @@ export async function startPlaySession(opts: PlaySessionOptions): Promise<PlaySe
     refusals: () => serverLog.filter((l) => /refused|failed|not served|closed/.test(l)),
     async until(what, cond, maxMs = 60_000) {
       if (!(await c.drive(cond, maxMs, STEP_MS))) throw fail(what);
+    },
+    async wait(ms) {
+      const end = c.rt.clock.now() + ms;
+      await c.drive(() => c.rt.clock.now() >= end, ms + 1000, STEP_MS);
     },
     async tap(path, maxMs = 20_000) {
       if (!(await c.drive(() => player.canTap(path) && player.tap(path), maxMs, STEP_MS))) throw fail(`a tap on ${path}`);

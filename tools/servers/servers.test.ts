@@ -95,7 +95,8 @@ describe("the stand-in servers over real HTTP and real frames", () => {
     expect(pass).toMatchObject({ Code: 1, ItemList: [{ ItemId: 2, ItemNum: 50 }] });
     // the stage list that unlocks the next stage comes before the reply
     expect(w.since(mark).slice(-2)).toEqual(["S2C_StageInfo", "S2C_Brake"]);
-    expect(d.stageData.info?.[0]).toMatchObject({ StageId: 2, StageProgress: 0 });
+    // the stage just played, at its last wave, while the battle still shows it
+    expect(d.stageData.info?.[0]).toMatchObject({ StageId: 2, NowStageId: 1, StageProgress: 1 });
     expect(d.bagData.getItemAmount(2)).toBe(1050);
 
     await w.request(msg.C2S_StageChoose.create({ CardGroupIdx: 0, StageId: 2, StageType: 1 }), msg.S2C_StageInfo);

@@ -7,6 +7,7 @@ import { colourCount, decodePng } from "../../src/testing/png";
 import type { PageProbe, ProbeEntry } from "../../src/runtime/render/PageProbe";
 import { buildPage, REPO } from "./buildPage";
 import { CHROMIUM_ARGS, findChromium } from "./findChromium";
+import { pastTutorial, seedPlayer } from "../servers/playSession";
 import { startLocalSite, type LocalSite } from "./localSite";
 
 const browserPath = findChromium();
@@ -35,6 +36,7 @@ beforeAll(async () => {
   work = mkdtempSync(join(tmpdir(), "quorlith-page-"));
   const built = await buildPage(join(work, "dist"));
   site = await startLocalSite({ dist: built.outDir, log: (level, text) => serverLog.push(`${level} ${text}`) });
+  seedPlayer(site.servers, ACCOUNT, "网页常客", pastTutorial());
   const http = site.servers.http;
   const served = http.fallback;
   http.fallback = async (req, url) => {
@@ -150,9 +152,9 @@ describe.skipIf(!browserPath)("the web page in Chromium, on the stand-in servers
     expect(pageErrors).toEqual([]);
   }, 60_000);
 
-  it("logs a new account in and names its player, reaches home, opens the bag, and plays a turn of the first stage that the server settles", async () => {
-    await logIn(ACCOUNT, "网页道友", true);
-    expect(record()?.name).toBe("网页道友");
+  it("logs in a player past the tutorial, reaches home, opens the bag, then plays a turn of a stage that the server settles", async () => {
+    await logIn(ACCOUNT, undefined, true);
+    await until("the stage list", async () => (await find("TrailMain/levelItem[云雾洞府·一层]/btn_level"))?.tappable === true);
     expect((await find("TrailMain/upper/btn_stone"))?.text).toBe("1000");
     expect(await keepScreenshot("home")).toBeGreaterThan(4);
 
@@ -162,11 +164,11 @@ describe.skipIf(!browserPath)("the web page in Chromium, on the stand-in servers
     expect(await keepScreenshot("bag")).toBeGreaterThan(4);
     await click("BagMain/down/btn_trail");
 
-    await click("TrailMain/levelItem[草屋洞府·一层]/btn_level");
-    await until("the stage information", async () => (await find("comLevelInfo/txt_title"))?.text === "草屋洞府·一层");
+    await click("TrailMain/levelItem[云雾洞府·一层]/btn_level");
+    await until("the stage information", async () => (await find("comLevelInfo/txt_title"))?.text === "云雾洞府·一层");
     expect(await keepScreenshot("stage-info")).toBeGreaterThan(4);
     await click("comLevelInfo/btn_start");
-    await until("the run at the server", () => record()?.run?.stageId === 1);
+    await until("the run at the server", () => record()?.run?.stageId === 10001);
     await until("the wave target window", async () => (await find("targetWin/btn_start"))?.tappable === true);
     expect(await keepScreenshot("wave-target")).toBeGreaterThan(4);
     await click("targetWin/btn_start");
@@ -183,16 +185,18 @@ describe.skipIf(!browserPath)("the web page in Chromium, on the stand-in servers
     expect(pageErrors).toEqual([]);
   }, 90_000);
 
-  it("the settings live in the browser's local storage: with the sounds switched off there, a reload plays the music and keeps the taps silent", async () => {
+  it("the settings live in the browser's local storage: with the sounds off there, a reload plays the music, keeps the taps silent, and a new account's player is named and met by the tutorial", async () => {
     await page.evaluate(() => localStorage.setItem("sound", "false"));
     await page.reload();
-    await typeInto("LoginMain/txt_account", ACCOUNT);
-    await click("LoginMain/btn_entergame");
-    await until("the account login", async () => (await find("LoginMain/quickLoginserverItem")) !== null);
+    await logIn("page-e2e-new", "网页道友", true);
+    await until("the tutorial's start popup", async () => (await find("GuideRewardWin/txt_title"))?.text === "获得初始符号" && (await find("GuideRewardWin/block"))?.tappable === true);
+    expect(site.servers.store.playerOf("page-e2e-new", 1)?.name).toBe("网页道友");
+    expect(await keepScreenshot("tutorial")).toBeGreaterThan(4);
     const sounds = await played();
     expect(sounds.some((x) => /bgm_main\.mp3$/.test(x.src))).toBe(true);
     expect(sounds.some((x) => /click\.mp3$/.test(x.src))).toBe(false);
     expect(await page.evaluate(() => localStorage.getItem("sound"))).toBe("false");
+    expect(pageErrors).toEqual([]);
   }, 60_000);
 });
 
@@ -204,13 +208,13 @@ function played(): Promise<{ src: string; ok?: boolean }[]> {
 /**
  * The login a person does on the login screen: the account typed, the main
  * button, the server's start; a new player is named in the create-player
- * window. Ends on the stage list.
+ * window. Ends when the home scene's stage list shows.
  */
 async function logIn(account: string, name?: string, screenshots = false): Promise<void> {
   await typeInto("LoginMain/txt_account", account);
   await click("LoginMain/btn_entergame");
   await until("the account login", async () => (await find("LoginMain/quickLoginserverItem")) !== null && (await find("LoginMain/btn_entergame"))?.text !== "  Login  ");
-  if (screenshots) expect(await keepScreenshot("server-choice")).toBeGreaterThan(4);
+  if (screenshots && !name) expect(await keepScreenshot("server-choice")).toBeGreaterThan(4);
   await click("LoginMain/btn_entergame");
   if (name !== undefined) {
     await until("the create-player window", async () => (await find("CreatePlayerWin/txt_name")) !== null);
@@ -218,5 +222,5 @@ async function logIn(account: string, name?: string, screenshots = false): Promi
     if (screenshots) expect(await keepScreenshot("create-player")).toBeGreaterThan(4);
     await click("CreatePlayerWin/btn_confirm");
   }
-  await until("the stage list", async () => (await find("TrailMain/levelItem[草屋洞府·一层]/btn_level"))?.tappable === true);
+  await until("the stage list", async () => (await find("TrailMain/levelItem")) !== null);
 }

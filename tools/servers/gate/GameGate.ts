@@ -183,7 +183,7 @@ export class GameGate {
     const granted = outcome?.ok ? outcome : null;
     const pushes = recordPushes(record, draft, granted?.echo ?? []);
     this.send(peer, pushes.before);
-    if (granted?.stage) this.send(peer, [stagePush(draft)]);
+    if (granted?.stage) this.send(peer, [stagePush(draft, typeof granted.stage === "object" ? granted.stage : undefined)]);
     if (handler?.reply && outcome) this.reply(peer, handler.reply, outcome.reply ?? {}, outcome.ok ? Code.OK : outcome.code);
     this.send(peer, pushes.after);
     if (granted?.after) this.send(peer, granted.after);

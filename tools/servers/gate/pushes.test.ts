@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { msg } from "../../../src/gen/proto/msg";
 import { newPlayer, ruleContext } from "../testKit";
 import { grant, spend } from "../rules/bag";
-import { recordPushes } from "./pushes";
+import { recordPushes, stagePush } from "./pushes";
 
 describe("what a change of the record pushes", () => {
   it("changed variables, maps and bag entries (a spent stack with Count 0) go before the reply, the player record after it", () => {
@@ -39,5 +39,12 @@ describe("what a change of the record pushes", () => {
     expect(pre.map((p) => p.type)).toEqual([msg.S2C_Task_Info, msg.S2C_MailList, msg.S2C_CardGroup]);
     expect((pre[0]!.props.TaskList as unknown[]).length).toBe(1);
     expect(pre[2]!.props).toEqual({ GroupData: [{ Idx: 2, Name: "x", ItemList: [] }] });
+  });
+
+  it("the stage push after a pass names the new trial stage and, for the battle still showing it, the stage just played", () => {
+    const p = newPlayer(ruleContext());
+    p.trialStage = 2;
+    expect(stagePush(p).props.StageData).toEqual([expect.objectContaining({ StageId: 2, NowStageId: 2, StageProgress: 0 })]);
+    expect(stagePush(p, { played: 1, wave: 1 }).props.StageData).toEqual([expect.objectContaining({ StageId: 2, NowStageId: 1, StageProgress: 1 })]);
   });
 });

@@ -51,7 +51,13 @@ export function recordPushes(before: PlayerRecord, after: PlayerRecord, echo: re
   return { before: out, after: player };
 }
 
-/** The stage push: the whole stage list. */
-export function stagePush(p: PlayerRecord): Push {
-  return { type: msg.S2C_StageInfo, props: { StageData: stageList(p) } };
+/**
+ * The stage push: the whole stage list. After a pass the trial entry names
+ * the new trial stage but still the stage just played, at its last wave: the
+ * battle reads its stage from there until its window closes.
+ */
+export function stagePush(p: PlayerRecord, played?: { played: number; wave: number }): Push {
+  const list = stageList(p);
+  if (played && list[0]) list[0] = { ...list[0], NowStageId: played.played, StageProgress: played.wave };
+  return { type: msg.S2C_StageInfo, props: { StageData: list } };
 }

@@ -30,8 +30,12 @@ export interface Granted {
   after?: Push[];
   /** Number variables pushed back even when their value did not change (the echo of a client-owned value). */
   echo?: number[];
-  /** The stage list changed in a way the client must be told of before the reply. */
-  stage?: boolean;
+  /**
+   * The stage list changed in a way the client must be told of before the
+   * reply; the stage just played when the run ended with a pass (the battle
+   * still shows it while its window is up).
+   */
+  stage?: boolean | { played: number; wave: number };
 }
 
 export interface Refused {

@@ -75,7 +75,8 @@ describe("the run: settle, breakthrough, pass and unlock", () => {
     const pass = brake(p, cleared(1200), ctx);
     // BasedStone 50, and a hundredth of the unplayed turns' estimate up to CoinToStoneMax 50
     expect(granted(pass)).toEqual({ ItemList: [{ ItemId: 2, ItemNum: 62 }], TempReward: [] });
-    expect(pass.ok && pass.stage).toBe(true);
+    // the stage push names the stage just played while its window is up
+    expect(pass.ok && pass.stage).toEqual({ played: 1, wave: 1 });
     expect(held(p, 2)).toBe(stones + 62);
     expect(p.trialStage).toBe(2);
     expect(p.run).toBeNull();

@@ -326,7 +326,7 @@ function passStage(p: PlayerRecord, run: RunState, row: NonNullable<ReturnType<R
   count(p, "passes");
   best(p, "bestRun", run.scored);
   p.run = null;
-  return granted({ ItemList: grantAll(p, ctx, rewards), TempReward: [] }, { stage: true });
+  return granted({ ItemList: grantAll(p, ctx, rewards), TempReward: [] }, { stage: { played: run.stageId, wave: run.wave } });
 }
 
 /** The first-clear reward of a stage, once map 303 marks it claimable; then it is marked claimed. */
