@@ -1,6 +1,6 @@
 // Builds the web page and serves it on the local stand-in servers, one origin for all:
 //   npm start -- [--port <n>] [--data <dir>] [--memory] [--debug] [--res <dir>] [--no-build]
-import { parseCli, USAGE as SERVERS_USAGE } from "./servers/cli";
+import { parseCli, stopOnSignals, USAGE as SERVERS_USAGE } from "./servers/cli";
 import { buildPage, kb } from "./web/buildPage";
 import { startLocalSite, type LocalSite } from "./web/localSite";
 
@@ -42,13 +42,4 @@ try {
 console.log(`[start] the store: ${site.servers.store.path ?? "in memory (nothing is kept)"}${options.debug ? "; debug mode" : ""}
 [start] open ${site.url} in a browser to play (a phone-sized window suits it best); Ctrl+C stops`);
 
-let stopping = false;
-async function shutdown(): Promise<void> {
-  if (stopping) return;
-  stopping = true;
-  await site.stop();
-  console.log("[start] stopped; the store is written");
-  process.exit(0);
-}
-process.on("SIGINT", () => void shutdown());
-process.on("SIGTERM", () => void shutdown());
+stopOnSignals(() => site.stop(), "[start] stopped; the store is written");

@@ -1,6 +1,6 @@
 // Node-only: the headless client's runtime reads files from disk and dials with npm `ws`.
 import { FileBackend, createNodeRuntime, nodeWebSocketFactory, type NodeRuntime } from "../runtime/engine/NodeRuntime";
-import { Http, ResourceLoader, fetchTransport, makeNetSystem, runtime, setRuntime, type Host, type HttpTransport } from "../runtime/index";
+import { countingTransport, Http, ResourceLoader, fetchTransport, makeNetSystem, runtime, setRuntime, type Host, type HttpTransport } from "../runtime/index";
 import { uiPackageHost } from "../framework/FguiPackages";
 import { getUI } from "../framework/UIFacade";
 import { UI_系统弹框 } from "../framework/UI_系统弹框";
@@ -77,32 +77,6 @@ export function gateBusy(net: NetMgr): boolean {
   return net.mWaitQueue.some((p) => p.waitMsg !== msg.C2S_ChooseGameSvr);
 }
 
-/** An HTTP transport that counts the requests still waiting for an answer. */
-function countedTransport(inner: HttpTransport): { transport: HttpTransport; inFlight(): number } {
-  let pending = 0;
-  return {
-    transport: {
-      send(req, done) {
-        pending++;
-        let open = true;
-        const close = () => {
-          if (open) pending--;
-          open = false;
-        };
-        const abort = inner.send(req, (a) => {
-          close();
-          done(a);
-        });
-        return () => {
-          close();
-          abort();
-        };
-      },
-    },
-    inFlight: () => pending,
-  };
-}
-
 /** How long, in real time, a drive waits on real traffic with the clock standing before it gives up. */
 const REAL_WAIT_MS = 20_000;
 
@@ -137,7 +111,7 @@ function progressOf(player: HeadlessPlayer | null): string {
 export function startNodeClient(opts: NodeClientOptions): NodeClient {
   const resRoot = opts.resRoot ?? ".";
   const base = createNodeRuntime({ resRoot, storagePath: opts.storagePath, seed: opts.seed, host: opts.host });
-  const http = countedTransport(opts.httpTransport ?? fetchTransport());
+  const http = countingTransport(opts.httpTransport ?? fetchTransport());
   const loader = new ResourceLoader({ clock: base.clock, backend: new HeadlessAssets(new FileBackend(resRoot)) });
   const rt: NodeRuntime = {
     ...base,

@@ -28,7 +28,7 @@ export type { EaseFn, EaseName } from "./engine/Ease";
 export { Pool } from "./engine/Pool";
 export { Socket, browserWebSocketFactory } from "./net/Socket";
 export type { WebSocketLike, WebSocketFactory } from "./net/Socket";
-export { Http, fetchTransport, DEFAULT_HTTP_TIMEOUT_MS } from "./net/Http";
+export { Http, countingTransport, fetchTransport, DEFAULT_HTTP_TIMEOUT_MS } from "./net/Http";
 export type { HttpRequest, HttpResult, HttpFailureKind, HttpTransport, TransportAnswer, HttpCall, HttpMethod } from "./net/Http";
 export { makeNetSystem } from "./net/NetSystem";
 export type { NetSystem } from "./net/NetSystem";

@@ -1,4 +1,4 @@
-import { fetchTransport, type HttpTransport } from "../runtime/net/Http";
+import { countingTransport as countOver, fetchTransport, type HttpTransport } from "../runtime/net/Http";
 import { REAL_WAIT_MS, realTick } from "./clientDriver";
 import type { VirtualClock } from "../runtime/engine/Clock";
 import { RouteHttpServer } from "../peer/RouteHttpServer";
@@ -15,31 +15,7 @@ export class TestHttpServer extends RouteHttpServer {
 
 /** A fetch transport that counts the requests it has not answered yet. */
 export function countingTransport(): { transport: HttpTransport; inFlight(): number } {
-  const inner = fetchTransport();
-  let pending = 0;
-  return {
-    transport: {
-      send(req, done) {
-        pending++;
-        let answered = false;
-        const abort = inner.send(req, (a) => {
-          if (!answered) {
-            answered = true;
-            pending--;
-          }
-          done(a);
-        });
-        return () => {
-          if (!answered) {
-            answered = true;
-            pending--;
-          }
-          abort();
-        };
-      },
-    },
-    inFlight: () => pending,
-  };
+  return countOver(fetchTransport());
 }
 
 /**

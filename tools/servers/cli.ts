@@ -47,3 +47,17 @@ export function parseCli(argv: readonly string[]): { options: CliOptions } | { t
   if (!Number.isInteger(port) || port < 0 || port > 65535) return { text: `--port must be a port number, not "${values.port}"\n\n${USAGE}`, code: 2 };
   return { options: { port, dataDir: values.memory ? null : (values.data ?? null), debug: values.debug ?? false, resRoot: values.res } };
 }
+
+/** Stops the servers once on Ctrl+C or a termination signal, says so, and ends the process. */
+export function stopOnSignals(stop: () => Promise<void>, said: string): void {
+  let stopping = false;
+  const shutdown = async (): Promise<void> => {
+    if (stopping) return;
+    stopping = true;
+    await stop();
+    console.log(said);
+    process.exit(0);
+  };
+  process.on("SIGINT", () => void shutdown());
+  process.on("SIGTERM", () => void shutdown());
+}

@@ -1,5 +1,5 @@
 // The local stand-in servers: npm run servers -- --help
-import { parseCli } from "./cli";
+import { parseCli, stopOnSignals } from "./cli";
 import { StandInServers } from "./StandInServers";
 
 const parsed = parseCli(process.argv.slice(2));
@@ -24,13 +24,4 @@ console.log(`[servers] listening on ${servers.base}${options.debug ? " (debug mo
 [servers] store           ${servers.store.path ?? "in memory"}
 [servers] a headless client: npx tsx tools/client.ts --update "${servers.updateUrl}" --account <name> --name <player name>`);
 
-let stopping = false;
-async function shutdown(): Promise<void> {
-  if (stopping) return;
-  stopping = true;
-  await servers.stop();
-  console.log("[servers] stopped; the store is written");
-  process.exit(0);
-}
-process.on("SIGINT", () => void shutdown());
-process.on("SIGTERM", () => void shutdown());
+stopOnSignals(() => servers.stop(), "[servers] stopped; the store is written");

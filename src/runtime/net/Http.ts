@@ -33,6 +33,32 @@ export interface HttpTransport {
   send(req: { url: string; method: HttpMethod; headers: Record<string, string>; body?: string }, done: (a: TransportAnswer) => void): () => void;
 }
 
+/** A transport over `inner` that counts the requests not answered (nor aborted) yet, for a driver that waits on real traffic. */
+export function countingTransport(inner: HttpTransport): { transport: HttpTransport; inFlight(): number } {
+  let pending = 0;
+  return {
+    transport: {
+      send(req, done) {
+        pending++;
+        let open = true;
+        const close = () => {
+          if (open) pending--;
+          open = false;
+        };
+        const abort = inner.send(req, (a) => {
+          close();
+          done(a);
+        });
+        return () => {
+          close();
+          abort();
+        };
+      },
+    },
+    inFlight: () => pending,
+  };
+}
+
 /** A transport on `fetch` (the browser's, or Node's own). */
 export function fetchTransport(fetchFn: typeof fetch = globalThis.fetch): HttpTransport {
   return {
