@@ -152,7 +152,7 @@ describe.skipIf(!browserPath)("the web page in Chromium, on the stand-in servers
     expect(pageErrors).toEqual([]);
   }, 60_000);
 
-  it("logs in a player past the tutorial, reaches home, opens the bag, then plays a turn of a stage that the server settles", async () => {
+  it("logs in a player past the tutorial, reaches home, opens the bag, buys in the shop, then plays a turn of a stage that the server settles", async () => {
     await logIn(ACCOUNT, undefined, true);
     await until("the stage list", async () => (await find("TrailMain/levelItem[云雾洞府·一层]/btn_level"))?.tappable === true);
     expect((await find("TrailMain/upper/btn_stone"))?.text).toBe("1000");
@@ -162,7 +162,17 @@ describe.skipIf(!browserPath)("the web page in Chromium, on the stand-in servers
     await click("TrailMain/down/btn_bag");
     await until("the bag", async () => (await find("BagMain/propList/btn_prop/nameText[猫]")) !== null);
     expect(await keepScreenshot("bag")).toBeGreaterThan(4);
-    await click("BagMain/down/btn_trail");
+
+    // the shop: one good bought through its purchase window
+    await click("BagMain/down/btn_shop");
+    await until("the shop's goods", async () => (await find("ShopMain/shopList/list_shop/purchase"))?.tappable === true);
+    expect(await keepScreenshot("shop")).toBeGreaterThan(4);
+    await click("ShopMain/shopList/list_shop/purchase");
+    await until("the purchase window", async () => (await find("Shop_Purchase/purchaseBtn"))?.tappable === true);
+    expect(await keepScreenshot("purchase")).toBeGreaterThan(4);
+    await click("Shop_Purchase/purchaseBtn");
+    await until("the purchase at the server", () => record()?.stats.total.buys === 1);
+    await click("ShopMain/down/btn_trail");
 
     await click("TrailMain/levelItem[云雾洞府·一层]/btn_level");
     await until("the stage information", async () => (await find("comLevelInfo/txt_title"))?.text === "云雾洞府·一层");
