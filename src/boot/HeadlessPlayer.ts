@@ -3,7 +3,7 @@ import { ListenerMgr } from "../framework/ListenerMgr";
 import { netInKey } from "../framework/ListenerType";
 import { NetId } from "../net/NetId";
 import { UI_CreatePlayerWin, UI_登陆_主界面 } from "../login/index";
-import { findAllShown, findShown, Logger, runtime, shownTextOf, shownTexts, UIInput, UIRoot, type UIButton, type UIObject } from "../runtime/index";
+import { findAllShown, findShown, Logger, runtime, shownTextOf, shownTexts, UIInput, UIList, UIRoot, type UIButton, type UIObject } from "../runtime/index";
 
 const logger = Logger.tagged("[player]");
 
@@ -88,6 +88,29 @@ export class HeadlessPlayer {
   /** Whether a tap on an object at `path` would reach it now; nothing is tapped. */
   canTap(path: string): boolean {
     return this.reachable(path) !== null;
+  }
+
+  /**
+   * Scrolls the list that holds the object at `path` until the object shows,
+   * as a person's swipe would; answers whether a list moved. Nothing moves
+   * for an object already in its list's view (or in no list), nor for a row
+   * a virtual list has not made yet.
+   */
+  reveal(path: string): boolean {
+    const o = this.find(path);
+    if (!o) return false;
+    for (let cell: UIObject = o, list = o.parent; list; cell = list, list = list.parent) {
+      if (!(list instanceof UIList)) continue;
+      const c = o.localToGlobal(o.width / 2, o.height / 2);
+      const box = { a: list.localToGlobal(0, 0), b: list.localToGlobal(list.width, list.height) };
+      const inside = c.x >= box.a.x && c.x <= box.b.x && c.y >= box.a.y && c.y <= box.b.y;
+      if (inside) return false;
+      const before = list.scrollPos;
+      list.scrollToView(list.childIndexToItemIndex(list.getChildIndex(cell)));
+      logger.log(`the player scrolls ${list.name} to ${path}`);
+      return list.scrollPos !== before;
+    }
+    return false;
   }
 
   /** Types `text` into the input field at `path`; false when there is none. */

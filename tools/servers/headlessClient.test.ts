@@ -54,15 +54,10 @@ describe("the headless client against the stand-in servers", () => {
     logs = createTestRuntime();
     const s = (servers = await StandInServers.start({ log: () => {} }));
     const http = countingTransport();
-    // the clock moves while nothing real is on its way
+    // the client's own drive: the clock moves while nothing real is on its way
     const drive: Driver = async (c, stop, limitMs) => {
       client = c;
-      const loader = c.rt.loader as ResourceLoader;
-      const start = c.rt.clock.now();
-      for (let i = 0; i < 20000 && !stop() && c.rt.clock.now() - start < limitMs; i++) {
-        await new Promise((r) => setImmediate(r));
-        if (http.inFlight() === 0 && loader.activeCount === 0 && !gateBusy(NetMgr.getInstance())) await c.rt.clock.advanceAsync(1000 / 60);
-      }
+      await c.drive(stop, limitMs);
     };
     const out: string[] = [];
     const err: string[] = [];

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { TurnTableMgr } from "../../src/engine/index";
+import { GetItemTable } from "../../src/gen/tables/index";
 import { held } from "./testKit";
-import { followTutorial, playRun, tutorialShown } from "./playRun";
+import { followTutorial, playRun, RUN, tutorialShown } from "./playRun";
 import { pastTutorial, seedPlayer, startPlaySession, type PlaySession } from "./playSession";
 
 let s: PlaySession | null = null;
@@ -84,6 +86,65 @@ describe("a run of the real battle screen against the stand-in servers", () => {
     await s.until("the run's end at the server", () => record().run === null);
     expect([held(record(), 2), record().trialStage]).toEqual([1000 + shown, 10001]);
     await s.until("the stones on the top bar", () => p.textAt("TrailMain/upper/btn_stone") === String(1000 + shown));
+    expect(s.refusals()).toEqual([]);
+  }, 60_000);
+
+  it("a run's own tools: a piece deleted with the delete charm, the advertisement self-pick and its piece deleted, an offer drawn again with the re-pick charm, the extra turn taken; the server keeps what the battle shows", async () => {
+    s = await startPlaySession({ account: "fu", before: (servers) => seedPlayer(servers, "fu", "符师", pastTutorial()) });
+    const p = s.player;
+    const record = () => s!.servers.store.playerOf("fu", 1)!;
+    const charms = (id: number) => held(record(), id) + (record().run?.temp.find((r) => r.ItemId === id)?.ItemNum ?? 0);
+    await enterStage(s, "云雾洞府·一层");
+    await s.tap("targetWin/btn_start");
+    const pieces = record().run!.pieces.length;
+    const deletes = charms(1012);
+
+    // the card pool in delete mode: a piece chosen, the question answered
+    await s.tap("Main/btn_delete");
+    await s.tap("PopUp/CardPoolWin/list_symbol/listitem_symbol");
+    await s.tap("btn_ok");
+    await s.until("the piece gone at the server", () => record().run!.pieces.length === pieces - 1 && !s!.client.busy());
+    expect(charms(1012)).toBe(deletes - 1);
+    await s.tap("PopUp/CardPoolWin/btn_close");
+
+    // the advertisement self-pick: a symbol of the deck chosen; the day's count and its time reach the server
+    await s.tap("Main/btn_choose");
+    await s.tap("PopUp/commADWin/btn_watch[选择符号]");
+    await s.tap("PopUp/adSelectSymbolWin/list/btn_item");
+    await s.tap("PopUp/adSelectSymbolWin/btn_ok");
+    await s.until("the self-pick counted", () => record().values[105] === 1 && (record().values[107] ?? 0) > 0 && !s!.client.busy());
+    // the piece it added is the client's own: the server takes its deletion too
+    const bag = () => TurnTableMgr.getInstance().data.myBag;
+    const picked = bag().find((x) => !record().run!.pieces.some((r) => r.Id === x.guid))!;
+    const count = bag().length;
+    await s.tap("Main/btn_delete");
+    await s.tap(`PopUp/CardPoolWin/list_symbol/listitem_symbol[${GetItemTable().Get(picked.id)!.Name}]`);
+    await s.tap("btn_ok");
+    await s.until("one piece fewer in the battle", () => bag().length === count - 1 && !s!.client.busy());
+    expect(charms(1012)).toBe(deletes - 2);
+    await s.tap("PopUp/CardPoolWin/btn_close");
+
+    // the first offer drawn again
+    await s.tap(RUN.start);
+    await s.until("the symbol offer", () => p.canTap(RUN.takeSymbol));
+    const repicks = charms(1011);
+    const first = record().run!.offer!.items.map((x) => x.Id);
+    await s.tap("selectSymbolWin/btn_repick");
+    await s.tap("btn_ok");
+    await s.until("a new offer", () => !s!.client.busy() && record().run!.offer!.items.every((x) => !first.includes(x.Id)));
+    expect(charms(1011)).toBe(repicks - 1);
+    await s.tap(RUN.firstSymbol);
+    await s.tap(RUN.takeSymbol);
+
+    // out of turns: the skip declined, the extra turn taken and played
+    expect(await playRun(s, ["skipOffer", "pass", "lose"])).toMatchObject({ stop: "skipOffer" });
+    await s.tap("PopUp/commADWin/btn_cancel");
+    expect(await playRun(s, ["extraTurnOffer"])).toMatchObject({ stop: "extraTurnOffer" });
+    const turns = record().run!.turns;
+    await s.tap("PopUp/commADWin/btn_watch");
+    await s.until("the extra turn at the server", () => record().values[104] === 1);
+    expect(await playRun(s, ["skipOffer", "extraTurnOffer", "lose", "pass"])).toMatchObject({ turns: 1 });
+    expect(record().run!.turns).toBe(turns + 1);
     expect(s.refusals()).toEqual([]);
   }, 60_000);
 });

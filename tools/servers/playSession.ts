@@ -100,7 +100,9 @@ export async function startPlaySession(opts: PlaySessionOptions): Promise<PlaySe
       await c.drive(() => c.rt.clock.now() >= end, ms + 1000, STEP_MS);
     },
     async tap(path, maxMs = 20_000) {
-      if (!(await c.drive(() => player.canTap(path) && player.tap(path), maxMs, STEP_MS))) throw fail(`a tap on ${path}`);
+      // an object scrolled out of its list is swiped into view first
+      const ready = () => player.canTap(path) || (player.reveal(path) && player.canTap(path));
+      if (!(await c.drive(() => ready() && player.tap(path), maxMs, STEP_MS))) throw fail(`a tap on ${path}`);
     },
     async tapUntil(path, done, what, maxMs = 20_000) {
       let last = -Infinity;

@@ -4,7 +4,7 @@ import { held, newPlayer, ruleContext } from "../testKit";
 import type { PlayerRecord } from "../model";
 import { Code } from "./codes";
 import type { Outcome } from "./context";
-import { brake, chooseOffer, chooseStage, deletePiece, firstClearReward, randOffer, settle } from "./stage";
+import { brake, charms, chooseOffer, chooseStage, deletePiece, firstClearReward, randOffer, settle } from "./stage";
 import { playerValue } from "./values";
 
 function granted(o: Outcome): Record<string, unknown> {
@@ -231,11 +231,17 @@ describe("offers", () => {
     expect(randOffer(p, reroll, ctx)).toMatchObject({ ok: false, code: Code.ITEM_SHORT });
   });
 
-  it("a piece is deleted with a delete charm, never the run's last one", () => {
+  it("a piece is deleted with a delete charm, never the run's last one; a piece the client made itself goes for its charm", () => {
     const { p, ctx } = playerAt(10001);
     granted(chooseStage(p, choose(10001), ctx));
     const del = (id: number) => deletePiece(p, msg.C2S_TurnInfoDel.create({ StageType: 1, DeleteId: id }), ctx);
-    expect(del(999)).toMatchObject({ ok: false, code: Code.SYMBOL_MISSING });
+    expect(del(0)).toMatchObject({ ok: false, code: Code.SYMBOL_MISSING });
+    expect(del(-3)).toMatchObject({ ok: false, code: Code.SYMBOL_MISSING });
+    // the advertisement self-pick's piece: the client never reported it
+    const before = charms(p, 1012);
+    granted(del(999));
+    expect([p.run!.pieces.length, charms(p, 1012)]).toEqual([8, before - 1]);
+    p.run!.temp.push({ ItemId: 1012, ItemNum: 1 });
     granted(del(p.run!.pieces[0]!.Id));
     granted(del(p.run!.pieces[0]!.Id));
     expect(p.run!.pieces).toHaveLength(6);

@@ -251,13 +251,18 @@ export function chooseOffer(p: PlayerRecord, m: msg.C2S_TurnInfo_Choose, _ctx: R
   return granted();
 }
 
-/** A piece taken out of the run with a delete charm; the last piece stays. */
+/**
+ * A piece taken out of the run with a delete charm; the last piece stays. A
+ * run id the server's run does not hold is a piece the client put in the
+ * run itself (the advertisement self-pick adds one and says nothing of it):
+ * it goes for its charm as well, and the run is left as it is.
+ */
 export function deletePiece(p: PlayerRecord, m: msg.C2S_TurnInfoDel, _ctx: RuleContext): Outcome {
   const run = runOf(p);
   if (!run) return refused(Code.NOT_IN_STAGE);
   if (m.StageType !== STAGE_TRIAL) return refused(Code.PARAM);
-  const inPieces = run.pieces.some((x) => x.Id === m.DeleteId);
-  if (!inPieces && !run.magic.some((x) => x.Id === m.DeleteId)) return refused(Code.SYMBOL_MISSING);
+  const known = run.pieces.some((x) => x.Id === m.DeleteId) || run.magic.some((x) => x.Id === m.DeleteId);
+  if (!known && !(isWhole(m.DeleteId) && m.DeleteId > 0)) return refused(Code.SYMBOL_MISSING);
   if (run.pieces.length + run.magic.length <= 1) return refused(Code.CONDITION);
   if (!spendCharm(p, run, DELETE_CHARM)) return refused(Code.ITEM_SHORT);
   run.pieces = run.pieces.filter((x) => x.Id !== m.DeleteId);
