@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { pastTutorial, seedPlayer, startPlaySession, type PlaySession } from "./playSession";
-import { spend } from "./rules/bag";
+import { grant, spend } from "./rules/bag";
 import { held } from "./testKit";
 
 let s: PlaySession | null = null;
@@ -33,6 +33,36 @@ describe("cultivation, the profile and the offers of the real client against the
     expect(s.refusals()).toEqual([]);
   });
 
+  it("cultivation: powders taken one tap at a time raise the success rate to the full, a shield is set; the breakthrough spends both", async () => {
+    const s = await seeded("dan", "炼丹师", (rec, ctx) => {
+      pastTutorial()(rec);
+      // the second realm: 82 % before its powders
+      rec.level = 2;
+      grant(rec, ctx, 1005, 4);
+      grant(rec, ctx, 1003, 1);
+      grant(rec, ctx, 4, 27);
+    });
+    const p = s.player;
+    const record = () => s.servers.store.playerOf("dan", 1)!;
+    await s.tap("TrailMain/down/btn_train");
+    await s.tap("PracticeMain/takeBtn");
+    await s.until("the powders", () => p.textAt("PopUp/Practice_take>successText") === "突破成功率：82%");
+    for (const rate of ["87%", "92%", "97%", "100%"]) {
+      await s.tap("PopUp/Practice_take/takeList/takeCom{takeText[5%]}");
+      await s.until(`the rate at ${rate}`, () => p.textAt("PopUp/Practice_take>successText") === `突破成功率：${rate}` && !s.client.busy());
+    }
+    expect([held(record(), 1005), record().values[306]]).toEqual([0, 200]);
+    await s.tap("PopUp/Practice_take/frame/btn_close");
+    await s.tap("PracticeMain/shieldBtn");
+    await s.tap("PopUp/Practice_shield/useBtn");
+    await s.until("the shield set", () => held(record(), 1003) === 0 && !s.client.busy());
+
+    await s.tap("PracticeMain/breachBtn");
+    await s.until("the breakthrough's rewards", () => p.sees("PopUp/Practice_receive"));
+    expect([record().level, record().values[306] ?? 0]).toEqual([3, 0]);
+    expect(s.refusals()).toEqual([]);
+  });
+
   it("the offline reward: two hours away show the capped hour on the way home, and its claim pays the experience", async () => {
     const s = await seeded("li", "离人", (rec) => {
       pastTutorial()(rec);
@@ -47,6 +77,28 @@ describe("cultivation, the profile and the offers of the real client against the
     // experience is item 4 of the bag
     await s.until("the experience at the server", () => held(record(), 4) === 360);
     expect(record().values[312] ?? 0).toBe(0);
+    expect(s.refusals()).toEqual([]);
+  });
+
+  it("the stage list: a first clear's reward claimed once, and the spirit-stone offer with its cooldown", async () => {
+    const s = await seeded("shou", "首通者", (rec) => {
+      pastTutorial(10002)(rec);
+      rec.maps[303] = { 10001: 1 };
+    });
+    const p = s.player;
+    const record = () => s.servers.store.playerOf("shou", 1)!;
+    const ROW = "TrailMain/levelItem[云雾洞府·一层]";
+    expect(p.sees(`${ROW}/txt_claim`)).toBe(true);
+    await s.tap(`${ROW}/btn_reward`);
+    await s.until("the first-clear window", () => p.textAt("PopUp/commRewardWin/txt_title") === '首次通关"云雾洞府·一层"奖励');
+    await s.tap("PopUp/commRewardWin/btn_get");
+    await s.until("the reward claimed", () => p.sees(`${ROW}/txt_claimed`) && !s.client.busy());
+    expect([held(record(), 3), record().maps[303]?.["10001"]]).toEqual([400, 2]);
+
+    await s.tap("TrailMain/videoBtn");
+    await s.until("the offer's stones", () => p.textAt("TrailMain/upper/btn_stone") !== "1000");
+    expect(held(record(), 2)).toBeGreaterThan(1000);
+    await s.until("the offer's cooldown", () => /^\d\d:\d\d$/.test(p.textAt("TrailMain/videoBtn/title") ?? ""));
     expect(s.refusals()).toEqual([]);
   });
 
