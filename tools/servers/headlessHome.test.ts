@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { pastTutorial, seedPlayer, startPlaySession, type PlaySession } from "./playSession";
+import { pastTutorial, startSeededSession, type PlaySession } from "./playSession";
 import { grant, spend } from "./rules/bag";
 import { held } from "./testKit";
 
@@ -10,10 +10,8 @@ afterEach(async () => {
 });
 
 
-async function seeded(account: string, name: string, edit: Parameters<typeof seedPlayer>[3] = pastTutorial()): Promise<PlaySession> {
-  s = await startPlaySession({ account, before: (servers) => seedPlayer(servers, account, name, edit) });
-  await s.until("the stage list", () => s!.player.sees("TrailMain/down/btn_train"));
-  return s;
+async function seeded(...args: Parameters<typeof startSeededSession>): Promise<PlaySession> {
+  return (s = await startSeededSession(...args));
 }
 
 describe("cultivation, the profile and the offers of the real client against the stand-in servers", () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { shownTextOf } from "../../src/runtime/index";
-import { pastTutorial, seedPlayer, startPlaySession, type PlaySession } from "./playSession";
+import { pastTutorial, startSeededSession, type PlaySession } from "./playSession";
 import { grant } from "./rules/bag";
 import { held } from "./testKit";
 
@@ -10,10 +10,8 @@ afterEach(async () => {
   s = null;
 });
 
-async function seeded(account: string, name: string, edit: Parameters<typeof seedPlayer>[3] = pastTutorial()): Promise<PlaySession> {
-  const session = (s = await startPlaySession({ account, before: (servers) => seedPlayer(servers, account, name, edit) }));
-  await session.until("the stage list", () => session.player.canTap("TrailMain/down/btn_shop"));
-  return session;
+async function seeded(...args: Parameters<typeof startSeededSession>): Promise<PlaySession> {
+  return (s = await startSeededSession(...args));
 }
 
 const good = (name: string) => `ShopMain/shopList/list_shop{nameText[${name}]}`;

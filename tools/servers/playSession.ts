@@ -153,3 +153,10 @@ export function pastTutorial(stage = 10001): (p: PlayerRecord) => void {
     p.trialStage = stage;
   };
 }
+
+/** A session of a player stored beforehand (past the tutorial unless `edit` says otherwise), once its stage list shows. */
+export async function startSeededSession(account: string, name: string, edit: (p: PlayerRecord, ctx: RuleContext) => void = pastTutorial()): Promise<PlaySession> {
+  const session = await startPlaySession({ account, before: (servers) => seedPlayer(servers, account, name, edit) });
+  await session.until("the stage list", () => session.player.sees("TrailMain/down"));
+  return session;
+}
