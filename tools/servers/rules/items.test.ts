@@ -24,6 +24,17 @@ describe("bag: level-up and synthesis", () => {
     expect(levelUpPiece(p, msg.C2S_CardLevelUp.create({ Guid: 999_999 }), ctx)).toMatchObject({ ok: false, code: Code.ITEM_MISSING });
   });
 
+  it("takes the realm grade's cap whatever the piece's rarity, so a high realm can still level a common symbol", () => {
+    const ctx = ruleContext();
+    const p = newPlayer(ctx);
+    p.level = 20;
+    grant(p, ctx, 60001, 10_000);
+    const up = () => levelUpPiece(p, msg.C2S_CardLevelUp.create({ Guid: guidOf(p, 30001) }), ctx);
+    for (let lv = 2; lv <= 5; lv++) expect(up().ok).toBe(true);
+    expect(p.bag.find((e) => e.Id === 30001)!.Level).toBe(5);
+    expect(up()).toMatchObject({ ok: false, code: Code.ITEM_MAX_LEVEL });
+  });
+
   it("synthesises a piece the player lacks from its fragments, and whole items by a merge recipe", () => {
     const ctx = ruleContext();
     const p = newPlayer(ctx);

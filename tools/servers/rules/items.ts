@@ -1,5 +1,5 @@
 import type { msg } from "../../../src/gen/proto/msg";
-import { gradeCap } from "../../../src/tables/TableReaders";
+import { gradeRow } from "../../../src/tables/TableReaders";
 import type { PlayerRecord, Reward } from "../model";
 import { amountOf, entryByGuid, grant, ItemKind, mergeRewards, owns, spend } from "./bag";
 import { Code, shortageCode } from "./codes";
@@ -28,7 +28,10 @@ export function openBox(ctx: RuleContext, box: number): Reward | null {
 
 /**
  * A symbol or magic item one level up: the fragments of the next level's
- * cost, within the level its realm allows for its kind and rarity.
+ * cost, within the level its realm's grade allows. The cap is the grade's
+ * own, whatever the kind and rarity, as the client's bag shows it: the grade
+ * rows by kind and rarity leave gaps (rarity 1 from realm 15, rarity 2 at
+ * realm 20) that would refuse every level-up there.
  */
 export function levelUpPiece(p: PlayerRecord, m: msg.C2S_CardLevelUp, ctx: RuleContext): Outcome {
   const e = entryByGuid(p, m.Guid);
@@ -37,7 +40,7 @@ export function levelUpPiece(p: PlayerRecord, m: msg.C2S_CardLevelUp, ctx: RuleC
   const piece = ctx.tables.piece(row.Icon);
   const cost = piece?.upCost(e.Level + 1) ?? 0;
   if (!piece || cost <= 0 || e.Level >= 5) return refused(Code.ITEM_MAX_LEVEL);
-  const cap = gradeCap(p.level, e.Id, row.Rarity, ctx.tables.lvLimited) ?? 0;
+  const cap = gradeRow(p.level, ctx.tables.lvLimited)?.LvLimited ?? 0;
   if (e.Level >= cap) return refused(Code.REALM_LOW);
   if (!spend(p, row.Para1, cost)) return refused(Code.FRAGMENTS_SHORT);
   e.Level += 1;
