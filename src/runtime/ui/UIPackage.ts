@@ -4,7 +4,7 @@ import { Controller } from "./Controller";
 import { ValueGear, VisibleGear, type Look } from "./Gear";
 import { setObjectSource, parseUIUrl, type PictureRef } from "./ObjectFactory";
 import { componentRef, pageIndex, parsePackage, type ChildDesc, type ComponentDesc, type ComponentKind, type PackageDesc } from "./PackageFormat";
-import { resolveEase, Transition, type TransitionItemType } from "./Transition";
+import { transitionFromDesc } from "./transitionFromDesc";
 import { UIButton } from "./UIButton";
 import { UIComboBox } from "./UIComboBox";
 import { UIComponent } from "./UIComponent";
@@ -237,7 +237,7 @@ export class UIPackage {
     }
     children.forEach((ch, i) => this.wire(obj, ch, built[i]!));
     if (desc.mask) obj.mask = obj.getChild(desc.mask);
-    for (const t of desc.transitions ?? []) obj.addTransition(this.buildTransition(obj, t));
+    for (const t of desc.transitions ?? []) obj.addTransition(transitionFromDesc(obj, t));
     try {
       obj.constructFromXML(desc);
     } catch (err) {
@@ -441,35 +441,6 @@ export class UIPackage {
       const c = ctrl(g.icon.controller);
       if (c) new ValueGear<string>("icon", o, c, byPage(c, g.icon.pages), () => textual.icon ?? "", (v) => (textual.icon = v));
     }
-  }
-
-  private buildTransition(owner: UIComponent, d: NonNullable<ComponentDesc["transitions"]>[number]): Transition {
-    const t = new Transition(d.name, owner);
-    t.autoPlay = d.autoPlay ?? false;
-    t.autoPlayTimes = d.autoPlayTimes ?? 1;
-    t.autoPlayDelay = d.autoPlayDelay ?? 0;
-    for (const l of d.labels ?? []) t.addLabel(l.name, l.time);
-    for (const it of d.items) {
-      const target = it.target ? owner.getChildByPath(it.target) : null;
-      if (it.target && !target) {
-        logger.error(`${owner.resourceURL}: transition "${d.name}": no target "${it.target}"`);
-        continue;
-      }
-      t.addItem({
-        time: it.time,
-        duration: it.duration ?? 0,
-        type: it.type as TransitionItemType,
-        target,
-        from: it.from ? it.from.slice() : null,
-        to: it.to ? it.to.slice() : null,
-        value: it.value,
-        controller: it.controller,
-        ease: resolveEase(it.ease),
-        label: it.label,
-        endLabel: it.endLabel,
-      });
-    }
-    return t;
   }
 }
 
