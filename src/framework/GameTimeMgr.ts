@@ -80,6 +80,11 @@ export class GameTimeMgr {
     ListenerMgr.inst.offAllCaller(this);
   }
 
+  /** The device clock in whole seconds since the epoch, rounded as the server's times are compared with it. */
+  static nowSeconds(): number {
+    return Math.round(runtime().clock.wallNow() / 1000);
+  }
+
   /**
    * Countdown text of `s` seconds: "h:mm:ss" with unbounded hours; style "ms"
    * gives "mm:ss" below one hour and the full text from one hour on, so a

@@ -1,7 +1,6 @@
 import { GameTimeMgr } from "../framework/GameTimeMgr";
 import { globalParam } from "../tables/TableReaders";
 import { AddOfferWin, type OfferSpec } from "./AddOfferWin";
-import { nowSeconds } from "./nowSeconds";
 
 /** Page of the offer button while its cooldown runs. */
 const COOLING = 1;
@@ -22,7 +21,7 @@ export abstract class CurrencyOfferWin extends AddOfferWin {
   /** The cooling look is set here only, never by the countdown reaching 0. */
   protected override check(): void {
     super.check();
-    this.time = this.variable(this.offer.cooldownKey) - nowSeconds();
+    this.time = this.variable(this.offer.cooldownKey) - GameTimeMgr.nowSeconds();
     this.m_btn_add.m_ctrl.selectedIndex = this.time > 0 ? COOLING : 0;
   }
 

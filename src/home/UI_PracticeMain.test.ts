@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { GameTimeMgr } from "../framework/GameTimeMgr";
 import { GuideMgr } from "../battle/GuideMgr";
 import { homeServices } from "../contracts/home";
 import { GameEventType } from "../framework/GameEventType";
@@ -13,7 +14,6 @@ import type { ScreenWorld } from "../testing/screenWorld";
 import type { PlayerLoad } from "../testing/ScriptedLogin";
 import { RedHintsMgr } from "../ui/RedHintsMgr";
 import { UIMgr } from "../ui/UIMgr";
-import { nowSeconds } from "./nowSeconds";
 import { UI_Practice_explainWin } from "./UI_Practice_explainWin";
 import { UI_Practice_receiveWin } from "./UI_Practice_receiveWin";
 import { UI_PracticeMain } from "./UI_PracticeMain";
@@ -97,14 +97,14 @@ describe("the cultivation page", () => {
 
   it("counts the soul damage down by the clock and leaves it one tick after 00:00:00, without a push", async () => {
     const { world, page } = await practice(load(2, 30));
-    world.push(NetId.S2C_VariableChange, { Variable: { Key: 308, Value: nowSeconds() + 2 } });
+    world.push(NetId.S2C_VariableChange, { Variable: { Key: 308, Value: GameTimeMgr.nowSeconds() + 2 } });
     expect([page.m_ctrl.selectedIndex, page.m_timeBtn.title]).toEqual([3, "00:00:01"]);
     await world.advance(1000);
     expect([page.m_ctrl.selectedIndex, page.m_timeBtn.title]).toEqual([3, "00:00:00"]);
     await world.advance(1000);
     expect(page.m_ctrl.selectedIndex).toBe(1);
     // a refresh during the damage restarts the one countdown from the variable
-    world.push(NetId.S2C_VariableChange, { Variable: { Key: 308, Value: nowSeconds() + 3600 } });
+    world.push(NetId.S2C_VariableChange, { Variable: { Key: 308, Value: GameTimeMgr.nowSeconds() + 3600 } });
     world.push(NetId.S2C_ItemList, { BagItemList: [{ Id: 4, Count: 31 }] });
     await world.advance(1000);
     expect([page.time, page.m_timeBtn.title]).toEqual([3598, "00:59:58"]);
@@ -139,7 +139,7 @@ describe("the cultivation page", () => {
 
   it("shows the instant recovery's result whatever it is, success included", async () => {
     const { world, page } = await practice(load(2, 20, { 308: 1 }), (gate) => gate.reply(msg.C2S_Recover, msg.S2C_CommonResponse, { Error: 1 }));
-    world.push(NetId.S2C_VariableChange, { Variable: { Key: 308, Value: nowSeconds() + 600 } });
+    world.push(NetId.S2C_VariableChange, { Variable: { Key: 308, Value: GameTimeMgr.nowSeconds() + 600 } });
     world.tap(page.m_accelerateBtn);
     await world.until(() => world.toasts().includes("成功"), "the success toast");
   });

@@ -25,7 +25,6 @@ import { RedHintsMgr } from "../ui/RedHintsMgr";
 import { UIMgr, type RewardRecord } from "../ui/UIMgr";
 import type { Extension_PlayerDown } from "./Extension_PlayerDown";
 import type { Extension_PlayerInfo } from "./Extension_PlayerInfo";
-import { nowSeconds } from "./nowSeconds";
 import { rewardReply } from "./homeReplies";
 import { initPageBars } from "./pageBars";
 import { practiceLook, PracticeLook, ratePercent, rateText, shieldPage } from "./practiceRules";
@@ -157,7 +156,7 @@ export class UI_PracticeMain extends Gen_PracticeMain_practice {
     // kept hidden while the breakthrough's clips play, so a push cannot offer a second one meanwhile
     this.m_breachBtn.visible = row.RequiredExp !== 0 && !this.breachPlaying;
 
-    const now = nowSeconds();
+    const now = GameTimeMgr.nowSeconds();
     const damageEnd = player.getVariable(S2CVariableKey.元神受损恢复时间);
     const look = practiceLook(now, damageEnd, exp, row.RequiredExp, shield);
     this.m_ctrl.selectedIndex = look;

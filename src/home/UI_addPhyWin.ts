@@ -7,7 +7,6 @@ import { GetGlobalTable } from "../gen/tables";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { globalParam } from "../tables/TableReaders";
 import { AddOfferWin, type OfferSpec } from "./AddOfferWin";
-import { nowSeconds } from "./nowSeconds";
 
 /** The stamina offer, with the time to the next stamina point; it has no cooldown. */
 export class UI_addPhyWin extends AddOfferWin {
@@ -26,7 +25,7 @@ export class UI_addPhyWin extends AddOfferWin {
 
   /** Read once per opening: the countdown then runs on by itself. */
   protected override startCountdown(): void {
-    this.time = this.variable(S2CVariableKey.体力下次恢复的时间) - nowSeconds();
+    this.time = this.variable(S2CVariableKey.体力下次恢复的时间) - GameTimeMgr.nowSeconds();
   }
 
   /** At 0 the countdown starts again from one stamina point's time, leaving the text as it was. */

@@ -28,7 +28,6 @@ import type { Extension_PlayerInfo } from "./Extension_PlayerInfo";
 import { openHomePage } from "./homePages";
 import { buyOffer } from "./homeReplies";
 import { initPageBars } from "./pageBars";
-import { nowSeconds } from "./nowSeconds";
 import { cutStageRows, levelTap, rewardTap, rowLook, scrollTarget, tutorialRestartStep, unlockText } from "./stageRows";
 import { UI_comRewardWin } from "./UI_comRewardWin";
 import { UI_levelInfoWin } from "./UI_levelInfoWin";
@@ -193,7 +192,7 @@ export class UI_trailMain extends Gen_TrailMain_trail {
 
   private evaluateOffer(): void {
     const player = GameDataMgr.getInstance().playerData;
-    const now = nowSeconds();
+    const now = GameTimeMgr.nowSeconds();
     this.lingshiTime = player.getVariable(S2CVariableKey.购买灵石的时间) - now;
     this.m_videoBtn.m_ctrl.selectedIndex = this.lingshiTime > 0 ? 1 : 0;
     if (this.m_videoBtn.com) this.m_videoBtn.com.visible = player.getVariable(S2CVariableKey.灵石购买次数) < (globalParam("ADTimes-getLingshi") ?? 0);

@@ -11,7 +11,6 @@ import { enterHome, startHomeWorld } from "../testing/homeWorld";
 import type { ScreenWorld } from "../testing/screenWorld";
 import type { PlayerLoad } from "../testing/ScriptedLogin";
 import type { AddOfferWin } from "./AddOfferWin";
-import { nowSeconds } from "./nowSeconds";
 import { UI_addChalcedonyWin } from "./UI_addChalcedonyWin";
 import { UI_addLingshiWin } from "./UI_addLingshiWin";
 import { UI_addPhyWin } from "./UI_addPhyWin";
@@ -160,7 +159,7 @@ describe("the resource offers", () => {
 
     // the cooldown is over well before midnight, which comes two minutes after the start
     await world.advance(125_000);
-    expect(nowSeconds()).toBeGreaterThan(Date.UTC(2027, 0, 1, 16) / 1000);
+    expect(GameTimeMgr.nowSeconds()).toBeGreaterThan(Date.UTC(2027, 0, 1, 16) / 1000);
     server.turnDay();
     await world.until(() => world.data().playerData.getVariable(316) === 0, "the daily reset");
     world.tap(bar.m_btn_stone!);
@@ -188,7 +187,7 @@ describe("the resource offers", () => {
 
   it("stamina: a next point already due starts the countdown over from one point's time, at full stamina too", async () => {
     const { world } = await offers({}, "");
-    world.data().playerData.s2c_variable.set(304, nowSeconds() - 5);
+    world.data().playerData.s2c_variable.set(304, GameTimeMgr.nowSeconds() - 5);
     world.push(NetId.S2C_ItemList, { BagItemList: [{ Id: 5, Count: 30 }] });
     const win = showUI(UI_addPhyWin)!;
     expect(win.time).toBe(600);

@@ -34,11 +34,6 @@ const logger = Logger.tagged("[shop]");
 /** The fragment box of the shop's second offer. */
 const FRAGMENT_BOX = 2901;
 
-/** The device clock in whole seconds, as the server's times are written. */
-function nowSeconds(): number {
-  return Math.round(runtime().clock.wallNow() / 1000);
-}
-
 /**
  * The shop page: three shops under their tabs, the goods the server offers
  * with the purchase rules checked before the purchase popup opens, the
@@ -106,7 +101,7 @@ export class UI_ShopMain extends Gen_ShopMain_shop {
   requestShopData(type: number): void {
     this.wantedType = type;
     NetMgr.getInstance().Send(msg.C2S_Shop_Query.create({ ShopType: type, IsOpenView: 1 }), msg.S2C_Shop_Query, (r: unknown) => this.onS2C_Shop_Query(r), false);
-    this.time = (this.refreshTime[type] ?? 0) - nowSeconds();
+    this.time = (this.refreshTime[type] ?? 0) - GameTimeMgr.nowSeconds();
     this.OnTime();
   }
 
@@ -145,7 +140,7 @@ export class UI_ShopMain extends Gen_ShopMain_shop {
     this.m_symbolVideoBtn.com?.onClick(this, this.onClickAdRefresh);
     this.m_methodVideoBtn.com?.onClick(this, this.onClickAdRefresh);
     this.m_refreshBtn.onClick(this, this.onClickRefresh);
-    this.time = (this.refreshTime[this.shopType] ?? 0) - nowSeconds();
+    this.time = (this.refreshTime[this.shopType] ?? 0) - GameTimeMgr.nowSeconds();
   }
 
   itemRender(index: number, cell: UIObject): void {
@@ -218,7 +213,7 @@ export class UI_ShopMain extends Gen_ShopMain_shop {
     const below = (countKey: number, capKey: string) => player.getVariable(countKey) < (globalParam(capKey) ?? 0);
     if (this.m_symbolVideoBtn.com) this.m_symbolVideoBtn.com.visible = below(S2CVariableKey.符号商店已看广告次数, "ADTimes-reflashSymbol");
     if (this.m_methodVideoBtn.com) this.m_methodVideoBtn.com.visible = below(S2CVariableKey.法器商店已看广告次数, "ADTimes-reflashMagic");
-    const now = nowSeconds();
+    const now = GameTimeMgr.nowSeconds();
     this.chalcedonyTime = player.getVariable(S2CVariableKey.购买玉髓的时间) - now;
     this.showOffer(this.m_chalcedonyBtn, this.chalcedonyTime, below(S2CVariableKey.玉髓购买次数, "ADTimes-getYusui"));
     this.symbolChipTime = player.getVariable(S2CVariableKey.购买随机碎片时间) - now;
