@@ -5,11 +5,10 @@ import { closeUI } from "../framework/UIFacade";
 import { Gen_OffLineMain_offLine } from "../gen/offLine/Gen_OffLineMain_offLine";
 import { msg } from "../gen/proto/msg";
 import { GetLevelTable } from "../gen/tables";
-import { ErrorCode, replyError } from "../net/ErrorCode";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { NetMgr } from "../net/NetMgr";
 import { globalParam } from "../tables/TableReaders";
-import { UIMgr, type RewardRecord } from "../ui/UIMgr";
+import { rewardReply } from "./homeReplies";
 
 /** Whole minutes away and the idle experience they give at `perMinute` (the server grants its own amount). */
 export function offlineReward(secondsAway: number, perMinute: number): { minutes: number; amount: number } {
@@ -48,17 +47,7 @@ export class UI_OffLineMain extends Gen_OffLineMain_offLine {
 
   /** `isAd` 1 takes the doubled reward of the advertisement offer (no video plays). */
   private claim(isAd: number): void {
-    NetMgr.getInstance().Send(
-      msg.C2S_OfflineExpGet.create({ IsAd: isAd }),
-      msg.S2C_CommonRewardResponse,
-      (r: { RewardList?: RewardRecord[] }) => {
-        const code = replyError(r);
-        if (code !== ErrorCode.Sucess) return UIMgr.getInstance().showErrorCode(code);
-        UIMgr.getInstance().showListTipRewardItemList(r.RewardList);
-        closeUI(UI_OffLineMain);
-      },
-      false,
-    );
+    NetMgr.getInstance().Send(msg.C2S_OfflineExpGet.create({ IsAd: isAd }), msg.S2C_CommonRewardResponse, rewardReply("RewardList", () => closeUI(UI_OffLineMain)), false);
   }
 
   override onDestroy(): void {

@@ -19,7 +19,7 @@ import { openLinkedItem, renderSetEntry, writeDescription } from "../ui/pieceCar
 import { UIMgr } from "../ui/UIMgr";
 import { asPopup } from "../framework/asPopup";
 import { showPieceProgress } from "./pieceProgress";
-import { rewardResult, toastResult } from "./resultReplies";
+import { rewardReply, toastResult } from "../home/homeReplies";
 import { UI_Bag_UpgradeResultsWin } from "./UI_Bag_UpgradeResultsWin";
 
 const logger = Logger.tagged("[bag]");
@@ -168,7 +168,7 @@ export class UI_Bag_UpgradeWin extends Gen_Bag_Upgrade_bag {
   }
 
   OnS2C_MergeItem(r: unknown): void {
-    rewardResult("Items", () => this.showResult())(r);
+    rewardReply("Items", () => this.showResult())(r);
   }
 
   onClickLink(href: string): void {

@@ -12,7 +12,7 @@ import { globalParam } from "../tables/TableReaders";
 import { selectPage } from "../ui/BaseVT";
 import { UIMgr } from "../ui/UIMgr";
 import { asPopup } from "../framework/asPopup";
-import { rewardResult, toastResult } from "./resultReplies";
+import { rewardReply, toastResult } from "../home/homeReplies";
 
 const logger = Logger.tagged("[bag]");
 
@@ -92,7 +92,7 @@ export class UI_Bag_UseWin extends Gen_Bag_Use_bag {
   }
 
   OnS2C_UseItem(r: unknown): void {
-    rewardResult("RewardList", () => this.closeWin())(r);
+    rewardReply("RewardList", () => this.closeWin())(r);
   }
 
   /** A delete throws the stack away for good: it asks first. */
@@ -118,7 +118,7 @@ export class UI_Bag_UseWin extends Gen_Bag_Use_bag {
   }
 
   OnS2C_MergeItem(r: unknown): void {
-    rewardResult("Items", () => this.closeWin())(r);
+    rewardReply("Items", () => this.closeWin())(r);
   }
 
   OnClickCloseBtn(): void {

@@ -22,7 +22,7 @@ import { UI_itemInfoWin } from "../ui/UI_itemInfoWin";
 import { UIMgr } from "../ui/UIMgr";
 import { capLevel, capRow, editorOrder, newDeckIdx } from "./deckRules";
 import { asPopup } from "../framework/asPopup";
-import { toastResult } from "./resultReplies";
+import { toastResult } from "../home/homeReplies";
 import { UI_Card_modifyNameWin } from "./UI_Card_modifyNameWin";
 import { UI_Card_PopupWin, type PopupChoice } from "./UI_Card_PopupWin";
 
