@@ -5,8 +5,7 @@ import { UrlConst } from "../framework/UrlConst";
 import { Gen_addPhyWin_trail } from "../gen/trail/Gen_addPhyWin_trail";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { runtime } from "../runtime/index";
-import { globalParam } from "../tables/TableReaders";
-import { buyOffer } from "./homeReplies";
+import { belowDailyCap, buyOffer } from "./offers";
 import { asPopup } from "../framework/asPopup";
 
 /** One resource offer by advertisement: its layout page, the item it grants, today's count and the daily cap. */
@@ -68,7 +67,7 @@ export abstract class AddOfferWin extends Gen_addPhyWin_trail {
   /** The offer button is there while today's count is below the cap. */
   protected check(): void {
     const btn = this.m_btn_add.com;
-    if (btn) btn.visible = this.variable(this.offer.countKey) < (globalParam(this.offer.capKey) ?? 0);
+    if (btn) btn.visible = belowDailyCap(this.offer.countKey, this.offer.capKey);
   }
 
   protected onClickAdd(): void {

@@ -10,6 +10,7 @@ import { globalParam } from "../tables/TableReaders";
 import { UIComponent, type ComponentDesc, type UIButton } from "../runtime/ui/index";
 import { publishTarget, withdrawTarget } from "./flyTargets";
 import { openHomePage } from "./homePages";
+import { belowDailyCap } from "./offers";
 
 /**
  * The top currency bar ("ui://trail/com_playerInfo"): spirit stones, jade
@@ -41,17 +42,12 @@ export class Extension_PlayerInfo extends UIComponent {
     this.m_head?.onClick(this, () => openHomePage("UI_HeadMainWin"));
     if (Helper.isAdOpen()) {
       this.m_btn_phy?.onClick(this, () => openHomePage("UI_addPhyWin"));
-      this.m_btn_stone?.onClick(this, () => this.offer(S2CVariableKey.灵石购买次数, "ADTimes-getLingshi") && openHomePage("UI_addLingshiWin"));
-      this.m_btn_jade?.onClick(this, () => this.offer(S2CVariableKey.玉髓购买次数, "ADTimes-getYusui") && openHomePage("UI_addChalcedonyWin"));
+      this.m_btn_stone?.onClick(this, () => belowDailyCap(S2CVariableKey.灵石购买次数, "ADTimes-getLingshi") && openHomePage("UI_addLingshiWin"));
+      this.m_btn_jade?.onClick(this, () => belowDailyCap(S2CVariableKey.玉髓购买次数, "ADTimes-getYusui") && openHomePage("UI_addChalcedonyWin"));
     }
     publishTarget("icon_stone", this.m_btn_stone);
     publishTarget("icon_jade", this.m_btn_jade);
     return this;
-  }
-
-  /** Whether today's count of an offer is still below its daily cap. */
-  private offer(countKey: number, capKey: string): boolean {
-    return GameDataMgr.getInstance().playerData.getVariable(countKey) < (globalParam(capKey) ?? 0);
   }
 
   refresh(): void {

@@ -19,13 +19,13 @@ import { GameDataMgr } from "../net/GameDataMgr";
 import { NetMgr } from "../net/NetMgr";
 import { Logger, runtime } from "../runtime/index";
 import type { UIMovieClip, UIText } from "../runtime/ui/index";
-import { globalParam } from "../tables/TableReaders";
 import { GetJsonInfo } from "../ui/GetJsonInfo";
 import { RedHintsMgr } from "../ui/RedHintsMgr";
 import { UIMgr, type RewardRecord } from "../ui/UIMgr";
 import type { Extension_PlayerDown } from "./Extension_PlayerDown";
 import type { Extension_PlayerInfo } from "./Extension_PlayerInfo";
 import { rewardReply } from "./homeReplies";
+import { belowDailyCap } from "./offers";
 import { initPageBars } from "./pageBars";
 import { practiceLook, PracticeLook, ratePercent, rateText, shieldPage } from "./practiceRules";
 import { UI_Practice_choiceWin } from "./UI_Practice_choiceWin";
@@ -126,7 +126,7 @@ export class UI_PracticeMain extends Gen_PracticeMain_practice {
 
   private checkVideoBtn(): void {
     const btn = this.m_videoBtn.com;
-    if (btn) btn.visible = this.player.getVariable(S2CVariableKey.今日看广告购买经验次数) < (globalParam("videoExpTimesDaily") ?? 0);
+    if (btn) btn.visible = belowDailyCap(S2CVariableKey.今日看广告购买经验次数, "videoExpTimesDaily");
   }
 
   /** Draws the page from the player state. */

@@ -17,7 +17,6 @@ import { GetBarrierTable, type BarrierConfig } from "../gen/tables";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { runtime } from "../runtime/index";
 import type { UIComponent, UILabel, UIObject, UIText } from "../runtime/ui/index";
-import { globalParam } from "../tables/TableReaders";
 import { enumRedHints } from "../ui/enumRedHints";
 import { RedHintsMgr } from "../ui/RedHintsMgr";
 import { RedHintsMsgMgr } from "../ui/RedHintsMsgMgr";
@@ -26,7 +25,7 @@ import { UIMgr } from "../ui/UIMgr";
 import type { Extension_PlayerDown } from "./Extension_PlayerDown";
 import type { Extension_PlayerInfo } from "./Extension_PlayerInfo";
 import { openHomePage } from "./homePages";
-import { buyOffer } from "./homeReplies";
+import { belowDailyCap, buyOffer } from "./offers";
 import { initPageBars } from "./pageBars";
 import { cutStageRows, levelTap, rewardTap, rowLook, scrollTarget, tutorialRestartStep, unlockText } from "./stageRows";
 import { UI_comRewardWin } from "./UI_comRewardWin";
@@ -195,7 +194,7 @@ export class UI_trailMain extends Gen_TrailMain_trail {
     const now = GameTimeMgr.nowSeconds();
     this.lingshiTime = player.getVariable(S2CVariableKey.购买灵石的时间) - now;
     this.m_videoBtn.m_ctrl.selectedIndex = this.lingshiTime > 0 ? 1 : 0;
-    if (this.m_videoBtn.com) this.m_videoBtn.com.visible = player.getVariable(S2CVariableKey.灵石购买次数) < (globalParam("ADTimes-getLingshi") ?? 0);
+    if (this.m_videoBtn.com) this.m_videoBtn.com.visible = belowDailyCap(S2CVariableKey.灵石购买次数, "ADTimes-getLingshi");
   }
 
   private tickOffer(): void {

@@ -1,6 +1,4 @@
-import { msg } from "../gen/proto/msg";
 import { ErrorCode, replyError } from "../net/ErrorCode";
-import { NetMgr } from "../net/NetMgr";
 import { UIMgr, type RewardRecord } from "../ui/UIMgr";
 
 /** The field of a reply that lists the items it grants. */
@@ -26,9 +24,4 @@ export function toastResult(then: () => void): (r: unknown) => void {
     UIMgr.getInstance().showErrorCode(code);
     if (code === ErrorCode.Sucess) then();
   };
-}
-
-/** Takes a resource offer by advertisement: the request goes out at once, no video plays; the server grants within its limits. */
-export function buyOffer(item: number): void {
-  NetMgr.getInstance().Send(msg.C2S_AD_Buy.create({ ItemId: item }), msg.S2C_CommonRewardResponse, rewardReply("RewardList"), false);
 }

@@ -18,10 +18,10 @@ import { GameDataMgr } from "../net/GameDataMgr";
 import { NetMgr } from "../net/NetMgr";
 import { Logger, runtime } from "../runtime/index";
 import type { UIObject } from "../runtime/ui/index";
-import { globalParam, shopGood } from "../tables/TableReaders";
+import { shopGood } from "../tables/TableReaders";
 import { selectPage } from "../ui/BaseVT";
 import { UIMgr } from "../ui/UIMgr";
-import { buyOffer } from "../home/homeReplies";
+import { belowDailyCap, buyOffer } from "../home/offers";
 import { initPageBars } from "../home/pageBars";
 import type { Extension_PlayerDown } from "../home/Extension_PlayerDown";
 import type { Extension_PlayerInfo } from "../home/Extension_PlayerInfo";
@@ -210,14 +210,13 @@ export class UI_ShopMain extends Gen_ShopMain_shop {
 
   OnRefreshVideo(): void {
     const player = GameDataMgr.getInstance().playerData;
-    const below = (countKey: number, capKey: string) => player.getVariable(countKey) < (globalParam(capKey) ?? 0);
-    if (this.m_symbolVideoBtn.com) this.m_symbolVideoBtn.com.visible = below(S2CVariableKey.符号商店已看广告次数, "ADTimes-reflashSymbol");
-    if (this.m_methodVideoBtn.com) this.m_methodVideoBtn.com.visible = below(S2CVariableKey.法器商店已看广告次数, "ADTimes-reflashMagic");
+    if (this.m_symbolVideoBtn.com) this.m_symbolVideoBtn.com.visible = belowDailyCap(S2CVariableKey.符号商店已看广告次数, "ADTimes-reflashSymbol");
+    if (this.m_methodVideoBtn.com) this.m_methodVideoBtn.com.visible = belowDailyCap(S2CVariableKey.法器商店已看广告次数, "ADTimes-reflashMagic");
     const now = GameTimeMgr.nowSeconds();
     this.chalcedonyTime = player.getVariable(S2CVariableKey.购买玉髓的时间) - now;
-    this.showOffer(this.m_chalcedonyBtn, this.chalcedonyTime, below(S2CVariableKey.玉髓购买次数, "ADTimes-getYusui"));
+    this.showOffer(this.m_chalcedonyBtn, this.chalcedonyTime, belowDailyCap(S2CVariableKey.玉髓购买次数, "ADTimes-getYusui"));
     this.symbolChipTime = player.getVariable(S2CVariableKey.购买随机碎片时间) - now;
-    this.showOffer(this.m_symbolChipBtn, this.symbolChipTime, below(S2CVariableKey.随机碎片购买次数, "ADTimes-getSymbolChip"));
+    this.showOffer(this.m_symbolChipBtn, this.symbolChipTime, belowDailyCap(S2CVariableKey.随机碎片购买次数, "ADTimes-getSymbolChip"));
   }
 
   private showOffer(btn: Gen_btn_video2_comm, cooldown: number, open: boolean): void {
