@@ -264,7 +264,6 @@ export class UI_PracticeMain extends Gen_PracticeMain_practice {
   }
 
   override onDestroy(): void {
-    runtime().clock.systemTimer.clear(this, this.tick);
     ResMgr.getInstance().clearBigTexture(UrlConst.BigPic_试炼底图);
   }
 }

@@ -215,8 +215,6 @@ export class UI_trailMain extends Gen_TrailMain_trail {
   override onDestroy(): void {
     this.barrierList = [];
     ResMgr.getInstance().clearBigTexture(UrlConst.BigPic_试炼底图);
-    runtime().clock.systemTimer.clear(this, this.tickOffer);
-    ListenerMgr.inst.off(GameEventType.VariableChange, this, this.evaluateOffer);
     // only this page's own listeners: another window may listen to the same codes
     const hints = RedHintsMsgMgr.getInstance();
     for (const [code, fn] of this.dotListeners) hints.removeListener(code, this, fn);

@@ -70,7 +70,6 @@ export class UI_AchvMainWin extends Gen_AchvMain_achv {
   }
 
   override onDestroy(): void {
-    ListenerMgr.inst.offAllCaller(this);
     RedHintsMgr.getInstance().checkAchv();
   }
 }

@@ -189,6 +189,5 @@ export class UI_BagMain extends Gen_BagMain_bag {
     this.dataList = [];
     this.sortList = [];
     ResMgr.getInstance().clearBigTexture(UrlConst.BigPic_试炼底图);
-    ListenerMgr.inst.off(GameEventType.UpdateBag, this, this.OnGamePlayer);
   }
 }

@@ -139,7 +139,6 @@ export class UI_MailMain extends Gen_MailMain_mail {
   }
 
   override onDestroy(): void {
-    ListenerMgr.inst.offAllCaller(this);
     RedHintsMgr.getInstance().checkMail();
   }
 }

@@ -250,12 +250,9 @@ export class UI_ShopMain extends Gen_ShopMain_shop {
   }
 
   override onDestroy(): void {
-    runtime().clock.systemTimer.clear(this, this.OnTime);
     this.itemList = [];
     this.shopType = null;
     this.wantedType = null;
     ResMgr.getInstance().clearBigTexture(UrlConst.BigPic_试炼底图);
-    ListenerMgr.inst.off(GameEventType.UpdateBag, this, this.refreshShopList);
-    ListenerMgr.inst.off(GameEventType.VariableChange, this, this.OnRefreshVideo);
   }
 }

@@ -151,7 +151,6 @@ export class UI_TaskMainWin extends Gen_TaskMain_task {
   }
 
   override onDestroy(): void {
-    ListenerMgr.inst.offAllCaller(this);
     RedHintsMgr.getInstance().checkTask();
   }
 }
