@@ -14,6 +14,7 @@ import { NetMgr } from "../net/NetMgr";
 import type { UIObject } from "../runtime/ui/index";
 import type { Extension_PlayerDown } from "../home/Extension_PlayerDown";
 import type { Extension_PlayerInfo } from "../home/Extension_PlayerInfo";
+import { initPageBars } from "../home/pageBars";
 import { selectPage } from "../ui/BaseVT";
 import { fragmentStack, levelCost } from "../ui/bagScreen";
 import { RedHintsMgr } from "../ui/RedHintsMgr";
@@ -59,9 +60,7 @@ export class UI_BagMain extends Gen_BagMain_bag {
     this.m_symbolBtn.onClick(this, this.OnClickSymbolBtn);
     this.m_methodBtn.onClick(this, this.OnClickMethodBtn);
     this.m_consumeBtn.onClick(this, this.OnClickConsumeBtn);
-    this.comPlayerDown = this.m_down.init(this);
-    this.comPlayerInfo = this.m_upper.init();
-    this.comPlayerInfo.refresh();
+    ({ comBottomMenu: this.comPlayerDown, comPlayerInfo: this.comPlayerInfo } = initPageBars(this, this.m_down, this.m_upper));
     this.m_propList.itemRenderer = (i: number, cell: UIObject) => this.PropItemRender(i, cell);
     this.m_consumeList.itemRenderer = (i: number, cell: UIObject) => this.ConsumeItemRender(i, cell);
     ListenerMgr.inst.on(GameEventType.UpdateBag, this, this.OnGamePlayer);
