@@ -93,8 +93,7 @@ export function clientMainHooks(): MainHooks {
  * Installs every real piece behind the seams the subsystems were built
  * with, and hands back the hooks `Main` is constructed with. The view
  * facade and scene manager are installed by `Main` itself, the table reader
- * too. Seams of subsystems not built yet (the home pages of later issues) keep
- * their inert defaults.
+ * too. Seams of subsystems not built yet keep their inert defaults.
  */
 export function composeClient(opts: ComposeOptions = {}): MainHooks {
   setPlatform(choosePlatform(opts));

@@ -3,9 +3,10 @@ import type { UIClass } from "../framework/BaseUI";
 
 /**
  * What other subsystems need of the home subsystem: the function-open
- * manager's clean-up at logout, and the home pages by name. A page whose
- * class has not landed yet answers null, so a caller can say so instead of
- * opening nothing.
+ * manager's clean-up at logout, and the home pages by name (the battle's
+ * windows reach them here without importing the home screens). Before the
+ * home subsystem is installed a page answers null, so a caller can say so
+ * instead of opening nothing.
  */
 export interface FunctionOpenMgrContract {
   /** Clears its started flag, its bus subscriptions and timers, and drops the singleton. */
@@ -30,7 +31,7 @@ export type HomePage =
 
 export interface HomeServices {
   readonly FunctionOpenMgr: FunctionOpenMgrContract;
-  /** The view class of a page; null while that page is not built. */
+  /** The view class of a page; null while the home subsystem is not installed. */
   page(name: HomePage): UIClass | null;
   /** Renders the open stage list's rows again (the stage-cleared window calls it when it closes); nothing when it is not open. */
   refreshLevelList(): void;

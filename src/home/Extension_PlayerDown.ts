@@ -1,16 +1,13 @@
-import { homeServices, type HomePage } from "../contracts/home";
+import type { HomePage } from "../contracts/home";
 import type { BaseUI } from "../framework/BaseUI";
 import { closeUIInstance, showUI } from "../framework/UIFacade";
-import { Logger } from "../runtime/index";
 import { UIComponent, type ComponentDesc, type Controller, type UIButton, type UIObject } from "../runtime/ui/index";
 import { enumRedHints } from "../ui/enumRedHints";
 import { RedHintsMgr } from "../ui/RedHintsMgr";
 import { RedHintsMsgMgr } from "../ui/RedHintsMsgMgr";
 import { UIMgr } from "../ui/UIMgr";
 import { publishTarget, withdrawTarget } from "./flyTargets";
-import { NOT_OPEN } from "./homePages";
-
-const logger = Logger.tagged("[home]");
+import { homePageOrTip, NOT_OPEN } from "./homePages";
 
 /** The page each tab opens; the last tab (the ranking) is not open. */
 const TAB_PAGES: readonly (HomePage | null)[] = ["UI_PracticeMain", "UI_BagMain", "UI_trailMain", "UI_ShopMain", null];
@@ -80,13 +77,9 @@ export class Extension_PlayerDown extends UIComponent {
       return;
     }
     if (tab === mgr.curPageIndex) return;
-    const cls = homeServices().page(name);
-    if (!cls) {
-      // the page stays where it is until the chosen one exists
-      logger.warn(`${name} is not part of this client yet`);
-      mgr.showListTip(NOT_OPEN);
-      return;
-    }
+    // without the chosen page the page shown stays
+    const cls = homePageOrTip(name);
+    if (!cls) return;
     mgr.curPageIndex = tab;
     closeUIInstance(this.gameUI);
     showUI(cls);

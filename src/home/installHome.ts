@@ -19,8 +19,8 @@ import { UI_MailMain } from "../inventory/UI_MailMain";
 import { UI_ShopMain } from "../inventory/UI_ShopMain";
 import { UI_TaskMainWin } from "../inventory/UI_TaskMainWin";
 
-/** The home pages this client has; a later page adds its class here. */
-const PAGES: Partial<Record<HomePage, UIClass>> = {
+/** The class of every home page: a page named without one does not compile. */
+const PAGES: Record<HomePage, UIClass> = {
   UI_trailMain,
   UI_BagMain,
   UI_CardMainWin,
@@ -41,7 +41,7 @@ export function homeServicesReal(): HomeServices {
   return {
     // the logout drops the manager, making one first when there is none
     FunctionOpenMgr: { dispose: () => FunctionOpenMgr.getInstance().dispose() },
-    page: (name) => PAGES[name] ?? null,
+    page: (name) => PAGES[name],
     refreshLevelList: () => getUI(UI_trailMain)?.refreshLevelList(),
   };
 }

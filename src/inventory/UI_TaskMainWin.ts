@@ -16,7 +16,7 @@ import type { TaskRecord } from "../net/TaskData";
 import { Logger } from "../runtime/index";
 import type { UIComponent, UILoader, UIObject, UIText } from "../runtime/ui/index";
 import { taskTargetText } from "../tables/TableReaders";
-import { NOT_OPEN } from "../home/homePages";
+import { homePageOrTip, NOT_OPEN } from "../home/homePages";
 import { RedHintsMgr } from "../ui/RedHintsMgr";
 import { dailyPoints, pointsTiers, tierTaken } from "../ui/rewardRules";
 import { UIMgr } from "../ui/UIMgr";
@@ -92,13 +92,14 @@ export class UI_TaskMainWin extends Gen_TaskMain_task {
    */
   OnOpenShowUI(face: number): void {
     const jump = taskJump(face);
-    const target = jump ? homeServices().page(jump.page) : null;
-    const trail = homeServices().page("UI_trailMain");
-    if (!jump || !target) {
-      logger.warn(`task page ${face} (${jump?.page ?? "none"}) is not part of this client`);
+    if (!jump) {
+      logger.warn(`task page ${face} names no page of this client`);
       UIMgr.getInstance().showListTip(NOT_OPEN);
       return;
     }
+    const target = homePageOrTip(jump.page);
+    if (!target) return;
+    const trail = homeServices().page("UI_trailMain");
     this.closeWin();
     if (trail) closeUI(trail);
     showUI(target, ...jump.args);

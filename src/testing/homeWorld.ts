@@ -67,7 +67,7 @@ export function recordTutorial(): { calls: string[] } {
   return { calls };
 }
 
-/** Stand-in classes for pages not built yet, answered by the home seam beside the real ones. */
+/** Recording classes in place of the named pages, answered by the home seam beside the real ones. */
 export function fakeHomePages(...names: HomePage[]): Record<string, FakePageClass> {
   const real = homeServices();
   const fakes: Record<string, FakePageClass> = {};

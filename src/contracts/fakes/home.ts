@@ -6,7 +6,7 @@ export interface FakePageClass extends UIClass {
   readonly shows: unknown[][];
 }
 
-/** A page class that records its shows; tests put it where a page has not landed yet. */
+/** A page class that records its shows: tests put it in place of a page to see what opens it, without building the page. */
 export function fakePage(name: string): FakePageClass {
   const shows: unknown[][] = [];
   const cls = class extends BaseUI {
