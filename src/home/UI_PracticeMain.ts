@@ -1,5 +1,6 @@
 import { tutorialLayouts } from "../battle/battleWindows";
 import { GuideMgr } from "../battle/GuideMgr";
+import { rewardItems } from "../battle/rewardList";
 import { AudioMgr } from "../framework/AudioMgr";
 import { GameEventType } from "../framework/GameEventType";
 import { GameTimeMgr } from "../framework/GameTimeMgr";
@@ -229,7 +230,7 @@ export class UI_PracticeMain extends Gen_PracticeMain_practice {
     const mgr = UIMgr.getInstance();
     if (code !== ErrorCode.Sucess) return mgr.showErrorCode(code);
     const open = this.view !== null;
-    const list: RewardRecord[] = (r.List ?? []).map((x) => ({ ItemId: Number(x.ItemId) || 0, ItemNum: Number(x.ItemNum) || 0 }));
+    const list: RewardRecord[] = rewardItems(r.List);
     if (r.IsSuccess) {
       mgr.showListTip("突破成功");
       if (open) {
