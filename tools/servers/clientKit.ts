@@ -33,6 +33,8 @@ export interface ClientWorld {
   httpLogin(account: string): Promise<Record<string, any>>;
   /** The login road to a loaded player. */
   login(account: string, name?: string): Promise<GateLoginResult>;
+  /** The login token of the last `login`. */
+  readonly token: string;
   /** A request and its reply (or the local error reply). */
   request<T = any>(message: object, type: MsgType): Promise<T>;
   /** What arrived since `mark` (a length of `inbound`). */
@@ -46,14 +48,17 @@ export async function startClientWorld(opts: StandInOptions = {}): Promise<Clien
   const clock = { now: T0 };
   const log: string[] = [];
   const serverLog: ServerLog = (level, text) => log.push(`${level} ${text}`);
-  const serverOpts: StandInOptions = { now: () => clock.now, utcOffsetMinutes: 480, log: serverLog, storeDelayMs: 0, ...opts };
+  let rt: TestRuntime | null = null;
+  // the links time out on the client's clock, which only the test moves
+  const serverOpts: StandInOptions = { now: () => clock.now, utcOffsetMinutes: 480, log: serverLog, linkClock: () => rt?.clock.now() ?? 0, ...opts };
   let servers = await StandInServers.start(serverOpts);
-  const rt = createTestRuntime({ socketFactory: plainSocketFactory() });
+  rt = createTestRuntime({ socketFactory: plainSocketFactory() });
   cacheShippedTables(rt);
   RootSystems.Init();
   const net = NetMgr.getInstance();
   net.init(new NetRegist());
   const inbound: string[] = [];
+  let token = "";
   const owner = {};
   for (let id = 0; msgType(id); id++) if (!msgName(id).startsWith("C2S_")) ListenerMgr.inst.on(netInKey(id), owner, () => inbound.push(msgName(id)));
   const world: ClientWorld = {
@@ -71,7 +76,11 @@ export async function startClientWorld(opts: StandInOptions = {}): Promise<Clien
     },
     async login(account, name) {
       const reply = await world.httpLogin(account);
-      return awaitReal(gateLogin(net, servers.gateUrl, { svrId: 1, token: reply.Token, name }));
+      token = reply.Token as string;
+      return awaitReal(gateLogin(net, servers.gateUrl, { svrId: 1, token, name }));
+    },
+    get token() {
+      return token;
     },
     request: (message, type) => awaitReal(request(net, message, type)),
     since: (mark) => inbound.slice(mark),
