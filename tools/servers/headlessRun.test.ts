@@ -27,6 +27,27 @@ async function leavePassWindow(s: PlaySession): Promise<void> {
 }
 
 describe("a run of the real battle screen against the stand-in servers", () => {
+  it("the servers restart in the middle of a run: the client reconnects by itself, the run goes on and its next settle is taken", async () => {
+    s = await startPlaySession({ account: "chong", onDisk: true, before: (servers) => seedPlayer(servers, "chong", "重来", pastTutorial()) });
+    const p = s.player;
+    const record = () => s!.servers.store.playerOf("chong", 1)!;
+    await enterStage(s, "云雾洞府·一层");
+    await s.until("the first turn", () => p.canTap(RUN.targetStart) || p.canTap(RUN.start));
+    if (p.canTap(RUN.targetStart)) await s.tap(RUN.targetStart);
+    await s.tap(RUN.start);
+    await s.until("the first turn's settle at the servers", () => record().stats.total.turns === 1);
+    const run = record().run!;
+
+    await s.restartServers();
+    await s.until("the reconnection", () => s!.servers.gate.online() === 1);
+    expect(record().run).toEqual(run);
+    expect(p.sees("Normal/Main")).toBe(true);
+    // the battle plays on from where it was: its next turns settle with the servers
+    await playRun(s, ["pass", "lose", "skipOffer", "extraTurnOffer"]);
+    expect(record().stats.total.turns).toBeGreaterThan(1);
+    expect(s.refusals()).toEqual([]);
+  }, 60_000);
+
   it("a new player walks the tutorial: both tutorial stages played to their passes, each unlock on the stage list, then the tutorial's cultivation pages to its end", async () => {
     s = await startPlaySession({ account: "qing", playerName: "林清" });
     const p = s.player;
