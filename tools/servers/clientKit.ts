@@ -111,9 +111,17 @@ export class RawLink {
   key = 0;
   readonly received: { id: number; body: Uint8Array }[] = [];
   closed = false;
+  /** Told of every arrival and of the close. */
+  private readonly listeners = new Set<() => void>();
   private constructor(readonly ws: WebSocket) {
-    ws.on("message", (data: Buffer) => this.received.push({ id: data.readUInt16BE(4), body: new Uint8Array(data.subarray(6)) }));
-    ws.on("close", () => (this.closed = true));
+    ws.on("message", (data: Buffer) => {
+      this.received.push({ id: data.readUInt16BE(4), body: new Uint8Array(data.subarray(6)) });
+      this.tell();
+    });
+    ws.on("close", () => {
+      this.closed = true;
+      this.tell();
+    });
   }
 
   static open(url: string): Promise<RawLink> {
@@ -140,25 +148,59 @@ export class RawLink {
     this.ws.send(bytes);
   }
 
-  /** Waits (on the event loop) for a message of `type`, decoded. */
-  async next<T>(type: MsgType<T & object>): Promise<T> {
+  /** Waits for a message of `type`, decoded; fails when the link closes first or nothing comes within `limitMs` of real time. */
+  next<T>(type: MsgType<T & object>, limitMs = 10_000): Promise<T> {
     const id = msgId(type);
-    for (let i = 0; i < 20000; i++) {
-      const hit = this.received.find((r) => r.id === id);
-      if (hit) {
-        this.received.splice(this.received.indexOf(hit), 1);
-        return type.decode(hit.body) as T;
-      }
-      if (this.closed) throw new Error(`the link closed before ${msgName(id)}`);
-      await new Promise((r) => setImmediate(r));
-    }
-    throw new Error(`no ${msgName(id)}`);
+    return this.until(
+      () => {
+        const hit = this.received.find((r) => r.id === id);
+        if (hit) {
+          this.received.splice(this.received.indexOf(hit), 1);
+          return type.decode(hit.body) as T;
+        }
+        if (this.closed) throw new Error(`the link closed before ${msgName(id)}`);
+        return undefined;
+      },
+      limitMs,
+      `no ${msgName(id)}`,
+    );
   }
 
   /** Waits for the server to close the link. */
-  async closedByServer(): Promise<boolean> {
-    for (let i = 0; i < 20000 && !this.closed; i++) await new Promise((r) => setImmediate(r));
-    return this.closed;
+  async closedByServer(limitMs = 10_000): Promise<boolean> {
+    return this.until(() => (this.closed ? true : undefined), limitMs, "the link stayed open").catch(() => false);
+  }
+
+  private tell(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  private until<T>(probe: () => T | undefined, limitMs: number, failure: string): Promise<T> {
+    return new Promise((resolve, reject) => {
+      const check = () => {
+        let got: T | undefined;
+        try {
+          got = probe();
+        } catch (err) {
+          done();
+          reject(err as Error);
+          return;
+        }
+        if (got === undefined) return;
+        done();
+        resolve(got);
+      };
+      const timer = setTimeout(() => {
+        done();
+        reject(new Error(failure));
+      }, limitMs);
+      const done = () => {
+        clearTimeout(timer);
+        this.listeners.delete(check);
+      };
+      this.listeners.add(check);
+      check();
+    });
   }
 
   /** Chooses server 1 and takes the key. */

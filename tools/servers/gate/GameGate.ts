@@ -70,6 +70,8 @@ export class GateSession extends GatePeer {
   svrId = 0;
   playerId = 0;
   lastHeard: number;
+  /** The gate closed the link (its close event may still be on its way). */
+  dropped = false;
 
   constructor(
     ws: WebSocket,
@@ -130,7 +132,7 @@ export class GameGate {
   sweepLinks(): void {
     const now = this.linkNow();
     for (const peer of [...(this.sockets?.peers ?? [])]) {
-      if (peer.closed) continue;
+      if (peer.closed || peer.dropped) continue;
       if (!peer.keyed && now - peer.openedAt >= UNKEYED_LINK_MS) this.drop(peer, `no server chosen within ${UNKEYED_LINK_MS} ms`);
       else if (peer.keyed && now - peer.lastHeard >= SILENT_LINK_MS) this.drop(peer, `silent for ${SILENT_LINK_MS} ms`);
     }
@@ -154,6 +156,7 @@ export class GameGate {
   }
 
   private drop(peer: GateSession, why: string): void {
+    peer.dropped = true;
     this.deps.log("warn", `link ${peer.index} closed: ${why}`);
     peer.close();
   }
