@@ -97,16 +97,20 @@ async function settleReply(link: RawLink): Promise<void> {
   link.received.length = 0;
 }
 
+/** A warm-up, then `SETTLES_EACH` settles on every link; the links close after. */
+async function settleOn(links: RawLink[], reply: (link: RawLink) => Promise<unknown>): Promise<Figures> {
+  await loop(links, 20, settle, reply);
+  const { latencies, elapsedMs } = await loop(links, SETTLES_EACH, settle, reply);
+  for (const l of links) l.close();
+  return figures(latencies, elapsedMs);
+}
+
 async function measureServers(seeded: number): Promise<Figures> {
   const dir = mkdtempSync(join(tmpdir(), "quorlith-bench-"));
   const servers = await StandInServers.start({ dataDir: dir, log: () => {} });
   try {
     seed(servers, seeded);
-    const links = await Promise.all(Array.from({ length: PLAYERS }, (_, i) => player(servers, i)));
-    await loop(links, 20, settle, settleReply);
-    const { latencies, elapsedMs } = await loop(links, SETTLES_EACH, settle, settleReply);
-    for (const l of links) l.close();
-    return figures(latencies, elapsedMs);
+    return await settleOn(await Promise.all(Array.from({ length: PLAYERS }, (_, i) => player(servers, i))), settleReply);
   } finally {
     await servers.stop();
     rmSync(dir, { recursive: true, force: true });
@@ -123,11 +127,7 @@ async function measureBare(): Promise<Figures> {
         return l;
       }),
     );
-    const reply = (l: RawLink) => l.next(msg.S2C_CommonResponse);
-    await loop(links, 20, settle, reply);
-    const { latencies, elapsedMs } = await loop(links, SETTLES_EACH, settle, reply);
-    for (const l of links) l.close();
-    return figures(latencies, elapsedMs);
+    return await settleOn(links, (l) => l.next(msg.S2C_CommonResponse));
   } finally {
     await gate.stop();
   }

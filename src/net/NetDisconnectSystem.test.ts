@@ -108,6 +108,17 @@ async function reconnectUntilReloadSent(): Promise<void> {
   await sent;
 }
 
+/** Logs in, drops the link and brings the gate back, which refuses the reconnect's reload with `code`; waits until the link is closed. */
+async function reloadRefused(code: number): Promise<void> {
+  reloads = [{ error: code }];
+  await login();
+  await dropLink();
+  await proxy.up();
+  const closed = waitEvent(ListenerType.Net_CustomDisconnect);
+  rt.clock.step(1);
+  await closed;
+}
+
 const toasts = () => ui.toasts.filter((t) => t === "网络重连").length;
 const loadsOf = (isAll: number) => gate.framesOf(NetId.C2S_LoadPlayer).filter((f) => (f.message as msg.C2S_LoadPlayer).IsAll === isAll);
 const reconnecting = () => rt.logs.lines().filter((l) => l.includes("[net]开始触发断线重连处理")).length;
@@ -270,13 +281,7 @@ describe("reconnect outside the login scene", () => {
     ["a missing login", -50, "没登录,不能操作"],
     ["a code without a text", 424242, "网络断开连接，请重新登录"],
   ])("a reload the gate refuses (%s) closes the link and says why in the system dialog, whose confirm returns to login", async (_why, code, text) => {
-    reloads = [{ error: code }];
-    await login();
-    await dropLink();
-    await proxy.up();
-    const closed = waitEvent(ListenerType.Net_CustomDisconnect);
-    rt.clock.step(1);
-    await closed;
+    await reloadRefused(code);
     expect(net.isConnect).toBe(false);
     expect(ui.spinnerShown).toBe(false);
     expect(ui.toasts).toEqual(["网络重连"]);
@@ -290,13 +295,7 @@ describe("reconnect outside the login scene", () => {
   });
 
   it("after a refusal for a login elsewhere, a later request tries no reconnect the gate would refuse again", async () => {
-    reloads = [{ error: -3 }];
-    await login();
-    await dropLink();
-    await proxy.up();
-    const closed = waitEvent(ListenerType.Net_CustomDisconnect);
-    rt.clock.step(1);
-    await closed;
+    await reloadRefused(-3);
     net.Send(msg.C2S_Recover.create(), msg.S2C_CommonResponse);
     rt.clock.advance(30_000);
     expect(toasts()).toBe(1);
