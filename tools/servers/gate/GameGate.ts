@@ -20,6 +20,11 @@ import type { Sessions } from "../Sessions";
 import type { Store } from "../store/Store";
 import { recordPushes, stagePush } from "./pushes";
 
+/** A copy of a player record to decide on: the record is plain JSON, and this road is several times quicker than `structuredClone`. */
+function copyRecord(p: PlayerRecord): PlayerRecord {
+  return JSON.parse(JSON.stringify(p)) as PlayerRecord;
+}
+
 /** One game server behind the gate, as the login server lists it. */
 export interface GameServerInfo {
   ServerId: number;
@@ -249,7 +254,7 @@ export class GameGate {
     }
     const ctx = this.context(record);
     const run = (rule?: Handler["rule"]): { draft: PlayerRecord; outcome: Outcome | null } => {
-      const draft = structuredClone(record);
+      const draft = copyRecord(record);
       tick(draft, ctx);
       draft.lastSeen = ctx.now;
       return { draft, outcome: rule ? rule(draft, message, ctx) : null };
@@ -353,7 +358,7 @@ export class GameGate {
     const record = store.player(peer.playerId);
     if (!record) return done(Code.NO_PLAYER);
     const ctx = this.context(record);
-    const draft = structuredClone(record);
+    const draft = copyRecord(record);
     arrive(draft, ctx);
     if (m.IsAll === 1) draft.run = null;
     settleRecord(draft, ctx);
