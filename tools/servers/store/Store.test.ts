@@ -98,7 +98,7 @@ describe("the store's database", () => {
   it("a damaged database file stops the start and is kept", () => {
     const dir = folder();
     writeFileSync(join(dir, DB_FILE), Buffer.alloc(8192, 7));
-    expect(() => Store.open(dir)).toThrow();
+    expect(() => Store.open(dir)).toThrow(/store\.sqlite fails its consistency check: it cannot be (opened|read) as a database \(.*not a database.*\)/);
     expect(readFileSync(join(dir, DB_FILE)).equals(Buffer.alloc(8192, 7))).toBe(true);
   });
 });

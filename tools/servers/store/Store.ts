@@ -12,6 +12,15 @@ interface PlayerRow {
   data: string;
 }
 
+/** What the check finds; a file that is no database fails at its first read. */
+function safeProblems(db: Db): string[] {
+  try {
+    return databaseProblems(db);
+  } catch (err) {
+    return [`it cannot be read as a database (${(err as Error).message})`];
+  }
+}
+
 function refuse(path: string, problems: readonly string[]): Error {
   return new Error(`${path} fails its consistency check: ${problems.join("; ")}. The file is kept as it is: mend it or move it away to start with an empty store`);
 }
@@ -49,9 +58,14 @@ export class Store {
     const fresh = !existsSync(path);
     // a JSON store that fails its check stops the start before any database is made
     const json = existsSync(jsonPath) ? readJsonStore(jsonPath) : null;
-    const db = new Db(path);
+    let db: Db;
     try {
-      const problems = databaseProblems(db);
+      db = new Db(path);
+    } catch (err) {
+      throw refuse(path, [`it cannot be opened as a database (${(err as Error).message})`]);
+    }
+    try {
+      const problems = safeProblems(db);
       if (problems.length > 0) throw refuse(path, problems);
       createSchema(db);
       let backup: string | null = null;
