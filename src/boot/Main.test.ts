@@ -193,7 +193,7 @@ describe("engine set-up", () => {
     Object.assign(w.platform.host, { isMiniGame: true });
     new Main({ makeRegistry: () => registry });
     expect(w.rt.loader.maxParallel).toBe(10);
-    expect(ResMgr.nativeFiles).toEqual(["loading.txt", "loading_atlas0.png"]);
+    expect(w.rt.loader.device.list).toEqual(["loading.txt", "loading_atlas0.png"]);
   });
 
   it("the table reader looks under copy_right in review-content mode", async () => {

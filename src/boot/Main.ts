@@ -128,8 +128,8 @@ export class Main {
       },
     });
     if (isMiniGameHost()) {
-      ResMgr.nativeFiles ??= [];
-      for (const f of [LaunchSettings.GAME_LOADING_TXT, LaunchSettings.GAME_LOADING_PNG]) if (!ResMgr.nativeFiles.includes(f)) ResMgr.nativeFiles.push(f);
+      const device = runtime().loader.device;
+      for (const f of [LaunchSettings.GAME_LOADING_TXT, LaunchSettings.GAME_LOADING_PNG]) device.add(f);
     }
     if (isPhone()) hooks.setNetLogging?.(false);
   }
