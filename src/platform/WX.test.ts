@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { ResMgr } from "../framework/ResMgr";
 import type { FakeMiniGame, FakePublisherSdk } from "../runtime/index";
 import { LaunchSettings } from "../settings/LaunchSettings";
 import { startPlatformWorld, type PlatformWorld } from "../testing/platformWorld";
