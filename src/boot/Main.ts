@@ -3,6 +3,7 @@ import { netServices } from "../contracts/net";
 import { setFrameworkServices } from "../contracts/framework";
 import { platform } from "../contracts/platform";
 import { LaunchSettings } from "../settings/LaunchSettings";
+import { SDKDevicePlatform } from "../platform/SDKTypes";
 import { StartGame } from "./StartGame";
 import { setStartUpChain } from "../ui/UIMgr";
 import { CopyrightMgr } from "../framework/CopyrightMgr";
@@ -99,6 +100,12 @@ export class Main {
     rt.loader.maxParallel = isMiniGameHost() ? 10 : 20;
 
     platform().sdkMgr().SdkMgrInit();
+    // music keeps the sound device, except on WeChat's iOS, where the host's own audio player plays it
+    if (isWeChatHost() && platform().adapter().getPlatform() === SDKDevicePlatform.IOS) {
+      const player = rt.host.audioPlayer;
+      if (player) rt.sound.setMusicPlayer(player);
+      else logger.warn("WeChat on iOS without the host's audio player: music stays on the sound device");
+    }
     this.initGameSetting();
 
     let joined = 0;

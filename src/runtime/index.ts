@@ -42,7 +42,8 @@ export { LocalStorage } from "./engine/LocalStorage";
 export type { WebStorageLike } from "./engine/LocalStorage";
 export { FetchBackend } from "./engine/FetchBackend";
 export { BrowserSound } from "./engine/BrowserSound";
-export type { AudioElementLike } from "./engine/BrowserSound";
+export { AudioElements } from "./engine/AudioElements";
+export type { AudioElementLike } from "./engine/AudioElements";
 export { Host, hostFromGlobal, detectQuickGame } from "./host/Host";
 export type { HostParts } from "./host/Host";
 export type {
