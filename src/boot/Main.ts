@@ -86,7 +86,9 @@ export class Main {
       Main.screenMode = "none";
       Main.alignV = "middle";
       Main.alignH = "center";
-      logger.warn(`桌面浏览器: ${Main.width}x${Main.height} showall middle`);
+      // the headless client on Node has no browser at all: say so rather than call it a desktop
+      const host = rt.host.userAgent === undefined ? "无浏览器(Node 无头客户端)" : "桌面浏览器";
+      logger.warn(`${host}: ${Main.width}x${Main.height} showall middle`);
     } else if (!isWeChatHost()) {
       highDpi = true;
     }
