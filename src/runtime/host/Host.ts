@@ -111,36 +111,17 @@ export class Host {
 
 /** A host audio element seen as a page's: its start offset is the element's time, a stop frees it. */
 function asAudioElement(a: HostAudio): AudioElementLike {
-  return {
-    get src() {
-      return a.src;
-    },
-    set src(v: string) {
-      a.src = v;
-    },
-    get loop() {
-      return a.loop;
-    },
-    set loop(v: boolean) {
-      a.loop = v;
-    },
-    get volume() {
-      return a.volume;
-    },
-    set volume(v: number) {
-      a.volume = v;
-    },
-    get currentTime() {
-      return a.startTime;
-    },
-    set currentTime(v: number) {
-      a.startTime = v;
-    },
+  const el = {
     play: () => a.play(),
     pause: () => a.stop(),
-    addEventListener: (type, fn) => (type === "ended" ? a.onEnded(fn) : a.onError(() => fn())),
     release: () => a.destroy(),
-  };
+    addEventListener: (type: "ended" | "error", fn: () => void) => (type === "ended" ? a.onEnded(fn) : a.onError(() => fn())),
+  } as unknown as AudioElementLike;
+  const fields = a as unknown as Record<string, unknown>;
+  for (const [name, own] of [["src", "src"], ["loop", "loop"], ["volume", "volume"], ["currentTime", "startTime"]] as const) {
+    Object.defineProperty(el, name, { get: () => fields[own], set: (v: unknown) => void (fields[own] = v), enumerable: true });
+  }
+  return el;
 }
 
 /** Which quick-game host a global object belongs to: "hbs" is Huawei's; "qg" names its maker through `getProvider()`. */
