@@ -82,10 +82,6 @@ export class HeadlessSound implements SoundSystem {
     this.musicElements = make ? new AudioElements(make, (ch) => this.finish(ch)) : null;
   }
 
-  get musicThroughElements(): boolean {
-    return this.musicElements !== null;
-  }
-
   /** The built-in play entry, for a replacement that wants to fall back to it. */
   readonly defaultPlay: PlayEntry = (req) => this.startChannel(req);
 

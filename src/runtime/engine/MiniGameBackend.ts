@@ -1,5 +1,5 @@
 import CRC32 from "crc-32";
-import type { HostCallbacks, HostFileSystem, MiniGameHost } from "../host/HostTypes";
+import type { HostFileSystem, MiniGameHost } from "../host/HostTypes";
 import type { DeviceFiles } from "./DeviceFiles";
 import type { LoaderBackend, ReadResult } from "./LoaderBackend";
 import { Logger } from "./Logger";
@@ -105,7 +105,7 @@ export class MiniGameBackend implements LoaderBackend {
         fail: (err) => logger.warn(`cannot keep ${url} on the device: ${errorText(err)}`),
       });
     if (this.folderMade) return write();
-    const done: HostCallbacks = { complete: write };
-    this.fs.mkdir({ dirPath: this.host.env.USER_DATA_PATH + DOWNLOADS_FOLDER.slice(0, -1), recursive: true, ...done });
+    // made at the first copy kept; a folder that already exists only fails the making
+    this.fs.mkdir({ dirPath: this.host.env.USER_DATA_PATH + DOWNLOADS_FOLDER.slice(0, -1), recursive: true, complete: write });
   }
 }
