@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { TurnTableMgr } from "../../src/engine/index";
 import { GetItemTable } from "../../src/gen/tables/index";
 import { held } from "./testKit";
-import { followTutorial, playRun, RUN, tutorialShown } from "./playRun";
+import { followTutorial, playRun, RUN, takeFirst, tutorialShown } from "./playRun";
 import { pastTutorial, seedPlayer, startPlaySession, type PlaySession } from "./playSession";
 
 let s: PlaySession | null = null;
@@ -69,6 +69,8 @@ describe("a run of the real battle screen against the stand-in servers", () => {
     expect(p.textAt("PopUp/passWin/txt_name")).toBe("草屋洞府·二层");
     await s.tapUntil("PopUp/passWin/block", () => !p.sees("PopUp/passWin"), "the pass window to close");
     expect([record().trialStage, record().run, held(record(), 2)]).toEqual([10001, null, 1150]);
+    // each of its waves took its three scripted turns: every scripted board and offer came
+    expect(record().stats.total.turns).toBe(9);
 
     // its last pages walk through the cultivation page
     await followTutorial(s!, () => record().values[101] === 22 && !tutorialShown(s!), "the tutorial's end");
@@ -154,8 +156,7 @@ describe("a run of the real battle screen against the stand-in servers", () => {
     await s.tap("btn_ok");
     await s.until("a new offer", () => !s!.client.busy() && record().run!.offer!.items.every((x) => !first.includes(x.Id)));
     expect(charms(1011)).toBe(repicks - 1);
-    await s.tap(RUN.firstSymbol);
-    await s.tap(RUN.takeSymbol);
+    await takeFirst(s, "symbol");
 
     // out of turns: the skip declined, the extra turn taken and played
     expect(await playRun(s, ["skipOffer", "pass", "lose"])).toMatchObject({ stop: "skipOffer" });
