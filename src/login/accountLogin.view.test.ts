@@ -113,7 +113,7 @@ describe("the server window", () => {
     expect(groups.children.map((c) => (c as UIButton).title)).toEqual(["5-4", "3-1"]);
     expect(rows(v)).toEqual(["S 5 - S5", "S 4 - S4"]);
     expect(servers.selectedIndex).toBe(-1);
-    expect(v.currentSelectServer?.ServerId).toBe(2);
+    expect(v.road.currentSelectServer?.ServerId).toBe(2);
 
     w!.tap(groups.getChildAt(1));
     expect(rows(v)).toEqual(["S 3 - S3", "S 2 - S2", "S 1 - S1"]);
@@ -130,7 +130,7 @@ describe("the server window", () => {
     expect(servers.selectedIndex).toBe(0);
     w!.tap(servers.getChildAt(0));
     expect(v.ctrl("openChangeServerWin")?.selectedIndex).toBe(0);
-    expect(v.currentSelectServer?.ServerId).toBe(3);
+    expect(v.road.currentSelectServer?.ServerId).toBe(3);
   });
 
   it("a server under maintenance cannot be entered: the greyed button takes no tap, and a drawn-less choice is refused", async () => {
