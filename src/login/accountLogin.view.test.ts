@@ -3,13 +3,12 @@ import { getUI } from "../framework/UIFacade";
 import { UI_系统弹框 } from "../framework/UI_系统弹框";
 import { GetLevelTable } from "../gen/tables/LevelTable";
 import { GameDataMgr } from "../net/GameDataMgr";
-import type { FakeAppShell, UIButton, UIComponent, UIList, UILoader, UIText } from "../runtime/index";
+import type { UIButton, UIComponent, UIList, UILoader, UIText } from "../runtime/index";
 import { LaunchSettings } from "../settings/LaunchSettings";
 import { encipherOperatorAccount } from "./AccountLogin";
 import { loginAnswer, type ScriptedAnswer } from "../testing/loginServer";
-import { startLoginWorld, type LoginWorld, type LoginWorldOptions } from "../testing/loginWorld";
+import { startLoginWorld, tapTapApp, type LoginWorld, type LoginWorldOptions } from "../testing/loginWorld";
 import { StandInHomeScene } from "../testing/StandInHomeScene";
-import { marketClass } from "../platform/NativeBridge";
 import type { UI_登陆_主界面 } from "./UI_登陆_主界面";
 
 let w: LoginWorld | null = null;
@@ -160,21 +159,7 @@ describe("the server window", () => {
 });
 
 describe("the channel-SDK login of the TapTap app", () => {
-  function tapTap(fail = false): LoginWorldOptions {
-    return {
-      host: { kind: "app", os: "android" },
-      before: (rt) => {
-        const shell = rt.host.fakeShell as FakeAppShell;
-        shell.defineClass(marketClass("TapTapSDK"), {
-          GetAppData: () => "",
-          Login: () => {
-            if (fail) shell.callback("LoginFail", "cancelled");
-            return undefined;
-          },
-        });
-      },
-    };
-  }
+  const tapTap = tapTapApp;
   const shellLogins = () => w!.rt.host.fakeShell!.bridgeCalls.filter((c) => c.method === "Login").length;
 
   it("asks for the privacy consent; with it the SDK account and session token log in, and the app goes on into the game", async () => {
