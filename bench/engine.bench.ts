@@ -40,7 +40,7 @@ function engine() {
 }
 
 export default async function run(): Promise<void> {
-  Logger.setSink(() => {});
+  Logger.setSink(null);
   try {
     await timeTurns(engine(), LAYOUT, 2000);
     const t = await bestTurns(engine, LAYOUT, TURNS);

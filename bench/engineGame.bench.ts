@@ -40,7 +40,7 @@ function engine() {
 export default async function run(): Promise<void> {
   const rt = createTestRuntime();
   cacheShippedTables(rt);
-  Logger.setSink(() => {});
+  Logger.setSink(null);
   try {
     await timeTurns(engine(), LAYOUT, 2000, prepare);
     const t = await bestTurns(engine, LAYOUT, TURNS, prepare);
@@ -51,3 +51,4 @@ export default async function run(): Promise<void> {
     rt.dispose();
   }
 }
+export const profileHooks = { engine, LAYOUT, prepare };

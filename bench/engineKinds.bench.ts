@@ -70,7 +70,7 @@ const rich = () => engine(EFFECTS, [40001, 40002, 40003, 40004, 40005, 40006]);
 const plain = () => engine([], []);
 
 export default async function run(): Promise<void> {
-  Logger.setSink(() => {});
+  Logger.setSink(null);
   try {
     await timeTurns(rich(), LAYOUT, 1000);
     await timeTurns(plain(), LAYOUT, 1000);
@@ -85,3 +85,4 @@ export default async function run(): Promise<void> {
     Logger.resetSink();
   }
 }
+export const profileHooks = { engine: rich, LAYOUT, prepare: undefined };

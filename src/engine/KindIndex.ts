@@ -1,11 +1,24 @@
 import type { EffectRow, EngineTables } from "./rows";
 import type { TriggerId, TriggerPoint } from "./EffectIndex";
 import { TRIGGER_POINTS } from "./EffectIndex";
+import type { HeldMagic } from "./HeldMagic";
 
 /** One handler call of a trigger point: the handler and the row it runs with. */
 export interface KindStep<H> {
   readonly fn: H;
   readonly row: EffectRow;
+  /** the magic item without which this call does nothing, for kinds that act only for items held */
+  readonly heldBy: number | undefined;
+}
+
+/** A registered handler; `heldBy` names the magic item a row needs held for the handler to do anything. */
+export interface KindEntry<H> {
+  readonly fn: H;
+  readonly heldBy?: (row: EffectRow) => number;
+}
+
+function step<H>(e: KindEntry<H>, row: EffectRow): KindStep<H> {
+  return { fn: e.fn, row, heldBy: e.heldBy?.(row) };
 }
 
 const NO_STEPS: readonly never[] = Object.freeze([]);
@@ -26,16 +39,18 @@ export class KindIndex<H> {
   private readonly shared: (readonly KindStep<H>[] | undefined)[] = [];
   private readonly byOwnRows = new WeakMap<readonly EffectRow[], OwnSteps<H>>();
   private readonly conditionSide = new Map<number, readonly KindStep<H>[]>();
+  /** shared steps without those of items not held, by point order, with the take of held items they were made for */
+  private readonly held: ({ readonly version: number; readonly steps: readonly KindStep<H>[] } | undefined)[] = [];
 
   constructor(
     readonly tables: EngineTables,
     readonly tablesVersion: number | undefined,
     readonly handlersVersion: number,
-    private readonly handler: (point: TriggerId, kind: number) => H | undefined,
+    private readonly handler: (point: TriggerId, kind: number) => KindEntry<H> | undefined,
   ) {}
 
-  steps(point: TriggerPoint, ownRows: readonly EffectRow[]): readonly KindStep<H>[] {
-    return readsOwnRowsAt[point.order] ? this.own(ownRows).at(point) : this.sharedSteps(point);
+  steps(point: TriggerPoint, ownRows: readonly EffectRow[], held: HeldMagic): readonly KindStep<H>[] {
+    return readsOwnRowsAt[point.order] ? this.own(ownRows).at(point) : this.heldSteps(point, held);
   }
 
   /** Every point's steps for one list of own rows. */
@@ -49,15 +64,30 @@ export class KindIndex<H> {
     return (this.shared[point.order] ??= this.build(point, NO_STEPS));
   }
 
+  /**
+   * The shared steps of a point that reads no own rows, leaving out the rows
+   * whose magic item the bag does not hold: most of a table's rows belong to
+   * items not in the run. Worked out again when the held items change.
+   */
+  heldSteps(point: TriggerPoint, held: HeldMagic): readonly KindStep<H>[] {
+    const kept = this.held[point.order];
+    if (kept && kept.version === held.version) return kept.steps;
+    const all = this.sharedSteps(point);
+    const inPlay = all.filter((s) => s.heldBy === undefined || held.has(s.heldBy));
+    const steps = inPlay.length === all.length ? all : inPlay.length ? inPlay : NO_STEPS;
+    this.held[point.order] = { version: held.version, steps };
+    return steps;
+  }
+
   /** Rows of every handled kind of the point whose `Conid` names the item, in ascending row `Id`. */
   conditionSideSteps(point: TriggerPoint, itemId: number): readonly KindStep<H>[] {
     let steps = this.conditionSide.get(itemId);
     if (steps) return steps;
     const out: KindStep<H>[] = [];
     for (const { kind } of point.kinds) {
-      const fn = this.handler(point.id, kind);
-      if (!fn) continue;
-      for (const row of this.tables.effectsOfKind(kind)) if (row.Conid.includes(itemId)) out.push({ fn, row });
+      const e = this.handler(point.id, kind);
+      if (!e) continue;
+      for (const row of this.tables.effectsOfKind(kind)) if (row.Conid.includes(itemId)) out.push(step(e, row));
     }
     if (out.length > 1) out.sort((a, b) => a.row.Id - b.row.Id);
     steps = out.length ? out : NO_STEPS;
@@ -78,26 +108,26 @@ export class KindIndex<H> {
         const group = new Set(kinds.slice(i, j + 1).map((k) => k.kind));
         for (const row of ownRows) {
           if (!group.has(row.Effect)) continue;
-          const fn = this.handler(point.id, row.Effect);
-          if (fn) out.push({ fn, row });
+          const e = this.handler(point.id, row.Effect);
+          if (e) out.push(step(e, row));
         }
         i = j;
         continue;
       }
-      const fn = this.handler(point.id, kind);
-      if (!fn) continue;
+      const e = this.handler(point.id, kind);
+      if (!e) continue;
       switch (rows) {
         case "table":
-          for (const row of this.tables.effectsOfKind(kind)) out.push({ fn, row });
+          for (const row of this.tables.effectsOfKind(kind)) out.push(step(e, row));
           break;
         case "tableFirst": {
           const row = this.tables.effectsOfKind(kind)[0];
-          if (row) out.push({ fn, row });
+          if (row) out.push(step(e, row));
           break;
         }
         case "ownFirst": {
           const row = ownRows.find((r) => r.Effect === kind);
-          if (row) out.push({ fn, row });
+          if (row) out.push(step(e, row));
           break;
         }
         case "conditionSide":

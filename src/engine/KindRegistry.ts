@@ -1,8 +1,9 @@
 import type { EffectRow, EngineTables } from "./rows";
-import { KindIndex, type KindStep, type OwnSteps } from "./KindIndex";
+import { KindIndex, type KindEntry, type KindStep, type OwnSteps } from "./KindIndex";
+import { HeldMagic } from "./HeldMagic";
 import type { TableItem } from "./TableItem";
 import type { TurnTableMgr } from "./TurnTableMgr";
-import { TRIGGER_POINTS, triggerPoint, type TriggerId, type TriggerOwner } from "./EffectIndex";
+import { TRIGGER_POINTS, triggerPoint, type TriggerId, type TriggerOwner, type TriggerPoint } from "./EffectIndex";
 
 /** What a kind handler is called with at its trigger point. */
 export interface KindCall {
@@ -25,6 +26,9 @@ export interface KindCall {
 
 export type KindHandler = (call: KindCall, row: EffectRow) => void;
 
+/** The magic item a row of a kind needs in the run magic bag for its handler to do anything. */
+export type HeldBy = (row: EffectRow) => number;
+
 export interface MissingKind {
   readonly point: TriggerId;
   readonly kind: number;
@@ -32,25 +36,31 @@ export interface MissingKind {
 
 /** The handlers of the effect kinds, one small function per kind and trigger point. */
 export class KindRegistry {
-  private readonly handlers = new Map<TriggerId, Map<number, KindHandler>>();
+  private readonly handlers = new Map<TriggerId, Map<number, KindEntry<KindHandler>>>();
   /** bumped by every registration, which the row index then follows */
   private version = 0;
   private index: KindIndex<KindHandler> | null = null;
-  private readonly lookup = (point: TriggerId, kind: number) => this.handler(point, kind);
+  private readonly lookup = (point: TriggerId, kind: number) => this.handlers.get(point)?.get(kind);
+  private readonly held = new HeldMagic();
 
-  register(point: TriggerId, kind: number, handler: KindHandler): this {
+  /**
+   * `heldBy` promises that a row of the kind does nothing unless the run
+   * magic bag holds the item it names (the row's owner, mostly): table-wide
+   * passes then skip the rows of items not in play.
+   */
+  register(point: TriggerId, kind: number, handler: KindHandler, heldBy?: HeldBy): this {
     if (!triggerPoint(point).kinds.some((k) => k.kind === kind)) {
       throw new Error("kind " + kind + " does not fire at " + point);
     }
     let m = this.handlers.get(point);
     if (!m) this.handlers.set(point, (m = new Map()));
-    m.set(kind, handler);
+    m.set(kind, heldBy ? { fn: handler, heldBy } : { fn: handler });
     this.version++;
     return this;
   }
 
   handler(point: TriggerId, kind: number): KindHandler | undefined {
-    return this.handlers.get(point)?.get(kind);
+    return this.lookup(point, kind)?.fn;
   }
 
   /** The kinds of the index that have no handler yet, in index order. */
@@ -69,8 +79,17 @@ export class KindRegistry {
     const index = this.indexFor(call.mgr.tables);
     let steps: readonly KindStep<KindHandler>[];
     if (tp.kinds[0]?.rows === "conditionSide") steps = call.piece ? index.conditionSideSteps(tp, call.piece.id) : NO_STEPS;
-    else steps = index.steps(tp, call.ownRows);
+    else steps = index.steps(tp, call.ownRows, this.held.sync(call.mgr.data.magicItemBag));
     runSteps(steps, call, filter);
+  }
+
+  /**
+   * The calls of a point that reads no own rows, for the magic items the bag
+   * holds now. A pass takes them once as it starts: none of these kinds adds
+   * a magic item to the bag.
+   */
+  heldSteps(point: TriggerPoint, mgr: TurnTableMgr): readonly KindStep<KindHandler>[] {
+    return this.indexFor(mgr.tables).heldSteps(point, this.held.sync(mgr.data.magicItemBag));
   }
 
   /** Every point's handler calls for a piece's own rows now, kept on the piece while its id and the index stand. */

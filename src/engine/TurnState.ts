@@ -3,6 +3,11 @@ import type { TableItem } from "./TableItem";
 
 const logger = Logger.tagged("[turn]");
 
+/** The effect trace is printed as a warning at settle; with nothing listening there it is not built. */
+export function traceListened(): boolean {
+  return Logger.listens("warn");
+}
+
 /**
  * The guid of each entry of a delete list as it was listed, per list: the
  * screen's estimate swaps in a copy and puts the list back. Placement reuses
@@ -77,7 +82,7 @@ export class TurnState {
 
   /** Settle has sent the turn: the trace is printed and the deductions start again. */
   onSettled(): void {
-    if (this.logStr || this.preStr) logger.warn(this.preStr + this.logStr);
+    if ((this.logStr || this.preStr) && traceListened()) logger.warn(this.preStr + this.logStr);
     this.logStr = "";
     this.preStr = "";
     this.deteleTempRewardMap = {};
@@ -170,6 +175,6 @@ export class TurnState {
   }
 
   trace(line: string): void {
-    this.logStr += line + "\n";
+    if (traceListened()) this.logStr += line + "\n";
   }
 }

@@ -10,6 +10,7 @@ import type { RewardItem, TurnState } from "./TurnState";
 import type { KindRegistry } from "./KindRegistry";
 import { defaultRegistry } from "./kinds";
 import { playMagicItemComboAnim, startPlay, startPlay2 } from "./combo";
+import { traceListened } from "./TurnState";
 
 const logger = Logger.tagged("[turn]");
 
@@ -151,6 +152,11 @@ export class TurnTableMgr {
   /** The chance test of a piece: r + its bonus > 1 - p / 10000. */
   chance(piece: TableItem, p: number): boolean {
     return this.env.random.next() + piece.probability > 1 - p / 10000;
+  }
+
+  /** Whether the effect trace is kept: settle prints it as a warning, and nothing else reads it. */
+  get tracing(): boolean {
+    return traceListened();
   }
 
   trace(line: string): void {

@@ -253,7 +253,7 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
     direct = finite(st.score, "direct score");
     st.score = direct + base + st.effectScore;
     if (st.score > st.maxDamage) st.maxDamage = st.score;
-    st.logStr += "\n本轮基础总和" + base + " , 效果总和" + st.effectScore + ", 本局游戏最高单次伤害" + st.maxDamage + "\n";
+    if (mgr.tracing) st.logStr += "\n本轮基础总和" + base + " , 效果总和" + st.effectScore + ", 本局游戏最高单次伤害" + st.maxDamage + "\n";
 
     const result = outcome(st, base, direct);
     const settled = view.settle(result);

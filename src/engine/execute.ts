@@ -32,7 +32,7 @@ export function execute(p: TableItem, slot: number): number {
       runSteps(steps.at(ADJACENCY), call);
       runSteps(steps.at(OWN_ROWS_LATE), call);
     }
-    runSteps(steps.at(MAGIC_ROWS), call);
+    runSteps(reg.heldSteps(MAGIC_ROWS, mgr), call);
   }
   if (p.toBeDestroy) {
     if (!mgr.state.getDeleteItemByGuid(p.guid)) p.doDestroyLogic(p, true);
@@ -55,7 +55,10 @@ export function specialExecute(p: TableItem, slot: number, placedId: number): vo
   const steps = own.at(POST_PLACEMENT);
   if (!steps.length) return;
   const call: KindCall = { mgr, piece: p, slot, record: false, ownRows: own.ownRows, placedId };
-  runSteps(steps, call, (row) => row.Conid.includes(placedId));
+  for (let i = 0; i < steps.length; i++) {
+    const s = steps[i]!;
+    if (s.row.Conid.includes(placedId)) s.fn(call, s.row);
+  }
 }
 
 export function doDestroyLogic(d: TableItem, record: boolean): void {

@@ -17,17 +17,17 @@ export function levelValue(call: KindCall, row: EffectRow, k: number, id: number
 
 /** The trace line of a piece's kind. */
 export function tracePiece(call: KindCall, piece: TableItem, kind: number, what: string): void {
-  call.mgr.trace(piece.idName + "触发【效果" + kind + "】" + what);
+  if (call.mgr.tracing) call.mgr.trace(piece.idName + "触发【效果" + kind + "】" + what);
 }
 
 /** The trace line of a magic-item pass, which names no piece. */
 export function traceMagic(call: KindCall, kind: number, what: string): void {
-  call.mgr.trace("【法器效果" + kind + "】" + what);
+  if (call.mgr.tracing) call.mgr.trace("【法器效果" + kind + "】" + what);
 }
 
 /** A pass kind traced with the piece tag under the owner's item name (magic owners have no symbol row). */
 export function traceOwner(call: KindCall, owner: TableItem, kind: number, what: string): void {
-  call.mgr.trace(owner.getName(owner.id) + "触发【效果" + kind + "】" + what);
+  if (call.mgr.tracing) call.mgr.trace(owner.getName(owner.id) + "触发【效果" + kind + "】" + what);
 }
 
 /**
