@@ -39,8 +39,8 @@ export class KindIndex<H> {
   private readonly shared: (readonly KindStep<H>[] | undefined)[] = [];
   private readonly byOwnRows = new WeakMap<readonly EffectRow[], OwnSteps<H>>();
   private readonly conditionSide = new Map<number, readonly KindStep<H>[]>();
-  /** shared steps without those of items not held, by point order, with the take of held items they were made for */
-  private readonly held: ({ readonly version: number; readonly steps: readonly KindStep<H>[] } | undefined)[] = [];
+  /** shared steps without those of items not held, by point order */
+  private readonly held: HeldCache<H> = [];
 
   constructor(
     readonly tables: EngineTables,
@@ -70,13 +70,7 @@ export class KindIndex<H> {
    * items not in the run. Worked out again when the held items change.
    */
   heldSteps(point: TriggerPoint, held: HeldMagic): readonly KindStep<H>[] {
-    const kept = this.held[point.order];
-    if (kept && kept.version === held.version) return kept.steps;
-    const all = this.sharedSteps(point);
-    const inPlay = all.filter((s) => s.heldBy === undefined || held.has(s.heldBy));
-    const steps = inPlay.length === all.length ? all : inPlay.length ? inPlay : NO_STEPS;
-    this.held[point.order] = { version: held.version, steps };
-    return steps;
+    return heldOf(this.held, point, held, () => this.sharedSteps(point));
   }
 
   /** Rows of every handled kind of the point whose `Conid` names the item, in ascending row `Id`. */
@@ -139,9 +133,23 @@ export class KindIndex<H> {
   }
 }
 
+type HeldCache<H> = ({ readonly version: number; readonly steps: readonly KindStep<H>[] } | undefined)[];
+
+/** A point's steps without those whose magic item is not held, kept in `cache` until the held items change. */
+function heldOf<H>(cache: HeldCache<H>, point: TriggerPoint, held: HeldMagic, all: () => readonly KindStep<H>[]): readonly KindStep<H>[] {
+  const kept = cache[point.order];
+  if (kept && kept.version === held.version) return kept.steps;
+  const steps = all();
+  const inPlay = steps.filter((s) => s.heldBy === undefined || held.has(s.heldBy));
+  const out = inPlay.length === steps.length ? steps : inPlay.length ? inPlay : NO_STEPS;
+  cache[point.order] = { version: held.version, steps: out };
+  return out;
+}
+
 /** The steps of every trigger point for one list of own rows, worked out as each point is first run. */
 export class OwnSteps<H> {
   private readonly byOrder: (readonly KindStep<H>[] | undefined)[] = [];
+  private readonly held: HeldCache<H> = [];
 
   constructor(
     readonly index: KindIndex<H>,
@@ -152,6 +160,11 @@ export class OwnSteps<H> {
     const steps = this.byOrder[point.order];
     if (steps) return steps;
     return (this.byOrder[point.order] = readsOwnRowsAt[point.order] ? this.index.build(point, this.ownRows) : this.index.sharedSteps(point));
+  }
+
+  /** The steps of a point without the table rows of magic items not held. */
+  heldAt(point: TriggerPoint, held: HeldMagic): readonly KindStep<H>[] {
+    return heldOf(this.held, point, held, () => this.at(point));
   }
 }
 

@@ -92,6 +92,11 @@ export class KindRegistry {
     return this.indexFor(mgr.tables).heldSteps(point, this.held.sync(mgr.data.magicItemBag));
   }
 
+  /** A piece's calls at a point that mixes own and table rows, for the magic items the bag holds now. */
+  heldOwnSteps(own: OwnSteps<KindHandler>, point: TriggerPoint, mgr: TurnTableMgr): readonly KindStep<KindHandler>[] {
+    return own.heldAt(point, this.held.sync(mgr.data.magicItemBag));
+  }
+
   /** Every point's handler calls for a piece's own rows now, kept on the piece while its id and the index stand. */
   stepsOf(piece: TableItem, tables: EngineTables): OwnSteps<KindHandler> {
     const index = this.indexFor(tables);

@@ -51,6 +51,10 @@ export class TurnState {
   preStr = "";
   flyTextCount = 0;
 
+  /** the delete list `listedGuids` was last looked up for: most listings go to the same list */
+  private listedFor: TableItem[] | null = null;
+  private listedGuids: number[] = [];
+
   /** Run start (`resetData`): a new run on the same screen. */
   resetData(): void {
     this.addWeightMap = {};
@@ -101,8 +105,10 @@ export class TurnState {
 
   addToDeleteList(piece: TableItem): void {
     const list = this.deleteIdList;
-    let guids = LISTINGS.get(list);
+    let guids = list === this.listedFor ? this.listedGuids : LISTINGS.get(list);
     if (!guids || guids.length !== list.length) LISTINGS.set(list, (guids = list.map((p) => p.guid)));
+    this.listedFor = list;
+    this.listedGuids = guids;
     list.push(piece);
     guids.push(piece.guid);
   }

@@ -5,7 +5,7 @@ import type { TurnState } from "./TurnState";
 import { SLOT_COUNT } from "./board";
 import type { KindCall } from "./KindRegistry";
 import { indexOfGuid, TurnCancelled, TurnTableMgr } from "./TurnTableMgr";
-import { comboQi, showCombo } from "./combo";
+import { comboQi, magicItemComboAtOnce, showCombo } from "./combo";
 import { eatsPlaced } from "./execute";
 import type { EffectRow } from "./rows";
 
@@ -206,7 +206,7 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
         m.playAnimItem = [];
         continue;
       }
-      const amount = await mgr.playMagicItemComboAnim(m);
+      const amount = shownAtOnce ? magicItemComboAtOnce(mgr, m) : await mgr.playMagicItemComboAnim(m);
       checked(run);
       st.effectScore += amount;
       const struck = strike(st, view, amount);

@@ -67,6 +67,6 @@ export function doDestroyLogic(d: TableItem, record: boolean): void {
   state.addToDeleteList(d);
   const slot = state.itemArr1.indexOf(d);
   const own = mgr.registry.stepsOf(d, mgr.tables);
-  const steps = own.at(ON_DESTROY);
+  const steps = mgr.registry.heldOwnSteps(own, ON_DESTROY, mgr);
   if (steps.length) runSteps(steps, { mgr, piece: d, slot, record, ownRows: own.ownRows });
 }

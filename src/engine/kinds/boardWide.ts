@@ -2,7 +2,7 @@
 import { matchingNeighbours, matchTest, occupiedNeighbours } from "../board";
 import type { KindCall } from "../KindRegistry";
 import type { EffectRow } from "../rows";
-import { boardWith, levelValue, magicOwners, markAndEnter, tracePiece } from "./common";
+import { levelValue, magicOwners, markAndEnter, slotsWith, tracePiece } from "./common";
 
 /**
  * Kind 65, in every unmarked piece's `execute`: around each piece of the
@@ -13,7 +13,7 @@ export function kind65(call: KindCall, row: EffectRow): void {
   const p = call.piece!;
   const st = call.mgr.state;
   for (const _m of magicOwners(call, row)) {
-    for (const { slot } of boardWith(call, row.Conid[0])) {
+    for (const slot of slotsWith(call, row.Conid[0])) {
       for (const n of matchingNeighbours(st.itemArr1, slot, matchTest(row.MatchID), st.isAllNearly)) p.setDestroy(n, false);
     }
   }

@@ -67,16 +67,36 @@ export function hasMagic(call: KindCall, id: number): boolean {
 
 const NO_PIECES: readonly never[] = Object.freeze([]);
 
-/** Board pieces with that item id, in slot order, with their slots. */
-export function boardWith(call: KindCall, id: number | undefined): readonly { piece: TableItem; slot: number }[] {
+/** Board pieces with that item id, in slot order. */
+export function piecesWith(call: KindCall, id: number | undefined): readonly TableItem[] {
   if (id === undefined || id === 0) return NO_PIECES;
   const board = call.mgr.state.itemArr1;
-  let out: { piece: TableItem; slot: number }[] | null = null;
+  let out: TableItem[] | null = null;
   for (let slot = 0; slot < board.length; slot++) {
     const piece = board[slot];
-    if (piece && piece.id === id) (out ??= []).push({ piece, slot });
+    if (piece && piece.id === id) (out ??= []).push(piece);
   }
   return out ?? NO_PIECES;
+}
+
+/** The slots of the board pieces with that item id, in order. */
+export function slotsWith(call: KindCall, id: number | undefined): readonly number[] {
+  if (id === undefined || id === 0) return NO_PIECES;
+  const board = call.mgr.state.itemArr1;
+  let out: number[] | null = null;
+  for (let slot = 0; slot < board.length; slot++) if (board[slot]?.id === id) (out ??= []).push(slot);
+  return out ?? NO_PIECES;
+}
+
+/** The board piece with that item id in the lowest slot, leaving out pieces marked for destruction when asked. */
+export function firstOnBoard(call: KindCall, id: number | undefined, unmarked = false): TableItem | undefined {
+  if (id === undefined || id === 0) return undefined;
+  const board = call.mgr.state.itemArr1;
+  for (let slot = 0; slot < board.length; slot++) {
+    const piece = board[slot];
+    if (piece && piece.id === id && !(unmarked && piece.toBeDestroy)) return piece;
+  }
+  return undefined;
 }
 
 export function countOnBoard(call: KindCall, id: number | undefined): number {
@@ -133,6 +153,13 @@ export function transform(call: KindCall, piece: TableItem, newId: number | unde
   if (st.deleteIdList.includes(piece)) st.unlist(piece);
   piece.changeToNewItem(newId);
   return true;
+}
+
+/** A transformation traced under the name the piece had before it: "A(1)触发【效果K】" + what + "B(2)". */
+export function transformTraced(call: KindCall, piece: TableItem, into: number, kind: number, what: string): void {
+  const before = call.mgr.tracing ? piece.idName : "";
+  transform(call, piece, into);
+  if (call.mgr.tracing) call.mgr.trace(before + "触发【效果" + kind + "】" + what + piece.getName(into));
 }
 
 /** Whether a count is a positive multiple of a step; a step of 0 never divides. */

@@ -3,7 +3,7 @@ import { occupiedNeighbours } from "../board";
 import type { KindCall } from "../KindRegistry";
 import type { EffectRow } from "../rows";
 import type { TableItem } from "../TableItem";
-import { chance, levelValue, magicOwners, markAndEnter, pickIndex, queue, tracePiece, transform } from "./common";
+import { chance, levelValue, magicOwners, markAndEnter, pickIndex, queue, tracePiece, transformTraced } from "./common";
 
 function self(call: KindCall): TableItem {
   return call.piece!;
@@ -62,9 +62,7 @@ export function kind67(call: KindCall, row: EffectRow): void {
   const target = row.MatchID[0];
   if (target === undefined) return;
   p.addToAnimList(p, 67);
-  const before = p.idName;
-  transform(call, p, target);
-  call.mgr.trace(before + "触发【效果67】变为" + p.getName(target));
+  transformTraced(call, p, target, 67, "变为");
 }
 
 /** Kind 19: after v[0] turns the piece breaks with a last yield of v[1]. */
@@ -145,9 +143,7 @@ export function kind206(call: KindCall, row: EffectRow): void {
   const target = row.MatchID[0];
   if (target === undefined) return;
   p.addToAnimList(p, 206);
-  const before = p.idName;
-  transform(call, p, target);
-  call.mgr.trace(before + "触发【效果206】变为" + p.getName(target));
+  transformTraced(call, p, target, 206, "变为");
 }
 
 /** Kind 176: the piece breaks with a last yield and asks the next offer for symbols of a rarity. */

@@ -58,7 +58,7 @@ const ENGINE_KINDS: readonly (readonly [TriggerId, readonly Entry[]])[] = [
   [
     "onDestroy",
     [
-      [9, od.kind9], [102, od.kind102], [17, od.kind17], [62, od.kind62], [16, od.kind16], [55, od.kind55],
+      [9, od.kind9], [102, od.kind102, OWNER], [17, od.kind17, () => od.SOUL_GOURD], [62, od.kind62], [16, od.kind16, OWNER], [55, od.kind55],
       [113, od.kind113], [58, od.kind58], [59, od.kind59],
     ],
   ],

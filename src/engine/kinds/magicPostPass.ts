@@ -1,7 +1,7 @@
 /** The magic post-passes, after the removal sweep: they react to what the turn produced. */
 import type { KindCall } from "../KindRegistry";
 import type { EffectRow } from "../rows";
-import { boardWith, chance, everyNth, firstMagicOwner, levelValue, magicOwners, queue, traceMagic, tracePiece } from "./common";
+import { chance, everyNth, firstMagicOwner, levelValue, magicOwners, piecesWith, queue, slotsWith, traceMagic, tracePiece } from "./common";
 
 /** The item id kind 136 keeps out of the offers, whatever its row names. */
 export const EXCLUDED_BY_136 = 30053;
@@ -20,7 +20,7 @@ export function kind64(call: KindCall, row: EffectRow): void {
 /** Kind 136: once a piece of the symbol has been shown in a combo, the excluded id goes out with the offers. */
 export function kind136(call: KindCall, row: EffectRow): void {
   for (const m of magicOwners(call, row)) {
-    if (!boardWith(call, row.Conid[0]).some((b) => b.piece.effectOnce)) continue;
+    if (!piecesWith(call, row.Conid[0]).some((p) => p.effectOnce)) continue;
     call.mgr.state.excludeItemId.push(EXCLUDED_BY_136);
     call.mgr.presenter.shakeMagic(m, 0);
     traceMagic(call, 136, m.getName(m.id) + "排除" + EXCLUDED_BY_136);
@@ -99,7 +99,9 @@ export function kind164(call: KindCall, row: EffectRow): void {
 
 /** Kind 205: a symbol on the board may take v[1] off the run total. */
 export function kind205(call: KindCall, row: EffectRow): void {
-  for (const { piece, slot } of boardWith(call, row.Itemid)) {
+  const board = call.mgr.state.itemArr1;
+  for (const slot of slotsWith(call, row.Itemid)) {
+    const piece = board[slot]!;
     if (!chance(call, piece, levelValue(call, row, 0))) continue;
     const v1 = levelValue(call, row, 1);
     if (!(v1 > 0)) continue;

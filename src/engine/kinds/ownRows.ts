@@ -4,7 +4,7 @@ import type { KindCall } from "../KindRegistry";
 import type { EffectRow } from "../rows";
 import type { TableItem } from "../TableItem";
 import {
-  boardWith,
+  firstOnBoard,
   chance,
   countOnBoard,
   firstRowOf,
@@ -13,9 +13,11 @@ import {
   levelValues,
   magicOwners,
   pickIndex,
+  piecesWith,
   queue,
   tracePiece,
   transform,
+  transformTraced,
 } from "./common";
 
 /** Item ids the own-row kinds name in code. */
@@ -93,7 +95,7 @@ export function kind128(call: KindCall, row: EffectRow): void {
 export function kind12(call: KindCall, row: EffectRow): void {
   const p = self(call);
   const counted: TableItem[] = [];
-  for (const id of row.Conid) for (const b of boardWith(call, id)) counted.push(b.piece);
+  for (const id of row.Conid) for (const c of piecesWith(call, id)) counted.push(c);
   if (counted.length < 3) return;
   const v0 = levelValue(call, row, 0);
   p.base += v0;
@@ -216,10 +218,7 @@ export function kind13(call: KindCall, _row: EffectRow): void {
   if (!best || !(m > 0)) return;
   p.allEffectScore += m;
   p.addToAnimList(p, 13);
-  const before = p.idName;
-  const into = best.id;
-  transform(call, p, into);
-  call.mgr.trace(before + "触发【效果13】复制" + m + ",变为" + p.getName(into));
+  transformTraced(call, p, best.id, 13, "复制" + m + ",变为");
 }
 
 /** Kind 182: with the link lock held, the listed piece's rate grows by the first-condition neighbours. */
@@ -288,7 +287,7 @@ function die(call: KindCall, row: EffectRow, kind: 21 | 22 | 23): void {
   tracePiece(call, p, kind, "掷出" + n);
   if (kind === 22 && n === 5) {
     const mod = firstRowOf(call, 185);
-    const target = mod ? boardWith(call, mod.Itemid)[0]?.piece : undefined;
+    const target = mod ? firstOnBoard(call, mod.Itemid) : undefined;
     if (mod && target) {
       p.setDestroy(target, false);
       transform(call, target, mod.MatchID[0]);
@@ -312,8 +311,8 @@ function die(call: KindCall, row: EffectRow, kind: 21 | 22 | 23): void {
       }
     } else if (n === 50) {
       const into = firstRowOf(call, 107)?.MatchID[0];
-      const hit = boardWith(call, IDS.bigGambler);
-      for (const { piece } of hit) {
+      const hit = piecesWith(call, IDS.bigGambler);
+      for (const piece of hit) {
         p.setDestroy(piece, false);
         p.addToAnimList(piece, 23);
         transform(call, piece, into);
@@ -335,7 +334,7 @@ function gamblerPayout(call: KindCall): void {
     tracePiece(call, p, 119, g.idName + "兑现" + g.total);
   }
   if (hit.length) p.addToAnimList(p, 119);
-  const banker = boardWith(call, IDS.banker)[0]?.piece;
+  const banker = firstOnBoard(call, IDS.banker);
   const mod = firstRowOf(call, 140);
   if (banker && mod && mod.Conid.includes(p.id)) {
     banker.base += banker.total;

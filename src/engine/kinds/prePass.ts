@@ -4,14 +4,16 @@ import type { KindCall } from "../KindRegistry";
 import type { EffectRow } from "../rows";
 import type { TableItem } from "../TableItem";
 import {
-  boardWith,
+  firstOnBoard,
   chance,
   countOnBoard,
   everyNth,
   firstMagicOwner,
   levelValue,
   magicOwners,
+  piecesWith,
   queue,
+  slotsWith,
   traceMagic,
   traceOwner,
   tracePiece,
@@ -23,7 +25,7 @@ const KIND150_CAP = 10;
 /** Kind 5: copies of one symbol lift each other and each plays all of them. */
 export function kind5(call: KindCall, row: EffectRow): void {
   const id = row.Conid[0];
-  const found = boardWith(call, id).map((b) => b.piece);
+  const found = piecesWith(call, id);
   const n = found.length;
   if (n < 2 || id === undefined) return;
   const gain = (n - 1) * levelValue(call, row, 0, id);
@@ -72,12 +74,13 @@ export function kind15(call: KindCall, row: EffectRow): void {
 }
 
 /** Kinds 18 and 20: owners on one ring gain base; 18 plays itself, 20 only shakes. */
-function ringOwners(call: KindCall, row: EffectRow, from: number): { piece: TableItem; slot: number }[] {
-  return boardWith(call, row.Itemid).filter((b) => b.slot >= from && b.slot < from + 8);
+function ringOwners(call: KindCall, row: EffectRow, from: number): readonly number[] {
+  return slotsWith(call, row.Itemid).filter((slot) => slot >= from && slot < from + 8);
 }
 
 export function kind18(call: KindCall, row: EffectRow): void {
-  for (const { piece } of ringOwners(call, row, 16)) {
+  for (const slot of ringOwners(call, row, 16)) {
+    const piece = call.mgr.state.itemArr1[slot]!;
     const v = levelValue(call, row, 0);
     piece.base += v;
     piece.addToAnimList(piece, 18);
@@ -86,7 +89,8 @@ export function kind18(call: KindCall, row: EffectRow): void {
 }
 
 export function kind20(call: KindCall, row: EffectRow): void {
-  for (const { piece, slot } of ringOwners(call, row, 0)) {
+  for (const slot of ringOwners(call, row, 0)) {
+    const piece = call.mgr.state.itemArr1[slot]!;
     const v = levelValue(call, row, 0);
     piece.base += v;
     call.mgr.presenter.shakeSlot(slot);
@@ -98,7 +102,7 @@ export function kind20(call: KindCall, row: EffectRow): void {
 export function kind105(call: KindCall, row: EffectRow): void {
   for (const m of magicOwners(call, row)) {
     for (const id of row.MatchID) {
-      for (const { piece } of boardWith(call, id)) {
+      for (const piece of piecesWith(call, id)) {
         if (piece.mitigate !== 0) continue;
         piece.mitigate += 1;
         piece.effectOnce = true;
@@ -112,7 +116,7 @@ export function kind105(call: KindCall, row: EffectRow): void {
 export function kind186(call: KindCall, row: EffectRow): void {
   for (const m of magicOwners(call, row)) {
     row.Conid.forEach((id, k) => {
-      for (const { piece } of boardWith(call, id)) {
+      for (const piece of piecesWith(call, id)) {
         const v = levelValue(call, row, k);
         piece.total += v;
         call.mgr.presenter.shakeMagic(m, 0);
@@ -125,7 +129,7 @@ export function kind186(call: KindCall, row: EffectRow): void {
 /** Kind 4: with its owner on the board, a pair or more of one symbol gains and the first plays them all. */
 export function kind4(call: KindCall, row: EffectRow): void {
   if (!countOnBoard(call, row.Itemid)) return;
-  const found = boardWith(call, row.Conid[0]).map((b) => b.piece);
+  const found = piecesWith(call, row.Conid[0]);
   if (found.length < 2) return;
   const v = levelValue(call, row, 0);
   const first = found[0]!;
@@ -141,7 +145,7 @@ export function kind4(call: KindCall, row: EffectRow): void {
  * joins its own combo list once: a second entry would pay it twice.
  */
 export function kind6(call: KindCall, row: EffectRow): void {
-  for (const { piece } of boardWith(call, row.Itemid)) {
+  for (const piece of piecesWith(call, row.Itemid)) {
     if (piece.turnCount !== levelValue(call, row, 0) - 1) continue;
     const v = levelValue(call, row, 1);
     piece.forever += v;
@@ -177,7 +181,7 @@ export function kind150(call: KindCall, row: EffectRow): void {
 export function kind114(call: KindCall, row: EffectRow): void {
   for (const m of magicOwners(call, row)) {
     const bonus = levelValue(call, row, 0) / 10000;
-    for (const { piece } of boardWith(call, row.Conid[0])) piece.probability += bonus;
+    for (const piece of piecesWith(call, row.Conid[0])) piece.probability += bonus;
     call.mgr.presenter.shakeMagic(m, 0);
     traceMagic(call, 114, m.getName(m.id) + "概率+" + bonus);
   }
@@ -219,7 +223,7 @@ export function kind158(call: KindCall, row: EffectRow): void {
 /** Kind 162: one chance per piece of a symbol to queue targets; the count is the level-1 value. */
 export function kind162(call: KindCall, row: EffectRow): void {
   for (const m of magicOwners(call, row)) {
-    for (const _b of boardWith(call, row.Conid[0])) {
+    for (const _p of piecesWith(call, row.Conid[0])) {
       if (!chance(call, m, levelValue(call, row, 0))) continue;
       const n = call.mgr.value(row.Lv1value, 1, row);
       queue(call, row, n, row.MatchID[0]);
@@ -237,7 +241,7 @@ export function kind146(call: KindCall, row: EffectRow): void {
     const p = levelValue(call, row, 0);
     let passed = 0;
     for (let t = 0; t < tries; t++) {
-      const target = boardWith(call, id).find((b) => !b.piece.toBeDestroy)?.piece;
+      const target = firstOnBoard(call, id, true);
       if (!target) break;
       if (!(call.mgr.env.random.next() > 1 - p / 10000)) continue;
       target.toBeDestroy = true;
@@ -272,11 +276,11 @@ export function kind153(call: KindCall, row: EffectRow): void {
 
 /** Kind 212: a pair of one symbol lifts every piece of another; more than a pair lifts it more. */
 export function kind212(call: KindCall, row: EffectRow): void {
-  for (const { piece: owner } of boardWith(call, row.Itemid)) {
+  for (const owner of piecesWith(call, row.Itemid)) {
     const c = countOnBoard(call, row.Conid[0]);
     if (c < 2) continue;
     const v = levelValue(call, row, c === 2 ? 0 : 1);
-    for (const { piece } of boardWith(call, row.MatchID[0])) piece.base += v;
+    for (const piece of piecesWith(call, row.MatchID[0])) piece.base += v;
     tracePiece(call, owner, 212, c + "个" + owner.getName(row.Conid[0]!) + ",基础+" + v);
   }
 }
@@ -295,7 +299,8 @@ export function kind3(call: KindCall, row: EffectRow): void {
 /** Kind 207: one chance per neighbour entry (empty slots included) to zero that entry's yield. */
 export function kind207(call: KindCall, row: EffectRow): void {
   const board = call.mgr.state.itemArr1;
-  for (const { piece: owner, slot } of boardWith(call, row.Itemid)) {
+  for (const slot of slotsWith(call, row.Itemid)) {
+    const owner = board[slot]!;
     const p = levelValue(call, row, 0);
     for (const n of neighbours(slot)) {
       const e = board[n];
