@@ -38,6 +38,7 @@ export class KindIndex<H> {
   /** steps of the points that read no own rows, by point order */
   private readonly shared: (readonly KindStep<H>[] | undefined)[] = [];
   private readonly byOwnRows = new WeakMap<readonly EffectRow[], OwnSteps<H>>();
+  private readonly byItem = new Map<number, OwnSteps<H>>();
   private readonly conditionSide = new Map<number, readonly KindStep<H>[]>();
   /** shared steps without those of items not held, by point order */
   private readonly held: HeldCache<H> = [];
@@ -51,6 +52,13 @@ export class KindIndex<H> {
 
   steps(point: TriggerPoint, ownRows: readonly EffectRow[], held: HeldMagic): readonly KindStep<H>[] {
     return readsOwnRowsAt[point.order] ? this.own(ownRows).at(point) : this.heldSteps(point, held);
+  }
+
+  /** Every point's steps for the own rows of an item id (the tables' rows stand as long as this index). */
+  ownOf(itemId: number): OwnSteps<H> {
+    let own = this.byItem.get(itemId);
+    if (!own) this.byItem.set(itemId, (own = this.own(this.tables.effectsOfItem(itemId))));
+    return own;
   }
 
   /** Every point's steps for one list of own rows. */
@@ -70,7 +78,7 @@ export class KindIndex<H> {
    * items not in the run. Worked out again when the held items change.
    */
   heldSteps(point: TriggerPoint, held: HeldMagic): readonly KindStep<H>[] {
-    return heldOf(this.held, point, held, () => this.sharedSteps(point));
+    return heldOf(this.held, point, held, this.sharedSteps(point));
   }
 
   /** Rows of every handled kind of the point whose `Conid` names the item, in ascending row `Id`. */
@@ -136,10 +144,9 @@ export class KindIndex<H> {
 type HeldCache<H> = ({ readonly version: number; readonly steps: readonly KindStep<H>[] } | undefined)[];
 
 /** A point's steps without those whose magic item is not held, kept in `cache` until the held items change. */
-function heldOf<H>(cache: HeldCache<H>, point: TriggerPoint, held: HeldMagic, all: () => readonly KindStep<H>[]): readonly KindStep<H>[] {
+function heldOf<H>(cache: HeldCache<H>, point: TriggerPoint, held: HeldMagic, steps: readonly KindStep<H>[]): readonly KindStep<H>[] {
   const kept = cache[point.order];
   if (kept && kept.version === held.version) return kept.steps;
-  const steps = all();
   const inPlay = steps.filter((s) => s.heldBy === undefined || held.has(s.heldBy));
   const out = inPlay.length === steps.length ? steps : inPlay.length ? inPlay : NO_STEPS;
   cache[point.order] = { version: held.version, steps: out };
@@ -164,7 +171,7 @@ export class OwnSteps<H> {
 
   /** The steps of a point without the table rows of magic items not held. */
   heldAt(point: TriggerPoint, held: HeldMagic): readonly KindStep<H>[] {
-    return heldOf(this.held, point, held, () => this.at(point));
+    return heldOf(this.held, point, held, this.at(point));
   }
 }
 

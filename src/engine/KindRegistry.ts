@@ -102,7 +102,7 @@ export class KindRegistry {
     const index = this.indexFor(tables);
     const kept = piece.kindSteps;
     if (kept && kept.id === piece.id && kept.steps.index === index) return kept.steps;
-    const steps = index.own(tables.effectsOfItem(piece.id));
+    const steps = index.ownOf(piece.id);
     piece.kindSteps = { id: piece.id, steps };
     return steps;
   }

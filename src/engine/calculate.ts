@@ -88,7 +88,9 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
   try {
     mgr.tables.refresh?.();
     view.turnCountsChanged();
-    for (const m of data.magicItemBag) {
+    // the passes walk their lists by index: an async function keeps no iterator of a for-of without allocating it
+    for (let i = 0; i < data.magicItemBag.length; i++) {
+      const m = data.magicItemBag[i]!;
       // a magic item silenced by kind 210 sat out the rest of the turn it was hit in
       m.mute = false;
       m.addTurnCount();
@@ -134,8 +136,10 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
       const struck = strike(st, view, amount);
       if (!shownAtOnce) await struck;
       checked(run);
-      for (const m of [...p.playAnimItem]) {
-        const entry = board[indexOfGuid(board, m.guid)];
+      // removal changes no combo list, so the list is walked as it stands
+      const members = p.playAnimItem;
+      for (let k = 0; k < members.length; k++) {
+        const entry = board[indexOfGuid(board, members[k]!.guid)];
         if (entry) mgr.removeMarked(entry);
         checked(run);
       }
@@ -143,7 +147,7 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
 
     const queued = mgr.newItemList;
     const placedIds = distinct(queued);
-    for (const id of queued) mgr.add(id, 1, mgr.env.bagLevel(id) ?? 1);
+    for (let k = 0; k < queued.length; k++) mgr.add(queued[k]!, 1, mgr.env.bagLevel(queued[k]!) ?? 1);
     mgr.newItemList = [];
 
     if (placedIds.length) {
@@ -154,7 +158,8 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
         // most pieces eat nothing placed: their rows are looked at once, and again only if the piece changed
         let rowsOf = NaN;
         let eats = false;
-        for (const id of placedIds) {
+        for (let k = 0; k < placedIds.length; k++) {
+          const id = placedIds[k]!;
           if (p.id !== rowsOf) {
             rowsOf = p.id;
             eats = eatsPlaced(p);
@@ -190,8 +195,9 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
       }
     }
 
-    for (const p of [...board]) {
-      mgr.removeMarked(p);
+    // removal empties entries but never adds or drops one
+    for (let i = 0; i < board.length; i++) {
+      mgr.removeMarked(board[i]!);
       checked(run);
     }
 
@@ -219,7 +225,8 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
 
     logger.info("======法器提升联动伤害");
     st.curRoundDamage = 0;
-    for (const p of board) {
+    for (let i = 0; i < board.length; i++) {
+      const p = board[i]!;
       const value = (p.allEffectScore + p.base) * p.rate;
       if (value > p.scoreWithoutMagicEffect) {
         const extra = Math.floor(value - p.scoreWithoutMagicEffect);
@@ -237,7 +244,8 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
 
     logger.info("======开始法器伤害");
     st.curRoundDamage = 0;
-    for (const m of data.magicItemBag) {
+    for (let i = 0; i < data.magicItemBag.length; i++) {
+      const m = data.magicItemBag[i]!;
       if (m.mute) continue;
       st.effectScore += m.allEffectScore;
       st.curRoundDamage += m.allEffectScore;
