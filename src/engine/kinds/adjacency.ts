@@ -2,7 +2,7 @@ import { conditionTest, matchingNeighbours } from "../board";
 import type { KindCall } from "../KindRegistry";
 import type { EffectRow } from "../rows";
 import type { TableItem } from "../TableItem";
-import { levelValue, queue, tracePiece } from "./common";
+import { levelValue, queue, tracePiece, tracing } from "./common";
 
 export type AdjacencyAction = (call: KindCall, row: EffectRow, found: TableItem[]) => TableItem[];
 
@@ -44,7 +44,7 @@ export const kind103 = adjacency((call, row, found) => {
     gain += v;
     p.setDestroy(c, false);
   }
-  tracePiece(call, p, 103, "吞噬" + found.length + "个相邻符号,基础+" + gain);
+  if (tracing(call)) tracePiece(call, p, 103, "吞噬" + found.length + "个相邻符号,基础+" + gain);
   return found;
 });
 
@@ -59,7 +59,7 @@ export const kind111 = adjacency((call, row, found) => {
     p.base += v;
     gain += v;
   }
-  tracePiece(call, p, 111, "吞噬" + found.length + "个相邻符号,永久+" + gain);
+  if (tracing(call)) tracePiece(call, p, 111, "吞噬" + found.length + "个相邻符号,永久+" + gain);
   return found;
 });
 
@@ -73,7 +73,7 @@ export const kind112 = adjacency((call, row, found) => {
     p.base += g;
     gain += g;
   }
-  tracePiece(call, p, 112, "吞噬" + found.length + "个相邻符号,基础+" + gain);
+  if (tracing(call)) tracePiece(call, p, 112, "吞噬" + found.length + "个相邻符号,基础+" + gain);
   return found;
 });
 
@@ -83,7 +83,7 @@ export const kind117 = adjacency((call, _row, found) => {
   const first = found[0]!;
   p.toBeDestroy = true;
   p.setDestroy(first, false);
-  tracePiece(call, p, 117, "与" + first.idName + "同归于尽");
+  if (tracing(call)) tracePiece(call, p, 117, "与" + first.idName + "同归于尽");
   return [first];
 });
 
@@ -98,7 +98,7 @@ export const kind118 = adjacency((call, row, found) => {
   p.toBeDestroy = true;
   const pay = (p.allEffectScore + p.base) * p.rate;
   call.mgr.state.addDestoryItemScore(pay);
-  tracePiece(call, p, 118, "占据" + first.idName + ",获得" + pay);
+  if (tracing(call)) tracePiece(call, p, 118, "占据" + first.idName + ",获得" + pay);
   return free;
 });
 
@@ -109,7 +109,7 @@ export const kind183 = adjacency((call, row, found) => {
     const v = valueFor(call, row, c);
     c.probability += row.ValueType === 1 ? v / 10000 : v;
   }
-  tracePiece(call, p, 183, "提高" + found.length + "个相邻符号的概率");
+  if (tracing(call)) tracePiece(call, p, 183, "提高" + found.length + "个相邻符号的概率");
   return found;
 });
 
@@ -118,7 +118,7 @@ export const kind184 = adjacency((call, row, found) => {
   const p = call.piece!;
   const g = (found[0]!.allEffectScore * levelValue(call, row, 0)) / 10000;
   p.base += g;
-  tracePiece(call, p, 184, "复制" + found[0]!.idName + "灵气,基础+" + g);
+  if (tracing(call)) tracePiece(call, p, 184, "复制" + found[0]!.idName + "灵气,基础+" + g);
   return found;
 });
 
@@ -129,6 +129,6 @@ export const kind211 = adjacency((call, row, found) => {
   p.toBeDestroy = true;
   p.setDestroy(first, false);
   queue(call, row, 1, row.MatchID[0]);
-  tracePiece(call, p, 211, "与" + first.idName + "同归于尽,产出" + p.getName(row.MatchID[0] ?? 0));
+  if (tracing(call)) tracePiece(call, p, 211, "与" + first.idName + "同归于尽,产出" + p.getName(row.MatchID[0] ?? 0));
   return [first];
 });

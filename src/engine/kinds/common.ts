@@ -15,6 +15,14 @@ export function levelValue(call: KindCall, row: EffectRow, k: number, id: number
   return call.mgr.value(call.mgr.effectValues(row, id), k, row);
 }
 
+/**
+ * Whether the effect trace is kept (something listens for it at settle).
+ * Kinds ask before they build a line: most turns run with nothing listening.
+ */
+export function tracing(call: KindCall): boolean {
+  return call.mgr.tracing;
+}
+
 /** The trace line of a piece's kind. */
 export function tracePiece(call: KindCall, piece: TableItem, kind: number, what: string): void {
   if (call.mgr.tracing) call.mgr.trace(piece.idName + "触发【效果" + kind + "】" + what);

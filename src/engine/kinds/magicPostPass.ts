@@ -1,7 +1,19 @@
 /** The magic post-passes, after the removal sweep: they react to what the turn produced. */
 import type { KindCall } from "../KindRegistry";
 import type { EffectRow } from "../rows";
-import { chance, everyNth, firstMagicOwner, levelValue, magicOwners, piecesWith, queue, slotsWith, traceMagic, tracePiece } from "./common";
+import {
+  chance,
+  everyNth,
+  firstMagicOwner,
+  levelValue,
+  magicOwners,
+  piecesWith,
+  queue,
+  slotsWith,
+  traceMagic,
+  tracePiece,
+  tracing,
+} from "./common";
 
 /** The item id kind 136 keeps out of the offers, whatever its row names. */
 export const EXCLUDED_BY_136 = 30053;
@@ -13,7 +25,7 @@ export function kind64(call: KindCall, row: EffectRow): void {
     const n = levelValue(call, row, 1);
     m.addToAnimList(m, 64);
     queue(call, row, n, row.MatchID[0]);
-    traceMagic(call, 64, m.getName(m.id) + "产出" + n + "个" + m.getName(row.MatchID[0] ?? 0));
+    if (tracing(call)) traceMagic(call, 64, m.getName(m.id) + "产出" + n + "个" + m.getName(row.MatchID[0] ?? 0));
   }
 }
 
@@ -23,7 +35,7 @@ export function kind136(call: KindCall, row: EffectRow): void {
     if (!piecesWith(call, row.Conid[0]).some((p) => p.effectOnce)) continue;
     call.mgr.state.excludeItemId.push(EXCLUDED_BY_136);
     call.mgr.presenter.shakeMagic(m, 0);
-    traceMagic(call, 136, m.getName(m.id) + "排除" + EXCLUDED_BY_136);
+    if (tracing(call)) traceMagic(call, 136, m.getName(m.id) + "排除" + EXCLUDED_BY_136);
   }
 }
 
@@ -36,7 +48,7 @@ export function kind181(call: KindCall, row: EffectRow): void {
     const v1 = levelValue(call, row, 1);
     st.score += v1;
     call.mgr.presenter.shakeMagic(m, st.score);
-    traceMagic(call, 181, m.getName(m.id) + "直接获得" + v1);
+    if (tracing(call)) traceMagic(call, 181, m.getName(m.id) + "直接获得" + v1);
   }
 }
 
@@ -46,7 +58,7 @@ export function kind188(call: KindCall, row: EffectRow): void {
     const v0 = levelValue(call, row, 0);
     call.mgr.env.runTotal.cut(v0);
     m.total += v0;
-    traceMagic(call, 188, m.getName(m.id) + "存入" + v0 + ",共" + m.total);
+    if (tracing(call)) traceMagic(call, 188, m.getName(m.id) + "存入" + v0 + ",共" + m.total);
   }
 }
 
@@ -58,7 +70,7 @@ export function kind189(call: KindCall, row: EffectRow): void {
     const v1 = levelValue(call, row, 1);
     st.score += v1;
     call.mgr.presenter.shakeMagic(m, st.score);
-    traceMagic(call, 189, m.getName(m.id) + "第" + m.turnCount + "回合,直接获得" + v1);
+    if (tracing(call)) traceMagic(call, 189, m.getName(m.id) + "第" + m.turnCount + "回合,直接获得" + v1);
   }
 }
 
@@ -71,7 +83,7 @@ export function kind135(call: KindCall, row: EffectRow): void {
     const n = levelValue(call, row, 1);
     if (id !== undefined && id > 0 && n > 0) call.mgr.addNewItemAfrerCalculate(id, n);
     m.addToAnimList(m, 135);
-    traceMagic(call, 135, "摧毁" + destroyed + "个,产出" + n + "个" + m.getName(id ?? 0));
+    if (tracing(call)) traceMagic(call, 135, "摧毁" + destroyed + "个,产出" + n + "个" + m.getName(id ?? 0));
   }
 }
 
@@ -82,7 +94,7 @@ export function kind170(call: KindCall, row: EffectRow): void {
     if (!destroyed) continue;
     m.allEffectScore = destroyed * levelValue(call, row, 0);
     m.addToAnimList(m, 170);
-    traceMagic(call, 170, m.getName(m.id) + "摧毁" + destroyed + "个,灵气" + m.allEffectScore);
+    if (tracing(call)) traceMagic(call, 170, m.getName(m.id) + "摧毁" + destroyed + "个,灵气" + m.allEffectScore);
   }
 }
 
@@ -93,7 +105,7 @@ export function kind164(call: KindCall, row: EffectRow): void {
     call.mgr.state.score -= v0;
     m.total += (v0 * levelValue(call, row, 1)) / 10000;
     call.mgr.presenter.shakeMagic(m, 0);
-    traceMagic(call, 164, m.getName(m.id) + "存入" + v0 + ",共" + m.total);
+    if (tracing(call)) traceMagic(call, 164, m.getName(m.id) + "存入" + v0 + ",共" + m.total);
   }
 }
 
@@ -107,7 +119,7 @@ export function kind205(call: KindCall, row: EffectRow): void {
     if (!(v1 > 0)) continue;
     call.mgr.env.runTotal.cut(v1);
     call.mgr.presenter.shakeSlot(slot);
-    tracePiece(call, piece, 205, "偷走" + v1);
+    if (tracing(call)) tracePiece(call, piece, 205, "偷走" + v1);
   }
 }
 

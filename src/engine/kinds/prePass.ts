@@ -4,11 +4,11 @@ import type { KindCall } from "../KindRegistry";
 import type { EffectRow } from "../rows";
 import type { TableItem } from "../TableItem";
 import {
-  firstOnBoard,
   chance,
   countOnBoard,
   everyNth,
   firstMagicOwner,
+  firstOnBoard,
   levelValue,
   magicOwners,
   piecesWith,
@@ -17,6 +17,7 @@ import {
   traceMagic,
   traceOwner,
   tracePiece,
+  tracing,
 } from "./common";
 
 /** The cap of kind 150's direct gain per turn. */
@@ -33,7 +34,7 @@ export function kind5(call: KindCall, row: EffectRow): void {
     p.base += gain;
     p.playAnimItem = [...found];
   }
-  tracePiece(call, found[0]!, 5, "场上" + n + "个,每个基础+" + gain);
+  if (tracing(call)) tracePiece(call, found[0]!, 5, "场上" + n + "个,每个基础+" + gain);
 }
 
 /** Kind 2: each copy of the magic item pays v[0] straight into the turn score. */
@@ -42,7 +43,7 @@ export function kind2(call: KindCall, row: EffectRow): void {
     const v0 = levelValue(call, row, 0);
     call.mgr.state.score += v0;
     call.mgr.presenter.shakeMagic(m, v0);
-    traceMagic(call, 2, m.getName(m.id) + "直接获得" + v0);
+    if (tracing(call)) traceMagic(call, 2, m.getName(m.id) + "直接获得" + v0);
   }
 }
 
@@ -68,7 +69,7 @@ export function kind15(call: KindCall, row: EffectRow): void {
   for (const m of magicOwners(call, row)) {
     actOnListed(call, row, m, 15, (p, v) => {
       p.base += v;
-      traceMagic(call, 15, p.idName + "基础+" + v);
+      if (tracing(call)) traceMagic(call, 15, p.idName + "基础+" + v);
     });
   }
 }
@@ -84,7 +85,7 @@ export function kind18(call: KindCall, row: EffectRow): void {
     const v = levelValue(call, row, 0);
     piece.base += v;
     piece.addToAnimList(piece, 18);
-    tracePiece(call, piece, 18, "在外圈,基础+" + v);
+    if (tracing(call)) tracePiece(call, piece, 18, "在外圈,基础+" + v);
   }
 }
 
@@ -94,7 +95,7 @@ export function kind20(call: KindCall, row: EffectRow): void {
     const v = levelValue(call, row, 0);
     piece.base += v;
     call.mgr.presenter.shakeSlot(slot);
-    tracePiece(call, piece, 20, "在内圈,基础+" + v);
+    if (tracing(call)) tracePiece(call, piece, 20, "在内圈,基础+" + v);
   }
 }
 
@@ -106,7 +107,7 @@ export function kind105(call: KindCall, row: EffectRow): void {
         if (piece.mitigate !== 0) continue;
         piece.mitigate += 1;
         piece.effectOnce = true;
-        traceMagic(call, 105, m.getName(m.id) + "使" + piece.idName + "回合数+1");
+        if (tracing(call)) traceMagic(call, 105, m.getName(m.id) + "使" + piece.idName + "回合数+1");
       }
     }
   }
@@ -120,7 +121,7 @@ export function kind186(call: KindCall, row: EffectRow): void {
         const v = levelValue(call, row, k);
         piece.total += v;
         call.mgr.presenter.shakeMagic(m, 0);
-        traceMagic(call, 186, piece.idName + "积攒+" + v + ",共" + piece.total);
+        if (tracing(call)) traceMagic(call, 186, piece.idName + "积攒+" + v + ",共" + piece.total);
       }
     });
   }
@@ -137,7 +138,7 @@ export function kind4(call: KindCall, row: EffectRow): void {
     p.base += v;
     first.addToAnimList(p, 4);
   }
-  tracePiece(call, first, 4, found.length + "个" + first.getName(first.id) + ",每个基础+" + v);
+  if (tracing(call)) tracePiece(call, first, 4, found.length + "个" + first.getName(first.id) + ",每个基础+" + v);
 }
 
 /**
@@ -150,7 +151,7 @@ export function kind6(call: KindCall, row: EffectRow): void {
     const v = levelValue(call, row, 1);
     piece.forever += v;
     piece.addToAnimList(piece, 6);
-    tracePiece(call, piece, 6, "第" + (piece.turnCount + 1) + "回合,永久+" + v);
+    if (tracing(call)) tracePiece(call, piece, 6, "第" + (piece.turnCount + 1) + "回合,永久+" + v);
   }
 }
 
@@ -160,7 +161,7 @@ export function kind145(call: KindCall, row: EffectRow): void {
     if (!everyNth(m.turnCount, levelValue(call, row, 0))) continue;
     call.mgr.state.repeatGetSymbolCount += 1;
     call.mgr.presenter.shakeMagic(m, 0);
-    traceMagic(call, 145, m.getName(m.id) + "额外选择次数+1");
+    if (tracing(call)) traceMagic(call, 145, m.getName(m.id) + "额外选择次数+1");
   }
 }
 
@@ -174,7 +175,7 @@ export function kind150(call: KindCall, row: EffectRow): void {
   const gain = Math.min((levelValue(call, row, 1) * n) / v0, KIND150_CAP);
   call.mgr.state.score += gain;
   call.mgr.presenter.shakeMagic(m, 0);
-  traceOwner(call, m, 150, "场上" + n + "个" + m.getName(row.Conid[0]!) + ",直接获得" + gain);
+  if (tracing(call)) traceOwner(call, m, 150, "场上" + n + "个" + m.getName(row.Conid[0]!) + ",直接获得" + gain);
 }
 
 /** Kind 114: the listed symbol's chance tests get a bonus this turn. */
@@ -183,7 +184,7 @@ export function kind114(call: KindCall, row: EffectRow): void {
     const bonus = levelValue(call, row, 0) / 10000;
     for (const piece of piecesWith(call, row.Conid[0])) piece.probability += bonus;
     call.mgr.presenter.shakeMagic(m, 0);
-    traceMagic(call, 114, m.getName(m.id) + "概率+" + bonus);
+    if (tracing(call)) traceMagic(call, 114, m.getName(m.id) + "概率+" + bonus);
   }
 }
 
@@ -194,7 +195,7 @@ export function kind173(call: KindCall, row: EffectRow): void {
   if (!first) return;
   first.allEffectScore = copies.length * levelValue(call, row, 0);
   first.addToAnimList(first, 173);
-  traceMagic(call, 173, copies.length + "件" + first.getName(first.id) + ",灵气" + first.allEffectScore);
+  if (tracing(call)) traceMagic(call, 173, copies.length + "件" + first.getName(first.id) + ",灵气" + first.allEffectScore);
 }
 
 /** Kind 166: every v[0]-th turn of the item every piece neighbours every other this turn. */
@@ -203,7 +204,7 @@ export function kind166(call: KindCall, row: EffectRow): void {
     if (!everyNth(m.turnCount, levelValue(call, row, 0))) continue;
     call.mgr.state.isAllNearly = true;
     call.mgr.presenter.shakeMagic(m, 0);
-    traceMagic(call, 166, m.getName(m.id) + "本回合所有符号相邻");
+    if (tracing(call)) traceMagic(call, 166, m.getName(m.id) + "本回合所有符号相邻");
   }
 }
 
@@ -215,7 +216,7 @@ export function kind158(call: KindCall, row: EffectRow): void {
       p.toBeDestroy = true;
       queue(call, row, 1, row.MatchID[0]);
       call.mgr.presenter.shakeMagic(m, 0);
-      traceMagic(call, 158, p.idName + "被炼化");
+      if (tracing(call)) traceMagic(call, 158, p.idName + "被炼化");
     }
   }
 }
@@ -228,7 +229,7 @@ export function kind162(call: KindCall, row: EffectRow): void {
       const n = call.mgr.value(row.Lv1value, 1, row);
       queue(call, row, n, row.MatchID[0]);
       m.addToAnimList(m, 162);
-      traceMagic(call, 162, m.getName(m.id) + "产出" + n + "个" + m.getName(row.MatchID[0] ?? 0));
+      if (tracing(call)) traceMagic(call, 162, m.getName(m.id) + "产出" + n + "个" + m.getName(row.MatchID[0] ?? 0));
     }
   }
 }
@@ -251,7 +252,7 @@ export function kind146(call: KindCall, row: EffectRow): void {
     }
     if (passed) {
       m.addToAnimList(m, 146);
-      traceMagic(call, 146, m.getName(m.id) + "捕获" + passed + "个");
+      if (tracing(call)) traceMagic(call, 146, m.getName(m.id) + "捕获" + passed + "个");
     }
   }
 }
@@ -270,7 +271,7 @@ export function kind153(call: KindCall, row: EffectRow): void {
       m.addToAnimList(x, 153);
     }
     st.effectScore += v1;
-    traceMagic(call, 153, m.getName(m.id) + "合成,灵气+" + v1);
+    if (tracing(call)) traceMagic(call, 153, m.getName(m.id) + "合成,灵气+" + v1);
   }
 }
 
@@ -281,7 +282,7 @@ export function kind212(call: KindCall, row: EffectRow): void {
     if (c < 2) continue;
     const v = levelValue(call, row, c === 2 ? 0 : 1);
     for (const piece of piecesWith(call, row.MatchID[0])) piece.base += v;
-    tracePiece(call, owner, 212, c + "个" + owner.getName(row.Conid[0]!) + ",基础+" + v);
+    if (tracing(call)) tracePiece(call, owner, 212, c + "个" + owner.getName(row.Conid[0]!) + ",基础+" + v);
   }
 }
 
@@ -291,7 +292,7 @@ export function kind3(call: KindCall, row: EffectRow): void {
     actOnListed(call, row, m, 3, (p, v) => {
       p.rate = (p.rate * v) / 10000;
       p.rateCount += 1;
-      traceOwner(call, m, 3, p.idName + "倍率x" + v / 10000);
+      if (tracing(call)) traceOwner(call, m, 3, p.idName + "倍率x" + v / 10000);
     });
   }
 }
@@ -306,7 +307,7 @@ export function kind207(call: KindCall, row: EffectRow): void {
       const e = board[n];
       if (!e || !chance(call, owner, p)) continue;
       e.allEffectScore = 0;
-      tracePiece(call, owner, 207, "使位置" + n + "灵气为0");
+      if (tracing(call)) tracePiece(call, owner, 207, "使位置" + n + "灵气为0");
     }
   }
 }
@@ -319,7 +320,7 @@ export function kind165(call: KindCall, row: EffectRow): void {
       if (!(p.allEffectScore < 0)) continue;
       const lift = p.allEffectScore < -cap ? cap : -p.allEffectScore;
       p.base += lift;
-      traceOwner(call, m, 165, p.idName + "抵消负灵气" + lift);
+      if (tracing(call)) traceOwner(call, m, 165, p.idName + "抵消负灵气" + lift);
     }
   }
 }
