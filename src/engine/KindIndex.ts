@@ -147,10 +147,15 @@ type HeldCache<H> = ({ readonly version: number; readonly steps: readonly KindSt
 function heldOf<H>(cache: HeldCache<H>, point: TriggerPoint, held: HeldMagic, steps: readonly KindStep<H>[]): readonly KindStep<H>[] {
   const kept = cache[point.order];
   if (kept && kept.version === held.version) return kept.steps;
-  const inPlay = steps.filter((s) => s.heldBy === undefined || held.has(s.heldBy));
-  const out = inPlay.length === steps.length ? steps : inPlay.length ? inPlay : NO_STEPS;
+  const out = withHeld(steps, held);
   cache[point.order] = { version: held.version, steps: out };
   return out;
+}
+
+// apart from heldOf, whose every call would otherwise allocate the context this filter closes over
+function withHeld<H>(steps: readonly KindStep<H>[], held: HeldMagic): readonly KindStep<H>[] {
+  const inPlay = steps.filter((s) => s.heldBy === undefined || held.has(s.heldBy));
+  return inPlay.length === steps.length ? steps : inPlay.length ? inPlay : NO_STEPS;
 }
 
 /** The steps of every trigger point for one list of own rows, worked out as each point is first run. */

@@ -111,9 +111,14 @@ function magicComboMember(mgr: TurnTableMgr, magic: TableItem, item: TableItem):
   if (!member) return 0;
   const run = mgr.run;
   const shaken = mgr.presenter.magicMember(magic, member, member === magic ? member.allEffectScore : 0);
-  if (!mgr.presenter.instant) return shaken.then(() => afterMagicMember(mgr, run, member));
+  if (!mgr.presenter.instant) return afterShake(shaken, mgr, run, member);
   afterMagicMember(mgr, run, member);
   return 0;
+}
+
+// apart from magicComboMember, whose every call would otherwise allocate the context this closes over
+function afterShake(shaken: Promise<void>, mgr: TurnTableMgr, run: { readonly cancelled: boolean }, member: TableItem): Promise<void> {
+  return shaken.then(() => afterMagicMember(mgr, run, member));
 }
 
 function magicComboDone(mgr: TurnTableMgr, magic: TableItem, sum: number): number {

@@ -59,12 +59,25 @@ export function magicOwners(call: KindCall, row: EffectRow): readonly TableItem[
 
 /** The first copy of the row's owner in the run magic bag. */
 export function firstMagicOwner(call: KindCall, row: EffectRow): TableItem | undefined {
+  return firstMagic(call, row.Itemid);
+}
+
+/** The first copy of a magic item in the run magic bag, not silenced. */
+export function firstMagic(call: KindCall, id: number): TableItem | undefined {
   const bag = call.mgr.data.magicItemBag;
   for (let i = 0; i < bag.length; i++) {
     const m = bag[i]!;
-    if (m.id === row.Itemid && !m.mute) return m;
+    if (m.id === id && !m.mute) return m;
   }
   return undefined;
+}
+
+/** How many copies of a magic item the run magic bag holds, not silenced. */
+export function countMagic(call: KindCall, id: number): number {
+  const bag = call.mgr.data.magicItemBag;
+  let n = 0;
+  for (let i = 0; i < bag.length; i++) if (bag[i]!.id === id && !bag[i]!.mute) n++;
+  return n;
 }
 
 export function hasMagic(call: KindCall, id: number): boolean {

@@ -1,6 +1,7 @@
 /** The magic post-passes, after the removal sweep: they react to what the turn produced. */
 import type { KindCall } from "../KindRegistry";
 import type { EffectRow } from "../rows";
+import type { TableItem } from "../TableItem";
 import {
   chance,
   everyNth,
@@ -44,12 +45,20 @@ export function kind181(call: KindCall, row: EffectRow): void {
   const st = call.mgr.state;
   for (const m of magicOwners(call, row)) {
     const step = levelValue(call, row, 0);
-    if (!st.itemArr1.some((p) => p.allEffectScore > 0 && everyNth(p.allEffectScore, step))) continue;
+    if (!someYieldDivides(st.itemArr1, step)) continue;
     const v1 = levelValue(call, row, 1);
     st.score += v1;
     call.mgr.presenter.shakeMagic(m, st.score);
     if (tracing(call)) traceMagic(call, 181, m.getName(m.id) + "直接获得" + v1);
   }
+}
+
+function someYieldDivides(board: readonly TableItem[], step: number): boolean {
+  for (let i = 0; i < board.length; i++) {
+    const y = board[i]!.allEffectScore;
+    if (y > 0 && everyNth(y, step)) return true;
+  }
+  return false;
 }
 
 /** Kind 188: the item takes v[0] off the run total and keeps it for its use. */

@@ -2,7 +2,7 @@
 import type { KindCall } from "../KindRegistry";
 import type { EffectRow } from "../rows";
 import type { TableItem } from "../TableItem";
-import { chance, countOnBoard, hasMagic, levelValue, levelValues, queue, tracePiece, tracing } from "./common";
+import { chance, countOnBoard, firstMagic, firstMagicOwner, hasMagic, levelValue, levelValues, queue, tracePiece, tracing } from "./common";
 
 /** The item that gathers from destroyed pots (kind 17). */
 export const SOUL_GOURD = 40057;
@@ -30,7 +30,7 @@ export function kind9(call: KindCall, row: EffectRow): void {
 /** Kind 102: the first copy of the item may sow a target where a listed piece was destroyed. */
 export function kind102(call: KindCall, row: EffectRow): void {
   const d = destroyed(call);
-  const m = call.mgr.data.magicItemBag.find((x) => x.id === row.Itemid && !x.mute);
+  const m = firstMagicOwner(call, row);
   if (!m || !row.Conid.includes(d.id)) return;
   if (!chance(call, m, levelValue(call, row, 0))) return;
   queue(call, row, 1, row.MatchID[0]);
@@ -42,7 +42,7 @@ export function kind102(call: KindCall, row: EffectRow): void {
 /** Kind 17: the gourd gathers the listed piece's value when it is destroyed. */
 export function kind17(call: KindCall, row: EffectRow): void {
   const d = destroyed(call);
-  const m = call.mgr.data.magicItemBag.find((x) => x.id === SOUL_GOURD && !x.mute);
+  const m = firstMagic(call, SOUL_GOURD);
   const i = row.Conid.indexOf(d.id);
   if (!m || i < 0) return;
   const v = levelValue(call, row, i);

@@ -5,6 +5,7 @@ import type { EffectRow } from "../rows";
 import type { TableItem } from "../TableItem";
 import {
   chance,
+  countMagic,
   countOnBoard,
   firstOnBoard,
   firstRowOf,
@@ -84,7 +85,7 @@ export function kind128(call: KindCall, row: EffectRow): void {
     const k = mod.Conid.indexOf(p.id);
     if (k >= 0) {
       const w = levelValue(call, mod, k);
-      for (const _m of call.mgr.data.magicItemBag.filter((m) => m.id === IDS.doubler && !m.mute)) gain *= w;
+      for (let n = countMagic(call, IDS.doubler); n > 0; n--) gain *= w;
     }
   }
   p.total += gain;
