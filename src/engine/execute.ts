@@ -1,6 +1,7 @@
 /** The slot pass's evaluation of one piece, its destroy step and the on-destroy logic. */
 import { triggerPoint } from "./EffectIndex";
-import { runSteps, type KindCall } from "./KindRegistry";
+import { runSteps, type KindCall, type KindHandler } from "./KindRegistry";
+import type { KindStep, OwnSteps } from "./KindIndex";
 import type { TableItem } from "./TableItem";
 
 const OWN_ROWS = triggerPoint("ownRows");
@@ -11,6 +12,7 @@ const DESTROY_STEP = triggerPoint("destroyStep");
 const LAST_STEP = triggerPoint("lastStep");
 const ON_DESTROY = triggerPoint("onDestroy");
 const POST_PLACEMENT = triggerPoint("postPlacement");
+const NO_STEPS: readonly never[] = Object.freeze([]);
 
 export function execute(p: TableItem, slot: number): number {
   if (p.mute) return 0;
@@ -22,17 +24,28 @@ export function execute(p: TableItem, slot: number): number {
   const reg = mgr.registry;
   // the rows are those of the id the piece had as its evaluation began, whatever it turns into meanwhile
   const steps = reg.stepsOf(p, mgr.tables);
+  // the mark is read once: a kind below that marks the piece does not stop the ones after it
+  const marked = p.toBeDestroy;
+  const magicRows = marked ? NO_STEPS : reg.heldSteps(MAGIC_ROWS, mgr);
+  if (steps.ownRows.length || magicRows.length) evaluate(p, slot, steps, marked, magicRows);
+  // without rows of its own, nothing but its destruction is left (the later steps run own rows only)
+  else if (marked && !mgr.state.getDeleteItemByGuid(p.guid)) p.doDestroyLogic(p, true);
+  return p.allEffectScore;
+}
+
+function evaluate(p: TableItem, slot: number, steps: OwnSteps<KindHandler>, marked: boolean, magicRows: readonly KindStep<KindHandler>[]): void {
+  const mgr = p.ttMgr;
+  const reg = mgr.registry;
   const ownRows = steps.ownRows;
   const call: KindCall = { mgr, piece: p, slot, record: false, ownRows };
-  // the mark is read once: a kind below that marks the piece does not stop the ones after it
-  if (!p.toBeDestroy) {
+  if (!marked) {
     if (ownRows.length) {
       runSteps(steps.at(OWN_ROWS), call);
       runSteps(reg.conditionSideSteps(mgr.tables, p.id), call);
       runSteps(steps.at(ADJACENCY), call);
       runSteps(steps.at(OWN_ROWS_LATE), call);
     }
-    runSteps(reg.heldSteps(MAGIC_ROWS, mgr), call);
+    runSteps(magicRows, call);
   }
   if (p.toBeDestroy) {
     if (!mgr.state.getDeleteItemByGuid(p.guid)) p.doDestroyLogic(p, true);
@@ -40,7 +53,6 @@ export function execute(p: TableItem, slot: number): number {
     runSteps(steps.at(DESTROY_STEP), call);
   }
   runSteps(steps.at(LAST_STEP), call);
-  return p.allEffectScore;
 }
 
 /** Whether the piece has rows that run against newly placed pieces. */
