@@ -33,7 +33,8 @@ export class TurnState {
   deteleTempRewardMap: Record<number, number> = {};
   tempItemList: RewardItem[] = [];
 
-  addWeightMap: Record<number, number> = {};
+  /** extra offer weight by symbol id; a Map, as kind 142 adds to it every turn and number keys make a plain object slow */
+  addWeightMap = new Map<number, number>();
   changeRarityMap: Record<number, number> = {};
   rarityMap: Record<number, number> = {};
   specifyItemArr: number[] = [];
@@ -57,7 +58,7 @@ export class TurnState {
 
   /** Run start (`resetData`): a new run on the same screen. */
   resetData(): void {
-    this.addWeightMap = {};
+    this.addWeightMap = new Map();
     this.changeRarityMap = {};
     this.rarityMap = {};
     this.deteleTempRewardMap = {};
@@ -69,7 +70,7 @@ export class TurnState {
   onTurnStart(): void {
     this.score = 0;
     this.effectScore = 0;
-    this.addWeightMap = {};
+    this.addWeightMap = new Map();
     this.changeRarityMap = {};
     this.rarityMap = {};
     this.specifyItemArr = [];

@@ -137,5 +137,5 @@ export function kind142(call: KindCall, row: EffectRow): void {
   if (!firstMagicOwner(call, row)) return;
   const map = call.mgr.state.addWeightMap;
   const v0 = levelValue(call, row, 0);
-  for (const id of row.MatchID) map[id] = (map[id] ?? 0) + v0;
+  for (const id of row.MatchID) map.set(id, (map.get(id) ?? 0) + v0);
 }
