@@ -101,9 +101,10 @@ export class KindRegistry {
   stepsOf(piece: TableItem, tables: EngineTables): OwnSteps<KindHandler> {
     const index = this.indexFor(tables);
     const kept = piece.kindSteps;
-    if (kept && kept.id === piece.id && kept.steps.index === index) return kept.steps;
+    if (kept && piece.kindStepsId === piece.id && kept.index === index) return kept;
     const steps = index.ownOf(piece.id);
-    piece.kindSteps = { id: piece.id, steps };
+    piece.kindSteps = steps;
+    piece.kindStepsId = piece.id;
     return steps;
   }
 

@@ -3,7 +3,7 @@ import type { TurnPresenter } from "../contracts/battle";
 import type { EngineEnv } from "./EngineEnv";
 import { effectLevelValues, symbolLevelMoney, type LevelSources } from "../ui/LevelRule";
 import { isMagicId, MAGIC_ID_FLOOR, type EffectRow, type EngineTables, type SymbolRow } from "./rows";
-import { SLOT_COUNT } from "./board";
+import { indexOfGuid, SLOT_COUNT } from "./board";
 import { TableItem } from "./TableItem";
 import { TurntableData } from "./TurntableData";
 import type { RewardItem, TurnState } from "./TurnState";
@@ -324,11 +324,7 @@ class RunLevels implements LevelSources {
   }
 }
 
-/** The index of the first piece with that guid, or -1. */
-export function indexOfGuid(pieces: readonly TableItem[], guid: number): number {
-  for (let i = 0; i < pieces.length; i++) if (pieces[i]!.guid === guid) return i;
-  return -1;
-}
+export { indexOfGuid } from "./board";
 
 onReset(() => {
   (TurnTableMgr as unknown as { _inst: TurnTableMgr | null })._inst = null;

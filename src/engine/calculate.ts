@@ -7,12 +7,16 @@ import type { KindCall } from "./KindRegistry";
 import { indexOfGuid, TurnCancelled, TurnTableMgr } from "./TurnTableMgr";
 import { comboQi, magicItemComboAtOnce, showCombo } from "./combo";
 import { eatsPlaced } from "./execute";
+import { GuidIndex } from "./GuidIndex";
 import type { EffectRow } from "./rows";
 
 const NO_ROWS: readonly EffectRow[] = Object.freeze([]);
 const NO_IDS: readonly number[] = Object.freeze([]);
 
 const logger = Logger.tagged("[turn]");
+
+/** the run bag's guids for the slot pass, which runs at once: one index serves every calculation */
+const BAG_GUIDS = new GuidIndex();
 
 export interface TurnResult extends TurnOutcome {
   /** "cancelled" when the run was cancelled (the screen closed) mid-turn; "failed" when a step threw */
@@ -102,10 +106,12 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
     reg.run("prePass", tableCall);
 
     const board = st.itemArr1;
+    // nothing in the slot pass adds to the run bag or takes from it
+    const bag = BAG_GUIDS.take(data.myBag);
     for (let i = 0; i < SLOT_COUNT && i < board.length; i++) {
       const p = board[i];
       if (!p || p.id <= 0) continue;
-      const held = indexOfGuid(data.myBag, p.guid);
+      const held = bag.indexOf(p.guid);
       if (held >= 0) data.myBag[held]!.addTurnCount();
       p.execute(i);
     }
