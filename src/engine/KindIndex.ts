@@ -9,16 +9,25 @@ export interface KindStep<H> {
   readonly row: EffectRow;
   /** the magic item without which this call does nothing, for kinds that act only for items held */
   readonly heldBy: number | undefined;
+  /** the item without which on the board this call does nothing, for kinds that act only for pieces there */
+  readonly onBoard: number | undefined;
 }
 
-/** A registered handler; `heldBy` names the magic item a row needs held for the handler to do anything. */
+/**
+ * Where a row's owner must be for the kind's handler to do anything: a magic
+ * item the run magic bag holds, or an item on the board.
+ */
+export type RowOwner = { readonly held: (row: EffectRow) => number } | { readonly onBoard: (row: EffectRow) => number | undefined };
+
+/** A registered handler, and where the owner of its rows must be. */
 export interface KindEntry<H> {
   readonly fn: H;
-  readonly heldBy?: (row: EffectRow) => number;
+  readonly owner?: RowOwner;
 }
 
 function step<H>(e: KindEntry<H>, row: EffectRow): KindStep<H> {
-  return { fn: e.fn, row, heldBy: e.heldBy?.(row) };
+  const o = e.owner;
+  return { fn: e.fn, row, heldBy: o && "held" in o ? o.held(row) : undefined, onBoard: o && "onBoard" in o ? o.onBoard(row) : undefined };
 }
 
 const NO_STEPS: readonly never[] = Object.freeze([]);

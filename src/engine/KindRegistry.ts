@@ -1,5 +1,6 @@
 import type { EffectRow, EngineTables } from "./rows";
-import { KindIndex, type KindEntry, type KindStep, type OwnSteps } from "./KindIndex";
+import { KindIndex, type KindEntry, type KindStep, type OwnSteps, type RowOwner } from "./KindIndex";
+import { FirstIndex } from "./FirstIndex";
 import { HeldMagic } from "./HeldMagic";
 import type { TableItem } from "./TableItem";
 import type { TurnTableMgr } from "./TurnTableMgr";
@@ -26,8 +27,7 @@ export interface KindCall {
 
 export type KindHandler = (call: KindCall, row: EffectRow) => void;
 
-/** The magic item a row of a kind needs in the run magic bag for its handler to do anything. */
-export type HeldBy = (row: EffectRow) => number;
+export type { RowOwner };
 
 export interface MissingKind {
   readonly point: TriggerId;
@@ -44,17 +44,17 @@ export class KindRegistry {
   private readonly held = new HeldMagic();
 
   /**
-   * `heldBy` promises that a row of the kind does nothing unless the run
-   * magic bag holds the item it names (the row's owner, mostly): table-wide
+   * `owner` promises that a row of the kind does nothing unless the item it
+   * names is in play: held in the run magic bag, or on the board. Table-wide
    * passes then skip the rows of items not in play.
    */
-  register(point: TriggerId, kind: number, handler: KindHandler, heldBy?: HeldBy): this {
+  register(point: TriggerId, kind: number, handler: KindHandler, owner?: RowOwner): this {
     if (!triggerPoint(point).kinds.some((k) => k.kind === kind)) {
       throw new Error("kind " + kind + " does not fire at " + point);
     }
     let m = this.handlers.get(point);
     if (!m) this.handlers.set(point, (m = new Map()));
-    m.set(kind, heldBy ? { fn: handler, heldBy } : { fn: handler });
+    m.set(kind, owner ? { fn: handler, owner } : { fn: handler });
     this.version++;
     return this;
   }
@@ -80,7 +80,8 @@ export class KindRegistry {
     let steps: readonly KindStep<KindHandler>[];
     if (tp.kinds[0]?.rows === "conditionSide") steps = call.piece ? index.conditionSideSteps(tp, call.piece.id) : NO_STEPS;
     else steps = index.steps(tp, call.ownRows, this.held.sync(call.mgr.data.magicItemBag));
-    runSteps(steps, call, filter);
+    if (BOARD_FIXED.has(point)) runForBoard(steps, call, filter);
+    else runSteps(steps, call, filter);
   }
 
   /**
@@ -123,6 +124,23 @@ export class KindRegistry {
 
 const NO_STEPS: readonly never[] = Object.freeze([]);
 const CONDITION_SIDE = triggerPoint("conditionSide");
+
+/** Passes none of whose kinds places, removes or transforms a piece: what stands on the board at their start stays. */
+const BOARD_FIXED: ReadonlySet<TriggerId> = new Set(["prePass"]);
+
+/** the board's item ids during such a pass, which runs at once */
+const BOARD_IDS = new FirstIndex("id");
+
+/** `runSteps` for a pass whose board stays: rows whose owner is not on the board are left out. */
+function runForBoard(steps: readonly KindStep<KindHandler>[], call: KindCall, filter?: (row: EffectRow) => boolean): void {
+  let board: FirstIndex | null = null;
+  for (let i = 0; i < steps.length; i++) {
+    const s = steps[i]!;
+    if (filter && !filter(s.row)) continue;
+    if (s.onBoard !== undefined && (board ??= BOARD_IDS.take(call.mgr.state.itemArr1)).indexOf(s.onBoard) < 0) continue;
+    s.fn(call, s.row);
+  }
+}
 
 /** Calls the handlers of the steps in order, each with its row, when it passes the filter. */
 export function runSteps(steps: readonly KindStep<KindHandler>[], call: KindCall, filter?: (row: EffectRow) => boolean): void {

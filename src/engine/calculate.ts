@@ -7,7 +7,7 @@ import type { KindCall } from "./KindRegistry";
 import { indexOfGuid, TurnCancelled, TurnTableMgr } from "./TurnTableMgr";
 import { comboQi, magicItemComboAtOnce, showCombo } from "./combo";
 import { eatsPlaced } from "./execute";
-import { GuidIndex } from "./GuidIndex";
+import { FirstIndex } from "./FirstIndex";
 import type { EffectRow } from "./rows";
 
 const NO_ROWS: readonly EffectRow[] = Object.freeze([]);
@@ -16,7 +16,7 @@ const NO_IDS: readonly number[] = Object.freeze([]);
 const logger = Logger.tagged("[turn]");
 
 /** the run bag's guids for the slot pass, which runs at once: one index serves every calculation */
-const BAG_GUIDS = new GuidIndex();
+const BAG_GUIDS = new FirstIndex("guid");
 
 export interface TurnResult extends TurnOutcome {
   /** "cancelled" when the run was cancelled (the screen closed) mid-turn; "failed" when a step threw */
