@@ -3,6 +3,8 @@ import type { TriggerId, TriggerPoint } from "./EffectIndex";
 import { TRIGGER_POINTS } from "./EffectIndex";
 import type { HeldMagic } from "./HeldMagic";
 
+type MagicBag = readonly { readonly id: number }[];
+
 /** One handler call of a trigger point: the handler and the row it runs with. */
 export interface KindStep<H> {
   readonly fn: H;
@@ -59,8 +61,8 @@ export class KindIndex<H> {
     private readonly handler: (point: TriggerId, kind: number) => KindEntry<H> | undefined,
   ) {}
 
-  steps(point: TriggerPoint, ownRows: readonly EffectRow[], held: HeldMagic): readonly KindStep<H>[] {
-    return readsOwnRowsAt[point.order] ? this.own(ownRows).at(point) : this.heldSteps(point, held);
+  steps(point: TriggerPoint, ownRows: readonly EffectRow[], held: HeldMagic, bag: MagicBag): readonly KindStep<H>[] {
+    return readsOwnRowsAt[point.order] ? this.own(ownRows).at(point) : this.heldSteps(point, held, bag);
   }
 
   /** Every point's steps for the own rows of an item id (the tables' rows stand as long as this index). */
@@ -86,8 +88,8 @@ export class KindIndex<H> {
    * whose magic item the bag does not hold: most of a table's rows belong to
    * items not in the run. Worked out again when the held items change.
    */
-  heldSteps(point: TriggerPoint, held: HeldMagic): readonly KindStep<H>[] {
-    return heldOf(this.held, point, held, this.sharedSteps(point));
+  heldSteps(point: TriggerPoint, held: HeldMagic, bag: MagicBag): readonly KindStep<H>[] {
+    return heldOf(this.held, point, held, bag, this.sharedSteps(point));
   }
 
   /** Rows of every handled kind of the point whose `Conid` names the item, in ascending row `Id`. */
@@ -150,14 +152,20 @@ export class KindIndex<H> {
   }
 }
 
-type HeldCache<H> = ({ readonly version: number; readonly steps: readonly KindStep<H>[] } | undefined)[];
+type HeldCache<H> = ({ readonly version: number; readonly steps: readonly KindStep<H>[]; readonly anyHeld: boolean } | undefined)[];
 
-/** A point's steps without those whose magic item is not held, kept in `cache` until the held items change. */
-function heldOf<H>(cache: HeldCache<H>, point: TriggerPoint, held: HeldMagic, steps: readonly KindStep<H>[]): readonly KindStep<H>[] {
+/**
+ * A point's steps without those whose magic item is not held, kept in
+ * `cache` until the held items change. A list none of whose rows needs a
+ * magic item does not look at the bag at all.
+ */
+function heldOf<H>(cache: HeldCache<H>, point: TriggerPoint, held: HeldMagic, bag: MagicBag, steps: readonly KindStep<H>[]): readonly KindStep<H>[] {
   const kept = cache[point.order];
+  if (kept && !kept.anyHeld) return kept.steps;
+  held.sync(bag);
   if (kept && kept.version === held.version) return kept.steps;
   const out = withHeld(steps, held);
-  cache[point.order] = { version: held.version, steps: out };
+  cache[point.order] = { version: held.version, steps: out, anyHeld: out !== steps || steps.some((s) => s.heldBy !== undefined) };
   return out;
 }
 
@@ -184,8 +192,8 @@ export class OwnSteps<H> {
   }
 
   /** The steps of a point without the table rows of magic items not held. */
-  heldAt(point: TriggerPoint, held: HeldMagic): readonly KindStep<H>[] {
-    return heldOf(this.held, point, held, this.at(point));
+  heldAt(point: TriggerPoint, held: HeldMagic, bag: MagicBag): readonly KindStep<H>[] {
+    return heldOf(this.held, point, held, bag, this.at(point));
   }
 }
 

@@ -79,7 +79,7 @@ export class KindRegistry {
     const index = this.indexFor(call.mgr.tables);
     let steps: readonly KindStep<KindHandler>[];
     if (tp.kinds[0]?.rows === "conditionSide") steps = call.piece ? index.conditionSideSteps(tp, call.piece.id) : NO_STEPS;
-    else steps = index.steps(tp, call.ownRows, this.held.sync(call.mgr.data.magicItemBag));
+    else steps = index.steps(tp, call.ownRows, this.held, call.mgr.data.magicItemBag);
     if (BOARD_FIXED.has(point)) runForBoard(steps, call, filter);
     else runSteps(steps, call, filter);
   }
@@ -90,12 +90,12 @@ export class KindRegistry {
    * a magic item to the bag.
    */
   heldSteps(point: TriggerPoint, mgr: TurnTableMgr): readonly KindStep<KindHandler>[] {
-    return this.indexFor(mgr.tables).heldSteps(point, this.held.sync(mgr.data.magicItemBag));
+    return this.indexFor(mgr.tables).heldSteps(point, this.held, mgr.data.magicItemBag);
   }
 
   /** A piece's calls at a point that mixes own and table rows, for the magic items the bag holds now. */
   heldOwnSteps(own: OwnSteps<KindHandler>, point: TriggerPoint, mgr: TurnTableMgr): readonly KindStep<KindHandler>[] {
-    return own.heldAt(point, this.held.sync(mgr.data.magicItemBag));
+    return own.heldAt(point, this.held, mgr.data.magicItemBag);
   }
 
   /** Every point's handler calls for a piece's own rows now, kept on the piece while its id and the index stand. */
