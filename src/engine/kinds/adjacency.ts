@@ -2,7 +2,7 @@ import { conditionTest, matchingNeighbours } from "../board";
 import type { KindCall } from "../KindRegistry";
 import type { EffectRow } from "../rows";
 import type { TableItem } from "../TableItem";
-import { levelValue, queue, tracePiece, tracing } from "./common";
+import { levelValue, levelValues, queue, tracePiece, tracing } from "./common";
 
 export type AdjacencyAction = (call: KindCall, row: EffectRow, found: TableItem[]) => TableItem[];
 
@@ -25,21 +25,22 @@ export function adjacency(action: AdjacencyAction) {
 }
 
 /**
- * The value a neighbour brings by its position among the condition ids. A
- * neighbour that passed only through all-adjacent mode has no position and
- * brings nothing.
+ * The value a neighbour brings by its position among the condition ids, from
+ * the row's level values read once for all its neighbours. A neighbour that
+ * passed only through all-adjacent mode has no position and brings nothing.
  */
-export function valueFor(call: KindCall, row: EffectRow, neighbour: TableItem): number {
+export function valueFor(call: KindCall, row: EffectRow, values: readonly number[], neighbour: TableItem): number {
   const k = row.Conid.indexOf(neighbour.id);
-  return k < 0 ? 0 : levelValue(call, row, k);
+  return k < 0 ? 0 : call.mgr.value(values, k, row);
 }
 
 /** Kind 103: each condition neighbour is destroyed and its value joins the piece's base. */
 export const kind103 = adjacency((call, row, found) => {
   const p = call.piece!;
+  const values = levelValues(call, row);
   let gain = 0;
   for (const c of found) {
-    const v = valueFor(call, row, c);
+    const v = valueFor(call, row, values, c);
     p.base += v;
     gain += v;
     p.setDestroy(c, false);
@@ -51,10 +52,11 @@ export const kind103 = adjacency((call, row, found) => {
 /** Kind 111: as 103, and the gain lasts for the run. */
 export const kind111 = adjacency((call, row, found) => {
   const p = call.piece!;
+  const values = levelValues(call, row);
   let gain = 0;
   for (const c of found) {
     p.setDestroy(c, false);
-    const v = valueFor(call, row, c);
+    const v = valueFor(call, row, values, c);
     p.forever += v;
     p.base += v;
     gain += v;
@@ -66,10 +68,11 @@ export const kind111 = adjacency((call, row, found) => {
 /** Kind 112: each eaten neighbour's yield, read after its destruction, times its value in ten-thousandths. */
 export const kind112 = adjacency((call, row, found) => {
   const p = call.piece!;
+  const values = levelValues(call, row);
   let gain = 0;
   for (const c of found) {
     p.setDestroy(c, false);
-    const g = (c.allEffectScore * valueFor(call, row, c)) / 10000;
+    const g = (c.allEffectScore * valueFor(call, row, values, c)) / 10000;
     p.base += g;
     gain += g;
   }
@@ -105,8 +108,9 @@ export const kind118 = adjacency((call, row, found) => {
 /** Kind 183: the condition neighbours' chance tests get a bonus this turn. */
 export const kind183 = adjacency((call, row, found) => {
   const p = call.piece!;
+  const values = levelValues(call, row);
   for (const c of found) {
-    const v = valueFor(call, row, c);
+    const v = valueFor(call, row, values, c);
     c.probability += row.ValueType === 1 ? v / 10000 : v;
   }
   if (tracing(call)) tracePiece(call, p, 183, "提高" + found.length + "个相邻符号的概率");

@@ -4,7 +4,7 @@ import type { KindCall } from "../KindRegistry";
 import type { EffectRow } from "../rows";
 import type { TableItem } from "../TableItem";
 import { valueFor } from "./adjacency";
-import { tracePiece, tracing } from "./common";
+import { levelValues, tracePiece, tracing } from "./common";
 
 type Eat = (call: KindCall, row: EffectRow, c: TableItem, v: number) => void;
 
@@ -22,7 +22,8 @@ function eater(eat: Eat, perRow: ((call: KindCall, n: number, gain: number) => v
     const eaten = matchingNeighbours(st.itemArr1, call.slot, placedIdTest(placed), st.isAllNearly);
     if (!eaten.length) return;
     const before = p.specailExecuteScore;
-    for (const c of eaten) eat(call, row, c, valueFor(call, row, c));
+    const values = levelValues(call, row);
+    for (const c of eaten) eat(call, row, c, valueFor(call, row, values, c));
     perRow?.(call, eaten.length, p.specailExecuteScore - before);
     p.playAnimItem2 = [...eaten, p];
     p.notShow = true;

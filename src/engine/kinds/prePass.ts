@@ -10,6 +10,7 @@ import {
   firstMagicOwner,
   firstOnBoard,
   levelValue,
+  levelValues,
   magicOwners,
   piecesWith,
   queue,
@@ -54,10 +55,11 @@ export function kind2(call: KindCall, row: EffectRow): void {
  */
 function actOnListed(call: KindCall, row: EffectRow, owner: TableItem, kind: number, act: (p: TableItem, v: number) => void): void {
   let hit = 0;
+  const values = levelValues(call, row);
   for (const p of call.mgr.state.itemArr1) {
     const k = p.id ? row.Conid.indexOf(p.id) : -1;
     if (k < 0) continue;
-    act(p, levelValue(call, row, k));
+    act(p, call.mgr.value(values, k, row));
     owner.addToAnimList(p, kind);
     hit++;
   }
@@ -170,9 +172,10 @@ export function kind150(call: KindCall, row: EffectRow): void {
   const m = firstMagicOwner(call, row);
   if (!m) return;
   const n = countOnBoard(call, row.Conid[0]);
-  const v0 = levelValue(call, row, 0);
+  const values = levelValues(call, row);
+  const v0 = call.mgr.value(values, 0, row);
   if (!everyNth(n, v0)) return;
-  const gain = Math.min((levelValue(call, row, 1) * n) / v0, KIND150_CAP);
+  const gain = Math.min((call.mgr.value(values, 1, row) * n) / v0, KIND150_CAP);
   call.mgr.state.score += gain;
   call.mgr.presenter.shakeMagic(m, 0);
   if (tracing(call)) traceOwner(call, m, 150, "场上" + n + "个" + m.getName(row.Conid[0]!) + ",直接获得" + gain);
@@ -238,8 +241,9 @@ export function kind162(call: KindCall, row: EffectRow): void {
 export function kind146(call: KindCall, row: EffectRow): void {
   const id = row.Conid[0];
   for (const m of magicOwners(call, row)) {
-    const tries = levelValue(call, row, 1);
-    const p = levelValue(call, row, 0);
+    const values = levelValues(call, row);
+    const tries = call.mgr.value(values, 1, row);
+    const p = call.mgr.value(values, 0, row);
     let passed = 0;
     for (let t = 0; t < tries; t++) {
       const target = firstOnBoard(call, id, true);
