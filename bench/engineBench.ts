@@ -10,8 +10,12 @@ import type { EngineFixture } from "../src/testing/engineFixtures";
 export const GOAL_TURNS_PER_SEC = 20_000;
 export const GOAL_RATIO = 20;
 
-/** Boards are dealt in batches of this many, outside the timing. */
-const BATCH = 50;
+/**
+ * Boards are dealt in batches of this many, outside the timing. Few: the
+ * boards waiting for their turn are live objects every collection during the
+ * timed turns copies, which a game never has (it keeps one board).
+ */
+const BATCH = 10;
 
 interface Dealt {
   readonly board: TableItem[];
