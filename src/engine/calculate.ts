@@ -6,7 +6,7 @@ import { SLOT_COUNT } from "./board";
 import type { KindCall } from "./KindRegistry";
 import { indexOfGuid, TurnCancelled, TurnTableMgr } from "./TurnTableMgr";
 import { comboQi, magicItemComboAtOnce, showCombo } from "./combo";
-import { eatsPlaced } from "./execute";
+import { eatsPlaced, execute, SlotPassRows } from "./execute";
 import { FirstIndex } from "./FirstIndex";
 import type { EffectRow } from "./rows";
 
@@ -108,12 +108,13 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
     const board = st.itemArr1;
     // nothing in the slot pass adds to the run bag or takes from it
     const bag = BAG_GUIDS.take(data.myBag);
+    const pass = new SlotPassRows(mgr);
     for (let i = 0; i < SLOT_COUNT && i < board.length; i++) {
       const p = board[i];
       if (!p || p.id <= 0) continue;
       const held = bag.indexOf(p.guid);
       if (held >= 0) data.myBag[held]!.addTurnCount();
-      p.execute(i);
+      execute(p, i, pass);
     }
 
     reg.run("afterSlotPass", tableCall);

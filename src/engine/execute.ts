@@ -3,6 +3,7 @@ import { triggerPoint } from "./EffectIndex";
 import { runSteps, type KindCall, type KindHandler } from "./KindRegistry";
 import type { KindStep, OwnSteps } from "./KindIndex";
 import type { TableItem } from "./TableItem";
+import type { TurnTableMgr } from "./TurnTableMgr";
 
 const OWN_ROWS = triggerPoint("ownRows");
 const ADJACENCY = triggerPoint("adjacency");
@@ -14,7 +15,28 @@ const ON_DESTROY = triggerPoint("onDestroy");
 const POST_PLACEMENT = triggerPoint("postPlacement");
 const NO_STEPS: readonly never[] = Object.freeze([]);
 
-export function execute(p: TableItem, slot: number): number {
+/**
+ * The magic items' rows of `execute` for every piece of one slot pass,
+ * looked up again only when the bag grew: a kind may bring an item in
+ * (kind 123), and nothing in the pass takes one out.
+ */
+export class SlotPassRows {
+  private rows: readonly KindStep<KindHandler>[] = NO_STEPS;
+  private bagLength = -1;
+
+  constructor(private readonly mgr: TurnTableMgr) {}
+
+  magicRows(): readonly KindStep<KindHandler>[] {
+    const bag = this.mgr.data.magicItemBag;
+    if (bag.length !== this.bagLength) {
+      this.rows = this.mgr.registry.heldSteps(MAGIC_ROWS, this.mgr);
+      this.bagLength = bag.length;
+    }
+    return this.rows;
+  }
+}
+
+export function execute(p: TableItem, slot: number, pass?: SlotPassRows): number {
   if (p.mute) return 0;
   const mgr = p.ttMgr;
   p.base += p.forever;
@@ -26,7 +48,7 @@ export function execute(p: TableItem, slot: number): number {
   const steps = reg.stepsOf(p, mgr.tables);
   // the mark is read once: a kind below that marks the piece does not stop the ones after it
   const marked = p.toBeDestroy;
-  const magicRows = marked ? NO_STEPS : reg.heldSteps(MAGIC_ROWS, mgr);
+  const magicRows = marked ? NO_STEPS : pass ? pass.magicRows() : reg.heldSteps(MAGIC_ROWS, mgr);
   if (steps.ownRows.length || magicRows.length) evaluate(p, slot, steps, marked, magicRows);
   // without rows of its own, nothing but its destruction is left (the later steps run own rows only)
   else if (marked && !mgr.state.getDeleteItemByGuid(p.guid)) p.doDestroyLogic(p, true);
