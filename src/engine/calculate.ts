@@ -92,7 +92,7 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
   try {
     mgr.tables.refresh?.();
     view.turnCountsChanged();
-    // the passes walk their lists by index: an async function keeps no iterator of a for-of without allocating it
+    // lists are walked by index here: a for-of in this async function allocates its iterator's results
     for (let i = 0; i < data.magicItemBag.length; i++) {
       const m = data.magicItemBag[i]!;
       // a magic item silenced by kind 210 sat out the rest of the turn it was hit in

@@ -62,8 +62,8 @@ const ENGINE_KINDS: readonly (readonly [TriggerId, readonly Entry[]])[] = [
   [
     "onDestroy",
     [
-      [9, od.kind9], [102, od.kind102, OWNER], [17, od.kind17, { held: () => od.SOUL_GOURD }], [62, od.kind62, ON_BOARD], [16, od.kind16, OWNER], [55, od.kind55],
-      [113, od.kind113], [58, od.kind58], [59, od.kind59],
+      [9, od.kind9], [102, od.kind102, OWNER], [17, od.kind17, { held: () => od.SOUL_GOURD }], [62, od.kind62, ON_BOARD],
+      [16, od.kind16, OWNER], [55, od.kind55], [113, od.kind113], [58, od.kind58], [59, od.kind59],
     ],
   ],
   ["afterSlotPass", [[165, pre.kind165, OWNER]]],
