@@ -3,7 +3,7 @@ import { Logger } from "../src/runtime";
 import { HeadlessPresenter } from "../src/contracts/fakes/battle";
 import { Random } from "../src/runtime/engine/Random";
 import { createEngineFixture, effectRow, magicRow, symbolRow } from "../src/testing/engineFixtures";
-import { bareWalksPerSecond, bestTurns, report, timeTurns } from "./engineBench";
+import { bareWalksPerSecond, bestTurns, SYNTHETIC_GOAL, report, timeTurns } from "./engineBench";
 
 const A = 30001;
 const B = 30002;
@@ -40,13 +40,13 @@ function engine() {
 }
 
 export default async function run(): Promise<void> {
-  Logger.setSink(() => {});
+  Logger.setSink(null);
   try {
     await timeTurns(engine(), LAYOUT, 2000);
     const t = await bestTurns(engine, LAYOUT, TURNS);
     const w = bareWalksPerSecond(LAYOUT);
     console.log(`engine: bare walk of 24 slots and neighbour lists: ${Math.round(w.perSec)} walks/s (checksum ${w.checksum})`);
-    report("engine", "full 24-slot turn, headless", TURNS, t, w.perSec, SCORE);
+    report("engine", "full 24-slot turn, headless", TURNS, t, w.perSec, SCORE, SYNTHETIC_GOAL);
   } finally {
     Logger.resetSink();
   }

@@ -6,12 +6,23 @@ import { NEIGHBOURS, SLOT_COUNT } from "../src/engine/board";
 import type { TableItem } from "../src/engine/TableItem";
 import type { EngineFixture } from "../src/testing/engineFixtures";
 
-/** The goals on this machine: turns per second, and turns at most this many bare walks. */
-export const GOAL_TURNS_PER_SEC = 20_000;
-export const GOAL_RATIO = 20;
+/** What a turn must reach on this machine: turns per second, and at most this many bare walks. */
+export interface TurnGoal {
+  readonly turnsPerSec: number;
+  readonly ratio: number;
+}
 
-/** Boards are dealt in batches of this many, outside the timing. */
-const BATCH = 50;
+/** A turn on the game's tables. */
+export const GAME_GOAL: TurnGoal = { turnsPerSec: 40_000, ratio: 15 };
+/** A turn on boards of made-up rows: every kind family firing, or a few plain rows. */
+export const SYNTHETIC_GOAL: TurnGoal = { turnsPerSec: 20_000, ratio: 20 };
+
+/**
+ * Boards are dealt in batches of this many, outside the timing. Few: the
+ * boards waiting for their turn are live objects every collection during the
+ * timed turns copies, which a game never has (it keeps one board).
+ */
+const BATCH = 10;
 
 interface Dealt {
   readonly board: TableItem[];
@@ -32,7 +43,7 @@ function dealBoards(f: EngineFixture, layout: readonly number[], count: number, 
 }
 
 /** Rounds of a measurement; the fastest counts, as the others were slowed by something else on the machine. */
-const ROUNDS = 3;
+const ROUNDS = 5;
 
 /**
  * Plays `n` turns of freshly dealt boards on a fresh engine, in a few rounds;
@@ -112,7 +123,7 @@ export function bareWalksPerSecond(layout: readonly number[]): { perSec: number;
 }
 
 /**
- * Prints a turn rate against the bare walk and the goals; throws when the
+ * Prints a turn rate against the bare walk and the goal; throws when the
  * score sum is not the one this board has always made, so a faster engine
  * that computes something else fails.
  */
@@ -123,15 +134,15 @@ export function report(
   t: { ms: number; score: number },
   walksPerSec: number,
   expectedScore: number,
-  goal = true,
+  goal: TurnGoal | null,
 ): { turnsPerSec: number; ratio: number } {
   const turnsPerSec = n / (t.ms / 1000);
   const ratio = walksPerSec / turnsPerSec;
-  const met = turnsPerSec >= GOAL_TURNS_PER_SEC && ratio <= GOAL_RATIO;
+  const met = goal !== null && turnsPerSec >= goal.turnsPerSec && ratio <= goal.ratio;
   console.log(
     `${name}: ${what}: ${Math.round(turnsPerSec)} turns/s (${((t.ms / n) * 1000).toFixed(1)} µs/turn), ` +
       `${ratio.toFixed(1)}x the bare walk` +
-      (goal ? `; goal ${GOAL_TURNS_PER_SEC} turns/s and ${GOAL_RATIO}x ${met ? "met" : "NOT met"}` : ""),
+      (goal ? `; goal ${goal.turnsPerSec} turns/s and ${goal.ratio}x ${met ? "met" : "NOT met"}` : ""),
   );
   if (t.score !== expectedScore) throw new Error(`${name}: ${what}: score check ${t.score}, expected ${expectedScore}`);
   console.log(`${name}: score check ${t.score} over ${n} turns (as expected)`);

@@ -8,7 +8,7 @@ import { Random } from "../src/runtime/engine/Random";
 import { createEngineFixture } from "../src/testing/engineFixtures";
 import { createTestRuntime } from "../src/testing/harness";
 import { cacheShippedTables } from "../src/testing/tableFiles";
-import { bareWalksPerSecond, bestTurns, report, timeTurns } from "./engineBench";
+import { bareWalksPerSecond, bestTurns, GAME_GOAL, report, timeTurns } from "./engineBench";
 
 // ring 0: a glutton with its rice and buns, a monkey at its banana and coconut, the mountain god and its turtle
 // ring 1: a bun, a child with its snack and a snack box, a seed, a flower with its bee, a crane
@@ -40,13 +40,13 @@ function engine() {
 export default async function run(): Promise<void> {
   const rt = createTestRuntime();
   cacheShippedTables(rt);
-  Logger.setSink(() => {});
+  Logger.setSink(null);
   try {
     await timeTurns(engine(), LAYOUT, 2000, prepare);
     const t = await bestTurns(engine, LAYOUT, TURNS, prepare);
     const w = bareWalksPerSecond(LAYOUT);
     console.log(`engineGame: bare walk of 24 slots and neighbour lists: ${Math.round(w.perSec)} walks/s (checksum ${w.checksum})`);
-    report("engineGame", "24-slot turn on the game's tables", TURNS, t, w.perSec, SCORE);
+    report("engineGame", "24-slot turn on the game's tables", TURNS, t, w.perSec, SCORE, GAME_GOAL);
   } finally {
     rt.dispose();
   }

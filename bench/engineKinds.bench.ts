@@ -4,7 +4,7 @@ import { HeadlessPresenter } from "../src/contracts/fakes/battle";
 import { Random } from "../src/runtime/engine/Random";
 import { createEngineFixture, effectRow, magicRow, symbolRow, type EngineFixture } from "../src/testing/engineFixtures";
 import type { EffectRow } from "../src/engine/rows";
-import { bareWalksPerSecond, bestTurns, report, timeTurns } from "./engineBench";
+import { bareWalksPerSecond, bestTurns, SYNTHETIC_GOAL, report, timeTurns } from "./engineBench";
 
 const PLAIN = 30001;
 const PAIR = 30002; // lifts its copies (5)
@@ -70,7 +70,7 @@ const rich = () => engine(EFFECTS, [40001, 40002, 40003, 40004, 40005, 40006]);
 const plain = () => engine([], []);
 
 export default async function run(): Promise<void> {
-  Logger.setSink(() => {});
+  Logger.setSink(null);
   try {
     await timeTurns(rich(), LAYOUT, 1000);
     await timeTurns(plain(), LAYOUT, 1000);
@@ -78,8 +78,8 @@ export default async function run(): Promise<void> {
     const p = await bestTurns(plain, LAYOUT, TURNS);
     const w = bareWalksPerSecond(LAYOUT);
     console.log(`engineKinds: bare walk of 24 slots and neighbour lists: ${Math.round(w.perSec)} walks/s (checksum ${w.checksum})`);
-    const rr = report("engineKinds", "24-slot turn with every kind family", TURNS, r, w.perSec, RICH_SCORE);
-    const pr = report("engineKinds", "24-slot turn without effect rows", TURNS, p, w.perSec, PLAIN_SCORE, false);
+    const rr = report("engineKinds", "24-slot turn with every kind family", TURNS, r, w.perSec, RICH_SCORE, SYNTHETIC_GOAL);
+    const pr = report("engineKinds", "24-slot turn without effect rows", TURNS, p, w.perSec, PLAIN_SCORE, null);
     console.log(`engineKinds: ratio rich/plain = ${(pr.turnsPerSec / rr.turnsPerSec).toFixed(1)}x slower`);
   } finally {
     Logger.resetSink();

@@ -77,7 +77,7 @@ export class UI_selectSymbolWin extends Gen_selectSymbolWin_turntable implements
       const st = ts.state;
       this.ask({
         Count: this.defaultCount,
-        ChangeProbability: { ...st.addWeightMap },
+        ChangeProbability: Object.fromEntries(st.addWeightMap),
         ChangeRarityProbability: { ...st.changeRarityMap },
         SpecifyItemId: [...st.specifyItemArr],
         ExcludeItemId: [...st.excludeItemId],

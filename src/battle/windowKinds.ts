@@ -41,9 +41,10 @@ export function firstOfKind(mgr: TurnTableMgr): (row: EffectRow) => boolean {
 }
 
 /** Adds `x` to a map key, starting from 0 when the key is absent. */
-export function addTo(map: Record<number, number>, key: number | undefined, x: number): void {
+export function addTo(map: Record<number, number> | Map<number, number>, key: number | undefined, x: number): void {
   if (key === undefined) return;
-  map[key] = (map[key] ?? 0) + x;
+  if (map instanceof Map) map.set(key, (map.get(key) ?? 0) + x);
+  else map[key] = (map[key] ?? 0) + x;
 }
 
 const values = (call: KindCall, row: EffectRow) => call.mgr.effectValues(row, row.Itemid);
@@ -55,7 +56,7 @@ const bagPasses = (call: KindCall, row: EffectRow) => call.mgr.data.myBag.some((
 const run = () => GameDataMgr.getInstance().playerData;
 
 /** Each copy of the row's magic item adds v[i] to `map` under `MatchID[i]`. */
-function addPerMatch(call: KindCall, row: EffectRow, map: (c: OfferCall) => Record<number, number>): void {
+function addPerMatch(call: KindCall, row: EffectRow, map: (c: OfferCall) => Record<number, number> | Map<number, number>): void {
   const c = call as OfferCall;
   const v = values(call, row);
   for (const _m of magicOf(call, row.Itemid)) row.MatchID.forEach((key, i) => addTo(map(c), key, call.mgr.value(v, i, row)));

@@ -8,6 +8,7 @@ import type { TableFile } from "../tables/TableTypes";
 import { gameTables } from "./gameTables";
 import type { KindCall } from "./KindRegistry";
 import { nextTurn } from "../testing/engineTurns";
+import { TableItem } from "./TableItem";
 
 const S = 30001;
 const M = 40001;
@@ -88,5 +89,63 @@ describe("the game's tables loaded again", () => {
     await nextTurn(f);
     expect(paid.length).toBeGreaterThan(0);
     expect(paid).not.toContain(40001);
+  });
+});
+
+describe("table-wide rows of owners not in play", () => {
+  const HELD = 40010;
+  const OTHER = 40011;
+  const LATE = 40012;
+  const BREAKER = 30010;
+  const OWNER = 30011;
+  const inPlay = () =>
+    createEngineFixture({
+      symbols: [symbolRow(S, 1), symbolRow(BREAKER, 1), symbolRow(OWNER, 1)],
+      magics: [magicRow(HELD), magicRow(OTHER), magicRow(LATE, "late", 3)],
+      effects: [
+        effectRow({ Id: 1, Itemid: HELD, Effect: 2, values: [3] }),
+        effectRow({ Id: 2, Itemid: OTHER, Effect: 2, values: [100] }),
+        effectRow({ Id: 3, Itemid: OWNER, Effect: 18, values: [7] }),
+        // breaks at once and brings LATE, whose kind-56 row marks every later S piece
+        effectRow({ Id: 4, Itemid: BREAKER, Effect: 123, values: [10000, 3] }),
+        effectRow({ Id: 5, Itemid: LATE, Effect: 56, Conid: [S], values: [10000] }),
+      ],
+    });
+
+  it("are skipped, and run again once the bag holds their item, also when it took another item's place", () => {
+    const f = inPlay();
+    f.giveMagic(HELD);
+    const run = () => {
+      f.state.score = 0;
+      f.mgr.registry.run("prePass", tableCall(f));
+      return f.state.score;
+    };
+    expect(run()).toBe(3);
+    // the same length, another item: the bag is looked at again, not only counted
+    f.data.magicItemBag[0] = new TableItem(99, OTHER, 1, f.mgr);
+    expect(run()).toBe(100);
+    f.giveMagic(HELD);
+    expect(run()).toBe(103);
+  });
+
+  it("of a symbol kind are skipped in the pre-pass only while no piece of the owner is on the board", () => {
+    const f = inPlay();
+    const seen: number[] = [];
+    f.mgr.registry.register("prePass", 18, (_c, row) => seen.push(row.Id), { onBoard: (row) => row.Itemid });
+    f.deal([S, S]);
+    f.mgr.registry.run("prePass", tableCall(f));
+    expect(seen).toEqual([]);
+    f.state.itemArr1[1]!.id = OWNER;
+    f.mgr.registry.run("prePass", tableCall(f));
+    expect(seen).toEqual([3]);
+  });
+
+  it("reach the pieces after the one whose destruction brought their item into the bag", async () => {
+    const f = inPlay();
+    const board = f.deal([S, BREAKER, S, S]);
+    await nextTurn(f);
+    expect(f.data.magicItemBag.map((m) => m.id)).toEqual([LATE]);
+    // slot 0 came before LATE joined; slots 2 and 3 came after
+    expect(board.map((p) => f.state.deleteGuids().includes(p.guid))).toEqual([false, true, true, true]);
   });
 });

@@ -42,8 +42,9 @@ export class TableItem {
   mute = false;
   lock = false;
   isEvo = "";
-  /** the kind registry's handler calls for this piece's rows, while its id stays */
-  kindSteps: { readonly id: number; readonly steps: OwnSteps<KindHandler> } | null = null;
+  /** the kind registry's handler calls for this piece's rows, while its id stays `kindStepsId` */
+  kindSteps: OwnSteps<KindHandler> | null = null;
+  kindStepsId = 0;
   private readonly mgr: TurnTableMgr;
 
   constructor(guid: number, id: number, level: number, mgr: TurnTableMgr = TurnTableMgr.getInstance()) {

@@ -16,7 +16,7 @@ function dirtyState(): TurnState {
     logStr: "l", preStr: "p", need: 10, curRoundDamage: 3,
   });
   st.deleteIdList = [{} as never];
-  st.addWeightMap = { 1: 1 };
+  st.addWeightMap = new Map([[1, 1]]);
   st.changeRarityMap = { 2: 2 };
   st.rarityMap = { 3: 3 };
   st.deteleTempRewardMap = { 4: 4 };

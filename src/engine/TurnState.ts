@@ -3,13 +3,17 @@ import type { TableItem } from "./TableItem";
 
 const logger = Logger.tagged("[turn]");
 
+/** The effect trace is printed as a warning at settle; with nothing listening there it is not built. */
+export function traceListened(): boolean {
+  return Logger.listens("warn");
+}
+
 /**
- * The guid of each entry of a delete list as it was listed, per list: the
- * screen's estimate swaps in a copy and puts the list back. Placement reuses
- * an emptied entry for a new piece with a new guid, and settle must still
- * report the guid that was destroyed.
+ * The guids as listed of delete lists a state held and let go of: the
+ * screen's estimate swaps in a copy and puts the list back. Only swaps touch
+ * it; the list a state holds keeps its guids beside it.
  */
-const LISTINGS = new WeakMap<TableItem[], number[]>();
+const SWAPPED_OUT = new WeakMap<TableItem[], number[]>();
 
 /** A stage reward record as the settle and offer messages carry it. */
 export interface RewardItem {
@@ -28,7 +32,8 @@ export class TurnState {
   deteleTempRewardMap: Record<number, number> = {};
   tempItemList: RewardItem[] = [];
 
-  addWeightMap: Record<number, number> = {};
+  /** extra offer weight by symbol id; a Map, as kind 142 adds to it every turn and number keys make a plain object slow */
+  addWeightMap = new Map<number, number>();
   changeRarityMap: Record<number, number> = {};
   rarityMap: Record<number, number> = {};
   specifyItemArr: number[] = [];
@@ -46,9 +51,17 @@ export class TurnState {
   preStr = "";
   flyTextCount = 0;
 
+  /**
+   * The guid of each entry of `listedFor` as it was listed. Placement reuses
+   * an emptied entry for a new piece with a new guid, and settle must still
+   * report the guid that was destroyed.
+   */
+  private listedGuids: number[] = [];
+  private listedFor: TableItem[] = this.deleteIdList;
+
   /** Run start (`resetData`): a new run on the same screen. */
   resetData(): void {
-    this.addWeightMap = {};
+    this.addWeightMap = new Map();
     this.changeRarityMap = {};
     this.rarityMap = {};
     this.deteleTempRewardMap = {};
@@ -60,7 +73,7 @@ export class TurnState {
   onTurnStart(): void {
     this.score = 0;
     this.effectScore = 0;
-    this.addWeightMap = {};
+    this.addWeightMap = new Map();
     this.changeRarityMap = {};
     this.rarityMap = {};
     this.specifyItemArr = [];
@@ -68,7 +81,10 @@ export class TurnState {
 
   /** After the spin-start passes, before the board is dealt. */
   clearDeleteList(): void {
+    // the list let go of here is the state's own and never set back: its guids are not kept
     this.deleteIdList = [];
+    this.listedFor = this.deleteIdList;
+    this.listedGuids = [];
   }
 
   onCalculationStart(): void {
@@ -77,7 +93,7 @@ export class TurnState {
 
   /** Settle has sent the turn: the trace is printed and the deductions start again. */
   onSettled(): void {
-    if (this.logStr || this.preStr) logger.warn(this.preStr + this.logStr);
+    if ((this.logStr || this.preStr) && traceListened()) logger.warn(this.preStr + this.logStr);
     this.logStr = "";
     this.preStr = "";
     this.deteleTempRewardMap = {};
@@ -96,10 +112,10 @@ export class TurnState {
 
   addToDeleteList(piece: TableItem): void {
     const list = this.deleteIdList;
-    let guids = LISTINGS.get(list);
-    if (!guids || guids.length !== list.length) LISTINGS.set(list, (guids = list.map((p) => p.guid)));
+    const guids = this.guidsAtListing();
+    this.hold(list, guids);
     list.push(piece);
-    guids.push(piece.guid);
+    this.listedGuids.push(piece.guid);
   }
 
   /** A listed piece that lives on (it was transformed) leaves the list. */
@@ -114,7 +130,7 @@ export class TurnState {
       kept.push(guids[i]!);
     }
     this.deleteIdList = list;
-    LISTINGS.set(list, kept);
+    this.hold(list, kept);
   }
   getDeleteItemByGuid(guid: number): TableItem | undefined {
     const list = this.deleteIdList;
@@ -139,10 +155,18 @@ export class TurnState {
     return out;
   }
 
-  /** The guid of each entry as it was listed; entries of a list set from outside count their guid now. */
-  private guidsAtListing(): readonly number[] {
-    const guids = LISTINGS.get(this.deleteIdList);
-    return guids && guids.length === this.deleteIdList.length ? guids : this.deleteIdList.map((p) => p.guid);
+  /** The guid of each entry as it was listed; entries of a list set or changed from outside count their guid now. */
+  private guidsAtListing(): number[] {
+    const list = this.deleteIdList;
+    const guids = list === this.listedFor ? this.listedGuids : SWAPPED_OUT.get(list);
+    return guids && guids.length === list.length ? guids : list.map((p) => p.guid);
+  }
+
+  /** Keeps the guids of the list now held; those of a list swapped out are put aside for its return. */
+  private hold(list: TableItem[], guids: number[]): void {
+    if (list !== this.listedFor) SWAPPED_OUT.set(this.listedFor, this.listedGuids);
+    this.listedFor = list;
+    this.listedGuids = guids;
   }
 
   addDestoryItemScore(amount: number): void {
@@ -170,6 +194,6 @@ export class TurnState {
   }
 
   trace(line: string): void {
-    this.logStr += line + "\n";
+    if (traceListened()) this.logStr += line + "\n";
   }
 }

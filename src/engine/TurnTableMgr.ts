@@ -3,13 +3,14 @@ import type { TurnPresenter } from "../contracts/battle";
 import type { EngineEnv } from "./EngineEnv";
 import { effectLevelValues, symbolLevelMoney, type LevelSources } from "../ui/LevelRule";
 import { isMagicId, MAGIC_ID_FLOOR, type EffectRow, type EngineTables, type SymbolRow } from "./rows";
-import { SLOT_COUNT } from "./board";
+import { indexOfGuid, SLOT_COUNT } from "./board";
 import { TableItem } from "./TableItem";
 import { TurntableData } from "./TurntableData";
 import type { RewardItem, TurnState } from "./TurnState";
 import type { KindRegistry } from "./KindRegistry";
 import { defaultRegistry } from "./kinds";
 import { playMagicItemComboAnim, startPlay, startPlay2 } from "./combo";
+import { traceListened } from "./TurnState";
 
 const logger = Logger.tagged("[turn]");
 
@@ -151,6 +152,11 @@ export class TurnTableMgr {
   /** The chance test of a piece: r + its bonus > 1 - p / 10000. */
   chance(piece: TableItem, p: number): boolean {
     return this.env.random.next() + piece.probability > 1 - p / 10000;
+  }
+
+  /** Whether the effect trace is kept: settle prints it as a warning, and nothing else reads it. */
+  get tracing(): boolean {
+    return traceListened();
   }
 
   trace(line: string): void {
@@ -318,11 +324,7 @@ class RunLevels implements LevelSources {
   }
 }
 
-/** The index of the first piece with that guid, or -1. */
-export function indexOfGuid(pieces: readonly TableItem[], guid: number): number {
-  for (let i = 0; i < pieces.length; i++) if (pieces[i]!.guid === guid) return i;
-  return -1;
-}
+export { indexOfGuid } from "./board";
 
 onReset(() => {
   (TurnTableMgr as unknown as { _inst: TurnTableMgr | null })._inst = null;

@@ -148,3 +148,9 @@ export function slotButton(slot: number): { list: "list1" | "list2" | "list3"; i
 export function slotOfGuid(board: readonly TableItem[], guid: number): number {
   return board.findIndex((p) => p.guid === guid);
 }
+
+/** The index of the first piece with that guid, or -1. */
+export function indexOfGuid(pieces: readonly { readonly guid: number }[], guid: number): number {
+  for (let i = 0; i < pieces.length; i++) if (pieces[i]!.guid === guid) return i;
+  return -1;
+}

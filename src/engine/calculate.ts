@@ -5,14 +5,18 @@ import type { TurnState } from "./TurnState";
 import { SLOT_COUNT } from "./board";
 import type { KindCall } from "./KindRegistry";
 import { indexOfGuid, TurnCancelled, TurnTableMgr } from "./TurnTableMgr";
-import { comboQi, showCombo } from "./combo";
-import { eatsPlaced } from "./execute";
+import { comboQi, magicItemComboAtOnce, showCombo } from "./combo";
+import { eatsPlaced, execute, SlotPassRows } from "./execute";
+import { FirstIndex } from "./FirstIndex";
 import type { EffectRow } from "./rows";
 
 const NO_ROWS: readonly EffectRow[] = Object.freeze([]);
 const NO_IDS: readonly number[] = Object.freeze([]);
 
 const logger = Logger.tagged("[turn]");
+
+/** the run bag's guids for the slot pass, which runs at once: one index serves every calculation */
+const BAG_GUIDS = new FirstIndex("guid");
 
 export interface TurnResult extends TurnOutcome {
   /** "cancelled" when the run was cancelled (the screen closed) mid-turn; "failed" when a step threw */
@@ -88,7 +92,9 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
   try {
     mgr.tables.refresh?.();
     view.turnCountsChanged();
-    for (const m of data.magicItemBag) {
+    // lists are walked by index here: a for-of in this async function allocates its iterator's results
+    for (let i = 0; i < data.magicItemBag.length; i++) {
+      const m = data.magicItemBag[i]!;
       // a magic item silenced by kind 210 sat out the rest of the turn it was hit in
       m.mute = false;
       m.addTurnCount();
@@ -100,12 +106,15 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
     reg.run("prePass", tableCall);
 
     const board = st.itemArr1;
+    // nothing in the slot pass adds to the run bag or takes from it
+    const bag = BAG_GUIDS.take(data.myBag);
+    const pass = new SlotPassRows(mgr);
     for (let i = 0; i < SLOT_COUNT && i < board.length; i++) {
       const p = board[i];
       if (!p || p.id <= 0) continue;
-      const held = indexOfGuid(data.myBag, p.guid);
+      const held = bag.indexOf(p.guid);
       if (held >= 0) data.myBag[held]!.addTurnCount();
-      p.execute(i);
+      execute(p, i, pass);
     }
 
     reg.run("afterSlotPass", tableCall);
@@ -134,8 +143,10 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
       const struck = strike(st, view, amount);
       if (!shownAtOnce) await struck;
       checked(run);
-      for (const m of [...p.playAnimItem]) {
-        const entry = board[indexOfGuid(board, m.guid)];
+      // removal changes no combo list, so the list is walked as it stands
+      const members = p.playAnimItem;
+      for (let k = 0; k < members.length; k++) {
+        const entry = board[indexOfGuid(board, members[k]!.guid)];
         if (entry) mgr.removeMarked(entry);
         checked(run);
       }
@@ -143,7 +154,7 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
 
     const queued = mgr.newItemList;
     const placedIds = distinct(queued);
-    for (const id of queued) mgr.add(id, 1, mgr.env.bagLevel(id) ?? 1);
+    for (let k = 0; k < queued.length; k++) mgr.add(queued[k]!, 1, mgr.env.bagLevel(queued[k]!) ?? 1);
     mgr.newItemList = [];
 
     if (placedIds.length) {
@@ -154,7 +165,8 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
         // most pieces eat nothing placed: their rows are looked at once, and again only if the piece changed
         let rowsOf = NaN;
         let eats = false;
-        for (const id of placedIds) {
+        for (let k = 0; k < placedIds.length; k++) {
+          const id = placedIds[k]!;
           if (p.id !== rowsOf) {
             rowsOf = p.id;
             eats = eatsPlaced(p);
@@ -190,8 +202,9 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
       }
     }
 
-    for (const p of [...board]) {
-      mgr.removeMarked(p);
+    // removal empties entries but never adds or drops one
+    for (let i = 0; i < board.length; i++) {
+      mgr.removeMarked(board[i]!);
       checked(run);
     }
 
@@ -206,7 +219,7 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
         m.playAnimItem = [];
         continue;
       }
-      const amount = await mgr.playMagicItemComboAnim(m);
+      const amount = shownAtOnce ? magicItemComboAtOnce(mgr, m) : await mgr.playMagicItemComboAnim(m);
       checked(run);
       st.effectScore += amount;
       const struck = strike(st, view, amount);
@@ -219,7 +232,8 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
 
     logger.info("======法器提升联动伤害");
     st.curRoundDamage = 0;
-    for (const p of board) {
+    for (let i = 0; i < board.length; i++) {
+      const p = board[i]!;
       const value = (p.allEffectScore + p.base) * p.rate;
       if (value > p.scoreWithoutMagicEffect) {
         const extra = Math.floor(value - p.scoreWithoutMagicEffect);
@@ -237,7 +251,8 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
 
     logger.info("======开始法器伤害");
     st.curRoundDamage = 0;
-    for (const m of data.magicItemBag) {
+    for (let i = 0; i < data.magicItemBag.length; i++) {
+      const m = data.magicItemBag[i]!;
       if (m.mute) continue;
       st.effectScore += m.allEffectScore;
       st.curRoundDamage += m.allEffectScore;
@@ -253,7 +268,7 @@ export async function calculate(mgr: TurnTableMgr = TurnTableMgr.getInstance()):
     direct = finite(st.score, "direct score");
     st.score = direct + base + st.effectScore;
     if (st.score > st.maxDamage) st.maxDamage = st.score;
-    st.logStr += "\n本轮基础总和" + base + " , 效果总和" + st.effectScore + ", 本局游戏最高单次伤害" + st.maxDamage + "\n";
+    if (mgr.tracing) st.logStr += "\n本轮基础总和" + base + " , 效果总和" + st.effectScore + ", 本局游戏最高单次伤害" + st.maxDamage + "\n";
 
     const result = outcome(st, base, direct);
     const settled = view.settle(result);

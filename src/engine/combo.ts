@@ -99,22 +99,47 @@ function afterMagicMember(mgr: TurnTableMgr, run: { readonly cancelled: boolean 
   if (member.toBeDestroy) mgr.playClearAnim2(member.guid);
 }
 
-export async function playMagicItemComboAnim(mgr: TurnTableMgr, magic: TableItem): Promise<number> {
-  let sum = 0;
-  for (const item of [...magic.playAnimItem]) {
-    if (!isMagicId(item.id)) {
-      sum += startPlay(mgr, magic, item.guid);
-      continue;
-    }
-    // as startPlay2, without a promise of its own per member
-    const member = magicMember(mgr, item.guid);
-    if (!member) continue;
-    const run = mgr.run;
-    const shaken = mgr.presenter.magicMember(magic, member, member === magic ? member.allEffectScore : 0);
-    if (!mgr.presenter.instant) await shaken;
-    afterMagicMember(mgr, run, member);
-  }
+/**
+ * One member of a magic item's combo list: a board member's value, or a
+ * magic member shown (no value; its shake to wait for unless the presenter's
+ * calls are over at once).
+ */
+function magicComboMember(mgr: TurnTableMgr, magic: TableItem, item: TableItem): number | Promise<void> {
+  if (!isMagicId(item.id)) return startPlay(mgr, magic, item.guid);
+  // as startPlay2, without a promise of its own per member
+  const member = magicMember(mgr, item.guid);
+  if (!member) return 0;
+  const run = mgr.run;
+  const shaken = mgr.presenter.magicMember(magic, member, member === magic ? member.allEffectScore : 0);
+  if (!mgr.presenter.instant) return afterShake(shaken, mgr, run, member);
+  afterMagicMember(mgr, run, member);
+  return 0;
+}
+
+// apart from magicComboMember, whose every call would otherwise allocate the context this closes over
+function afterShake(shaken: Promise<void>, mgr: TurnTableMgr, run: { readonly cancelled: boolean }, member: TableItem): Promise<void> {
+  return shaken.then(() => afterMagicMember(mgr, run, member));
+}
+
+function magicComboDone(mgr: TurnTableMgr, magic: TableItem, sum: number): number {
   mgr.state.qiValue += magic.allEffectScore;
   mgr.presenter.qiChanged();
   return sum;
+}
+
+export async function playMagicItemComboAnim(mgr: TurnTableMgr, magic: TableItem): Promise<number> {
+  let sum = 0;
+  for (const item of [...magic.playAnimItem]) {
+    const shown = magicComboMember(mgr, magic, item);
+    if (typeof shown === "number") sum += shown;
+    else await shown;
+  }
+  return magicComboDone(mgr, magic, sum);
+}
+
+/** `playMagicItemComboAnim` for a presenter whose calls are over at once: nothing in it waits. */
+export function magicItemComboAtOnce(mgr: TurnTableMgr, magic: TableItem): number {
+  let sum = 0;
+  for (const item of [...magic.playAnimItem]) sum += magicComboMember(mgr, magic, item) as number;
+  return magicComboDone(mgr, magic, sum);
 }

@@ -8,6 +8,7 @@ import { cacheShippedTables } from "../testing/tableFiles";
 import { playSeededRun, playSeededRuns, SEEDED_RUNS, type TurnRecord } from "../testing/seededRuns";
 import type { TurnResult } from "./calculate";
 import { gameTables } from "./gameTables";
+import { Logger } from "../runtime";
 
 const FIXTURE = new URL("./fixtures/seededTurns.json", import.meta.url);
 
@@ -49,6 +50,21 @@ describe("seeded runs on the game's tables", () => {
     const want = recorded();
     const runs = await playSeededRuns(gameTables(), { instant: true });
     for (const run of SEEDED_RUNS) expectTurns(run.name, runs[run.name]!, want[run.name]!);
+  });
+
+  it("play the same turns with nothing listening to the log, and then build no trace", async () => {
+    const want = recorded();
+    for (const quiet of [() => Logger.setSink(null), () => Logger.setLevel("error")]) {
+      quiet();
+      let runs: Record<string, TurnRecord[]>;
+      try {
+        runs = await playSeededRuns(gameTables(), { instant: true });
+      } finally {
+        Logger.setSink(rt.logs.sink);
+        Logger.setLevel("debug");
+      }
+      for (const run of SEEDED_RUNS) expectTurns(run.name, runs[run.name]!, want[run.name]!.map((t) => ({ ...t, trace: "" })));
+    }
   });
 
   it("play the same turns when their waits run on the game clock", async () => {

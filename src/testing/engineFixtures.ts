@@ -107,10 +107,11 @@ export interface EngineFixtureOptions {
 
 export function createEngineFixture(o: EngineFixtureOptions = {}): EngineFixture {
   const tables = o.tables ?? new FixtureTables(o.symbols ?? [], o.magics ?? [], o.effects ?? []);
-  const bag = o.bag ?? {};
+  // a keyed lookup like the player's bag, not an object with sparse number keys that would dominate a benchmark
+  const bag = new Map(Object.entries(o.bag ?? {}).map(([id, level]) => [Number(id), level]));
   const env = {
     tables,
-    bagLevel: (id: number) => bag[id],
+    bagLevel: (id: number) => bag.get(id),
     random: o.random ?? new Random(o.seed ?? 7),
     total: 0,
     hideMonster: false,

@@ -1,6 +1,9 @@
 import type { BaseFly, ComboMember, TurnOutcome, TurnPresenter } from "../battle";
 import type { TableItem } from "../../engine/TableItem";
 
+/** Already resolved, shared by every call: a headless turn makes dozens of them. */
+const DONE: Promise<void> = Promise.resolve();
+
 /** Resolves everything at once and draws nothing: for simulation, benchmarks and tests. */
 export class HeadlessPresenter implements TurnPresenter {
   readonly instant: boolean = true;
@@ -11,14 +14,14 @@ export class HeadlessPresenter implements TurnPresenter {
   showArrow(_slot: number, _direction: number): void {}
   comboSound(_restart: boolean): void {}
   baseFlies(_flies: readonly BaseFly[]): Promise<void> {
-    return Promise.resolve();
+    return DONE;
   }
   slotCombo(_ownerSlot: number, _members: readonly ComboMember[]): void {}
   magicMember(_owner: TableItem, _member: TableItem, _shown: number): Promise<void> {
-    return Promise.resolve();
+    return DONE;
   }
   strike(_amount: number): Promise<void> {
-    return Promise.resolve();
+    return DONE;
   }
   slotPlaced(_slot: number, _piece: TableItem, _isNew: boolean): void {}
   slotCleared(_slot: number): void {}
@@ -27,10 +30,10 @@ export class HeadlessPresenter implements TurnPresenter {
   tempItemsChanged(): void {}
   qiChanged(): void {}
   settle(_outcome: TurnOutcome): Promise<void> {
-    return Promise.resolve();
+    return DONE;
   }
   endTurn(_outcome: TurnOutcome): Promise<void> {
-    return Promise.resolve();
+    return DONE;
   }
 }
 

@@ -2,7 +2,7 @@
 import { matchingNeighbours, matchTest, occupiedNeighbours } from "../board";
 import type { KindCall } from "../KindRegistry";
 import type { EffectRow } from "../rows";
-import { boardWith, levelValue, magicOwners, markAndEnter, tracePiece } from "./common";
+import { levelValue, magicOwners, markAndEnter, slotsWith, tracePiece, tracing } from "./common";
 
 /**
  * Kind 65, in every unmarked piece's `execute`: around each piece of the
@@ -13,7 +13,7 @@ export function kind65(call: KindCall, row: EffectRow): void {
   const p = call.piece!;
   const st = call.mgr.state;
   for (const _m of magicOwners(call, row)) {
-    for (const { slot } of boardWith(call, row.Conid[0])) {
+    for (const slot of slotsWith(call, row.Conid[0])) {
       for (const n of matchingNeighbours(st.itemArr1, slot, matchTest(row.MatchID), st.isAllNearly)) p.setDestroy(n, false);
     }
   }
@@ -30,8 +30,10 @@ function selfBreak(call: KindCall, row: EffectRow, destroys: boolean): void {
   const factor = levelValue(call, row, 0);
   markAndEnter(call, p);
   const around = occupiedNeighbours(st.itemArr1, call.slot);
-  if (destroys) tracePiece(call, p, 126, "自毁并摧毁" + around.length + "个相邻符号");
-  else tracePiece(call, p, 121, "自毁,相邻" + around.length + "个符号倍率x" + factor / 10000);
+  if (tracing(call)) {
+    if (destroys) tracePiece(call, p, 126, "自毁并摧毁" + around.length + "个相邻符号");
+    else tracePiece(call, p, 121, "自毁,相邻" + around.length + "个符号倍率x" + factor / 10000);
+  }
   for (const e of around) {
     e.rate = (e.rate * factor) / 10000;
     e.rateCount = 1;

@@ -15,19 +15,27 @@ export function levelValue(call: KindCall, row: EffectRow, k: number, id: number
   return call.mgr.value(call.mgr.effectValues(row, id), k, row);
 }
 
+/**
+ * Whether the effect trace is kept (something listens for it at settle).
+ * Kinds ask before they build a line: most turns run with nothing listening.
+ */
+export function tracing(call: KindCall): boolean {
+  return call.mgr.tracing;
+}
+
 /** The trace line of a piece's kind. */
 export function tracePiece(call: KindCall, piece: TableItem, kind: number, what: string): void {
-  call.mgr.trace(piece.idName + "触发【效果" + kind + "】" + what);
+  if (call.mgr.tracing) call.mgr.trace(piece.idName + "触发【效果" + kind + "】" + what);
 }
 
 /** The trace line of a magic-item pass, which names no piece. */
 export function traceMagic(call: KindCall, kind: number, what: string): void {
-  call.mgr.trace("【法器效果" + kind + "】" + what);
+  if (call.mgr.tracing) call.mgr.trace("【法器效果" + kind + "】" + what);
 }
 
 /** A pass kind traced with the piece tag under the owner's item name (magic owners have no symbol row). */
 export function traceOwner(call: KindCall, owner: TableItem, kind: number, what: string): void {
-  call.mgr.trace(owner.getName(owner.id) + "触发【效果" + kind + "】" + what);
+  if (call.mgr.tracing) call.mgr.trace(owner.getName(owner.id) + "触发【效果" + kind + "】" + what);
 }
 
 /**
@@ -51,12 +59,25 @@ export function magicOwners(call: KindCall, row: EffectRow): readonly TableItem[
 
 /** The first copy of the row's owner in the run magic bag. */
 export function firstMagicOwner(call: KindCall, row: EffectRow): TableItem | undefined {
+  return firstMagic(call, row.Itemid);
+}
+
+/** The first copy of a magic item in the run magic bag, not silenced. */
+export function firstMagic(call: KindCall, id: number): TableItem | undefined {
   const bag = call.mgr.data.magicItemBag;
   for (let i = 0; i < bag.length; i++) {
     const m = bag[i]!;
-    if (m.id === row.Itemid && !m.mute) return m;
+    if (m.id === id && !m.mute) return m;
   }
   return undefined;
+}
+
+/** How many copies of a magic item the run magic bag holds, not silenced. */
+export function countMagic(call: KindCall, id: number): number {
+  const bag = call.mgr.data.magicItemBag;
+  let n = 0;
+  for (let i = 0; i < bag.length; i++) if (bag[i]!.id === id && !bag[i]!.mute) n++;
+  return n;
 }
 
 export function hasMagic(call: KindCall, id: number): boolean {
@@ -67,16 +88,36 @@ export function hasMagic(call: KindCall, id: number): boolean {
 
 const NO_PIECES: readonly never[] = Object.freeze([]);
 
-/** Board pieces with that item id, in slot order, with their slots. */
-export function boardWith(call: KindCall, id: number | undefined): readonly { piece: TableItem; slot: number }[] {
+/** Board pieces with that item id, in slot order. */
+export function piecesWith(call: KindCall, id: number | undefined): readonly TableItem[] {
   if (id === undefined || id === 0) return NO_PIECES;
   const board = call.mgr.state.itemArr1;
-  let out: { piece: TableItem; slot: number }[] | null = null;
+  let out: TableItem[] | null = null;
   for (let slot = 0; slot < board.length; slot++) {
     const piece = board[slot];
-    if (piece && piece.id === id) (out ??= []).push({ piece, slot });
+    if (piece && piece.id === id) (out ??= []).push(piece);
   }
   return out ?? NO_PIECES;
+}
+
+/** The slots of the board pieces with that item id, in order. */
+export function slotsWith(call: KindCall, id: number | undefined): readonly number[] {
+  if (id === undefined || id === 0) return NO_PIECES;
+  const board = call.mgr.state.itemArr1;
+  let out: number[] | null = null;
+  for (let slot = 0; slot < board.length; slot++) if (board[slot]?.id === id) (out ??= []).push(slot);
+  return out ?? NO_PIECES;
+}
+
+/** The board piece with that item id in the lowest slot, leaving out pieces marked for destruction when asked. */
+export function firstOnBoard(call: KindCall, id: number | undefined, unmarked = false): TableItem | undefined {
+  if (id === undefined || id === 0) return undefined;
+  const board = call.mgr.state.itemArr1;
+  for (let slot = 0; slot < board.length; slot++) {
+    const piece = board[slot];
+    if (piece && piece.id === id && !(unmarked && piece.toBeDestroy)) return piece;
+  }
+  return undefined;
 }
 
 export function countOnBoard(call: KindCall, id: number | undefined): number {
@@ -133,6 +174,13 @@ export function transform(call: KindCall, piece: TableItem, newId: number | unde
   if (st.deleteIdList.includes(piece)) st.unlist(piece);
   piece.changeToNewItem(newId);
   return true;
+}
+
+/** A transformation traced under the name the piece had before it: "A(1)触发【效果K】" + what + "B(2)". */
+export function transformTraced(call: KindCall, piece: TableItem, into: number, kind: number, what: string): void {
+  const before = call.mgr.tracing ? piece.idName : "";
+  transform(call, piece, into);
+  if (call.mgr.tracing) call.mgr.trace(before + "触发【效果" + kind + "】" + what + piece.getName(into));
 }
 
 /** Whether a count is a positive multiple of a step; a step of 0 never divides. */

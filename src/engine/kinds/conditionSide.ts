@@ -1,7 +1,7 @@
 import { matchingNeighbours, ownerTest } from "../board";
 import type { KindCall } from "../KindRegistry";
 import type { EffectRow } from "../rows";
-import { levelValue, tracePiece } from "./common";
+import { levelValue, tracePiece, tracing } from "./common";
 
 /** The owner pieces of the row next to the acting piece; they and the piece become its combo list. */
 function owners(call: KindCall, row: EffectRow) {
@@ -21,7 +21,7 @@ export function kind1(call: KindCall, row: EffectRow): void {
   const factor = row.ValueType === 1 ? raw / 10000 : raw;
   p.rate *= Math.pow(factor, n);
   p.rateCount = n;
-  tracePiece(call, p, 1, "相邻" + n + "个" + p.getName(row.Itemid) + ",倍率x" + factor + "^" + n);
+  if (tracing(call)) tracePiece(call, p, 1, "相邻" + n + "个" + p.getName(row.Itemid) + ",倍率x" + factor + "^" + n);
 }
 
 /** Kind 7: the piece's base grows by v[0] per owner next to it. */
@@ -31,5 +31,5 @@ export function kind7(call: KindCall, row: EffectRow): void {
   if (!n) return;
   const gain = levelValue(call, row, 0) * n;
   p.base += gain;
-  tracePiece(call, p, 7, "相邻" + n + "个" + p.getName(row.Itemid) + ",基础+" + gain);
+  if (tracing(call)) tracePiece(call, p, 7, "相邻" + n + "个" + p.getName(row.Itemid) + ",基础+" + gain);
 }

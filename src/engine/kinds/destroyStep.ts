@@ -3,7 +3,7 @@ import { occupiedNeighbours } from "../board";
 import type { KindCall } from "../KindRegistry";
 import type { EffectRow } from "../rows";
 import type { TableItem } from "../TableItem";
-import { chance, levelValue, magicOwners, markAndEnter, pickIndex, queue, tracePiece, transform } from "./common";
+import { chance, levelValue, magicOwners, markAndEnter, pickIndex, queue, tracePiece, tracing, transformTraced } from "./common";
 
 function self(call: KindCall): TableItem {
   return call.piece!;
@@ -27,12 +27,12 @@ export function kind51(call: KindCall, row: EffectRow): void {
     }
   }
   if (saved) {
-    tracePiece(call, p, 51, "回合数" + p.turnCount + ",被法器保住");
+    if (tracing(call)) tracePiece(call, p, 51, "回合数" + p.turnCount + ",被法器保住");
     return;
   }
   markAndEnter(call, p);
   p.addToAnimList(p, 51);
-  tracePiece(call, p, 51, "回合数" + p.turnCount + ",自我销毁");
+  if (tracing(call)) tracePiece(call, p, 51, "回合数" + p.turnCount + ",自我销毁");
 }
 
 /** Kind 106: after v[0] turns the piece is marked and entered; its on-destroy kinds do not run. */
@@ -41,7 +41,7 @@ export function kind106(call: KindCall, row: EffectRow): void {
   if (!due(call, row)) return;
   markAndEnter(call, p);
   p.addToAnimList(p, 106);
-  tracePiece(call, p, 106, "回合数" + p.turnCount + ",自我销毁");
+  if (tracing(call)) tracePiece(call, p, 106, "回合数" + p.turnCount + ",自我销毁");
 }
 
 /** Kind 52: as 106, leaving v[1] targets behind. */
@@ -52,7 +52,7 @@ export function kind52(call: KindCall, row: EffectRow): void {
   p.addToAnimList(p, 52);
   const n = levelValue(call, row, 1);
   queue(call, row, n, row.MatchID[0]);
-  tracePiece(call, p, 52, "回合数" + p.turnCount + ",自我销毁,产出" + n + "个" + p.getName(row.MatchID[0] ?? 0));
+  if (tracing(call)) tracePiece(call, p, 52, "回合数" + p.turnCount + ",自我销毁,产出" + n + "个" + p.getName(row.MatchID[0] ?? 0));
 }
 
 /** Kind 67: after v[0] turns the piece turns into its first target id. */
@@ -62,9 +62,7 @@ export function kind67(call: KindCall, row: EffectRow): void {
   const target = row.MatchID[0];
   if (target === undefined) return;
   p.addToAnimList(p, 67);
-  const before = p.idName;
-  transform(call, p, target);
-  call.mgr.trace(before + "触发【效果67】变为" + p.getName(target));
+  transformTraced(call, p, target, 67, "变为");
 }
 
 /** Kind 19: after v[0] turns the piece breaks with a last yield of v[1]. */
@@ -75,7 +73,7 @@ export function kind19(call: KindCall, row: EffectRow): void {
   const v1 = levelValue(call, row, 1);
   p.allEffectScore += v1;
   p.addToAnimList(p, 19);
-  tracePiece(call, p, 19, "回合数" + p.turnCount + ",自我销毁,灵气+" + v1);
+  if (tracing(call)) tracePiece(call, p, 19, "回合数" + p.turnCount + ",自我销毁,灵气+" + v1);
 }
 
 /** Kind 125: the piece breaks and may copy one of the pieces destroyed before it this turn. */
@@ -91,7 +89,7 @@ export function kind125(call: KindCall, row: EffectRow): void {
     if (pool.length) {
       const pick = pool[pickIndex(call, pool.length)]!;
       queue(call, row, 1, pick.id);
-      tracePiece(call, p, 125, "复制" + pick.idName);
+      if (tracing(call)) tracePiece(call, p, 125, "复制" + pick.idName);
     }
   }
   markAndEnter(call, p);
@@ -107,7 +105,7 @@ export function kind123(call: KindCall, row: EffectRow): void {
   if (!pool.length) return;
   const pick = pool[pickIndex(call, pool.length)]!;
   call.mgr.addNewMagicItem(pick.Id, 1);
-  tracePiece(call, p, 123, "获得法器" + p.getName(pick.Id));
+  if (tracing(call)) tracePiece(call, p, 123, "获得法器" + p.getName(pick.Id));
 }
 
 /** Kind 122: the piece breaks and may grant v[1] of a stage reward on the client. */
@@ -120,7 +118,7 @@ export function kind122(call: KindCall, row: EffectRow): void {
   if (id === undefined) return;
   const n = levelValue(call, row, 1);
   call.mgr.updateTempItemList([{ ItemId: id, ItemNum: n }]);
-  tracePiece(call, p, 122, "获得" + id + "x" + n);
+  if (tracing(call)) tracePiece(call, p, 122, "获得" + id + "x" + n);
 }
 
 /** Kind 201: a chance to destroy the first v[1] occupied neighbours; the piece plays all of them. */
@@ -131,7 +129,7 @@ export function kind201(call: KindCall, row: EffectRow): void {
   const n = Math.min(levelValue(call, row, 1), around.length);
   for (const e of around.slice(0, Math.max(0, n))) p.setDestroy(e, false);
   p.playAnimItem = [...around, p];
-  tracePiece(call, p, 201, "摧毁" + Math.max(0, n) + "个相邻符号");
+  if (tracing(call)) tracePiece(call, p, 201, "摧毁" + Math.max(0, n) + "个相邻符号");
 }
 
 /** Kind 206: a destroyed condition piece sets the count back; at v[0] turns the piece transforms. */
@@ -145,9 +143,7 @@ export function kind206(call: KindCall, row: EffectRow): void {
   const target = row.MatchID[0];
   if (target === undefined) return;
   p.addToAnimList(p, 206);
-  const before = p.idName;
-  transform(call, p, target);
-  call.mgr.trace(before + "触发【效果206】变为" + p.getName(target));
+  transformTraced(call, p, target, 206, "变为");
 }
 
 /** Kind 176: the piece breaks with a last yield and asks the next offer for symbols of a rarity. */
@@ -160,5 +156,5 @@ export function kind176(call: KindCall, row: EffectRow): void {
   const rarity = levelValue(call, row, 2);
   call.mgr.state.changeRarityMap[rarity] = count;
   p.addToAnimList(p, 176);
-  tracePiece(call, p, 176, "自我销毁,灵气+" + v0 + ",下次稀有度" + rarity + "至少" + count + "个");
+  if (tracing(call)) tracePiece(call, p, 176, "自我销毁,灵气+" + v0 + ",下次稀有度" + rarity + "至少" + count + "个");
 }

@@ -166,7 +166,7 @@ const CASES: KindCase[] = [
     board: [A],
     magic: [M, M],
     act: post,
-    state: { addWeightMap: { [A]: 150, [B]: 100 } },
+    state: { addWeightMap: new Map([[A, 150], [B, 100]]) },
     trace: [],
   },
 ];

@@ -1,7 +1,20 @@
 /** The magic post-passes, after the removal sweep: they react to what the turn produced. */
 import type { KindCall } from "../KindRegistry";
 import type { EffectRow } from "../rows";
-import { boardWith, chance, everyNth, firstMagicOwner, levelValue, magicOwners, queue, traceMagic, tracePiece } from "./common";
+import type { TableItem } from "../TableItem";
+import {
+  chance,
+  everyNth,
+  firstMagicOwner,
+  levelValue,
+  magicOwners,
+  piecesWith,
+  queue,
+  slotsWith,
+  traceMagic,
+  tracePiece,
+  tracing,
+} from "./common";
 
 /** The item id kind 136 keeps out of the offers, whatever its row names. */
 export const EXCLUDED_BY_136 = 30053;
@@ -13,17 +26,17 @@ export function kind64(call: KindCall, row: EffectRow): void {
     const n = levelValue(call, row, 1);
     m.addToAnimList(m, 64);
     queue(call, row, n, row.MatchID[0]);
-    traceMagic(call, 64, m.getName(m.id) + "产出" + n + "个" + m.getName(row.MatchID[0] ?? 0));
+    if (tracing(call)) traceMagic(call, 64, m.getName(m.id) + "产出" + n + "个" + m.getName(row.MatchID[0] ?? 0));
   }
 }
 
 /** Kind 136: once a piece of the symbol has been shown in a combo, the excluded id goes out with the offers. */
 export function kind136(call: KindCall, row: EffectRow): void {
   for (const m of magicOwners(call, row)) {
-    if (!boardWith(call, row.Conid[0]).some((b) => b.piece.effectOnce)) continue;
+    if (!piecesWith(call, row.Conid[0]).some((p) => p.effectOnce)) continue;
     call.mgr.state.excludeItemId.push(EXCLUDED_BY_136);
     call.mgr.presenter.shakeMagic(m, 0);
-    traceMagic(call, 136, m.getName(m.id) + "排除" + EXCLUDED_BY_136);
+    if (tracing(call)) traceMagic(call, 136, m.getName(m.id) + "排除" + EXCLUDED_BY_136);
   }
 }
 
@@ -32,12 +45,20 @@ export function kind181(call: KindCall, row: EffectRow): void {
   const st = call.mgr.state;
   for (const m of magicOwners(call, row)) {
     const step = levelValue(call, row, 0);
-    if (!st.itemArr1.some((p) => p.allEffectScore > 0 && everyNth(p.allEffectScore, step))) continue;
+    if (!someYieldDivides(st.itemArr1, step)) continue;
     const v1 = levelValue(call, row, 1);
     st.score += v1;
     call.mgr.presenter.shakeMagic(m, st.score);
-    traceMagic(call, 181, m.getName(m.id) + "直接获得" + v1);
+    if (tracing(call)) traceMagic(call, 181, m.getName(m.id) + "直接获得" + v1);
   }
+}
+
+function someYieldDivides(board: readonly TableItem[], step: number): boolean {
+  for (let i = 0; i < board.length; i++) {
+    const y = board[i]!.allEffectScore;
+    if (y > 0 && everyNth(y, step)) return true;
+  }
+  return false;
 }
 
 /** Kind 188: the item takes v[0] off the run total and keeps it for its use. */
@@ -46,7 +67,7 @@ export function kind188(call: KindCall, row: EffectRow): void {
     const v0 = levelValue(call, row, 0);
     call.mgr.env.runTotal.cut(v0);
     m.total += v0;
-    traceMagic(call, 188, m.getName(m.id) + "存入" + v0 + ",共" + m.total);
+    if (tracing(call)) traceMagic(call, 188, m.getName(m.id) + "存入" + v0 + ",共" + m.total);
   }
 }
 
@@ -58,7 +79,7 @@ export function kind189(call: KindCall, row: EffectRow): void {
     const v1 = levelValue(call, row, 1);
     st.score += v1;
     call.mgr.presenter.shakeMagic(m, st.score);
-    traceMagic(call, 189, m.getName(m.id) + "第" + m.turnCount + "回合,直接获得" + v1);
+    if (tracing(call)) traceMagic(call, 189, m.getName(m.id) + "第" + m.turnCount + "回合,直接获得" + v1);
   }
 }
 
@@ -71,7 +92,7 @@ export function kind135(call: KindCall, row: EffectRow): void {
     const n = levelValue(call, row, 1);
     if (id !== undefined && id > 0 && n > 0) call.mgr.addNewItemAfrerCalculate(id, n);
     m.addToAnimList(m, 135);
-    traceMagic(call, 135, "摧毁" + destroyed + "个,产出" + n + "个" + m.getName(id ?? 0));
+    if (tracing(call)) traceMagic(call, 135, "摧毁" + destroyed + "个,产出" + n + "个" + m.getName(id ?? 0));
   }
 }
 
@@ -82,7 +103,7 @@ export function kind170(call: KindCall, row: EffectRow): void {
     if (!destroyed) continue;
     m.allEffectScore = destroyed * levelValue(call, row, 0);
     m.addToAnimList(m, 170);
-    traceMagic(call, 170, m.getName(m.id) + "摧毁" + destroyed + "个,灵气" + m.allEffectScore);
+    if (tracing(call)) traceMagic(call, 170, m.getName(m.id) + "摧毁" + destroyed + "个,灵气" + m.allEffectScore);
   }
 }
 
@@ -93,19 +114,21 @@ export function kind164(call: KindCall, row: EffectRow): void {
     call.mgr.state.score -= v0;
     m.total += (v0 * levelValue(call, row, 1)) / 10000;
     call.mgr.presenter.shakeMagic(m, 0);
-    traceMagic(call, 164, m.getName(m.id) + "存入" + v0 + ",共" + m.total);
+    if (tracing(call)) traceMagic(call, 164, m.getName(m.id) + "存入" + v0 + ",共" + m.total);
   }
 }
 
 /** Kind 205: a symbol on the board may take v[1] off the run total. */
 export function kind205(call: KindCall, row: EffectRow): void {
-  for (const { piece, slot } of boardWith(call, row.Itemid)) {
+  const board = call.mgr.state.itemArr1;
+  for (const slot of slotsWith(call, row.Itemid)) {
+    const piece = board[slot]!;
     if (!chance(call, piece, levelValue(call, row, 0))) continue;
     const v1 = levelValue(call, row, 1);
     if (!(v1 > 0)) continue;
     call.mgr.env.runTotal.cut(v1);
     call.mgr.presenter.shakeSlot(slot);
-    tracePiece(call, piece, 205, "偷走" + v1);
+    if (tracing(call)) tracePiece(call, piece, 205, "偷走" + v1);
   }
 }
 
@@ -114,5 +137,5 @@ export function kind142(call: KindCall, row: EffectRow): void {
   if (!firstMagicOwner(call, row)) return;
   const map = call.mgr.state.addWeightMap;
   const v0 = levelValue(call, row, 0);
-  for (const id of row.MatchID) map[id] = (map[id] ?? 0) + v0;
+  for (const id of row.MatchID) map.set(id, (map.get(id) ?? 0) + v0);
 }

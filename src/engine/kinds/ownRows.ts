@@ -4,18 +4,22 @@ import type { KindCall } from "../KindRegistry";
 import type { EffectRow } from "../rows";
 import type { TableItem } from "../TableItem";
 import {
-  boardWith,
   chance,
+  countMagic,
   countOnBoard,
+  firstOnBoard,
   firstRowOf,
   hasMagic,
   levelValue,
   levelValues,
   magicOwners,
   pickIndex,
+  piecesWith,
   queue,
   tracePiece,
+  tracing,
   transform,
+  transformTraced,
 } from "./common";
 
 /** Item ids the own-row kinds name in code. */
@@ -46,7 +50,7 @@ export function kind8(call: KindCall, row: EffectRow): void {
   p.base += v1;
   p._turnCount = 0;
   p.addToAnimList(p, 8);
-  tracePiece(call, p, 8, "回合数达到,基础+" + v1);
+  if (tracing(call)) tracePiece(call, p, 8, "回合数达到,基础+" + v1);
 }
 
 /** Kind 209: a chance to take one of each listed stage reward back at settle. */
@@ -56,7 +60,7 @@ export function kind209(call: KindCall, row: EffectRow): void {
   const map = call.mgr.state.deteleTempRewardMap;
   for (const id of row.MatchID) {
     map[id] = (map[id] ?? 0) + 1;
-    tracePiece(call, p, 209, "扣除" + id + "x1");
+    if (tracing(call)) tracePiece(call, p, 209, "扣除" + id + "x1");
   }
 }
 
@@ -69,7 +73,7 @@ export function kind210(call: KindCall, row: EffectRow): void {
   const m = bag[pickIndex(call, bag.length)]!;
   m.mute = true;
   p.addToAnimList(p, 210);
-  tracePiece(call, p, 210, "封印" + m.getName(m.id));
+  if (tracing(call)) tracePiece(call, p, 210, "封印" + m.getName(m.id));
 }
 
 /** Kind 128: coins gathered each turn, multiplied by every copy of the doubler that lists the piece. */
@@ -81,25 +85,25 @@ export function kind128(call: KindCall, row: EffectRow): void {
     const k = mod.Conid.indexOf(p.id);
     if (k >= 0) {
       const w = levelValue(call, mod, k);
-      for (const _m of call.mgr.data.magicItemBag.filter((m) => m.id === IDS.doubler && !m.mute)) gain *= w;
+      for (let n = countMagic(call, IDS.doubler); n > 0; n--) gain *= w;
     }
   }
   p.total += gain;
   p.addToAnimList(p, 128);
-  tracePiece(call, p, 128, "积攒+" + gain + ",共" + p.total);
+  if (tracing(call)) tracePiece(call, p, 128, "积攒+" + gain + ",共" + p.total);
 }
 
 /** Kind 12: three or more of the listed pieces on the board (repeats of an id count again). */
 export function kind12(call: KindCall, row: EffectRow): void {
   const p = self(call);
   const counted: TableItem[] = [];
-  for (const id of row.Conid) for (const b of boardWith(call, id)) counted.push(b.piece);
+  for (const id of row.Conid) for (const c of piecesWith(call, id)) counted.push(c);
   if (counted.length < 3) return;
   const v0 = levelValue(call, row, 0);
   p.base += v0;
   for (const c of counted) p.addToAnimList(c, 12);
   p.addToAnimList(p, 12);
-  tracePiece(call, p, 12, "场上" + counted.length + "个,基础+" + v0);
+  if (tracing(call)) tracePiece(call, p, 12, "场上" + counted.length + "个,基础+" + v0);
 }
 
 /** Kind 61: a chance to break and leave targets behind. */
@@ -124,7 +128,7 @@ export function kind63(call: KindCall, row: EffectRow): void {
     if (!row.MatchID.length) continue;
     const id = row.MatchID[pickIndex(call, row.MatchID.length)];
     queue(call, row, 1, id);
-    tracePiece(call, p, 63, "产出" + p.getName(id ?? 0));
+    if (tracing(call)) tracePiece(call, p, 63, "产出" + p.getName(id ?? 0));
   }
 }
 
@@ -136,7 +140,7 @@ export function kind53(call: KindCall, row: EffectRow): void {
     queue(call, row, n, row.MatchID[0]);
     p.addNewCount += 1;
     p.addToAnimList(p, 53);
-    tracePiece(call, p, 53, "产出" + n + "个" + p.getName(row.MatchID[0] ?? 0) + ",第" + p.addNewCount + "次");
+    if (tracing(call)) tracePiece(call, p, 53, "产出" + n + "个" + p.getName(row.MatchID[0] ?? 0) + ",第" + p.addNewCount + "次");
   }
   if (p.addNewCount >= levelValue(call, row, 2)) {
     p.toBeDestroy = true;
@@ -158,7 +162,7 @@ export function kind11(call: KindCall, row: EffectRow): void {
   const n = call.mgr.getRandomIntInclusive(levelValue(call, row, 0), levelValue(call, row, 1));
   p.point = n;
   p.allEffectScore += n;
-  tracePiece(call, p, 11, "掷出" + n);
+  if (tracing(call)) tracePiece(call, p, 11, "掷出" + n);
 }
 
 /** Kind 3 of a symbol: the listed pieces' rates grow by their position among the condition ids. */
@@ -172,7 +176,7 @@ export function kind3(call: KindCall, row: EffectRow): void {
     piece.rate = (piece.rate * v) / 10000;
     piece.rateCount = 1;
     p.addToAnimList(piece, 3);
-    tracePiece(call, p, 3, piece.idName + "倍率x" + v / 10000);
+    if (tracing(call)) tracePiece(call, p, 3, piece.idName + "倍率x" + v / 10000);
   }
 }
 
@@ -188,7 +192,7 @@ export function kind202(call: KindCall, row: EffectRow): void {
   }
   p.playAnimItem = [first];
   first.allEffectScore = 0;
-  tracePiece(call, p, 202, "使" + first.idName + "灵气为0");
+  if (tracing(call)) tracePiece(call, p, 202, "使" + first.idName + "灵气为0");
 }
 
 /** Kind 109: a piece whose rate something changed this turn gains for good. */
@@ -199,7 +203,7 @@ export function kind109(call: KindCall, row: EffectRow): void {
   p.forever += v0;
   p.base += v0;
   p.addToAnimList(p, 109);
-  tracePiece(call, p, 109, "倍率变化,永久+" + v0);
+  if (tracing(call)) tracePiece(call, p, 109, "倍率变化,永久+" + v0);
 }
 
 /** Kind 13: the best neighbour's yield is taken, and the piece becomes that neighbour's symbol. */
@@ -216,10 +220,7 @@ export function kind13(call: KindCall, _row: EffectRow): void {
   if (!best || !(m > 0)) return;
   p.allEffectScore += m;
   p.addToAnimList(p, 13);
-  const before = p.idName;
-  const into = best.id;
-  transform(call, p, into);
-  call.mgr.trace(before + "触发【效果13】复制" + m + ",变为" + p.getName(into));
+  transformTraced(call, p, best.id, 13, "复制" + m + ",变为");
 }
 
 /** Kind 182: with the link lock held, the listed piece's rate grows by the first-condition neighbours. */
@@ -257,7 +258,7 @@ export function kind57(call: KindCall, row: EffectRow): void {
   const n = levelValue(call, row, 0);
   p.addToAnimList(p, 57);
   queue(call, row, n, row.MatchID[0]);
-  tracePiece(call, p, 57, "产出" + n + "个" + p.getName(row.MatchID[0] ?? 0));
+  if (tracing(call)) tracePiece(call, p, 57, "产出" + n + "个" + p.getName(row.MatchID[0] ?? 0));
 }
 
 // ---- dice ----
@@ -285,10 +286,10 @@ function die(call: KindCall, row: EffectRow, kind: 21 | 22 | 23): void {
       p.addToAnimList(p, kind);
     }
   }
-  tracePiece(call, p, kind, "掷出" + n);
+  if (tracing(call)) tracePiece(call, p, kind, "掷出" + n);
   if (kind === 22 && n === 5) {
     const mod = firstRowOf(call, 185);
-    const target = mod ? boardWith(call, mod.Itemid)[0]?.piece : undefined;
+    const target = mod ? firstOnBoard(call, mod.Itemid) : undefined;
     if (mod && target) {
       p.setDestroy(target, false);
       transform(call, target, mod.MatchID[0]);
@@ -312,8 +313,8 @@ function die(call: KindCall, row: EffectRow, kind: 21 | 22 | 23): void {
       }
     } else if (n === 50) {
       const into = firstRowOf(call, 107)?.MatchID[0];
-      const hit = boardWith(call, IDS.bigGambler);
-      for (const { piece } of hit) {
+      const hit = piecesWith(call, IDS.bigGambler);
+      for (const piece of hit) {
         p.setDestroy(piece, false);
         p.addToAnimList(piece, 23);
         transform(call, piece, into);
@@ -332,16 +333,16 @@ function gamblerPayout(call: KindCall): void {
     p.setDestroy(g, false);
     p.addToAnimList(g, 119);
     g.allEffectScore += g.total;
-    tracePiece(call, p, 119, g.idName + "兑现" + g.total);
+    if (tracing(call)) tracePiece(call, p, 119, g.idName + "兑现" + g.total);
   }
   if (hit.length) p.addToAnimList(p, 119);
-  const banker = boardWith(call, IDS.banker)[0]?.piece;
+  const banker = firstOnBoard(call, IDS.banker);
   const mod = firstRowOf(call, 140);
   if (banker && mod && mod.Conid.includes(p.id)) {
     banker.base += banker.total;
     p.addToAnimList(banker, 140);
     p.addToAnimList(p, 140);
-    tracePiece(call, banker, 140, "兑现" + banker.total);
+    if (tracing(call)) tracePiece(call, banker, 140, "兑现" + banker.total);
   }
 }
 
@@ -368,6 +369,6 @@ export function kind116(call: KindCall, row: EffectRow): void {
     target.rateCount = 1;
     p.addToAnimList(target, 116);
     p.addToAnimList(p, 116);
-    tracePiece(call, p, 116, "指向" + target.idName + ",倍率x" + v0 / 10000);
+    if (tracing(call)) tracePiece(call, p, 116, "指向" + target.idName + ",倍率x" + v0 / 10000);
   }
 }

@@ -4,7 +4,7 @@ import type { KindCall } from "../KindRegistry";
 import type { EffectRow } from "../rows";
 import type { TableItem } from "../TableItem";
 import { valueFor } from "./adjacency";
-import { tracePiece } from "./common";
+import { levelValues, tracePiece, tracing } from "./common";
 
 type Eat = (call: KindCall, row: EffectRow, c: TableItem, v: number) => void;
 
@@ -22,7 +22,8 @@ function eater(eat: Eat, perRow: ((call: KindCall, n: number, gain: number) => v
     const eaten = matchingNeighbours(st.itemArr1, call.slot, placedIdTest(placed), st.isAllNearly);
     if (!eaten.length) return;
     const before = p.specailExecuteScore;
-    for (const c of eaten) eat(call, row, c, valueFor(call, row, c));
+    const values = levelValues(call, row);
+    for (const c of eaten) eat(call, row, c, valueFor(call, row, values, c));
     perRow?.(call, eaten.length, p.specailExecuteScore - before);
     p.playAnimItem2 = [...eaten, p];
     p.notShow = true;
@@ -33,7 +34,7 @@ export const kind103 = eater((call, _row, c, v) => {
   const p = call.piece!;
   p.specailExecuteScore += v;
   p.setDestroy(c, false);
-  tracePiece(call, p, 103, "吞噬新放置的" + c.idName + ",+" + v);
+  if (tracing(call)) tracePiece(call, p, 103, "吞噬新放置的" + c.idName + ",+" + v);
 }, null);
 
 export const kind111 = eater(
@@ -43,7 +44,9 @@ export const kind111 = eater(
     p.forever += v;
     p.specailExecuteScore += v;
   },
-  (call, n, gain) => tracePiece(call, call.piece!, 111, "吞噬" + n + "个新放置的符号,永久+" + gain),
+  (call, n, gain) => {
+    if (tracing(call)) tracePiece(call, call.piece!, 111, "吞噬" + n + "个新放置的符号,永久+" + gain);
+  },
 );
 
 export const kind112 = eater((call, _row, c, v) => {
@@ -51,5 +54,5 @@ export const kind112 = eater((call, _row, c, v) => {
   p.setDestroy(c, false);
   const g = (c.allEffectScore * v) / 10000;
   p.specailExecuteScore += g;
-  tracePiece(call, p, 112, "吞噬新放置的" + c.idName + ",+" + g);
+  if (tracing(call)) tracePiece(call, p, 112, "吞噬新放置的" + c.idName + ",+" + g);
 }, null);

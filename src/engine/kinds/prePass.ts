@@ -4,17 +4,21 @@ import type { KindCall } from "../KindRegistry";
 import type { EffectRow } from "../rows";
 import type { TableItem } from "../TableItem";
 import {
-  boardWith,
   chance,
   countOnBoard,
   everyNth,
   firstMagicOwner,
+  firstOnBoard,
   levelValue,
+  levelValues,
   magicOwners,
+  piecesWith,
   queue,
+  slotsWith,
   traceMagic,
   traceOwner,
   tracePiece,
+  tracing,
 } from "./common";
 
 /** The cap of kind 150's direct gain per turn. */
@@ -23,7 +27,7 @@ const KIND150_CAP = 10;
 /** Kind 5: copies of one symbol lift each other and each plays all of them. */
 export function kind5(call: KindCall, row: EffectRow): void {
   const id = row.Conid[0];
-  const found = boardWith(call, id).map((b) => b.piece);
+  const found = piecesWith(call, id);
   const n = found.length;
   if (n < 2 || id === undefined) return;
   const gain = (n - 1) * levelValue(call, row, 0, id);
@@ -31,7 +35,7 @@ export function kind5(call: KindCall, row: EffectRow): void {
     p.base += gain;
     p.playAnimItem = [...found];
   }
-  tracePiece(call, found[0]!, 5, "场上" + n + "个,每个基础+" + gain);
+  if (tracing(call)) tracePiece(call, found[0]!, 5, "场上" + n + "个,每个基础+" + gain);
 }
 
 /** Kind 2: each copy of the magic item pays v[0] straight into the turn score. */
@@ -40,7 +44,7 @@ export function kind2(call: KindCall, row: EffectRow): void {
     const v0 = levelValue(call, row, 0);
     call.mgr.state.score += v0;
     call.mgr.presenter.shakeMagic(m, v0);
-    traceMagic(call, 2, m.getName(m.id) + "直接获得" + v0);
+    if (tracing(call)) traceMagic(call, 2, m.getName(m.id) + "直接获得" + v0);
   }
 }
 
@@ -51,10 +55,11 @@ export function kind2(call: KindCall, row: EffectRow): void {
  */
 function actOnListed(call: KindCall, row: EffectRow, owner: TableItem, kind: number, act: (p: TableItem, v: number) => void): void {
   let hit = 0;
+  const values = levelValues(call, row);
   for (const p of call.mgr.state.itemArr1) {
     const k = p.id ? row.Conid.indexOf(p.id) : -1;
     if (k < 0) continue;
-    act(p, levelValue(call, row, k));
+    act(p, call.mgr.value(values, k, row));
     owner.addToAnimList(p, kind);
     hit++;
   }
@@ -66,31 +71,33 @@ export function kind15(call: KindCall, row: EffectRow): void {
   for (const m of magicOwners(call, row)) {
     actOnListed(call, row, m, 15, (p, v) => {
       p.base += v;
-      traceMagic(call, 15, p.idName + "基础+" + v);
+      if (tracing(call)) traceMagic(call, 15, p.idName + "基础+" + v);
     });
   }
 }
 
 /** Kinds 18 and 20: owners on one ring gain base; 18 plays itself, 20 only shakes. */
-function ringOwners(call: KindCall, row: EffectRow, from: number): { piece: TableItem; slot: number }[] {
-  return boardWith(call, row.Itemid).filter((b) => b.slot >= from && b.slot < from + 8);
+function ringOwners(call: KindCall, row: EffectRow, from: number): readonly number[] {
+  return slotsWith(call, row.Itemid).filter((slot) => slot >= from && slot < from + 8);
 }
 
 export function kind18(call: KindCall, row: EffectRow): void {
-  for (const { piece } of ringOwners(call, row, 16)) {
+  for (const slot of ringOwners(call, row, 16)) {
+    const piece = call.mgr.state.itemArr1[slot]!;
     const v = levelValue(call, row, 0);
     piece.base += v;
     piece.addToAnimList(piece, 18);
-    tracePiece(call, piece, 18, "在外圈,基础+" + v);
+    if (tracing(call)) tracePiece(call, piece, 18, "在外圈,基础+" + v);
   }
 }
 
 export function kind20(call: KindCall, row: EffectRow): void {
-  for (const { piece, slot } of ringOwners(call, row, 0)) {
+  for (const slot of ringOwners(call, row, 0)) {
+    const piece = call.mgr.state.itemArr1[slot]!;
     const v = levelValue(call, row, 0);
     piece.base += v;
     call.mgr.presenter.shakeSlot(slot);
-    tracePiece(call, piece, 20, "在内圈,基础+" + v);
+    if (tracing(call)) tracePiece(call, piece, 20, "在内圈,基础+" + v);
   }
 }
 
@@ -98,11 +105,11 @@ export function kind20(call: KindCall, row: EffectRow): void {
 export function kind105(call: KindCall, row: EffectRow): void {
   for (const m of magicOwners(call, row)) {
     for (const id of row.MatchID) {
-      for (const { piece } of boardWith(call, id)) {
+      for (const piece of piecesWith(call, id)) {
         if (piece.mitigate !== 0) continue;
         piece.mitigate += 1;
         piece.effectOnce = true;
-        traceMagic(call, 105, m.getName(m.id) + "使" + piece.idName + "回合数+1");
+        if (tracing(call)) traceMagic(call, 105, m.getName(m.id) + "使" + piece.idName + "回合数+1");
       }
     }
   }
@@ -112,11 +119,11 @@ export function kind105(call: KindCall, row: EffectRow): void {
 export function kind186(call: KindCall, row: EffectRow): void {
   for (const m of magicOwners(call, row)) {
     row.Conid.forEach((id, k) => {
-      for (const { piece } of boardWith(call, id)) {
+      for (const piece of piecesWith(call, id)) {
         const v = levelValue(call, row, k);
         piece.total += v;
         call.mgr.presenter.shakeMagic(m, 0);
-        traceMagic(call, 186, piece.idName + "积攒+" + v + ",共" + piece.total);
+        if (tracing(call)) traceMagic(call, 186, piece.idName + "积攒+" + v + ",共" + piece.total);
       }
     });
   }
@@ -125,7 +132,7 @@ export function kind186(call: KindCall, row: EffectRow): void {
 /** Kind 4: with its owner on the board, a pair or more of one symbol gains and the first plays them all. */
 export function kind4(call: KindCall, row: EffectRow): void {
   if (!countOnBoard(call, row.Itemid)) return;
-  const found = boardWith(call, row.Conid[0]).map((b) => b.piece);
+  const found = piecesWith(call, row.Conid[0]);
   if (found.length < 2) return;
   const v = levelValue(call, row, 0);
   const first = found[0]!;
@@ -133,7 +140,7 @@ export function kind4(call: KindCall, row: EffectRow): void {
     p.base += v;
     first.addToAnimList(p, 4);
   }
-  tracePiece(call, first, 4, found.length + "个" + first.getName(first.id) + ",每个基础+" + v);
+  if (tracing(call)) tracePiece(call, first, 4, found.length + "个" + first.getName(first.id) + ",每个基础+" + v);
 }
 
 /**
@@ -141,12 +148,12 @@ export function kind4(call: KindCall, row: EffectRow): void {
  * joins its own combo list once: a second entry would pay it twice.
  */
 export function kind6(call: KindCall, row: EffectRow): void {
-  for (const { piece } of boardWith(call, row.Itemid)) {
+  for (const piece of piecesWith(call, row.Itemid)) {
     if (piece.turnCount !== levelValue(call, row, 0) - 1) continue;
     const v = levelValue(call, row, 1);
     piece.forever += v;
     piece.addToAnimList(piece, 6);
-    tracePiece(call, piece, 6, "第" + (piece.turnCount + 1) + "回合,永久+" + v);
+    if (tracing(call)) tracePiece(call, piece, 6, "第" + (piece.turnCount + 1) + "回合,永久+" + v);
   }
 }
 
@@ -156,7 +163,7 @@ export function kind145(call: KindCall, row: EffectRow): void {
     if (!everyNth(m.turnCount, levelValue(call, row, 0))) continue;
     call.mgr.state.repeatGetSymbolCount += 1;
     call.mgr.presenter.shakeMagic(m, 0);
-    traceMagic(call, 145, m.getName(m.id) + "额外选择次数+1");
+    if (tracing(call)) traceMagic(call, 145, m.getName(m.id) + "额外选择次数+1");
   }
 }
 
@@ -165,21 +172,22 @@ export function kind150(call: KindCall, row: EffectRow): void {
   const m = firstMagicOwner(call, row);
   if (!m) return;
   const n = countOnBoard(call, row.Conid[0]);
-  const v0 = levelValue(call, row, 0);
+  const values = levelValues(call, row);
+  const v0 = call.mgr.value(values, 0, row);
   if (!everyNth(n, v0)) return;
-  const gain = Math.min((levelValue(call, row, 1) * n) / v0, KIND150_CAP);
+  const gain = Math.min((call.mgr.value(values, 1, row) * n) / v0, KIND150_CAP);
   call.mgr.state.score += gain;
   call.mgr.presenter.shakeMagic(m, 0);
-  traceOwner(call, m, 150, "场上" + n + "个" + m.getName(row.Conid[0]!) + ",直接获得" + gain);
+  if (tracing(call)) traceOwner(call, m, 150, "场上" + n + "个" + m.getName(row.Conid[0]!) + ",直接获得" + gain);
 }
 
 /** Kind 114: the listed symbol's chance tests get a bonus this turn. */
 export function kind114(call: KindCall, row: EffectRow): void {
   for (const m of magicOwners(call, row)) {
     const bonus = levelValue(call, row, 0) / 10000;
-    for (const { piece } of boardWith(call, row.Conid[0])) piece.probability += bonus;
+    for (const piece of piecesWith(call, row.Conid[0])) piece.probability += bonus;
     call.mgr.presenter.shakeMagic(m, 0);
-    traceMagic(call, 114, m.getName(m.id) + "概率+" + bonus);
+    if (tracing(call)) traceMagic(call, 114, m.getName(m.id) + "概率+" + bonus);
   }
 }
 
@@ -190,7 +198,7 @@ export function kind173(call: KindCall, row: EffectRow): void {
   if (!first) return;
   first.allEffectScore = copies.length * levelValue(call, row, 0);
   first.addToAnimList(first, 173);
-  traceMagic(call, 173, copies.length + "件" + first.getName(first.id) + ",灵气" + first.allEffectScore);
+  if (tracing(call)) traceMagic(call, 173, copies.length + "件" + first.getName(first.id) + ",灵气" + first.allEffectScore);
 }
 
 /** Kind 166: every v[0]-th turn of the item every piece neighbours every other this turn. */
@@ -199,7 +207,7 @@ export function kind166(call: KindCall, row: EffectRow): void {
     if (!everyNth(m.turnCount, levelValue(call, row, 0))) continue;
     call.mgr.state.isAllNearly = true;
     call.mgr.presenter.shakeMagic(m, 0);
-    traceMagic(call, 166, m.getName(m.id) + "本回合所有符号相邻");
+    if (tracing(call)) traceMagic(call, 166, m.getName(m.id) + "本回合所有符号相邻");
   }
 }
 
@@ -211,7 +219,7 @@ export function kind158(call: KindCall, row: EffectRow): void {
       p.toBeDestroy = true;
       queue(call, row, 1, row.MatchID[0]);
       call.mgr.presenter.shakeMagic(m, 0);
-      traceMagic(call, 158, p.idName + "被炼化");
+      if (tracing(call)) traceMagic(call, 158, p.idName + "被炼化");
     }
   }
 }
@@ -219,12 +227,12 @@ export function kind158(call: KindCall, row: EffectRow): void {
 /** Kind 162: one chance per piece of a symbol to queue targets; the count is the level-1 value. */
 export function kind162(call: KindCall, row: EffectRow): void {
   for (const m of magicOwners(call, row)) {
-    for (const _b of boardWith(call, row.Conid[0])) {
+    for (const _p of piecesWith(call, row.Conid[0])) {
       if (!chance(call, m, levelValue(call, row, 0))) continue;
       const n = call.mgr.value(row.Lv1value, 1, row);
       queue(call, row, n, row.MatchID[0]);
       m.addToAnimList(m, 162);
-      traceMagic(call, 162, m.getName(m.id) + "产出" + n + "个" + m.getName(row.MatchID[0] ?? 0));
+      if (tracing(call)) traceMagic(call, 162, m.getName(m.id) + "产出" + n + "个" + m.getName(row.MatchID[0] ?? 0));
     }
   }
 }
@@ -233,11 +241,12 @@ export function kind162(call: KindCall, row: EffectRow): void {
 export function kind146(call: KindCall, row: EffectRow): void {
   const id = row.Conid[0];
   for (const m of magicOwners(call, row)) {
-    const tries = levelValue(call, row, 1);
-    const p = levelValue(call, row, 0);
+    const values = levelValues(call, row);
+    const tries = call.mgr.value(values, 1, row);
+    const p = call.mgr.value(values, 0, row);
     let passed = 0;
     for (let t = 0; t < tries; t++) {
-      const target = boardWith(call, id).find((b) => !b.piece.toBeDestroy)?.piece;
+      const target = firstOnBoard(call, id, true);
       if (!target) break;
       if (!(call.mgr.env.random.next() > 1 - p / 10000)) continue;
       target.toBeDestroy = true;
@@ -247,7 +256,7 @@ export function kind146(call: KindCall, row: EffectRow): void {
     }
     if (passed) {
       m.addToAnimList(m, 146);
-      traceMagic(call, 146, m.getName(m.id) + "捕获" + passed + "个");
+      if (tracing(call)) traceMagic(call, 146, m.getName(m.id) + "捕获" + passed + "个");
     }
   }
 }
@@ -266,18 +275,18 @@ export function kind153(call: KindCall, row: EffectRow): void {
       m.addToAnimList(x, 153);
     }
     st.effectScore += v1;
-    traceMagic(call, 153, m.getName(m.id) + "合成,灵气+" + v1);
+    if (tracing(call)) traceMagic(call, 153, m.getName(m.id) + "合成,灵气+" + v1);
   }
 }
 
 /** Kind 212: a pair of one symbol lifts every piece of another; more than a pair lifts it more. */
 export function kind212(call: KindCall, row: EffectRow): void {
-  for (const { piece: owner } of boardWith(call, row.Itemid)) {
+  for (const owner of piecesWith(call, row.Itemid)) {
     const c = countOnBoard(call, row.Conid[0]);
     if (c < 2) continue;
     const v = levelValue(call, row, c === 2 ? 0 : 1);
-    for (const { piece } of boardWith(call, row.MatchID[0])) piece.base += v;
-    tracePiece(call, owner, 212, c + "个" + owner.getName(row.Conid[0]!) + ",基础+" + v);
+    for (const piece of piecesWith(call, row.MatchID[0])) piece.base += v;
+    if (tracing(call)) tracePiece(call, owner, 212, c + "个" + owner.getName(row.Conid[0]!) + ",基础+" + v);
   }
 }
 
@@ -287,7 +296,7 @@ export function kind3(call: KindCall, row: EffectRow): void {
     actOnListed(call, row, m, 3, (p, v) => {
       p.rate = (p.rate * v) / 10000;
       p.rateCount += 1;
-      traceOwner(call, m, 3, p.idName + "倍率x" + v / 10000);
+      if (tracing(call)) traceOwner(call, m, 3, p.idName + "倍率x" + v / 10000);
     });
   }
 }
@@ -295,13 +304,14 @@ export function kind3(call: KindCall, row: EffectRow): void {
 /** Kind 207: one chance per neighbour entry (empty slots included) to zero that entry's yield. */
 export function kind207(call: KindCall, row: EffectRow): void {
   const board = call.mgr.state.itemArr1;
-  for (const { piece: owner, slot } of boardWith(call, row.Itemid)) {
+  for (const slot of slotsWith(call, row.Itemid)) {
+    const owner = board[slot]!;
     const p = levelValue(call, row, 0);
     for (const n of neighbours(slot)) {
       const e = board[n];
       if (!e || !chance(call, owner, p)) continue;
       e.allEffectScore = 0;
-      tracePiece(call, owner, 207, "使位置" + n + "灵气为0");
+      if (tracing(call)) tracePiece(call, owner, 207, "使位置" + n + "灵气为0");
     }
   }
 }
@@ -314,7 +324,7 @@ export function kind165(call: KindCall, row: EffectRow): void {
       if (!(p.allEffectScore < 0)) continue;
       const lift = p.allEffectScore < -cap ? cap : -p.allEffectScore;
       p.base += lift;
-      traceOwner(call, m, 165, p.idName + "抵消负灵气" + lift);
+      if (tracing(call)) traceOwner(call, m, 165, p.idName + "抵消负灵气" + lift);
     }
   }
 }

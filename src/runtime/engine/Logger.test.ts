@@ -101,6 +101,31 @@ describe("Logger", () => {
     expect(sink.lines()).toEqual([line]);
   });
 
+  it("formats a record only when a sink takes it at its level, and redacts what it writes as before", () => {
+    let reads = 0;
+    const arg = {
+      get Token() {
+        reads++;
+        return "t0k-1";
+      },
+    };
+    const line = "redirect to https://x/cb?token=t0k-2";
+    const log = new Logger("[t]");
+    Logger.setSink(null);
+    expect(["debug", "info", "warn", "error"].map((l) => Logger.listens(l as "debug"))).toEqual([false, false, false, false]);
+    log.error(line, arg);
+    const sink = new MemorySink();
+    Logger.setSink(sink.sink);
+    Logger.setLevel("warn");
+    expect([Logger.listens("info"), Logger.listens("warn")]).toEqual([false, true]);
+    log.info(line, arg);
+    expect([reads, sink.records.length]).toEqual([0, 0]);
+    log.warn(line, arg);
+    log.warn(line);
+    expect(reads).toBe(1);
+    expect(sink.lines()).toEqual(['[t] redirect to https://x/cb?token=<redacted> {"Token":"<redacted>"}', "[t] redirect to https://x/cb?token=<redacted>"]);
+  });
+
   it("a circular object logs without throwing", () => {
     const sink = new MemorySink();
     Logger.setSink(sink.sink);

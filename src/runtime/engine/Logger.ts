@@ -26,9 +26,11 @@ const REDACTED = "<redacted>";
 /**
  * The one place that writes to the console. Tests swap the sink for a memory
  * sink; everything logged passes through redaction of secret fields first.
+ * A record no sink takes (below the level, or no sink at all) is never
+ * formatted: callers log freely on hot paths.
  */
 export class Logger {
-  private static sink: LogSink = consoleSink;
+  private static sink: LogSink | null = consoleSink;
   private static minLevel: LogLevel = "debug";
   private static secrets = new Set(DEFAULT_SECRET_FIELDS);
   private static clock: () => number = () => Date.now();
@@ -39,7 +41,8 @@ export class Logger {
     this.tag = tag;
   }
 
-  static setSink(sink: LogSink): void {
+  /** `null`: nothing is written, and nothing is formatted for writing (headless runs, benchmarks). */
+  static setSink(sink: LogSink | null): void {
     Logger.sink = sink;
   }
   static resetSink(): void {
@@ -47,6 +50,10 @@ export class Logger {
   }
   static setLevel(level: LogLevel): void {
     Logger.minLevel = level;
+  }
+  /** Whether a record of this level would reach a sink; work done only for the log can be skipped when not. */
+  static listens(level: LogLevel): boolean {
+    return Logger.sink !== null && LEVEL_RANK[level] >= LEVEL_RANK[Logger.minLevel];
   }
   static setTimeSource(now: () => number): void {
     Logger.clock = now;
@@ -85,10 +92,11 @@ export class Logger {
   }
 
   private write(level: LogLevel, args: unknown[]): void {
-    if (LEVEL_RANK[level] < LEVEL_RANK[Logger.minLevel]) return;
+    const sink = Logger.sink;
+    if (sink === null || LEVEL_RANK[level] < LEVEL_RANK[Logger.minLevel]) return;
     const text = redactText(formatArgs(args));
     try {
-      Logger.sink({ level, tag: this.tag, text, time: Logger.clock() });
+      sink({ level, tag: this.tag, text, time: Logger.clock() });
     } catch {
       // a broken sink must not take the caller down with it
     }
@@ -158,6 +166,7 @@ function decodeSafe(s: string): string {
  */
 function formatArgs(args: readonly unknown[]): string {
   const first = args[0];
+  if (args.length === 1 && typeof first === "string") return first;
   if (typeof first !== "string" || !first.includes("%") || args.length < 2) return args.map((a) => formatArg(a)).join(" ");
   let next = 1;
   const head = first.replace(/%([sdifoOjc%])/g, (m, f: string) => {
