@@ -26,7 +26,10 @@ function bagLevel(p: PlayerRecord, id: number): number {
   return p.bag.find((e) => e.Id === id && e.Level > 0)?.Level ?? 0;
 }
 
-function deckPieces(p: PlayerRecord, ctx: RuleContext, run: RunState, magic: boolean): number[] {
+/** What the offers of a run read of it: the stage played and the deck. */
+export type RunChoice = Pick<RunState, "stageId" | "deckIdx">;
+
+function deckPieces(p: PlayerRecord, ctx: RuleContext, run: RunChoice, magic: boolean): number[] {
   const deck = p.decks.find((d) => d.Idx === run.deckIdx);
   const ids = (deck?.ItemList ?? []).map((g) => p.bag.find((e) => e.Guid === g)?.Id ?? 0);
   return ids.filter((id) => (magic ? ctx.tables.isMagic(id) : ctx.tables.isRunSymbol(id)));
@@ -43,7 +46,7 @@ function candidate(p: PlayerRecord, ctx: RuleContext, id: number, fallbackLevel:
  * set's level, or the player's own when the player has the symbol) and the
  * symbols of the deck played.
  */
-export function symbolPool(p: PlayerRecord, ctx: RuleContext, run: RunState): Map<number, Candidate> {
+export function symbolPool(p: PlayerRecord, ctx: RuleContext, run: RunChoice): Map<number, Candidate> {
   const pool = new Map<number, Candidate>();
   const stage = ctx.tables.barrier.Get(run.stageId);
   for (const set of stage?.BarrierSetID ?? []) {
@@ -60,7 +63,7 @@ export function symbolPool(p: PlayerRecord, ctx: RuleContext, run: RunState): Ma
 }
 
 /** What a magic-item offer draws from: the deck's magic items, or every magic item when the deck holds none. */
-export function magicPool(p: PlayerRecord, ctx: RuleContext, run: RunState): Map<number, Candidate> {
+export function magicPool(p: PlayerRecord, ctx: RuleContext, run: RunChoice): Map<number, Candidate> {
   const pool = new Map<number, Candidate>();
   const ids = deckPieces(p, ctx, run, true);
   for (const id of ids.length ? ids : [...ctx.tables.magic._Datas.values()].map((r) => r.Id)) {
@@ -112,13 +115,35 @@ export function drawOffer(pool: Map<number, Candidate>, count: number, tuning: O
   return out;
 }
 
+/**
+ * An offer of a run: `count` symbols (kind 1) or magic items (kind 2) from
+ * the run's pool, as the tuning asks. An id the tuning names outside the pool
+ * may still come, at the player's own level (else 1) and without a weight of
+ * its own. `pool` may be given when the caller keeps the run's pool.
+ */
+export function drawRunOffer(
+  p: PlayerRecord,
+  ctx: RuleContext,
+  run: RunChoice,
+  kind: 1 | 2,
+  count: number,
+  tuning: OfferTuning,
+  pool: Map<number, Candidate> = kind === 1 ? symbolPool(p, ctx, run) : magicPool(p, ctx, run),
+): Candidate[] {
+  const extra = (id: number): Candidate | null => {
+    const ok = kind === 1 ? ctx.tables.isRunSymbol(id) : ctx.tables.isMagic(id);
+    return ok ? { id, weight: 0, level: bagLevel(p, id) || 1, rarity: ctx.tables.piece(id)?.Rarity ?? 1 } : null;
+  };
+  return drawOffer(pool, count, tuning, ctx.random, extra);
+}
+
 /** The offered pieces as the run names them, each with a new run id. */
-export function offerPieces(run: RunState, drawn: readonly Candidate[]): RunPiece[] {
+export function offerPieces(run: Pick<RunState, "nextPieceId">, drawn: readonly Candidate[]): RunPiece[] {
   return drawn.map((c) => ({ Id: run.nextPieceId++, ItemId: c.id, Level: c.level }));
 }
 
 /** The pieces a run starts with: the stage's opening symbols, some of the stage's sets, some of the deck. */
-export function openingPieces(p: PlayerRecord, ctx: RuleContext, run: RunState): RunPiece[] {
+export function openingPieces(p: PlayerRecord, ctx: RuleContext, run: RunChoice & Pick<RunState, "nextPieceId">): RunPiece[] {
   const t = ctx.tables;
   const pieces: RunPiece[] = [];
   const add = (id: number, level: number) => pieces.push({ Id: run.nextPieceId++, ItemId: id, Level: bagLevel(p, id) || level || 1 });

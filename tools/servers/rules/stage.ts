@@ -4,7 +4,7 @@ import type { PlayerRecord, Reward, RunPiece, RunState } from "../model";
 import { amountOf, grantAll, mergeRewards, rewardsOf, spend } from "./bag";
 import { Code } from "./codes";
 import { granted, isWhole, refused, type Outcome, type RuleContext } from "./context";
-import { drawOffer, magicPool, offerPieces, openingPieces, symbolPool, type Candidate, type OfferTuning } from "./offers";
+import { drawRunOffer, offerPieces, openingPieces, type OfferTuning } from "./offers";
 import { stageList } from "./player";
 import { best, count } from "./tasks";
 
@@ -211,12 +211,7 @@ export function randOffer(p: PlayerRecord, m: msg.C2S_TurnInfo_Rand, ctx: RuleCo
     if (!spendCharm(p, run, REPICK_CHARM)) return refused(Code.ITEM_SHORT, none);
     tuning = {};
   }
-  const pool = kind === 1 ? symbolPool(p, ctx, run) : magicPool(p, ctx, run);
-  const extra = (id: number): Candidate | null => {
-    const ok = kind === 1 ? ctx.tables.isRunSymbol(id) : ctx.tables.isMagic(id);
-    return ok ? { id, weight: 0, level: p.bag.find((e) => e.Id === id && e.Level > 0)?.Level ?? 1, rarity: ctx.tables.piece(id)?.Rarity ?? 1 } : null;
-  };
-  const items = offerPieces(run, drawOffer(pool, m.Count, tuning, ctx.random, extra));
+  const items = offerPieces(run, drawRunOffer(p, ctx, run, kind, m.Count, tuning));
   run.offer = { kind, items };
   return granted({ AddItem: items.map((x) => ({ ...x })) });
 }
@@ -321,9 +316,16 @@ export function brake(p: PlayerRecord, m: msg.C2S_Brake, ctx: RuleContext): Outc
   return passStage(p, run, row, m.ExtraExp, ctx);
 }
 
-function passStage(p: PlayerRecord, run: RunState, row: NonNullable<ReturnType<RuleContext["tables"]["barrier"]["Get"]>>, extraExp: number, ctx: RuleContext): Outcome {
+type StageRow = NonNullable<ReturnType<RuleContext["tables"]["barrier"]["Get"]>>;
+
+/** What passing a stage pays: its `BasedStone` spirit stones and a hundredth of the unplayed turns' estimate, up to `CoinToStoneMax`. */
+export function passRewards(row: Pick<StageRow, "BasedStone" | "CoinToStoneMax">, extraExp: number): Reward[] {
   const bonus = Math.min(Math.floor(Math.max(0, Number.isFinite(extraExp) ? extraExp : 0) / 100), row.CoinToStoneMax);
-  const rewards: Reward[] = [{ ItemId: 2, ItemNum: row.BasedStone + bonus }];
+  return [{ ItemId: 2, ItemNum: row.BasedStone + bonus }];
+}
+
+function passStage(p: PlayerRecord, run: RunState, row: StageRow, extraExp: number, ctx: RuleContext): Outcome {
+  const rewards = passRewards(row, extraExp);
   if (run.stageId === p.trialStage) {
     p.trialStage = nextStage(ctx, run.stageId);
     if (row.FirstPassItemID.length > 0) p.maps[303] = { ...(p.maps[303] ?? {}), [String(run.stageId)]: 1 };
