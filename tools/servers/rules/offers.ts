@@ -74,13 +74,14 @@ export function magicPool(p: PlayerRecord, ctx: RuleContext, run: RunChoice): Ma
 }
 
 /** Draws one candidate by weight; null when none has weight. */
-function drawOne(list: Candidate[], random: () => number): Candidate | null {
-  const sum = list.reduce((s, c) => s + c.weight, 0);
+function drawOne(list: readonly Candidate[], random: () => number): Candidate | null {
+  let sum = 0;
+  for (let i = 0; i < list.length; i++) sum += list[i]!.weight;
   if (sum <= 0) return list[0] ?? null;
   let r = random() * sum;
-  for (const c of list) {
-    r -= c.weight;
-    if (r < 0) return c;
+  for (let i = 0; i < list.length; i++) {
+    r -= list[i]!.weight;
+    if (r < 0) return list[i]!;
   }
   return list[list.length - 1] ?? null;
 }
@@ -91,6 +92,11 @@ function drawOne(list: Candidate[], random: () => number): Candidate | null {
  * Answers fewer when the pool runs out.
  */
 export function drawOffer(pool: Map<number, Candidate>, count: number, tuning: OfferTuning, random: () => number, extra: (id: number) => Candidate | null): Candidate[] {
+  const empty = (o: Record<string, number> | undefined) => !o || Object.keys(o).length === 0;
+  // most offers carry no tuning: they are drawn by weight alone
+  if (!tuning.ExcludeItemId?.length && !tuning.SpecifyItemId?.length && empty(tuning.ChangeProbability) && empty(tuning.ChangeRarityProbability)) {
+    return drawRest([...pool.values()], [], count, random);
+  }
   const excluded = new Set(tuning.ExcludeItemId ?? []);
   const left = new Map([...pool].filter(([id]) => !excluded.has(id)));
   for (const [k, w] of Object.entries(tuning.ChangeProbability ?? {})) {
@@ -111,7 +117,17 @@ export function drawOffer(pool: Map<number, Candidate>, count: number, tuning: O
     const have = out.filter((c) => c.rarity === rarity).length;
     for (let i = have; i < Math.min(least, count); i++) take(drawOne([...left.values()].filter((c) => c.rarity === rarity), random));
   }
-  while (out.length < count && left.size > 0) take(drawOne([...left.values()], random));
+  return drawRest([...left.values()], out, count, random);
+}
+
+/** Fills `out` up to `count` by weight from `rest`, a list in the pool's order that loses each piece taken. */
+function drawRest(rest: Candidate[], out: Candidate[], count: number, random: () => number): Candidate[] {
+  while (out.length < count && rest.length > 0) {
+    const c = drawOne(rest, random);
+    if (!c) break;
+    out.push(c);
+    rest.splice(rest.indexOf(c), 1);
+  }
   return out;
 }
 
