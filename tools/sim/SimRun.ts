@@ -165,6 +165,8 @@ export class SimRun implements BattleHost {
   readonly offers: Offer[] = [];
   /** the servers' counter of run piece ids */
   readonly ids = { nextPieceId: 1 };
+  /** told of each turn's board as it was dealt, before the engine resolves it (benchmarks look at them) */
+  onDeal: ((board: readonly TableItem[], magic: readonly TableItem[]) => void) | null = null;
   private engineRandom = new Random(1);
   private offerRandom = new Random(2);
   /** the policy's own stream (its looks ahead), apart from the run's */
@@ -341,6 +343,7 @@ export class SimRun implements BattleHost {
     takeDealingList(mgr, st, run);
     st.itemArr1 = [];
     dealRandom(mgr, st, run);
+    this.onDeal?.(st.itemArr1, mgr.data.magicItemBag);
     return calculate(mgr);
   }
 
