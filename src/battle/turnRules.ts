@@ -71,16 +71,42 @@ export function takeDealingList(mgr: TurnTableMgr, st: TurnState, run: RunState)
   run.tmpList = [...mgr.data.myBag];
 }
 
-/** The dealing list onto the board at random, with the engine's random stream. */
-export function dealRandom(mgr: TurnTableMgr, st: TurnState, run: RunState): void {
-  randomItem(run.tmpList, st.itemArr1, mgr.env.random, () => new TableItem(mgr.genNewId(), 0, 1, mgr));
+/** An empty piece with a guid of its own, made by one function per board manager. */
+const empties = new WeakMap<TurnTableMgr, () => TableItem>();
+function emptyOf(mgr: TurnTableMgr): () => TableItem {
+  let make = empties.get(mgr);
+  if (!make) empties.set(mgr, (make = () => new TableItem(mgr.genNewId(), 0, 1, mgr)));
+  return make;
 }
 
-/** A copy of a piece for the estimate: its values, its own combo lists. */
-function copyOf(p: TableItem): TableItem {
-  const c = Object.assign(Object.create(Object.getPrototypeOf(p) as object) as TableItem, p);
-  c.playAnimItem = [...p.playAnimItem];
-  c.playAnimItem2 = [...p.playAnimItem2];
+/** The dealing list onto the board at random, with the engine's random stream. */
+export function dealRandom(mgr: TurnTableMgr, st: TurnState, run: RunState): void {
+  randomItem(run.tmpList, st.itemArr1, mgr.env.random, emptyOf(mgr));
+}
+
+/** A copy of a piece on board manager `mgr`: the same identity and values, empty combo lists. */
+export function copyPiece(p: TableItem, mgr: TurnTableMgr): TableItem {
+  const c = new TableItem(p.guid, p.id, p.level, mgr);
+  c.cfg = p.cfg;
+  c.allEffectScore = p.allEffectScore;
+  c.base = p.base;
+  c.rate = p.rate;
+  c.rateCount = p.rateCount;
+  c.forever = p.forever;
+  c.total = p.total;
+  c.point = p.point;
+  c.probability = p.probability;
+  c._turnCount = p._turnCount;
+  c.mitigate = p.mitigate;
+  c.addNewCount = p.addNewCount;
+  c.scoreWithoutMagicEffect = p.scoreWithoutMagicEffect;
+  c.specailExecuteScore = p.specailExecuteScore;
+  c.toBeDestroy = p.toBeDestroy;
+  c.notShow = p.notShow;
+  c.effectOnce = p.effectOnce;
+  c.mute = p.mute;
+  c.lock = p.lock;
+  c.isEvo = p.isEvo;
   return c;
 }
 
@@ -107,6 +133,13 @@ export function estimateTurn(mgr: TurnTableMgr, st: TurnState, dealing: readonly
     curRoundDamage: st.curRoundDamage,
     allNearly: st.isAllNearly,
   };
+  // its values and its own combo lists (of the live pieces)
+  const copyOf = (p: TableItem) => {
+    const c = copyPiece(p, mgr);
+    c.playAnimItem = [...p.playAnimItem];
+    c.playAnimItem2 = [...p.playAnimItem2];
+    return c;
+  };
   st.itemArr1 = saved.board.map(copyOf);
   data.magicItemBag = saved.magic.map(copyOf);
   st.deleteIdList = [...saved.deleteIdList];
@@ -114,7 +147,7 @@ export function estimateTurn(mgr: TurnTableMgr, st: TurnState, dealing: readonly
   let sum = 0;
   try {
     const rest = dealing.map(copyOf);
-    randomItem(rest, st.itemArr1, mgr.env.random, () => new TableItem(mgr.genNewId(), 0, 1, mgr));
+    randomItem(rest, st.itemArr1, mgr.env.random, emptyOf(mgr));
     for (let i = 0; i < board.SLOT_COUNT && i < st.itemArr1.length; i++) {
       const p = st.itemArr1[i];
       if (p && p.id > 0) p.execute(i);

@@ -46,9 +46,13 @@ export interface UseCall extends ScreenCall {
   leaves: boolean;
 }
 
+const firsts = new WeakMap<TurnTableMgr, (row: EffectRow) => boolean>();
+
 /** These kinds read only the first row of their kind in the whole table. */
 export function firstOfKind(mgr: TurnTableMgr): (row: EffectRow) => boolean {
-  return (row) => mgr.tables.effectsOfKind(row.Effect)[0] === row;
+  let test = firsts.get(mgr);
+  if (!test) firsts.set(mgr, (test = (row) => mgr.tables.effectsOfKind(row.Effect)[0] === row));
+  return test;
 }
 
 /** Adds `x` to a map key, starting from 0 when the key is absent. */
@@ -69,26 +73,36 @@ const pay = (call: KindCall, amount: number) => call.mgr.env.runTotal.cut(-amoun
 /** Each copy of the row's magic item adds v[i] to `map` under `MatchID[i]`. */
 function addPerMatch(call: KindCall, row: EffectRow, map: (c: OfferCall) => Record<number, number>): void {
   const c = call as OfferCall;
+  const owners = magicOf(call, row.Itemid);
+  if (!owners.length) return;
   const v = values(call, row);
-  for (const _m of magicOf(call, row.Itemid)) row.MatchID.forEach((key, i) => addTo(map(c), key, call.mgr.value(v, i, row)));
+  for (const _m of owners) row.MatchID.forEach((key, i) => addTo(map(c), key, call.mgr.value(v, i, row)));
 }
 
 function registerOfferKinds(reg: KindRegistry): void {
   reg.register("breakthrough", 149, (call, row) => {
+    const owners = magicOf(call, row.Itemid);
+    if (!owners.length) return;
     const p = v0(call, row);
-    if (magicOf(call, row.Itemid).some((m) => call.mgr.chance(m, p))) (call as ScreenCall).w.run.artifactCount += 1;
+    if (owners.some((m) => call.mgr.chance(m, p))) (call as ScreenCall).w.run.artifactCount += 1;
   });
   reg.register("beforeOffer", 203, (call, row) => {
     const c = call as BeforeOfferCall;
-    const p = v0(call, row);
+    let p: number | undefined;
     // every piece is tested, one pass is enough
-    for (const piece of call.mgr.state.itemArr1) if (piece.id === row.Itemid && call.mgr.chance(piece, p)) c.skip = true;
+    for (const piece of call.mgr.state.itemArr1) {
+      if (piece.id !== row.Itemid) continue;
+      p ??= v0(call, row);
+      if (call.mgr.chance(piece, p)) c.skip = true;
+    }
   });
   reg.register("offerWindow", 177, (call, row) => {
     const c = call as OfferCall;
+    const owners = magicOf(call, row.Itemid);
+    if (!owners.length) return;
     const v = values(call, row);
     const every = call.mgr.value(v, 0, row);
-    for (const m of magicOf(call, row.Itemid)) {
+    for (const m of owners) {
       if (m.turnCount > 0 && every > 0 && m.turnCount % every === 0) c.offer.defaultCount = call.mgr.value(v, 1, row);
     }
   });
@@ -102,11 +116,13 @@ function registerOfferKinds(reg: KindRegistry): void {
     if (bagPasses(call, row)) (call as OfferCall).offer.skipShown = false;
   });
   reg.register("offerWindow", 180, (call, row) => {
-    const v = values(call, row);
+    const owners = magicOf(call, row.Itemid);
+    if (!owners.length) return;
     const n = call.mgr.data.myBag.filter((p) => p.id === row.Conid[0]).length;
     if (n <= 0) return;
+    const v = values(call, row);
     const map = call.mgr.state.changeRarityMap;
-    for (const _m of magicOf(call, row.Itemid)) for (let i = 0; i < v.length; i++) addTo(map, row.MatchID[i], n * call.mgr.value(v, 0, row));
+    for (const _m of owners) for (let i = 0; i < v.length; i++) addTo(map, row.MatchID[i], n * call.mgr.value(v, 0, row));
   });
   reg.register("offerSkipped", 171, (call, row) => {
     // paid once however many such items the run holds

@@ -19,13 +19,13 @@ import { addPiecesAtOnce, guidFor, placeNewSymbol, symbolOfferFollowsMagic, take
 import { adLimits, rescueOffers, type AdLimits } from "../../src/battle/rescueRules";
 import { RunState, type WaveEntry } from "../../src/battle/RunState";
 import { registerScreenKinds } from "../../src/battle/screenKinds";
-import { canStartTurn, dealRandom, estimateTurn, markForMagic, openRunBag, payTurnStartCombos, takeDealingList } from "../../src/battle/turnRules";
+import { canStartTurn, copyPiece, dealRandom, estimateTurn, markForMagic, openRunBag, payTurnStartCombos, takeDealingList } from "../../src/battle/turnRules";
 import { breakthroughExtra, isLastWave, turnEnd, waveTarget } from "../../src/battle/waveRules";
 import { payOfferSkipped, runBreakthroughKinds, skipsSymbolOffer, symbolOfferAsk, tuneSymbolOffer, useMagicItem, type BattleHost } from "../../src/battle/windowKinds";
 import { Random } from "../../src/runtime/engine/Random";
 import type { PlayerRecord, RunPiece } from "../servers/model";
 import type { RuleContext } from "../servers/rules/context";
-import { drawRunOffer, magicPool, offerPieces, openingPieces, symbolPool, type Candidate } from "../servers/rules/offers";
+import { drawRunOffer, magicPool, offerPieces, openingPieces, openingPools, symbolPool, type Candidate, type OpeningPools } from "../servers/rules/offers";
 import type { ServerTables } from "../servers/ServerTables";
 import { bagLevels, deckInUse, ruleContext } from "./SimPlayer";
 
@@ -106,32 +106,6 @@ export interface RunSeeds {
   readonly policy: number;
 }
 
-/** The fields of a piece a turn changes; the copy has the same identity and values on another board manager. */
-function copyPiece(p: TableItem, mgr: TurnTableMgr): TableItem {
-  const c = new TableItem(p.guid, p.id, p.level, mgr);
-  c.cfg = p.cfg;
-  c.allEffectScore = p.allEffectScore;
-  c.base = p.base;
-  c.rate = p.rate;
-  c.rateCount = p.rateCount;
-  c.forever = p.forever;
-  c.total = p.total;
-  c.point = p.point;
-  c.probability = p.probability;
-  c._turnCount = p._turnCount;
-  c.mitigate = p.mitigate;
-  c.addNewCount = p.addNewCount;
-  c.scoreWithoutMagicEffect = p.scoreWithoutMagicEffect;
-  c.specailExecuteScore = p.specailExecuteScore;
-  c.toBeDestroy = p.toBeDestroy;
-  c.notShow = p.notShow;
-  c.effectOnce = p.effectOnce;
-  c.mute = p.mute;
-  c.lock = p.lock;
-  c.isEvo = p.isEvo;
-  return c;
-}
-
 /** The player's fields a run reads, made once per player and stage. */
 export interface RunSetting {
   readonly player: PlayerRecord;
@@ -139,13 +113,21 @@ export interface RunSetting {
   readonly levels: ReadonlyMap<number, number>;
   readonly symbols: Map<number, Candidate>;
   readonly magics: Map<number, Candidate>;
+  readonly opening: OpeningPools;
 }
 
 /** The pools and levels of a player for a stage: they stay the same for every run of a batch. */
 export function runSetting(tables: ServerTables, player: PlayerRecord, stageId: number): RunSetting {
   const ctx = ruleContext(tables, () => 0);
   const choice = { stageId, deckIdx: deckInUse(player) };
-  return { player, stageId, levels: bagLevels(player), symbols: symbolPool(player, ctx, choice), magics: magicPool(player, ctx, choice) };
+  return {
+    player,
+    stageId,
+    levels: bagLevels(player),
+    symbols: symbolPool(player, ctx, choice),
+    magics: magicPool(player, ctx, choice),
+    opening: openingPools(player, ctx, choice),
+  };
 }
 
 /** Rescues a run may take: as many as a day allows, counted from none at the run's start. */
@@ -215,7 +197,7 @@ export class SimRun implements BattleHost {
     this.ids.nextPieceId = 1;
     const stageId = setting.stageId;
     Object.assign(this.entry, { NowStageId: stageId, StageProgress: 1, TurnCount: 0, ResidueTurnCount: 0 });
-    const opening = openingPieces(setting.player, this.ctx, { stageId, deckIdx: deckInUse(setting.player), nextPieceId: this.ids.nextPieceId });
+    const opening = openingPieces(setting.player, this.ctx, { stageId, deckIdx: deckInUse(setting.player), nextPieceId: this.ids.nextPieceId }, setting.opening);
     this.ids.nextPieceId = opening.reduce((n, x) => Math.max(n, x.Id + 1), this.ids.nextPieceId);
     this.run.startWave();
     this.mgr.data.magicItemBag = [];

@@ -92,9 +92,8 @@ function drawOne(list: readonly Candidate[], random: () => number): Candidate | 
  * Answers fewer when the pool runs out.
  */
 export function drawOffer(pool: Map<number, Candidate>, count: number, tuning: OfferTuning, random: () => number, extra: (id: number) => Candidate | null): Candidate[] {
-  const empty = (o: Record<string, number> | undefined) => !o || Object.keys(o).length === 0;
   // most offers carry no tuning: they are drawn by weight alone
-  if (!tuning.ExcludeItemId?.length && !tuning.SpecifyItemId?.length && empty(tuning.ChangeProbability) && empty(tuning.ChangeRarityProbability)) {
+  if (!tuning.ExcludeItemId?.length && !tuning.SpecifyItemId?.length && noKeys(tuning.ChangeProbability) && noKeys(tuning.ChangeRarityProbability)) {
     return drawRest([...pool.values()], [], count, random);
   }
   const excluded = new Set(tuning.ExcludeItemId ?? []);
@@ -118,6 +117,10 @@ export function drawOffer(pool: Map<number, Candidate>, count: number, tuning: O
     for (let i = have; i < Math.min(least, count); i++) take(drawOne([...left.values()].filter((c) => c.rarity === rarity), random));
   }
   return drawRest([...left.values()], out, count, random);
+}
+
+function noKeys(o: Record<string, number> | undefined): boolean {
+  return !o || Object.keys(o).length === 0;
 }
 
 /** Fills `out` up to `count` by weight from `rest`, a list in the pool's order that loses each piece taken. */
@@ -158,17 +161,33 @@ export function offerPieces(run: Pick<RunState, "nextPieceId">, drawn: readonly 
   return drawn.map((c) => ({ Id: run.nextPieceId++, ItemId: c.id, Level: c.level }));
 }
 
-/** The pieces a run starts with: the stage's opening symbols, some of the stage's sets, some of the deck. */
-export function openingPieces(p: PlayerRecord, ctx: RuleContext, run: RunChoice & Pick<RunState, "nextPieceId">): RunPiece[] {
+/** What a run's opening draws from: the symbols of the stage's sets, and the deck's. */
+export interface OpeningPools {
+  readonly sets: Map<number, Candidate>;
+  readonly deck: Map<number, Candidate>;
+}
+
+export function openingPools(p: PlayerRecord, ctx: RuleContext, run: RunChoice): OpeningPools {
+  const sets = symbolPool(p, ctx, { ...run, deckIdx: -1 });
+  const deck = new Map<number, Candidate>();
+  for (const id of deckPieces(p, ctx, run, false)) {
+    const c = candidate(p, ctx, id, 1);
+    if (c) deck.set(c.id, c);
+  }
+  return { sets, deck };
+}
+
+/**
+ * The pieces a run starts with: the stage's opening symbols, some of the
+ * stage's sets, some of the deck. `pools` may be given when the caller keeps
+ * them for the player and stage.
+ */
+export function openingPieces(p: PlayerRecord, ctx: RuleContext, run: RunChoice & Pick<RunState, "nextPieceId">, pools: OpeningPools = openingPools(p, ctx, run)): RunPiece[] {
   const t = ctx.tables;
   const pieces: RunPiece[] = [];
   const add = (id: number, level: number) => pieces.push({ Id: run.nextPieceId++, ItemId: id, Level: bagLevel(p, id) || level || 1 });
   for (const id of t.params("stage_init_symbol")) if (t.isRunSymbol(id)) add(id, 1);
-  const fromSets = [...symbolPool(p, ctx, { ...run, deckIdx: -1 }).values()];
-  for (const c of drawOffer(new Map(fromSets.map((c) => [c.id, c])), t.param("stage_init_rand_set_num"), {}, ctx.random, () => null)) add(c.id, c.level);
-  const fromDeck = deckPieces(p, ctx, run, false)
-    .map((id) => candidate(p, ctx, id, 1))
-    .filter((c): c is Candidate => c !== null);
-  for (const c of drawOffer(new Map(fromDeck.map((c) => [c.id, c])), t.param("stage_init_rand_self_num"), {}, ctx.random, () => null)) add(c.id, c.level);
+  for (const c of drawOffer(pools.sets, t.param("stage_init_rand_set_num"), {}, ctx.random, () => null)) add(c.id, c.level);
+  for (const c of drawOffer(pools.deck, t.param("stage_init_rand_self_num"), {}, ctx.random, () => null)) add(c.id, c.level);
   return pieces;
 }
