@@ -19,6 +19,7 @@ const DAY_MS = 86_400_000;
 export interface Spent {
   readonly expBought: number;
   readonly breakthroughs: number;
+  /** shop purchases of fragments */
   readonly fragmentsBought: number;
   readonly levelUps: number;
   readonly made: number;
@@ -47,27 +48,42 @@ function cultivate(p: PlayerRecord, ctx: RuleContext): { expBought: number; brea
   return { expBought, breakthroughs };
 }
 
-/** The symbol fragments the symbol shop offers: its goods, cheapest a fragment first. */
-function fragmentGoods(p: PlayerRecord, ctx: RuleContext, wanted: ReadonlySet<number>): { shopId: number; item: number; price: number; left: number }[] {
+/** Fragments a piece still needs to be made (when not owned) and raised to the realm's cap. */
+function fragmentsNeeded(p: PlayerRecord, ctx: RuleContext, id: number, cap: number): number {
+  const owned = p.bag.find((e) => e.Id === id && e.Level > 0)?.Level ?? 0;
+  const piece = ctx.tables.piece(id);
+  let need = 0;
+  for (let level = owned + 1; level <= cap; level++) need += piece?.upCost(level) ?? 0;
+  return Math.max(0, need - amountOf(p, ctx.tables.item.Get(id)?.Para1 ?? 0));
+}
+
+/** The wanted pieces' fragments the symbol shop offers now, cheapest a fragment first. */
+function fragmentGoods(p: PlayerRecord, ctx: RuleContext, wanted: ReadonlySet<number>): { shopId: number; item: number; piece: number; per: number; price: number; left: number }[] {
   const q = queryShop(p, msg.C2S_Shop_Query.create({ ShopType: SYMBOL_SHOP }), ctx);
   if (!q.ok) return [];
   const goods = p.shops[String(SYMBOL_SHOP)]?.goods ?? [];
-  const out: { shopId: number; item: number; price: number; left: number }[] = [];
+  const out: { shopId: number; item: number; piece: number; per: number; price: number; left: number }[] = [];
   for (const g of goods) {
     const row = shopGood(g.ShopId, ctx.tables.shop);
     const frag = row ? ctx.tables.item.Get(row.Itemid) : undefined;
     if (!row || frag?.Type !== ItemKind.symbolFragment || !wanted.has(frag.Icon)) continue;
-    out.push({ shopId: g.ShopId, item: row.Itemid, price: (row.Buynum[0] ?? 0) / Math.max(1, row.Itemnum), left: row.Mingara - g.BuyNum });
+    const per = Math.max(1, row.Itemnum);
+    out.push({ shopId: g.ShopId, item: row.Itemid, piece: frag.Icon, per, price: (row.Buynum[0] ?? 0) / per, left: row.Mingara - g.BuyNum });
   }
   return out.sort((a, b) => a.price - b.price);
 }
 
-/** Buys what the shop offers of the wanted pieces' fragments, restocking it for stones while they last. */
+/**
+ * Buys, of what the shop offers, the fragments the wanted pieces still need
+ * up to the realm's cap, restocking the shop for stones while they last.
+ */
 function buyFragments(p: PlayerRecord, ctx: RuleContext, wanted: ReadonlySet<number>): number {
+  const cap = gradeRow(p.level, ctx.tables.lvLimited)?.LvLimited ?? 0;
   let bought = 0;
   for (let round = 0; round < 20; round++) {
     for (const g of fragmentGoods(p, ctx, wanted)) {
-      for (let i = 0; i < g.left; i++) {
+      const want = Math.min(g.left, Math.ceil(fragmentsNeeded(p, ctx, g.piece, cap) / g.per));
+      for (let i = 0; i < want; i++) {
         if (!buy(p, msg.C2S_Shop_Buy.create({ ShopType: SYMBOL_SHOP, ShopId: g.shopId, ItemId: g.item, Num: 1 }), ctx).ok) break;
         bought++;
       }
