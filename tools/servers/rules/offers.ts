@@ -4,6 +4,9 @@ import type { RuleContext } from "./context";
 /** How much more often a rarity is drawn than the rarest: common pieces come up most. */
 const RARITY_WEIGHT: Record<number, number> = { 1: 1, 2: 0.6, 3: 0.3, 4: 0.1 };
 
+/** The deck's own symbols come this many times as often as the stage's others: the player's build shows in its offers. */
+const DECK_WEIGHT = 2;
+
 /** A piece that may be offered: its weight and the level it comes at. */
 export interface Candidate {
   id: number;
@@ -44,7 +47,7 @@ function candidate(p: PlayerRecord, ctx: RuleContext, id: number, fallbackLevel:
 /**
  * What a symbol offer draws from: the symbols of the stage's sets (at the
  * set's level, or the player's own when the player has the symbol) and the
- * symbols of the deck played.
+ * symbols of the deck played, which weigh double.
  */
 export function symbolPool(p: PlayerRecord, ctx: RuleContext, run: RunChoice): Map<number, Candidate> {
   const pool = new Map<number, Candidate>();
@@ -55,9 +58,9 @@ export function symbolPool(p: PlayerRecord, ctx: RuleContext, run: RunChoice): M
       if (c) pool.set(c.id, c);
     }
   }
-  for (const id of deckPieces(p, ctx, run, false)) {
-    const c = pool.has(id) ? null : candidate(p, ctx, id, 1);
-    if (c) pool.set(id, c);
+  for (const id of new Set(deckPieces(p, ctx, run, false))) {
+    const c = pool.get(id) ?? candidate(p, ctx, id, 1);
+    if (c) pool.set(id, { ...c, weight: c.weight * DECK_WEIGHT });
   }
   return pool;
 }
