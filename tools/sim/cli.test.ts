@@ -4,7 +4,7 @@ import { parseSimCli } from "./cli";
 describe("the simulator's command line", () => {
   it("reads the issue's example and the defaults", () => {
     expect(parseSimCli(["--stage", "10001", "--runs", "10000", "--policy", "greedy", "--seed", "7"])).toEqual({
-      options: { stages: [10001], runs: 10000, policies: ["greedy"], seed: 7, workers: undefined, rescues: "none", deals: undefined, curve: false, json: false },
+      options: { stages: [10001], runs: 10000, policies: ["greedy"], seed: 7, workers: undefined, rescues: "none", deals: undefined, curve: false, players: undefined, json: false },
     });
     expect(parseSimCli([])).toMatchObject({ options: { stages: [10001], runs: 1000, policies: ["first", "greedy", "skip"], seed: 1 } });
     expect(parseSimCli(["--curve"])).toMatchObject({ options: { stages: [10001, 10002, 10003, 10004, 10005], policies: ["first", "greedy"], curve: true } });
@@ -26,6 +26,7 @@ describe("the simulator's command line", () => {
     [["--workers", "0"], /--workers must be/],
     [["--rescues", "ads"], /--rescues must be/],
     [["--deals=-1"], /--deals must be/],
+    [["--curve", "--players", "0"], /--players must be/],
     [["--bogus"], /Unknown option/],
   ])("refuses %j with the usage and exit code 2", (argv, text) => {
     const r = parseSimCli(argv);

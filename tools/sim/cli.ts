@@ -1,9 +1,10 @@
 import { parseArgs } from "node:util";
 import { POLICY_NAMES, RESCUE_CHOICES, type PolicyName, type Rescues } from "./policies";
+import { CURVE_PLAYERS } from "./curve";
 import { WORKERS_FROM } from "./pool";
 
 export const USAGE = `usage: npm run simulate -- [--stage <ids>] [--runs <n>] [--policy <name>] [--seed <n>]
-                         [--workers <n>] [--rescues <which>] [--deals <n>] [--curve] [--json]
+                         [--workers <n>] [--rescues <which>] [--deals <n>] [--curve [--players <n>]] [--json]
 
 Plays whole runs of trial stages headless with the game's own rules (the turn
 engine on the shipped tables, the battle's rules, the stand-in servers' offer
@@ -28,6 +29,7 @@ second. The same seed gives the same figures.
                     passes each and spends its rewards on cultivation and
                     level-ups (default stages 10001-10005, policies first and
                     greedy)
+  --players <n>     players the curve follows, their runs together (default ${CURVE_PLAYERS})
   --json            the figures as JSON
   -h, --help        this text
 
@@ -42,6 +44,7 @@ export interface SimOptions {
   rescues: Rescues;
   deals?: number;
   curve: boolean;
+  players?: number;
   json: boolean;
 }
 
@@ -79,6 +82,7 @@ export function parseSimCli(argv: readonly string[]): { options: SimOptions } | 
         rescues: { type: "string", default: "none" },
         deals: { type: "string" },
         curve: { type: "boolean", default: false },
+        players: { type: "string" },
         json: { type: "boolean", default: false },
         help: { type: "boolean", short: "h", default: false },
       },
@@ -105,5 +109,7 @@ export function parseSimCli(argv: readonly string[]): { options: SimOptions } | 
   if (!RESCUE_CHOICES.includes(rescues)) return bad(`--rescues must be ${RESCUE_CHOICES.join(", ")}, not "${values.rescues}"`);
   const deals = values.deals === undefined ? undefined : whole(values.deals, 1);
   if (deals === null) return bad(`--deals must be a whole number from 1, not "${values.deals}"`);
-  return { options: { stages, runs, policies, seed, workers, rescues, deals, curve, json: values.json ?? false } };
+  const players = values.players === undefined ? undefined : whole(values.players, 1);
+  if (players === null) return bad(`--players must be a whole number from 1, not "${values.players}"`);
+  return { options: { stages, runs, policies, seed, workers, rescues, deals, curve, players, json: values.json ?? false } };
 }

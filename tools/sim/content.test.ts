@@ -63,7 +63,7 @@ describe("runs of the first regular stage", () => {
   }, 60_000);
 
   it("the curve: a passed stage pays, a day's spending raises the realm and levels pieces, and the next step plays at that power", async () => {
-    const steps = await playCurve(runner.tables, { stages: [10001, 10002], runs: 40, policies: ["first"], seed: 2, workers: 1 });
+    const steps = await playCurve(runner.tables, { stages: [10001, 10002], runs: 40, policies: ["first"], seed: 2, players: 1, workers: 1 });
     const [a, b] = steps;
     expect(a!.power).toMatchObject({ realm: 1, cap: 1 });
     expect(a!.spent!.breakthroughs).toBeGreaterThan(0);

@@ -3,7 +3,7 @@ import { GetBarrierTable } from "../../src/gen/tables/BarrierTable";
 import { parseSimCli } from "./cli";
 import { playCurve, type CurveStep } from "./curve";
 import { summarise } from "./figures";
-import { playBatch } from "./pool";
+import { closeWorkers, playBatch } from "./pool";
 import { batchReport, curveReport } from "./report";
 import { freshPlayer } from "./SimPlayer";
 import { loggedErrors, simTables } from "./simTables";
@@ -41,6 +41,7 @@ if (o.curve) {
   }
   if (o.json) console.log(JSON.stringify(all, null, 2));
 }
+await closeWorkers();
 if (loggedErrors() > 0) {
   console.error(`the client's code logged ${loggedErrors()} error(s) in this thread`);
   process.exitCode = 1;

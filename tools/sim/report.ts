@@ -37,17 +37,18 @@ export function batchReport(b: BatchLine): string {
   return lines.join("\n");
 }
 
-/** One step of a cave's curve: the power, the stage and the next one at that power, what the rewards bought. */
+/** One step of a cave's curve: the players' power, the stage and the next one at that power, what the rewards bought. */
 export function curveReport(c: CurveStep): string {
   const p = c.power;
-  const levels = p.symbolLevels.map((n, i) => `${n}×L${i + 1}`).join(" ");
+  const n1 = (x: number) => x.toFixed(1);
+  const levels = p.symbolLevels.map((n, i) => `${n1(n)}×L${i + 1}`).join(" ");
   const rates = (r: CurveStep["here"]) =>
     Object.entries(r)
       .map(([policy, s]) => `${policy} ${pct(s!.passRate)} (mean wave ${s!.meanWave.toFixed(2)}, ${num(s!.scorePerTurn.mean)} a turn)`)
       .join(", ");
-  const lines = [`stage ${c.stage}: realm ${p.realm}, level cap ${p.cap}, ${p.stones} stones, owned symbols ${levels}`, `  this stage: ${rates(c.here)}`];
+  const lines = [`stage ${c.stage}: realm ${n1(p.realm)}, level cap ${n1(p.cap)}, ${p.stones.toFixed(0)} stones, owned symbols ${levels} (a player's mean)`, `  this stage: ${rates(c.here)}`];
   if (Object.keys(c.next).length) lines.push(`  stage ${c.stage + 1} at this power: ${rates(c.next)}`);
   const s = c.spent;
-  if (s) lines.push(`  its rewards bought ${s.expBought} experience purchases, ${s.breakthroughs} breakthroughs, ${s.fragmentsBought} fragment purchases, ${s.made} pieces made, ${s.levelUps} level-ups`);
+  if (s) lines.push(`  its rewards bought ${n1(s.expBought)} experience purchases, ${n1(s.breakthroughs)} breakthroughs, ${n1(s.fragmentsBought)} fragment purchases, ${n1(s.made)} pieces made, ${n1(s.levelUps)} level-ups`);
   return lines.join("\n");
 }

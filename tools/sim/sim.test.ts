@@ -1,11 +1,13 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { BatchRunner } from "./batch";
-import { playBatch } from "./pool";
+import { closeWorkers, playBatch } from "./pool";
 import { freshPlayer } from "./SimPlayer";
 
 const runner = new BatchRunner();
 const player = freshPlayer(runner.tables);
 const first = { stage: 10001, policy: "first", seed: 7, player } as const;
+
+afterAll(() => closeWorkers());
 
 describe("the whole-run simulator", () => {
   it("gives the same figures for the same seed: twice, and split over worker threads", async () => {
