@@ -40,7 +40,7 @@ const FIRST_RENT = [300, 610, 1120, 1900, 3100, 5000];
  * each by these factors: each one a little more than the power the floor
  * before pays for (the curve in docs/simulator.md).
  */
-const FIRST_CAVE = [1, 1.08, 1.21, 1.42, 1.4];
+const FIRST_CAVE = [1, 1.18, 1.29, 1.4, 1.68];
 
 const regular: SourceRow[] = [];
 for (let n = 0; n < 235; n++) {
@@ -54,7 +54,8 @@ for (let n = 0; n < 235; n++) {
       CaveId,
       CaveName,
       Barriers: 6,
-      BarrierSetID: n % 3 === 0 ? [101, 204, 205] : n % 3 === 1 ? [102, 204, 205] : [101, 102],
+      // one cave, one pool of pieces: its floors differ in their targets only
+      BarrierSetID: [101, 204, 205],
       ...(n % 2 === 0 ? CHARMS : {}),
       StartWithX: n % 4,
       Turns: FIRST_TURNS,
