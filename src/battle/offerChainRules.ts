@@ -17,19 +17,10 @@ type OwedCounts = Pick<TurnState, "repeatGetSymbolCount">;
  * returned is counted off. Null when nothing is owed.
  */
 export function takeOwedAfterSymbol(st: OwedCounts, run: Pick<RunState, "artifactCount" | "showTargetWin">): Owed | null {
-  if (st.repeatGetSymbolCount > 0) {
-    st.repeatGetSymbolCount -= 1;
-    return "symbol";
-  }
-  if (run.artifactCount > 0) {
-    run.artifactCount -= 1;
-    return "magic";
-  }
-  if (run.showTargetWin) {
-    run.showTargetWin = false;
-    return "target";
-  }
-  return null;
+  const offer = takeOwedAfterMagic(st, run);
+  if (offer || !run.showTargetWin) return offer;
+  run.showTargetWin = false;
+  return "target";
 }
 
 /** After a magic pick has joined the run: an owed symbol offer, else an owed magic offer, counted off. */

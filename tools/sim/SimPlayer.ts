@@ -5,7 +5,7 @@ import { Random } from "../../src/runtime/engine/Random";
 import type { PlayerRecord, RunState } from "../servers/model";
 import type { RuleContext } from "../servers/rules/context";
 import { createPlayer } from "../servers/rules/player";
-import { brake, firstClearReward } from "../servers/rules/stage";
+import { brake, firstClearReward, newRun } from "../servers/rules/stage";
 import type { ServerTables } from "../servers/ServerTables";
 
 /** The tutorial's last step: the stage list plays every stage as a regular one. */
@@ -19,25 +19,12 @@ export function ruleContext(tables: ServerTables, random: () => number, now = EP
   return { now, utcOffsetMinutes: 0, tables, random, debug: false, nameTaken: () => false };
 }
 
-/** The run the servers hold for a player about to break through a stage's last wave. */
+/** The run the servers hold for a player about to break through a stage's last wave, a turn played in it. */
 function lastWave(p: PlayerRecord, stageId: number, waves: number): RunState {
-  return {
-    stageId,
-    deckIdx: deckInUse(p),
-    wave: waves,
-    turns: 1,
-    extraTurns: 0,
-    wavePicks: 0,
-    total: 0,
-    scored: 0,
-    pieces: [],
-    magic: [],
-    temp: [],
-    offer: null,
-    overflow: null,
-    nextPieceId: 1,
-    shown: { pieces: [], temp: [] },
-  };
+  const run = newRun(stageId, deckInUse(p));
+  run.wave = waves;
+  run.turns = 1;
+  return run;
 }
 
 /** A stage passed as the servers pass it (its stones, the next stage unlocked), with its first-clear reward taken. */

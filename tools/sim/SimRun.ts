@@ -2,7 +2,8 @@
 // tables and the battle's rule modules, the offers drawn by the stand-in servers' offer rules,
 // an instant presenter and no UI tree. A policy answers what a player would: offers, rescues,
 // the use of magic items.
-import type { BaseFly, ComboMember, TurnOutcome, TurnPresenter } from "../../src/contracts/battle";
+import type { TurnOutcome } from "../../src/contracts/battle";
+import { HeadlessPresenter } from "../../src/contracts/fakes/battle";
 import {
   calculate,
   defaultRegistry,
@@ -62,37 +63,13 @@ export interface RunOutcome {
   readonly extraTurnsTaken: number;
 }
 
-/** The run's turns at once: every call is over as it returns. */
-class InstantPresenter implements TurnPresenter {
-  readonly instant = true;
-  constructor(private readonly sim: SimRun) {}
-  turnCountsChanged(): void {}
-  magicCountsChanged(): void {}
-  shakeSlot(_slot: number): void {}
-  shakeMagic(_piece: TableItem, _shown: number): void {}
-  showArrow(_slot: number, _direction: number): void {}
-  comboSound(_restart: boolean): void {}
-  baseFlies(_flies: readonly BaseFly[]): Promise<void> {
-    return DONE;
+/** The run's turns at once: every call is over as it returns; settle enters the placed pieces. */
+class InstantPresenter extends HeadlessPresenter {
+  constructor(private readonly sim: SimRun) {
+    super();
   }
-  slotCombo(_ownerSlot: number, _members: readonly ComboMember[]): void {}
-  magicMember(_owner: TableItem, _member: TableItem, _shown: number): Promise<void> {
-    return DONE;
-  }
-  strike(_amount: number): Promise<void> {
-    return DONE;
-  }
-  slotPlaced(_slot: number, _piece: TableItem, _isNew: boolean): void {}
-  slotCleared(_slot: number): void {}
-  magicAdded(_piece: TableItem): void {}
-  magicListChanged(): void {}
-  tempItemsChanged(): void {}
-  qiChanged(): void {}
-  settle(_outcome: TurnOutcome): Promise<void> {
+  override settle(_outcome: TurnOutcome): Promise<void> {
     this.sim.settled();
-    return DONE;
-  }
-  endTurn(_outcome: TurnOutcome): Promise<void> {
     return DONE;
   }
 }

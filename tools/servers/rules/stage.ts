@@ -46,6 +46,27 @@ function shown(run: RunState): void {
   run.shown = snapshot(run);
 }
 
+/** A run of a stage with a deck at its start: wave 1, nothing played, no pieces yet. */
+export function newRun(stageId: number, deckIdx: number): RunState {
+  return {
+    stageId,
+    deckIdx,
+    wave: 1,
+    turns: 0,
+    extraTurns: 0,
+    wavePicks: 0,
+    total: 0,
+    scored: 0,
+    pieces: [],
+    magic: [],
+    temp: [],
+    offer: null,
+    overflow: null,
+    nextPieceId: 1,
+    shown: { pieces: [], temp: [] },
+  };
+}
+
 /**
  * The stage choice: a stage the player has reached, a deck the player has,
  * and the stamina of one battle. The run starts at wave 1 with the stage's
@@ -62,23 +83,8 @@ export function chooseStage(p: PlayerRecord, m: msg.C2S_StageChoose, ctx: RuleCo
   const cost = ctx.tables.param("physicalPowerUsedPerBattle");
   if (!spend(p, 5, cost)) return refused(Code.STAMINA_SHORT, unchanged);
   const start = rewardsOf(row.StartRewardID, row.StartRewardCount);
-  const run: RunState = {
-    stageId: m.StageId,
-    deckIdx: m.CardGroupIdx,
-    wave: 1,
-    turns: 0,
-    extraTurns: 0,
-    wavePicks: 0,
-    total: 0,
-    scored: 0,
-    pieces: [],
-    magic: [],
-    temp: start.map((r) => ({ ...r })),
-    offer: null,
-    overflow: null,
-    nextPieceId: 1,
-    shown: { pieces: [], temp: [] },
-  };
+  const run = newRun(m.StageId, m.CardGroupIdx);
+  run.temp = start.map((r) => ({ ...r }));
   run.pieces = openingPieces(p, ctx, run);
   shown(run);
   p.run = run;
