@@ -6,6 +6,9 @@
 import { board, isMagicId, TableItem, type TurnState, type TurnTableMgr } from "../engine/index";
 import type { RunState } from "./RunState";
 
+/** A magic offer asks for this many pieces, and carries no tuning. */
+export const MAGIC_OFFER_COUNT = 3;
+
 /** What is owed next: a symbol offer, a magic offer, or the next wave's target window. */
 export type Owed = "symbol" | "magic" | "target";
 

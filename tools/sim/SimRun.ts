@@ -16,7 +16,7 @@ import {
   type EngineTables,
   type TurnResult,
 } from "../../src/engine/index";
-import { addPiecesAtOnce, guidFor, placeNewSymbol, symbolOfferFollowsMagic, takeOwedAfterMagic, takeOwedAfterSymbol } from "../../src/battle/offerChainRules";
+import { addPiecesAtOnce, guidFor, MAGIC_OFFER_COUNT, placeNewSymbol, symbolOfferFollowsMagic, takeOwedAfterMagic, takeOwedAfterSymbol } from "../../src/battle/offerChainRules";
 import { adLimits, rescueOffers, type AdLimits } from "../../src/battle/rescueRules";
 import { RunState, type WaveEntry } from "../../src/battle/RunState";
 import { registerScreenKinds } from "../../src/battle/screenKinds";
@@ -353,7 +353,7 @@ export class SimRun implements BattleHost {
   }
 
   openMagicOffer(): void {
-    const drawn = drawRunOffer(this.setting!.player, this.ctx, this.choice(), 2, 3, {}, this.setting!.magics);
+    const drawn = drawRunOffer(this.setting!.player, this.ctx, this.choice(), 2, MAGIC_OFFER_COUNT, {}, this.setting!.magics);
     this.offers.push({ kind: "magic", pieces: offerPieces(this.ids, drawn), skipShown: false });
   }
 
