@@ -32,24 +32,37 @@ const tutorial: SourceRow[] = [
   { CaveId: 2, CaveName: "草屋洞府·二层", Barriers: 2, BarrierSetID: [201], Turns: [3, 3], BossBarrier: [2], MostetId: 1001, BossID: [1501], Rent: [15, 22], BasedStone: 100, CoinToStoneMax: 100 },
 ];
 
+/** Stage 10001's waves: its turns and targets. */
+const FIRST_TURNS = [4, 5, 6, 6, 7, 8];
+const FIRST_RENT = [300, 610, 1120, 1900, 3100, 5000];
+/**
+ * The first cave's later floors keep its first stage's waves and ask more of
+ * each by these factors: each one a little more than the power the floor
+ * before pays for (the curve in docs/simulator.md).
+ */
+const FIRST_CAVE = [1, 1.18, 1.29, 1.4, 1.68];
+
 const regular: SourceRow[] = [];
 for (let n = 0; n < 235; n++) {
   const CaveId = 10001 + n;
   const CaveName = `${caves[Math.floor(n / 5)] ?? "太初"}洞府·${floors[n % 5]}`;
   const BasedStone = 500 + 50 * n;
   const CoinToStoneMax = 200 + 20 * n;
-  if (n === 0) {
+  const cave = FIRST_CAVE[n];
+  if (cave !== undefined) {
     regular.push({
       CaveId,
       CaveName,
       Barriers: 6,
+      // one cave, one pool of pieces: its floors differ in their targets only
       BarrierSetID: [101, 204, 205],
-      ...CHARMS,
-      Turns: [4, 5, 6, 6, 7, 8],
+      ...(n % 2 === 0 ? CHARMS : {}),
+      StartWithX: n % 4,
+      Turns: FIRST_TURNS,
       BossBarrier: [6],
       MostetId: 1001,
       BossID: [1501],
-      Rent: [300, 610, 1120, 1900, 3100, 5000],
+      Rent: FIRST_RENT.map((r) => Math.round((r * cave) / 10) * 10),
       BasedStone,
       CoinToStoneMax,
       ...FIRST_PASS,

@@ -25,6 +25,15 @@ realms.forEach(([r, n], ri) => {
 const PILLS = [1005, 1006, 1007, 1008, 1009];
 const PILL_RATES = [50, 80, 100, 150, 200];
 
+/**
+ * The experience a breakthrough from realm level `id` (from 3) asks: it rises
+ * steeply through the first realm, so the level cap (realm 5, then 10) comes
+ * over the first days of play, and more slowly after it.
+ */
+function requiredExp(id: number): number {
+  return Math.round(27 * Math.pow(1.6, Math.min(id, 10) - 2) * Math.pow(1.15, Math.max(0, id - 10)));
+}
+
 export const rows: SourceRow[] = names.map((LevelName, i) => {
   const Id = i + 1;
   const last = Id === names.length;
@@ -51,14 +60,14 @@ export const rows: SourceRow[] = names.map((LevelName, i) => {
   return {
     Id,
     LevelName,
-    RequiredExp: last ? 0 : Id === 2 ? 27 : Math.round(27 * Math.pow(1.2, Id - 2)),
+    RequiredExp: last ? 0 : Id === 2 ? 27 : requiredExp(Id),
     SuccessRate: Id === 2 ? 820 : Math.max(300, 820 - (Id - 2) * 8),
     BuyExpCon: [2, 50 * (realm + 1)],
     BuyExp: 125 * (realm + 1),
     VideoExp: 300 * (realm + 1),
     HookupExp: Id === 2 ? 9 : 9 + (Id - 2) * 3,
     RewardItems: [2, 3],
-    RewardCount: [2500 * (realm + 1), 250 * (realm + 1)],
+    RewardCount: [50 * Id, 5 * Id],
     DrugsID: PILLS,
     DrugsRateUp: PILL_RATES,
     MindRestoreTime: Id === 2 ? 800 : Id === 70 ? 3000 : Math.min(3000, 800 + Math.round(((Id - 2) * 2200) / 68)),

@@ -1,4 +1,4 @@
-import { magic, upCosts } from "./pieces";
+import { magic, offerWeight, upCosts } from "./pieces";
 import type { SourceRow } from "./rows";
 import { teamsOf } from "./TeamReward";
 
@@ -12,6 +12,6 @@ export const rows: SourceRow[] = magic.map((m) => ({
   UseEffect: 0,
   UseRules: m.useRules ?? 0,
   ExtractionRules: 1,
-  Probability: 100,
+  Probability: offerWeight(m.id),
   ...upCosts(m),
 }));

@@ -1,4 +1,4 @@
-import { charms, moneyOf, symbols, upCosts } from "./pieces";
+import { charms, moneyOf, offerWeight, symbols, upCosts } from "./pieces";
 import type { SourceRow } from "./rows";
 import { teamsOf } from "./TeamReward";
 
@@ -14,7 +14,7 @@ export const rows: SourceRow[] = [
     DesRef: s.desRef ?? [],
     ...moneyOf(s),
     ExtractionRules: 1,
-    Probability: 100,
+    Probability: offerWeight(s.id),
     ...upCosts(s),
   })),
 ];

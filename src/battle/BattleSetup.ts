@@ -1,5 +1,5 @@
 /** The battle screen's set-up: wake, run start, the stage entries it reads and the stage-start reward. */
-import { TableItem, TurnTableMgr, type RewardItem } from "../engine/index";
+import { TurnTableMgr, type RewardItem } from "../engine/index";
 import { AudioMgr } from "../framework/AudioMgr";
 import { GameEventType } from "../framework/GameEventType";
 import { Helper } from "../framework/Helper";
@@ -19,8 +19,9 @@ import { bindTurnEngine } from "./bindTurnEngine";
 import { GuideMgr } from "./GuideMgr";
 import { MONSTER_HOME_X } from "./MonsterWalls";
 import { registerScreenKinds } from "./screenKinds";
+import { openRunBag } from "./turnRules";
 import type { UI_TurnTableWin } from "./UI_TurnTableWin";
-import { barrierRow, PROGRESS_NODES, waveBudget, waveTarget } from "./waveRules";
+import { PROGRESS_NODES, waveTarget } from "./waveRules";
 
 const logger = Logger.tagged("[battle]");
 
@@ -114,9 +115,7 @@ export function resetData(w: UI_TurnTableWin): void {
 
   w.m_loader_player.url = UrlConst.getPlayerIcon();
   const run = w.run;
-  run.curTurn = 0;
-  run.adTurn = 0;
-  run.curChooseRountCount = 0;
+  run.startWave();
   mgr.data.magicItemBag = [];
   w.clearAllBtnList();
   if (guide.isFristRoundGuide || guide.isSecondRoundGuide) tutorialLayouts().initPlayerSymbolForGuide(w);
@@ -138,18 +137,11 @@ export function resetData(w: UI_TurnTableWin): void {
 
 /** The run bag is the trial entry's pieces in server order, and the first board is that same list. */
 export function initPlayerSymbol(w: UI_TurnTableWin): void {
-  const mgr = TurnTableMgr.getInstance();
-  const bag: TableItem[] = [];
-  mgr.data.myBag = bag;
-  const records = data().stageData.trialEntry()?.List ?? [];
-  records.forEach((r, k) => {
-    const id = Number(r.ItemId) || 0;
-    bag.push(new TableItem(Number(r.Id) || 0, id, Number(r.Level) || 1, mgr));
+  const bag = openRunBag(TurnTableMgr.getInstance(), w.state, data().stageData.trialEntry()?.List ?? []);
+  bag.forEach((p, k) => {
     const btn = w.slotButton(k);
-    if (btn) btn.icon = UrlConst.getItemIconUrl(id);
+    if (btn) btn.icon = UrlConst.getItemIconUrl(p.id);
   });
-  // the board is a list of its own holding the run bag's very objects
-  w.state.itemArr1 = [...bag];
 }
 
 /** What the screen reads again at every show and stage change. */
@@ -164,14 +156,11 @@ export function showStage(w: UI_TurnTableWin): void {
     logger.warn("no trial entry in the stage list: the battle has no stage to show");
     return;
   }
-  const cfg = barrierRow(entry.NowStageId);
-  run.cfg = cfg;
+  const playing = run.readEntry(entry);
+  const cfg = run.cfg;
   if (!cfg) logger.error("no barrier row for stage " + entry.NowStageId);
-  const wave = entry.StageProgress;
-  run.curStageProgess = wave;
-  if (wave > 0 && cfg) {
-    run.curTurn = entry.TurnCount;
-    run.curTurnMaxCount = waveBudget(cfg, wave, entry.ResidueTurnCount);
+  const wave = run.curStageProgess;
+  if (playing && cfg) {
     w.m_txt_turn.setVar("cur", String(run.curTurnMaxCount - run.curTurn)).applyVars();
     w.m_txt_process.setVar("wave", wave + "/" + cfg.Barriers).applyVars();
     run.curWallCfgInfo = wallRow(run.curTurnMaxCount);

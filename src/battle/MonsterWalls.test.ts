@@ -17,12 +17,14 @@ async function world(opts: Parameters<typeof startBattleWorld>[0] = {}): Promise
 const recordWindows = recordBattleWindows;
 const playTurn = (ui: UI_TurnTableWin) => playTurnOn(w!, ui);
 const PLAIN = [...PLAIN_SYMBOLS];
+/** The tutorial's starter pieces pay little: the monster lives through a whole wave of them. */
+const STARTERS = [30018, 30066, 30036, 30023];
 
 describe("walls", () => {
   it("a seven-turn wave: wall 2 cracks with five turns left, collapses with four as the monster walks on, and wall 1 cracks with two", async () => {
     await world();
     recordWindows();
-    const ui = enterStage(w!, trialEntry({ List: runPieces(PLAIN), ResidueTurnCount: 3 }));
+    const ui = enterStage(w!, trialEntry({ List: runPieces(STARTERS), ResidueTurnCount: 3 }));
     const states = () => [ui.m_btn_wall2.m_state.selectedIndex, ui.m_btn_wall1.m_state.selectedIndex];
     const seen: [number, number[], number][] = [];
     for (let t = 0; t < 5; t++) {

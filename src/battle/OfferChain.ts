@@ -1,5 +1,5 @@
 /** The offers after a turn and a cleared wave: a picked piece enters the run, and what is owed is offered next. */
-import { board, isMagicId, TableItem, TurnTableMgr, type KindCall } from "../engine/index";
+import { TableItem, TurnTableMgr } from "../engine/index";
 import { showUIWithNewInstance } from "../framework/UIFacade";
 import { msg } from "../gen/proto/msg";
 import { NetMgr } from "../net/NetMgr";
@@ -10,43 +10,25 @@ import { renderMagicItem } from "./SlotLabels";
 import type { UI_TurnTableWin } from "./UI_TurnTableWin";
 import { UI_selectMagicWin } from "./UI_selectMagicWin";
 import { UI_selectSymbolWin } from "./UI_selectSymbolWin";
-import { firstOfKind, type BeforeOfferCall } from "./windowKinds";
+import { addPiecesAtOnce, guidFor, placeNewSymbol, takeOwedAfterMagic, takeOwedAfterSymbol } from "./offerChainRules";
+import { skipsSymbolOffer } from "./windowKinds";
 
 const mgr = () => TurnTableMgr.getInstance();
 
-/** An offered piece made on the client has no guid of the server's: it takes a fresh one, so no two pieces share one. */
-function guidFor(guid: number): number {
-  return guid > 0 ? guid : mgr().genNewId();
-}
-
-/**
- * A new symbol joins the run bag and the board: the first empty slot, else a
- * new last entry while the board has fewer than 24, else the run bag only
- * (it is dealt from the next turn on).
- */
+/** A new symbol joins the run bag and the board (see `placeNewSymbol`), and its slot shows it. */
 export function addSymbolToBoard(w: UI_TurnTableWin, piece: TableItem): void {
-  mgr().data.myBag.push(piece);
-  const b = w.state.itemArr1;
-  let slot = b.findIndex((p) => p.id === 0);
-  if (slot >= 0) b[slot] = piece;
-  else if (b.length < board.SLOT_COUNT) slot = b.push(piece) - 1;
-  else return;
-  w.setBtnInfo(w.slotButton(slot), piece);
+  const slot = placeNewSymbol(mgr(), w.state, piece);
+  if (slot >= 0) w.setBtnInfo(w.slotButton(slot), piece);
 }
 
 /** Offers owed are consumed one at a time: symbol offers first, then magic offers, then the wave target window. */
 export function onAddSymbol(w: UI_TurnTableWin, id: number, guid: number, lvl = 1): void {
-  if (id > 0) addSymbolToBoard(w, new TableItem(guidFor(guid), id, lvl, mgr()));
-  const st = w.state;
+  if (id > 0) addSymbolToBoard(w, new TableItem(guidFor(mgr(), guid), id, lvl, mgr()));
   const run = w.run;
-  if (st.repeatGetSymbolCount > 0) {
-    st.repeatGetSymbolCount -= 1;
-    showSelectSymbolWin(w);
-  } else if (run.artifactCount > 0) {
-    run.artifactCount -= 1;
-    openMagicOffer(w);
-  } else if (run.showTargetWin) {
-    run.showTargetWin = false;
+  const owed = takeOwedAfterSymbol(w.state, run);
+  if (owed === "symbol") showSelectSymbolWin(w);
+  else if (owed === "magic") openMagicOffer(w);
+  else if (owed === "target") {
     battleWindows().targetWin(w, (run.res_brake?.TempReward ?? []).map((r) => ({ ItemId: Number(r.ItemId) || 0, ItemNum: Number(r.ItemNum) || 0 })));
   }
   w.enabledBtn(true);
@@ -59,7 +41,7 @@ export function onAddMagic(w: UI_TurnTableWin, id: number, guid: number, lvl = 1
     return;
   }
   const m = mgr();
-  const piece = new TableItem(guidFor(guid), id, lvl, m);
+  const piece = new TableItem(guidFor(m, guid), id, lvl, m);
   m.data.magicItemBag.push(piece);
   const cell = w.m_list_item.addFromPool() as UIButton | null;
   if (!cell) {
@@ -74,13 +56,9 @@ export function onAddMagic(w: UI_TurnTableWin, id: number, guid: number, lvl = 1
 
 /** After a magic pick: a symbol offer owed, else a magic offer owed; then the turn buttons. */
 export function checkShowWin(w: UI_TurnTableWin): void {
-  if (w.state.repeatGetSymbolCount > 0) {
-    w.state.repeatGetSymbolCount -= 1;
-    showSelectSymbolWin(w);
-  } else if (w.run.artifactCount > 0) {
-    w.run.artifactCount -= 1;
-    openMagicOffer(w);
-  }
+  const owed = takeOwedAfterMagic(w.state, w.run);
+  if (owed === "symbol") showSelectSymbolWin(w);
+  else if (owed === "magic") openMagicOffer(w);
   w.enabledBtn(true);
 }
 
@@ -94,10 +72,7 @@ export function openMagicOffer(w: UI_TurnTableWin): void {
  * the skip and the buttons come back, while whatever else is owed stays owed.
  */
 export function showSelectSymbolWin(w: UI_TurnTableWin): void {
-  const m = mgr();
-  const call: BeforeOfferCall = { mgr: m, piece: null, slot: -1, record: false, ownRows: [], w, skip: false };
-  m.registry.run("beforeOffer", call as KindCall, firstOfKind(m));
-  if (call.skip) {
+  if (skipsSymbolOffer(mgr(), w)) {
     NetMgr.getInstance().Send(msg.C2S_TurnInfo_Choose.create({ TurnType: 1, Idx: -1 }));
     w.enabledBtn(true);
     return;
@@ -111,15 +86,9 @@ export function showSelectSymbolWin(w: UI_TurnTableWin): void {
  * magic bag and its list.
  */
 export function gmcommand(w: UI_TurnTableWin, id: number, num: number, lvl = 1): void {
-  if (!(id > 0)) return;
-  const m = mgr();
-  const symbol = !isMagicId(id) && !!m.tables.symbol(id);
-  for (let i = 0; i < num; i++) {
-    const piece = new TableItem(m.genNewId(), id, lvl, m);
-    if (symbol) addSymbolToBoard(w, piece);
-    else {
-      m.data.magicItemBag.push(piece);
-      w.onUpdateMagicItem();
-    }
+  const added = addPiecesAtOnce(mgr(), w.state, id, num, lvl);
+  for (const { slot, piece } of added.placed) {
+    if (added.magic) w.onUpdateMagicItem();
+    else if (slot >= 0) w.setBtnInfo(w.slotButton(slot), piece);
   }
 }

@@ -3,6 +3,10 @@ import type { BarrierConfig } from "../gen/tables/BarrierTable";
 import type { MonsterWallConfig } from "../gen/tables/MonsterWallTable";
 import type { msg } from "../gen/proto/msg";
 import type { StageInfo } from "../net/StageData";
+import { barrierRow, turnsLeftAfter, waveBudget } from "./waveRules";
+
+/** What a run reads of its stage entry. */
+export type WaveEntry = Pick<StageInfo, "NowStageId" | "StageProgress" | "TurnCount" | "ResidueTurnCount">;
 
 /**
  * The battle screen's own state of the run beside the board state: the stage
@@ -46,4 +50,32 @@ export class RunState {
   lastChooseTime = 0;
   curChooseCount = 0;
   readonly waitTalkingTime = 7000;
+
+  /**
+   * The stage entry read again (every show and stage push): the barrier row
+   * of the stage played and the wave, and once a wave runs its turns played
+   * and its budget. False when there is no wave to play.
+   */
+  readEntry(entry: WaveEntry): boolean {
+    const cfg = barrierRow(entry.NowStageId);
+    this.cfg = cfg;
+    this.curStageProgess = entry.StageProgress;
+    if (!(entry.StageProgress > 0) || !cfg) return false;
+    this.curTurn = entry.TurnCount;
+    this.curTurnMaxCount = waveBudget(cfg, entry.StageProgress, entry.ResidueTurnCount);
+    return true;
+  }
+
+  /** A run or a wave begins: no turn played, no extra turn, no self-pick. */
+  startWave(): void {
+    this.curTurn = 0;
+    this.adTurn = 0;
+    this.curChooseRountCount = 0;
+  }
+
+  /** A turn starts: it is counted, and so are the turns left after it. */
+  countTurn(residue: number): void {
+    this.curTurn += 1;
+    if (this.cfg) this.curLeftCount = turnsLeftAfter(this.cfg, this.curStageProgess, this.curTurn, residue, this.adTurn);
+  }
 }

@@ -1,13 +1,13 @@
 /** A turn reported to the server, and the estimate of a turn not played. */
 import type { TurnOutcome } from "../contracts/battle";
-import { board, TableItem, TurnTableMgr } from "../engine/index";
+import { board, TurnTableMgr } from "../engine/index";
 import { msg } from "../gen/proto/msg";
 import { ErrorCode, replyError } from "../net/ErrorCode";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { NetMgr } from "../net/NetMgr";
 import { Logger } from "../runtime/index";
 import { UIMgr } from "../ui/UIMgr";
-import { randomItem as deal } from "./dealing";
+import { estimateTurn } from "./turnRules";
 import type { UI_TurnTableWin } from "./UI_TurnTableWin";
 
 const logger = Logger.tagged("[battle]");
@@ -79,72 +79,16 @@ function settleAnswered(reply: unknown): void {
   UIMgr.getInstance().showErrorCode(code);
 }
 
-/** A copy of a piece for the estimate: its values, its own combo lists. */
-function copyOf(p: TableItem): TableItem {
-  const c = Object.assign(Object.create(Object.getPrototypeOf(p) as object) as TableItem, p);
-  c.playAnimItem = [...p.playAnimItem];
-  c.playAnimItem2 = [...p.playAnimItem2];
-  return c;
-}
-
 /**
- * The estimated score of one unplayed turn: what is left of the dealing list
- * is dealt, and every slot runs its evaluation. It runs on copies of the
- * board and of the magic items, so the live pieces keep their values and
- * each estimate starts from the board the last turn left; whatever the
- * evaluation would queue, trace or grant stays out of the run.
+ * The estimated score of one unplayed turn (`estimateTurn`), with nothing
+ * drawn while it runs.
  */
 export function simulate(w: UI_TurnTableWin): number {
-  const m = mgr();
-  const st = w.state;
-  const data = m.data;
-  const saved = {
-    board: st.itemArr1,
-    magic: data.magicItemBag,
-    deleteIdList: st.deleteIdList,
-    newItems: m.newItemList,
-    temp: st.tempItemList.map((r) => ({ ...r })),
-    deductions: { ...st.deteleTempRewardMap },
-    logStr: st.logStr,
-    score: st.score,
-    effectScore: st.effectScore,
-    curRoundDamage: st.curRoundDamage,
-    allNearly: st.isAllNearly,
-  };
-  st.itemArr1 = saved.board.map(copyOf);
-  data.magicItemBag = saved.magic.map(copyOf);
-  st.deleteIdList = [...saved.deleteIdList];
-  m.newItemList = [];
   w.presenter.quiet = true;
-  let sum = 0;
   try {
-    const rest = w.run.tmpList.map(copyOf);
-    deal(rest, st.itemArr1, m.env.random, () => new TableItem(m.genNewId(), 0, 1, m));
-    for (let i = 0; i < board.SLOT_COUNT && i < st.itemArr1.length; i++) {
-      const p = st.itemArr1[i];
-      if (p && p.id > 0) p.execute(i);
-    }
-    for (const p of st.itemArr1) {
-      if (!p || p.id <= 0) continue;
-      const money = m.symbolMoney(p.symbolRow, p.id);
-      if (money !== 0 && p.base === 0 && p.rate === 1) sum += money + p.forever;
-      else if (p.playAnimItem.length > 0) sum += Math.floor((p.allEffectScore + p.base) * p.rate);
-    }
-    for (const magic of data.magicItemBag) sum += magic.allEffectScore;
+    return estimateTurn(mgr(), w.state, w.run.tmpList);
   } finally {
-    st.itemArr1 = saved.board;
-    data.magicItemBag = saved.magic;
-    st.deleteIdList = saved.deleteIdList;
-    m.newItemList = saved.newItems;
-    st.tempItemList = saved.temp;
-    st.deteleTempRewardMap = saved.deductions;
-    st.logStr = saved.logStr;
-    st.score = saved.score;
-    st.effectScore = saved.effectScore;
-    st.curRoundDamage = saved.curRoundDamage;
-    st.isAllNearly = saved.allNearly;
     w.presenter.quiet = false;
     w.updateLeftTopSymbol();
   }
-  return Number.isFinite(sum) ? sum : 0;
 }

@@ -1,5 +1,5 @@
 /** The battle screen's turn start: the spin-start passes, the random deal, the rings, the slot and turn buttons. */
-import { board, calculate, TableItem, TurnCancelled, TurnTableMgr, type KindCall } from "../engine/index";
+import { board, calculate, TableItem, TurnCancelled, TurnTableMgr } from "../engine/index";
 import { ItemID } from "../framework/enums/ItemID";
 import { showUIWithQueue } from "../framework/UIFacade";
 import { UIQueue } from "../framework/UIQueue";
@@ -11,12 +11,12 @@ import { UI_itemInfoWin } from "../ui/UI_itemInfoWin";
 import { Gen_item_turntable } from "../gen/turntable/Gen_item_turntable";
 import { battleWindows, tutorialLayouts } from "./battleWindows";
 import { takePendingReward } from "./BattleSetup";
-import { randomItem as deal, spinFillIndex } from "./dealing";
+import { spinFillIndex } from "./dealing";
 import { GuideMgr } from "./GuideMgr";
-import { EAT_FROM_BAG, MARK_FOR_MAGIC } from "./screenKinds";
 import type { UI_TurnTableWin } from "./UI_TurnTableWin";
 import { nodeOf } from "./MonsterWalls";
-import { carryOverStrike, turnsLeftAfter } from "./waveRules";
+import { canStartTurn, dealRandom, markForMagic, payTurnStartCombos, takeDealingList } from "./turnRules";
+import { carryOverStrike } from "./waveRules";
 
 const logger = Logger.tagged("[battle]");
 
@@ -39,7 +39,7 @@ export async function onClickStart(w: UI_TurnTableWin): Promise<void> {
   w.m_anim_wave.visible = true;
   st.score = 0;
   st.effectScore = 0;
-  if (m.data.myBag.length === 0) return;
+  if (!canStartTurn(m)) return;
   const cfg = run.cfg;
   const wave = run.curStageProgess;
   if (cfg && wave > 1 && run.curTurn === 0) {
@@ -71,10 +71,7 @@ async function turnStart(w: UI_TurnTableWin): Promise<void> {
   const m = mgr();
   const token = m.run;
   const stopped = () => w.closed || token.cancelled;
-  const cfg = run.cfg;
-  const entry = run.curStageInfo;
-  run.curTurn += 1;
-  if (cfg) run.curLeftCount = turnsLeftAfter(cfg, run.curStageProgess, run.curTurn, entry?.ResidueTurnCount ?? 0, run.adTurn);
+  run.countTurn(run.curStageInfo?.ResidueTurnCount ?? 0);
   w.m_txt_turn.setVar("cur", String(run.curLeftCount)).applyVars();
 
   const walls = run.curWallCfgInfo;
@@ -93,26 +90,16 @@ async function turnStart(w: UI_TurnTableWin): Promise<void> {
   await w.updateWall();
   if (stopped()) return;
 
-  const call: KindCall = { mgr: m, piece: null, slot: -1, record: false, ownRows: [] };
-  m.registry.run("turnStart", call, (row) => row.Effect === MARK_FOR_MAGIC);
-
-  for (const magic of [...m.data.magicItemBag]) {
-    if (magic.playAnimItem.length === 0) continue;
-    const amount = await m.playMagicItemComboAnim(magic);
-    if (stopped()) return;
-    st.curRoundDamage = amount;
-    st.effectScore += amount;
+  markForMagic(m);
+  const paid = payTurnStartCombos(m, st, async () => {
+    if (stopped()) return false;
     await w.playingAttackMonster();
-    if (stopped() || !(await m.waitFor(MAGIC_COMBO_PAUSE_MS))) return;
-    magic.playAnimItem = [];
-  }
+    return !stopped() && !!(await m.waitFor(MAGIC_COMBO_PAUSE_MS));
+  });
+  if (paid !== true && !(await paid)) return;
 
   w.m_start.play();
-  st.clearDeleteList();
-  run.tmpList = [];
-  const eat = m.tables.effectsOfKind(EAT_FROM_BAG)[0];
-  if (eat) m.registry.run("turnStart", call, (row) => row === eat);
-  run.tmpList = [...m.data.myBag];
+  takeDealingList(m, st, run);
   st.logStr += "第" + run.curStageProgess + "阶段，第" + run.curTurn + "次转盘\n" + "=".repeat(27) + "\n";
   w.putAllBtnOnTable(run.tmpList);
   st.itemArr1 = [];
@@ -143,8 +130,7 @@ async function runCalculation(w: UI_TurnTableWin): Promise<void> {
 
 /** The dealing list onto the board at random, with the engine's random stream. */
 export function randomItem(w: UI_TurnTableWin): void {
-  const m = mgr();
-  deal(w.run.tmpList, w.state.itemArr1, m.env.random, () => new TableItem(m.genNewId(), 0, 1, m));
+  dealRandom(mgr(), w.state, w.run);
 }
 
 export function addEmptyItem(w: UI_TurnTableWin, n: number): void {

@@ -370,7 +370,8 @@ describe("spin-start kinds on the screen", () => {
     expect(ui.m_list_item.itemCount).toBe(1);
     expect((ui.m_list_item.getChildAt(0) as UIButton).icon).toBe(UrlConst.getItemIconUrl(40043));
     await playTurn(ui);
-    expect(magic.allEffectScore).toBe(3);
+    // three coins marked, each worth the row's first value
+    expect(magic.allEffectScore).toBe(3 * mgr().tables.effectsOfItem(40043)[0]!.Lv1value[0]!);
     expect(mgr().data.myBag.map((p) => p.id)).toEqual([30002, 30003]);
     expect([...rec.settles[0]!.deleteIdList].sort()).toEqual([1, 3, 5]);
   });

@@ -9,6 +9,7 @@ import type { UIObject } from "../runtime/ui/index";
 import { UI_listitem_magic } from "../ui/UI_listitem_magic";
 import { tutorialLayouts } from "./battleWindows";
 import { GuideMgr } from "./GuideMgr";
+import { MAGIC_OFFER_COUNT } from "./offerChainRules";
 import { offerEntries } from "./offerReply";
 import { entriesOf, GUIDE_MAGIC_OFFER, type OfferEntry } from "./offerRules";
 import { UI_cardPoolWin } from "./UI_cardPoolWin";
@@ -48,7 +49,7 @@ export class UI_selectMagicWin extends Gen_selectMagicWin_turntable {
       this.show(entriesOf(GUIDE_MAGIC_OFFER));
       return;
     }
-    const ask = msg.C2S_TurnInfo_Rand.create({ TurnType: 1, Count: 3, IsReset: 0, RandType: 2 });
+    const ask = msg.C2S_TurnInfo_Rand.create({ TurnType: 1, Count: MAGIC_OFFER_COUNT, IsReset: 0, RandType: 2 });
     NetMgr.getInstance().Send(ask, msg.S2C_TurnInfo_Rand, (reply: unknown) => {
       if (this.view) this.show(offerEntries(reply));
     });

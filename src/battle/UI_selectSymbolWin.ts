@@ -1,4 +1,4 @@
-import { TurnTableMgr, type KindCall } from "../engine/index";
+import { TurnTableMgr } from "../engine/index";
 import { ItemID } from "../framework/enums/ItemID";
 import { GameEventType } from "../framework/GameEventType";
 import { ListenerMgr } from "../framework/ListenerMgr";
@@ -19,7 +19,7 @@ import { offerEntries } from "./offerReply";
 import { guideOffer, keepsPicks, type OfferEntry } from "./offerRules";
 import { UI_cardPoolWin } from "./UI_cardPoolWin";
 import { UI_TurnTableWin } from "./UI_TurnTableWin";
-import { firstOfKind, type OfferCall, type OfferTuning, type ScreenCall } from "./windowKinds";
+import { payOfferSkipped, symbolOfferAsk, tuneSymbolOffer, type OfferTuning } from "./windowKinds";
 
 /** From this tutorial step on, closing the offer points the finger at the start button. */
 const FINGER_STEP = 14;
@@ -63,28 +63,13 @@ export class UI_selectSymbolWin extends Gen_selectSymbolWin_turntable implements
     tutorialLayouts().showGuide();
     this.defaultCount = 3;
     this.skipShown = true;
-    const m = TurnTableMgr.getInstance();
     const ts = this.tableUI;
-    if (ts) {
-      const call: OfferCall = { mgr: m, piece: null, slot: -1, record: false, ownRows: [], w: ts, offer: this };
-      m.registry.run("offerWindow", call as KindCall, firstOfKind(m));
-    }
+    if (ts) tuneSymbolOffer(TurnTableMgr.getInstance(), ts, this);
     this.m_btn_skip.visible = this.skipShown;
     const guide = GuideMgr.inst;
     const fixed = guideOffer(guide, ts?.run.curTurn ?? 0);
     if (fixed) this.show(fixed.entries, fixed.selected);
-    else if (ts) {
-      const st = ts.state;
-      this.ask({
-        Count: this.defaultCount,
-        ChangeProbability: Object.fromEntries(st.addWeightMap),
-        ChangeRarityProbability: { ...st.changeRarityMap },
-        SpecifyItemId: [...st.specifyItemArr],
-        ExcludeItemId: [...st.excludeItemId],
-        Rarity: { ...st.rarityMap },
-        IsReset: 0,
-      });
-    }
+    else if (ts) this.ask({ ...symbolOfferAsk(ts.state, this.defaultCount), IsReset: 0 });
     if (guide.isGuideLevel) for (const b of [this.m_btn_skip, this.m_btn_repick, this.m_btn_reset, this.m_btn_pool]) b.visible = false;
   }
 
@@ -132,9 +117,7 @@ export class UI_selectSymbolWin extends Gen_selectSymbolWin_turntable implements
     ListenerMgr.inst.event(GameEventType.SelectItem, [0]);
     const ts = this.tableUI;
     if (!paid || !ts || ts.closed) return;
-    const m = TurnTableMgr.getInstance();
-    const call: ScreenCall = { mgr: m, piece: null, slot: -1, record: false, ownRows: [], w: ts };
-    m.registry.run("offerSkipped", call as KindCall, firstOfKind(m));
+    payOfferSkipped(TurnTableMgr.getInstance(), ts);
   }
 
   /** A new offer for a re-pick charm, after a confirmation; without a charm, the charm's own popup. */

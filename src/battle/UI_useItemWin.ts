@@ -1,5 +1,4 @@
-import { TurnTableMgr, type KindCall, type TableItem } from "../engine/index";
-import { levelList } from "../engine/rows";
+import { TurnTableMgr, type TableItem } from "../engine/index";
 import { GameEventType } from "../framework/GameEventType";
 import { ListenerMgr } from "../framework/ListenerMgr";
 import { asBattlePopup } from "./battlePopup";
@@ -11,7 +10,7 @@ import { GetJsonInfo } from "../ui/GetJsonInfo";
 import { bindSetList, openLinkedItem, writeDescription } from "../ui/pieceCard";
 import { Logger } from "../runtime/index";
 import { UI_TurnTableWin } from "./UI_TurnTableWin";
-import type { UseCall } from "./windowKinds";
+import { useMagicItem } from "./windowKinds";
 
 const logger = Logger.tagged("[battle]");
 
@@ -69,21 +68,7 @@ export class UI_useItemWin extends Gen_itemInfoWin_turntable {
       logger.info("法器在回合结算中不能使用");
       return;
     }
-    if (piece && ts && !ts.closed) {
-      const m = TurnTableMgr.getInstance();
-      let gone = false;
-      for (const row of m.tables.effectsOfItem(piece.id)) {
-        const h = m.registry.handler("useWindow", row.Effect);
-        if (!h) continue;
-        const call: UseCall = { mgr: m, piece, slot: -1, record: false, ownRows: [], w: ts, item: piece, v: levelList(row, piece.level) ?? [], leaves: false };
-        h(call as KindCall, row);
-        if (call.leaves && !gone) {
-          gone = true;
-          m.data.removeMagicItem(piece.guid);
-          ListenerMgr.inst.event(GameEventType.UpdateMagicItem);
-        }
-      }
-    }
+    if (piece && ts && !ts.closed && useMagicItem(TurnTableMgr.getInstance(), ts, piece)) ListenerMgr.inst.event(GameEventType.UpdateMagicItem);
     this.onClose();
   }
 

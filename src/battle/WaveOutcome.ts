@@ -1,6 +1,6 @@
 /** What a turn leads to: the breakthrough, the rescues or the loss, or the next symbol offer; and the next wave. */
 import type { TurnOutcome } from "../contracts/battle";
-import { TurnTableMgr, type KindCall } from "../engine/index";
+import { TurnTableMgr } from "../engine/index";
 import { BrakeStatus } from "../framework/enums/BrakeStatus";
 import { GameEventType } from "../framework/GameEventType";
 import { Helper } from "../framework/Helper";
@@ -18,10 +18,10 @@ import { crashWall1, nodeOf, playOnce } from "./MonsterWalls";
 import { openMagicOffer } from "./OfferChain";
 import { checkADJumpNext, gg } from "./Rescues";
 import { replyCode, simulate } from "./Settle";
-import { firstOfKind, type ScreenCall } from "./windowKinds";
+import { runBreakthroughKinds } from "./windowKinds";
 import type { UI_TurnTableWin } from "./UI_TurnTableWin";
 import { UI_passWin } from "./UI_passWin";
-import { waveTarget } from "./waveRules";
+import { breakthroughExtra, isLastWave, turnEnd, waveTarget } from "./waveRules";
 
 const logger = Logger.tagged("[battle]");
 
@@ -67,12 +67,10 @@ export async function endTurn(w: UI_TurnTableWin, outcome: TurnOutcome): Promise
   w.updateQi();
   if (!(await mgr().waitFor(OUTCOME_PAUSE_MS)) || w.closed) return;
 
-  const entry = run.curStageInfo;
-  const turns = run.cfg?.Turns[run.curStageProgess - 1] ?? 0;
-  if (total >= need) {
+  const end = turnEnd(run.cfg, run.curStageProgess, run.curTurn, run.curStageInfo?.ResidueTurnCount ?? 0, total);
+  if (end === "breakthrough") {
     sendBrakeRequest(w);
-  } else if (run.curTurn - (entry?.ResidueTurnCount ?? 0) >= turns) {
-    // out of turns (the advertisement's extra turns do not count here, so a second shortfall comes back)
+  } else if (end === "outOfTurns") {
     await playOnce(w, w.m_loader_monster.m_attack);
     if (w.closed) return;
     if (Helper.isAdOpen()) checkADJumpNext(w);
@@ -103,11 +101,8 @@ export function sendBrakeRequest(w: UI_TurnTableWin): void {
   const cfg = run.cfg;
   const need = w.state.need ?? 0;
   player().cutPlayerGold(need);
-  run.isPass = !!cfg && run.curStageProgess === cfg.Turns.length;
-  const left = Math.max(0, run.curLeftCount);
-  let extra = 0;
-  if (run.isPass) for (let i = 0; i < left; i++) extra += simulate(w);
-  else extra = left;
+  run.isPass = isLastWave(cfg, run.curStageProgess);
+  const extra = breakthroughExtra(run.isPass, run.curLeftCount, () => simulate(w));
   const cave = cfg?.CaveName ?? "";
   const sent = msg.C2S_Brake.create({ BrakeType: 1, Status: BrakeStatus.常规突破, ExtraExp: extra });
   NetMgr.getInstance().Send(sent, msg.S2C_Brake, (reply: unknown) => {
@@ -139,9 +134,7 @@ export function OnDispelPlayComplete(w: UI_TurnTableWin, caveName: string): void
   run.showTargetWin = true;
   jumpToNextLevel(w);
   // one more magic offer at most, however many pieces pass
-  const m = mgr();
-  const call: ScreenCall = { mgr: m, piece: null, slot: -1, record: false, ownRows: [], w };
-  m.registry.run("breakthrough", call as KindCall, firstOfKind(m));
+  runBreakthroughKinds(mgr(), w);
 }
 
 /**
@@ -151,9 +144,7 @@ export function OnDispelPlayComplete(w: UI_TurnTableWin, caveName: string): void
  */
 export function jumpToNextLevel(w: UI_TurnTableWin): void {
   const run = w.run;
-  run.curTurn = 0;
-  run.adTurn = 0;
-  run.curChooseRountCount = 0;
+  run.startWave();
   run.monsterHP = w.m_loader_monster.m_bar.max;
   w.updateMonsterHp();
   w.m_txt_turn.setVar("cur", String(run.curTurnMaxCount)).applyVars();

@@ -90,7 +90,7 @@ describe("a whole run", () => {
     await playTurn(ui, () => (getUI(UI_selectMagicWin)?.offer.length ?? 0) === 3);
     expect(sent<msg.C2S_Brake>(w!, msg.C2S_Brake)[0]).toMatchObject({ BrakeType: 1, Status: 1, ExtraExp: 2 });
     const second = sent<msg.C2S_TurnInfo_Settle>(w!, msg.C2S_TurnInfo_Settle)[1]!;
-    expect(second.AddExp).toBe(score + 5);
+    expect(second.AddExp).toBe(score + mgr().tables.symbol(30003)!.Lv1Money);
     expect(w!.data().playerData.sum).toBe(400 + second.AddExp - 300);
     expect(sent<msg.C2S_TurnInfo_Rand>(w!, msg.C2S_TurnInfo_Rand)[1]).toMatchObject({ Count: 3, IsReset: 0, RandType: 2 });
     await runUntil(w!, () => ui.run.curStageProgess === 6, "the next stage list");

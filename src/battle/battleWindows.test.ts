@@ -62,7 +62,8 @@ describe("the turn's report", () => {
     const m = sent<msg.C2S_TurnInfo_Settle>(w!, msg.C2S_TurnInfo_Settle)[0]!;
     expect(m.AddTurnItem).toHaveLength(1);
     // the wire leaves out the fields at their defaults: base, point, probability, total and turn count 0, no destroy mark
-    expect({ ...m.AddTurnItem[0] }).toEqual({ Id: 77, ItemId: 30003, Level: 3, Rate: 1, Score: 5 });
+    // its score is its level-1 income, whatever its level
+    expect({ ...m.AddTurnItem[0] }).toEqual({ Id: 77, ItemId: 30003, Level: 3, Rate: 1, Score: mgr().tables.symbol(30003)!.Lv1Money });
     expect([m.AddExp, m.DeleteIdList, m.DeteleTempReward]).toEqual([12, [4, 6], { 1011: 1 }]);
     const joined = mgr().data.myBag.at(-1)!;
     expect([joined.guid, joined.level, mgr().data.myBag.length]).toEqual([77, 3, PLAIN.length + 1]);
@@ -147,7 +148,8 @@ describe("the offers", () => {
     ui.showSelectSymbolWin();
     await runUntil(w!, offerShown, "the offer");
     getUI(UI_selectSymbolWin)!.onClickSkip();
-    expect([w!.data().playerData.sum, ui.state.qiValue]).toEqual([10, 10]);
+    const pays = mgr().tables.effectsOfItem(40087)[0]!.Lv1value[0]!;
+    expect([w!.data().playerData.sum, ui.state.qiValue]).toEqual([pays, pays]);
   });
 });
 

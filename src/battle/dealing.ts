@@ -12,25 +12,46 @@ const SLOTS = board.SLOT_COUNT;
  * it holds an empty piece to give up.
  */
 export function randomItem<T extends { id: number }>(deal: T[], board: T[], random: EngineRandom, empty: () => T): void {
-  const draw = (n: number) => Math.floor(random.next() * 2 * n);
   if (deal.length >= SLOTS) {
     while (deal.length > 0 && board.length < SLOTS) {
-      const i = draw(deal.length);
-      if (i < deal.length) board.push(deal.splice(i, 1)[0]!);
+      const i = draw(random, deal.length);
+      if (i < deal.length) board.push(takeAt(deal, i));
     }
     return;
   }
   while (deal.length > 0) {
     if (board.length >= SLOTS) {
       const e = board.findIndex((p) => p.id === 0);
-      if (e >= 0) board.splice(e, 1);
+      if (e >= 0) takeAt(board, e);
     }
-    const i = draw(deal.length);
-    const piece = i < deal.length ? deal.splice(i, 1)[0]! : empty();
-    const p = draw(board.length);
-    if (p < board.length) board.splice(p, 0, piece);
+    const i = draw(random, deal.length);
+    const piece = i < deal.length ? takeAt(deal, i) : empty();
+    const p = draw(random, board.length);
+    if (p < board.length) putAt(board, p, piece);
     else board.push(piece);
   }
+}
+
+/** An index below 2n: below n it names an entry, from n on it means "none" (an empty piece, or the end). */
+function draw(random: EngineRandom, n: number): number {
+  return Math.floor(random.next() * 2 * n);
+}
+
+// a turn deals often: entries move in place rather than through the lists splice makes
+
+/** Takes the entry at `i` out of `list`, closing the gap. */
+function takeAt<T>(list: T[], i: number): T {
+  const x = list[i]!;
+  for (let k = i; k < list.length - 1; k++) list[k] = list[k + 1]!;
+  list.pop();
+  return x;
+}
+
+/** Puts `x` in `list` at `i`, moving the later entries up. */
+function putAt<T>(list: T[], i: number, x: T): void {
+  list.push(x);
+  for (let k = list.length - 1; k > i; k--) list[k] = list[k - 1]!;
+  list[i] = x;
 }
 
 /**

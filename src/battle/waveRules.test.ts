@@ -2,7 +2,21 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { cacheShippedTables } from "../testing/tableFiles";
 import { wallRow } from "../tables/TableReaders";
-import { barrierRow, carryOverStrike, progressNodeLook, progressWave, turnsLeftAfter, waveBudget, wallHitChoice, wallStep, type WallHit } from "./waveRules";
+import { RunState } from "./RunState";
+import {
+  barrierRow,
+  breakthroughExtra,
+  carryOverStrike,
+  isLastWave,
+  progressNodeLook,
+  progressWave,
+  turnEnd,
+  turnsLeftAfter,
+  waveBudget,
+  wallHitChoice,
+  wallStep,
+  type WallHit,
+} from "./waveRules";
 
 let rt: TestRuntime;
 beforeEach(() => {
@@ -26,6 +40,44 @@ describe("wave numbers", () => {
     expect(carryOverStrike(cfg, 2, 700)).toBe(600);
     expect(carryOverStrike(cfg, 2, 250)).toBe(250);
     expect(carryOverStrike(cfg, 2, 0)).toBe(0);
+  });
+});
+
+describe("the end of a turn", () => {
+  const cfg = { Turns: [4, 5], Rent: [300, 600] };
+  it.each([
+    ["the total reaches the target", 1, 2, 0, 300, "breakthrough"],
+    ["the total passes it on the last turn", 1, 4, 0, 301, "breakthrough"],
+    ["short with turns left", 1, 3, 0, 299, "offer"],
+    ["short on the last turn", 1, 4, 0, 299, "outOfTurns"],
+    ["an extra turn of the advertisement is past the table turns again", 1, 5, 0, 10, "outOfTurns"],
+    ["the server's extra turns are turns left", 1, 4, 1, 299, "offer"],
+    ["the second wave's target and turns", 2, 4, 0, 599, "offer"],
+    ["the second wave out of turns", 2, 5, 0, 599, "outOfTurns"],
+  ] as const)("%s", (_what, w, turn, residue, total, end) => {
+    expect(turnEnd(cfg, w, turn, residue, total)).toBe(end);
+  });
+
+  it("only the last wave passes the stage; it reports its unplayed turns' estimates, any other wave their number", () => {
+    expect([isLastWave(cfg, 1), isLastWave(cfg, 2), isLastWave(undefined, 1)]).toEqual([false, true, false]);
+    let n = 0;
+    const estimate = () => ++n * 10;
+    expect(breakthroughExtra(true, 3, estimate)).toBe(10 + 20 + 30);
+    expect(breakthroughExtra(false, 3, estimate)).toBe(3);
+    expect(breakthroughExtra(true, -1, estimate)).toBe(0);
+  });
+
+  it("a run reads its wave from the stage entry, and counts its turns and the turns left", () => {
+    const run = new RunState();
+    expect(run.readEntry({ NowStageId: 10001, StageProgress: 2, TurnCount: 1, ResidueTurnCount: 1 })).toBe(true);
+    const cfg = run.cfg!;
+    expect([run.curStageProgess, run.curTurn, run.curTurnMaxCount]).toEqual([2, 1, cfg.Turns[1]! + 1]);
+    run.adTurn = 1;
+    run.countTurn(1);
+    expect([run.curTurn, run.curLeftCount]).toEqual([2, cfg.Turns[1]! - 2 + 1 + 1]);
+    run.startWave();
+    expect([run.curTurn, run.adTurn, run.curChooseRountCount]).toEqual([0, 0, 0]);
+    expect(run.readEntry({ NowStageId: 10001, StageProgress: 0, TurnCount: 0, ResidueTurnCount: 0 })).toBe(false);
   });
 });
 

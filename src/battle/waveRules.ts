@@ -25,6 +25,39 @@ export function waveTarget(cfg: WaveRow, w: number): number {
   return cfg.Rent[w - 1] ?? 0;
 }
 
+/** What a turn leads to once its score has joined the run total. */
+export type TurnEnd = "breakthrough" | "outOfTurns" | "offer";
+
+/**
+ * The wave is cleared when the run total reaches its target; else it is out
+ * of turns once the turns started, less the server's extra turns, reach its
+ * table turns (the advertisement's extra turns do not count here, so a second
+ * shortfall comes back); else the next symbol offer follows.
+ */
+export function turnEnd(cfg: WaveRow | undefined, w: number, curTurn: number, residue: number, runTotal: number): TurnEnd {
+  const need = cfg ? waveTarget(cfg, w) : 0;
+  if (runTotal >= need) return "breakthrough";
+  if (curTurn - residue >= (cfg?.Turns[w - 1] ?? 0)) return "outOfTurns";
+  return "offer";
+}
+
+/** The wave cleared is the stage's last: the stage is passed. */
+export function isLastWave(cfg: WaveRow | undefined, w: number): boolean {
+  return !!cfg && w === cfg.Turns.length;
+}
+
+/**
+ * What a breakthrough reports of the turns left unplayed: their estimated
+ * score on the last wave (one estimate a turn), their number on any other.
+ */
+export function breakthroughExtra(lastWave: boolean, turnsLeft: number, estimate: () => number): number {
+  const left = Math.max(0, turnsLeft);
+  if (!lastWave) return left;
+  let extra = 0;
+  for (let i = 0; i < left; i++) extra += estimate();
+  return extra;
+}
+
 /**
  * The first turn of a later wave strikes the new monster with what the run
  * total carried over from the breakthrough, at most the wave's target.

@@ -3,6 +3,7 @@ import { closeUI, getUI, showUI } from "../framework/UIFacade";
 import { Gen_btn_consume_bag } from "../gen/bag/Gen_btn_consume_bag";
 import { Gen_btn_prop_bag } from "../gen/bag/Gen_btn_prop_bag";
 import { msg } from "../gen/proto/msg";
+import { GetSymbolTable } from "../gen/tables/SymbolTable";
 import { NetId } from "../net/NetId";
 import type { UIList, UIText } from "../runtime/ui/index";
 import { UI_trailMain } from "../home/UI_trailMain";
@@ -202,7 +203,8 @@ describe("level-up and synthesis", () => {
     const { world, page, server } = await bagPage([item(30004), item(60004, 250)], { realm: 5 });
     world.tap(cellOf(page.m_propList, 0));
     const win = getUI(UI_Bag_UpgradeWin)!;
-    expect([win.m_upgradeBtn.title, title(win.m_prop.m_propBar), win.m_prop.m_arrow.visible, win.m_cultivationText.text, win.m_cultivation1Text.text]).toEqual(["升级", "250/100", true, "给予2", "给予4"]);
+    const bowl = GetSymbolTable().Get(30004)!;
+    expect([win.m_upgradeBtn.title, title(win.m_prop.m_propBar), win.m_prop.m_arrow.visible, win.m_cultivationText.text, win.m_cultivation1Text.text]).toEqual(["升级", "250/100", true, "给予" + bowl.Lv1Money, "给予" + bowl.Lv2Money]);
     expect([win.m_showNext.selectedIndex, win.m_showQi.selectedIndex, win.m_isMagicItem.selectedIndex]).toEqual([1, 1, 0]);
     expect(win.m_explanationText.shownText).not.toBe("");
     expect(win.m_explanation1Text.shownText).not.toBe("");
@@ -214,7 +216,7 @@ describe("level-up and synthesis", () => {
     expect(getUI(UI_Bag_UpgradeWin)).toBeNull();
     expect(world.toasts()).toContain("成功");
     const result = getUI(UI_Bag_UpgradeResultsWin)!;
-    expect([result.m_lvText.text, result.m_cultivationText.text, title(result.m_prop), result.m_magicItem.selectedIndex]).toEqual(["Lv.2", "给予4", "聚宝盆", 0]);
+    expect([result.m_lvText.text, result.m_cultivationText.text, title(result.m_prop), result.m_magicItem.selectedIndex]).toEqual(["Lv.2", "给予" + bowl.Lv2Money, "聚宝盆", 0]);
     expect(result.m_explanationText.shownText).not.toBe("");
     expect(world.rt.sound.plays.at(-1)?.url).toBe("res/audio/symbolupgrade.mp3");
     expect(result.m_upgrade.visible).toBe(true);
@@ -240,7 +242,9 @@ describe("level-up and synthesis", () => {
     world.tap(cellOf(page.m_propList, 0));
     const win = getUI(UI_Bag_UpgradeWin)!;
     expect([win.m_upgradeBtn.title, win.m_prop.m_lvText.text, title(win.m_prop.m_propBar), win.m_prop.m_arrow.visible]).toEqual(["合成", "", "12/10", true]);
-    expect([win.m_showQi.selectedIndex, win.m_showNext.selectedIndex, win.m_explanationText.text, win.m_cultivationText.text, win.m_cultivation1Text.text]).toEqual([0, 1, "", "给予1", "给予1"]);
+    // a piece not made yet gives its level-1 income now and next
+    const coin = "给予" + GetSymbolTable().Get(30001)!.Lv1Money;
+    expect([win.m_showQi.selectedIndex, win.m_showNext.selectedIndex, win.m_explanationText.text, win.m_cultivationText.text, win.m_cultivation1Text.text]).toEqual([0, 1, "", coin, coin]);
 
     const rewards = vi.spyOn(UIMgr.getInstance(), "showListTipRewardItemList");
     const asked = world.nextRequest(NetId.C2S_MergeItem);

@@ -339,7 +339,7 @@ describe("stage tables", () => {
     const set = T.GetBarrierSetTable().Get_setID(101);
     expect(set).toHaveLength(80);
     expect(T.GetBarrierSetTable().Get_setID(101)).toBe(set);
-    const stage = T.GetBarrierTable().Get(10002)!;
+    const stage = T.GetBarrierTable().Get(10008)!;
     expect(stage.BarrierSetID).toEqual([102, 204, 205]);
     const cells = stageSetCells(stage);
     expect(cells.cells).toHaveLength(210);

@@ -45,6 +45,14 @@ import { globalParam } from "../../src/tables/TableReaders";
 import type { BaseTable } from "../../src/tables/BaseTable";
 import type { ColumnSpec, TableFile } from "../../src/tables/TableTypes";
 
+/** What the rules read of a symbol's or magic item's row. */
+export interface PieceRow {
+  readonly Rarity: number;
+  readonly ExtractionRules: number;
+  readonly Probability: number;
+  upCost(level: number): number;
+}
+
 /**
  * The shipped data tables the rules read, each built once from its file
  * under the content folder with the generated table classes, apart from the
@@ -121,13 +129,19 @@ export class ServerTables {
     return this.global.Get_key(key)?.[0]?.Param ?? [];
   }
 
-  /** The symbol or magic-item row of a piece id, or nothing. */
-  piece(id: number): { Rarity: number; ExtractionRules: number; Probability: number; upCost(level: number): number } | undefined {
+  /** The symbol or magic-item row of a piece id, or nothing; made once per id, as the rows never change. */
+  piece(id: number): PieceRow | undefined {
+    if (this.pieces.has(id)) return this.pieces.get(id);
     const row = id > 40000 ? this.magic.Get(id) : this.symbol.Get(id);
-    if (!row) return undefined;
-    const r = row as unknown as Record<string, unknown>;
-    return { Rarity: row.Rarity, ExtractionRules: row.ExtractionRules, Probability: row.Probability, upCost: (level) => (typeof r[`Lv${level}UpCost`] === "number" ? (r[`Lv${level}UpCost`] as number) : 0) };
+    let piece: PieceRow | undefined;
+    if (row) {
+      const r = row as unknown as Record<string, unknown>;
+      piece = { Rarity: row.Rarity, ExtractionRules: row.ExtractionRules, Probability: row.Probability, upCost: (level) => (typeof r[`Lv${level}UpCost`] === "number" ? (r[`Lv${level}UpCost`] as number) : 0) };
+    }
+    this.pieces.set(id, piece);
+    return piece;
   }
+  private readonly pieces = new Map<number, PieceRow | undefined>();
 
   /** Whether an id names a symbol that can enter a run (the two charms sit in the symbol table too). */
   isRunSymbol(id: number): boolean {

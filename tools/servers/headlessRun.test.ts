@@ -13,6 +13,10 @@ afterEach(async () => {
 
 const row = (stage: string) => `TrailMain/levelItem[${stage}]`;
 
+/** A stage whose waves run out before a fresh player clears them (the runs that need a shortfall play it). */
+const HARD_STAGE = 10006;
+const HARD_STAGE_NAME = "青石洞府·一层";
+
 /** The stage list row of `stage` taps into its information popup, whose start enters the battle. */
 async function enterStage(s: PlaySession, stage: string): Promise<void> {
   await s.tap(`${row(stage)}/btn_level`);
@@ -83,13 +87,14 @@ describe("a run of the real battle screen against the stand-in servers", () => {
   }, 60_000);
 
   it("a lost run: the first wave cleared by the advertisement skip, the second out of turns with both rescues declined; the lose window names its stones, and leaving pays them", async () => {
+    // the second cave's first stage, well beyond a fresh player taking the first piece of every offer
     s = await startPlaySession({
       account: "yun",
-      before: (servers) => seedPlayer(servers, "yun", "云中君", pastTutorial()),
+      before: (servers) => seedPlayer(servers, "yun", "云中君", pastTutorial(HARD_STAGE)),
     });
     const p = s.player;
     const record = () => s!.servers.store.playerOf("yun", 1)!;
-    await enterStage(s, "云雾洞府·一层");
+    await enterStage(s, HARD_STAGE_NAME);
     expect(await playRun(s, ["skipOffer", "pass", "lose"])).toMatchObject({ stop: "skipOffer" });
     // the old man's help: the wave's shortfall settled past its turns, then the breakthrough
     await s.tap("PopUp/commADWin/btn_watch");
@@ -102,12 +107,12 @@ describe("a run of the real battle screen against the stand-in servers", () => {
     await s.tap("PopUp/commADWin/btn_cancel");
     expect(await playRun(s, ["lose"])).toEqual({ stop: "lose", turns: 0 });
     const shown = Number(p.textAt("PopUp/loseWin/txt_num")?.replace("+", ""));
-    // two waves of six: at least a third of the stage's 500 stones
-    expect(shown).toBeGreaterThanOrEqual(166);
+    // two waves of six: at least a third of the stage's stones
+    expect(shown).toBeGreaterThanOrEqual(Math.floor(s.servers.tables.barrier.Get(HARD_STAGE)!.BasedStone / 3));
     await s.tap("PopUp/loseWin/btn_close[退出]");
     await s.until("the stage list", () => !p.sees("Normal/Main") && p.sees("TrailMain"));
     await s.until("the run's end at the server", () => record().run === null);
-    expect([held(record(), 2), record().trialStage]).toEqual([1000 + shown, 10001]);
+    expect([held(record(), 2), record().trialStage]).toEqual([1000 + shown, HARD_STAGE]);
     await s.until("the stones on the top bar", () => p.textAt("TrailMain/upper/btn_stone") === String(1000 + shown));
     expect(s.refusals()).toEqual([]);
   }, 60_000);
@@ -162,11 +167,13 @@ describe("a run of the real battle screen against the stand-in servers", () => {
     expect(await playRun(s, ["skipOffer", "pass", "lose"])).toMatchObject({ stop: "skipOffer" });
     await s.tap("PopUp/commADWin/btn_cancel");
     expect(await playRun(s, ["extraTurnOffer"])).toMatchObject({ stop: "extraTurnOffer" });
-    const turns = record().run!.turns;
     await s.tap("PopUp/commADWin/btn_watch");
     await s.until("the extra turn at the server", () => record().values[104] === 1);
-    expect(await playRun(s, ["skipOffer", "extraTurnOffer", "lose", "pass"])).toMatchObject({ turns: 1 });
-    expect(record().run!.turns).toBe(turns + 1);
+    // the extra turn is played and the server takes it within the wave's budget (one past it would wait on what follows)
+    const settled = record().stats.total.turns ?? 0;
+    await s.tap(RUN.start);
+    await s.until("the extra turn settled at the server", () => (record().stats.total.turns ?? 0) === settled + 1 && !s!.client.busy());
+    expect(record().run?.overflow ?? null).toBe(null);
     expect(s.refusals()).toEqual([]);
   }, 60_000);
 });

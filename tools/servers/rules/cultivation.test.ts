@@ -7,6 +7,8 @@ import { Code } from "./codes";
 import { breakthrough, buyExp, offlineReward, recover } from "./cultivation";
 
 const now = Math.floor(T0 / 1000);
+/** The stones the breakthrough from realm 2 pays, as the realm table sets them. */
+const REALM_2_STONES = ruleContext().tables.level.Get(2)!.RewardCount[0]!;
 
 describe("cultivation", () => {
   it("buys experience with the realm's currency five times a day, and by the offer ten times", () => {
@@ -23,7 +25,7 @@ describe("cultivation", () => {
   });
 
   it.each([
-    ["succeeds by the rate: the realm rises and pays its rewards", 0.5, null, { level: 3, exp: 100 - 27, stones: 1000 + 2500, damage: 0 }],
+    ["succeeds by the rate: the realm rises and pays its rewards", 0.5, null, { level: 3, exp: 100 - 27, stones: 1000 + REALM_2_STONES, damage: 0 }],
     ["fails by the rate: a fifth of the experience lost and the soul damaged", 0.9, null, { level: 2, exp: 100 - 5, stones: 1000, damage: 800 }],
     ["fails with a guarding shield: nothing lost", 0.9, 1003, { level: 2, exp: 100, stones: 1000, damage: 800 }],
     ["fails with a halving shield: half lost", 0.9, 1004, { level: 2, exp: 100 - 2, stones: 1000, damage: 800 }],

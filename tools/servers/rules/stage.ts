@@ -5,7 +5,7 @@ import type { PlayerRecord, Reward, RunPiece, RunState } from "../model";
 import { amountOf, grantAll, mergeRewards, rewardsOf, spend } from "./bag";
 import { Code } from "./codes";
 import { granted, isWhole, refused, type Outcome, type RuleContext } from "./context";
-import { drawOffer, magicPool, offerPieces, openingPieces, symbolPool, type Candidate, type OfferTuning } from "./offers";
+import { drawRunOffer, offerPieces, openingPieces, type OfferTuning } from "./offers";
 import { stageList } from "./player";
 import { best, count } from "./tasks";
 
@@ -47,6 +47,27 @@ function shown(run: RunState): void {
   run.shown = snapshot(run);
 }
 
+/** A run of a stage with a deck at its start: wave 1, nothing played, no pieces yet. */
+export function newRun(stageId: number, deckIdx: number): RunState {
+  return {
+    stageId,
+    deckIdx,
+    wave: 1,
+    turns: 0,
+    extraTurns: 0,
+    wavePicks: 0,
+    total: 0,
+    scored: 0,
+    pieces: [],
+    magic: [],
+    temp: [],
+    offer: null,
+    overflow: null,
+    nextPieceId: 1,
+    shown: { pieces: [], temp: [] },
+  };
+}
+
 /**
  * The stage choice: a stage the player has reached, a deck the player has,
  * and the stamina of one battle. The run starts at wave 1 with the stage's
@@ -63,23 +84,8 @@ export function chooseStage(p: PlayerRecord, m: msg.C2S_StageChoose, ctx: RuleCo
   const cost = ctx.tables.param("physicalPowerUsedPerBattle");
   if (!spend(p, 5, cost)) return refused(Code.STAMINA_SHORT, unchanged);
   const start = rewardsOf(row.StartRewardID, row.StartRewardCount);
-  const run: RunState = {
-    stageId: m.StageId,
-    deckIdx: m.CardGroupIdx,
-    wave: 1,
-    turns: 0,
-    extraTurns: 0,
-    wavePicks: 0,
-    total: 0,
-    scored: 0,
-    pieces: [],
-    magic: [],
-    temp: start.map((r) => ({ ...r })),
-    offer: null,
-    overflow: null,
-    nextPieceId: 1,
-    shown: { pieces: [], temp: [] },
-  };
+  const run = newRun(m.StageId, m.CardGroupIdx);
+  run.temp = start.map((r) => ({ ...r }));
   run.pieces = openingPieces(p, ctx, run);
   shown(run);
   p.run = run;
@@ -229,12 +235,7 @@ export function randOffer(p: PlayerRecord, m: msg.C2S_TurnInfo_Rand, ctx: RuleCo
     if (!spendCharm(p, run, REPICK_CHARM)) return refused(Code.ITEM_SHORT, none);
     tuning = {};
   }
-  const pool = kind === 1 ? symbolPool(p, ctx, run) : magicPool(p, ctx, run);
-  const extra = (id: number): Candidate | null => {
-    const ok = kind === 1 ? ctx.tables.isRunSymbol(id) : ctx.tables.isMagic(id);
-    return ok ? { id, weight: 0, level: p.bag.find((e) => e.Id === id && e.Level > 0)?.Level ?? 1, rarity: ctx.tables.piece(id)?.Rarity ?? 1 } : null;
-  };
-  const items = offerPieces(run, drawOffer(pool, m.Count, tuning, ctx.random, extra));
+  const items = offerPieces(run, drawRunOffer(p, ctx, run, kind, m.Count, tuning));
   run.offer = { kind, items };
   return granted({ AddItem: items.map((x) => ({ ...x })) });
 }
@@ -339,9 +340,16 @@ export function brake(p: PlayerRecord, m: msg.C2S_Brake, ctx: RuleContext): Outc
   return passStage(p, run, row, m.ExtraExp, ctx);
 }
 
-function passStage(p: PlayerRecord, run: RunState, row: NonNullable<ReturnType<RuleContext["tables"]["barrier"]["Get"]>>, extraExp: number, ctx: RuleContext): Outcome {
+type StageRow = NonNullable<ReturnType<RuleContext["tables"]["barrier"]["Get"]>>;
+
+/** What passing a stage pays: its `BasedStone` spirit stones and a hundredth of the unplayed turns' estimate, up to `CoinToStoneMax`. */
+export function passRewards(row: Pick<StageRow, "BasedStone" | "CoinToStoneMax">, extraExp: number): Reward[] {
   const bonus = Math.min(Math.floor(Math.max(0, Number.isFinite(extraExp) ? extraExp : 0) / 100), row.CoinToStoneMax);
-  const rewards: Reward[] = [{ ItemId: 2, ItemNum: row.BasedStone + bonus }];
+  return [{ ItemId: 2, ItemNum: row.BasedStone + bonus }];
+}
+
+function passStage(p: PlayerRecord, run: RunState, row: StageRow, extraExp: number, ctx: RuleContext): Outcome {
+  const rewards = passRewards(row, extraExp);
   if (run.stageId === p.trialStage) {
     p.trialStage = nextStage(ctx, run.stageId);
     if (row.FirstPassItemID.length > 0) p.maps[303] = { ...(p.maps[303] ?? {}), [String(run.stageId)]: 1 };
