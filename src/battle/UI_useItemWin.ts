@@ -26,7 +26,7 @@ export class UI_useItemWin extends Gen_itemInfoWin_turntable {
 
   constructor() {
     super();
-    asBattlePopup(this, true);
+    asBattlePopup(this, false);
   }
 
   override onAwake(...args: unknown[]): void {

@@ -1,8 +1,18 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { UIRoot, type UIObject } from "../runtime/ui/index";
-import { enterStage, PLAIN_SYMBOLS, playTurn, recordBattleWindows, runPieces, startBattleWorld, trialEntry } from "../testing/battleStage";
+import { TurnTableMgr } from "../engine/index";
+import { GameEventType } from "../framework/GameEventType";
+import { getUI } from "../framework/UIFacade";
+import { msg } from "../gen/proto/msg";
+import { UIButton, UIRoot, type UIComponent, type UIList, type UIObject } from "../runtime/ui/index";
+import { battleServer, enterStage, PLAIN_SYMBOLS, playTurn, recordBattleWindows, runPieces, runUntil, sent, startBattleWorld, trialEntry } from "../testing/battleStage";
+import { recordEvents } from "../testing/netTestKit";
 import type { ScreenWorld } from "../testing/screenWorld";
+import { UI_commADWin } from "../ui/UI_commADWin";
 import { stageRect, type Rect } from "./guidePages";
+import { UI_adSelectSymbolWin } from "./UI_adSelectSymbolWin";
+import { UI_cardPoolWin } from "./UI_cardPoolWin";
+import { UI_selectMagicWin } from "./UI_selectMagicWin";
+import { UI_selectSymbolWin } from "./UI_selectSymbolWin";
 import { UI_TurnTableWin } from "./UI_TurnTableWin";
 
 let w: ScreenWorld | null = null;
@@ -75,5 +85,97 @@ describe("the board's slots", () => {
     });
     for (const { c } of radii) expect([c.x, c.y].map(Math.round)).toEqual([radii[0]!.c.x, radii[0]!.c.y].map(Math.round));
     expect(radii[0]!.r < radii[1]!.r && radii[1]!.r < radii[2]!.r).toBe(true);
+  });
+});
+
+/** Which cells of a list look chosen: selected, with their chosen mark shown. */
+function chosen(list: UIList): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < list.numChildren; i++) {
+    const cell = list.getChildAt(i) as UIComponent;
+    const mark = cell.getChild("chosen");
+    expect(mark, "a chosen mark in cell " + i).not.toBeNull();
+    const looks = mark!.shown && cell.getController("button")?.selectedPage === "down";
+    expect(looks, "cell " + i + " looks as selected as it is").toBe(cell instanceof UIButton && cell.selected);
+    if (looks) out.push(i);
+  }
+  return out;
+}
+
+describe("an offered card the player taps", () => {
+  it("looks chosen in the symbol offer, the magic offer and the advertisement self-pick, and is the one taken", async () => {
+    w = await startBattleWorld();
+    const server = battleServer(w);
+    const ui = enterStage(w, trialEntry({ List: runPieces(PLAIN_SYMBOLS) }));
+    const picks = recordEvents([GameEventType.SelectItem, GameEventType.SelectMagic]);
+
+    // the symbol offer after a turn: the first card comes chosen; a tap on the third chooses it alone
+    expect(w.tap(ui.m_btn_start)).toBe(true);
+    await runUntil(w, () => (getUI(UI_selectSymbolWin)?.m_list.numChildren ?? 0) === 3, "the symbol offer");
+    const offer = getUI(UI_selectSymbolWin)!;
+    expect(chosen(offer.m_list)).toEqual([0]);
+    expect(w.tap(offer.m_list.getChildAt(2)!)).toBe(true);
+    expect(chosen(offer.m_list)).toEqual([2]);
+    expect(w.tap(offer.m_btn_get)).toBe(true);
+    await runUntil(w, () => sent(w!, msg.C2S_TurnInfo_Choose).length === 1, "the choice at the server");
+    expect(sent<msg.C2S_TurnInfo_Choose>(w, msg.C2S_TurnInfo_Choose)[0]).toMatchObject({ Idx: 2 });
+    expect(picks[0]).toEqual([GameEventType.SelectItem, server.symbols[2], expect.any(Number), 1]);
+
+    // the magic offer after a cleared wave
+    await runUntil(w, () => !ui.turnLock, "the turn's end");
+    ui.jumpToNextLevel();
+    await runUntil(w, () => (getUI(UI_selectMagicWin)?.m_list.numChildren ?? 0) === 3, "the magic offer");
+    const magic = getUI(UI_selectMagicWin)!;
+    expect(chosen(magic.m_list)).toEqual([0]);
+    expect(w.tap(magic.m_list.getChildAt(1)!)).toBe(true);
+    expect(chosen(magic.m_list)).toEqual([1]);
+    expect(w.tap(magic.m_btn_get)).toBe(true);
+    expect(picks.find((p) => p[0] === GameEventType.SelectMagic)).toEqual([GameEventType.SelectMagic, server.magics[1], expect.any(Number), 1]);
+    await runUntil(w, () => getUI(UI_selectSymbolWin) !== null, "the symbol offer after the magic one");
+    getUI(UI_selectSymbolWin)!.onClickSkip();
+
+    // the self-pick: nothing chosen until a tap
+    w.push(msg.S2C_ItemList, { BagItemList: [{ Id: 30005, Guid: 71, Level: 2, Count: 1 }, { Id: 30006, Guid: 72, Level: 1, Count: 1 }] });
+    w.push(msg.S2C_CardGroup, { GroupData: [{ Idx: 1, Name: "一", ItemList: [71, 72] }] });
+    ui.onClickChoose();
+    w.tap(getUI(UI_commADWin)!.m_btn_watch.com as never);
+    const pick = getUI(UI_adSelectSymbolWin)!;
+    expect(chosen(pick.m_list)).toEqual([]);
+    expect(w.tap(pick.m_list.getChildAt(1)!)).toBe(true);
+    expect(chosen(pick.m_list)).toEqual([1]);
+    expect(w.tap(pick.m_btn_ok)).toBe(true);
+    expect(TurnTableMgr.getInstance().data.myBag.at(-1)!.id).toBe(30006);
+  });
+
+  it("in the card pool a tapped card opens its detail and takes no chosen look", async () => {
+    w = await startBattleWorld();
+    const ui = enterStage(w, trialEntry({ List: runPieces(PLAIN_SYMBOLS.slice(0, 3)) }));
+    expect(w.tap(ui.m_btn_pool)).toBe(true);
+    const pool = getUI(UI_cardPoolWin)!;
+    expect(w.tap(pool.m_list_symbol.getChildAt(1)!)).toBe(true);
+    const cell = pool.m_list_symbol.getChildAt(1) as UIComponent;
+    expect(cell.getChild("chosen")!.onStage).toBe(false);
+  });
+});
+
+describe("the card pool window", () => {
+  it("covers the battle whole: a painted ground under its lists, and no tap anywhere reaches the board or the battle's close button", async () => {
+    w = await startBattleWorld();
+    const ui = enterStage(w, trialEntry({ List: runPieces(PLAIN_SYMBOLS.slice(0, 3)) }));
+    expect(w.tap(ui.m_btn_pool)).toBe(true);
+    const pool = getUI(UI_cardPoolWin)!;
+    const view = pool.m_bg.parent!;
+    const ground = stageRect(pool.m_bg);
+    expect([view.getChildIndex(pool.m_bg), pool.m_bg.shown, pool.m_bg.alpha]).toEqual([0, true, 1]);
+    expect(inside(STAGE, ground)).toBe(true);
+    const reached: string[] = [];
+    for (let x = 5; x < 750; x += 40)
+      for (let y = 5; y < 1334; y += 40) {
+        let inPool = false;
+        for (let o = UIRoot.inst.objectAt(x, y); o; o = o.parent) if (o === view) inPool = true;
+        if (!inPool) reached.push(`${x},${y}`);
+      }
+    expect(reached, "points where a tap passes the pool").toEqual([]);
+    expect([UIRoot.inst.reaches(ui.m_btn_close), UIRoot.inst.reaches(pool.m_btn_close)]).toEqual([false, true]);
   });
 });
