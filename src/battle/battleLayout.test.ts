@@ -6,9 +6,10 @@ import { msg } from "../gen/proto/msg";
 import { UIButton, UIRoot, type UIComponent, type UIList, type UIObject } from "../runtime/ui/index";
 import { battleServer, enterStage, PLAIN_SYMBOLS, playTurn, recordBattleWindows, runPieces, runUntil, sent, startBattleWorld, trialEntry } from "../testing/battleStage";
 import { recordEvents } from "../testing/netTestKit";
+import { inside, intersects, STAGE_BOX } from "../testing/rects";
 import type { ScreenWorld } from "../testing/screenWorld";
 import { UI_commADWin } from "../ui/UI_commADWin";
-import { stageRect, type Rect } from "./guidePages";
+import { stageRect } from "./guidePages";
 import { UI_adSelectSymbolWin } from "./UI_adSelectSymbolWin";
 import { UI_cardPoolWin } from "./UI_cardPoolWin";
 import { UI_selectMagicWin } from "./UI_selectMagicWin";
@@ -21,15 +22,7 @@ afterEach(async () => {
   w = null;
 });
 
-const STAGE: Rect = { x: 0, y: 0, width: 750, height: 1334 };
-
-function intersects(a: Rect, b: Rect): boolean {
-  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-}
-
-function inside(r: Rect, box: Rect): boolean {
-  return r.x >= box.x && r.y >= box.y && r.x + r.width <= box.x + box.width && r.y + r.height <= box.y + box.height;
-}
+const STAGE = STAGE_BOX;
 
 /** Whether a tap at the stage point lands on `target` or something inside it. */
 function tapLandsOn(x: number, y: number, target: UIObject): boolean {
