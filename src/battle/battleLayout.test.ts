@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { TurnTableMgr } from "../engine/index";
+import { TableItem, TurnTableMgr } from "../engine/index";
 import { GameEventType } from "../framework/GameEventType";
-import { getUI } from "../framework/UIFacade";
+import { getUI, showUI } from "../framework/UIFacade";
 import { msg } from "../gen/proto/msg";
 import { UIButton, UIRoot, type UIComponent, type UIList, type UIObject } from "../runtime/ui/index";
 import { battleServer, enterStage, PLAIN_SYMBOLS, playTurn, recordBattleWindows, runPieces, runUntil, sent, startBattleWorld, trialEntry } from "../testing/battleStage";
@@ -14,7 +14,11 @@ import { UI_adSelectSymbolWin } from "./UI_adSelectSymbolWin";
 import { UI_cardPoolWin } from "./UI_cardPoolWin";
 import { UI_selectMagicWin } from "./UI_selectMagicWin";
 import { UI_selectSymbolWin } from "./UI_selectSymbolWin";
+import { UI_loseWin } from "./UI_loseWin";
+import { UI_passWin } from "./UI_passWin";
+import { UI_targetWin } from "./UI_targetWin";
 import { UI_TurnTableWin } from "./UI_TurnTableWin";
+import { UI_useItemWin } from "./UI_useItemWin";
 
 let w: ScreenWorld | null = null;
 afterEach(async () => {
@@ -170,5 +174,78 @@ describe("the card pool window", () => {
       }
     expect(reached, "points where a tap passes the pool").toEqual([]);
     expect([UIRoot.inst.reaches(ui.m_btn_close), UIRoot.inst.reaches(pool.m_btn_close)]).toEqual([false, true]);
+  });
+});
+
+describe("the battle screen's counters and windows", () => {
+  it("the wave strip shows its five nodes whole, beside the counters and the close button; the damage label fits at the monster's home", async () => {
+    w = await startBattleWorld();
+    const ui = enterStage(w, trialEntry({ List: runPieces(PLAIN_SYMBOLS) }));
+    const strip = ui.m_list_process;
+    expect(strip.numChildren).toBe(5);
+    const box = stageRect(strip);
+    const nodes = Array.from({ length: 5 }, (_, i) => stageRect(strip.getChildAt(i)!));
+    expect(nodes.filter((n) => !inside(n, box)), "nodes the strip cuts").toEqual([]);
+    for (const other of [ui.m_btn_close, ui.m_txt_turn, ui.m_txt_process]) expect(intersects(box, stageRect(other)), other.name).toBe(false);
+    // the five damage labels stand where a strike puts them, over the monster at its home
+    const monster = ui.m_loader_monster.com as unknown as UIComponent;
+    expect(monster.x).toBe(664);
+    for (let i = 0; i < 5; i++) {
+      const label = monster.getChild("txt_num" + i)!;
+      label.setXY(0, -88);
+      expect(inside(stageRect(label), STAGE), "damage label " + i).toBe(true);
+    }
+  });
+
+  it("a slot's payout text is centred on its slot, where the board leaves it room on the stage", async () => {
+    w = await startBattleWorld();
+    const ui = enterStage(w, trialEntry({ List: runPieces(PLAIN_SYMBOLS) }));
+    // a payout reads "+N" and the qi icon: some five characters of its size
+    for (let s = 0; s < 24; s++) {
+      const text = ui.slotItems[s]!.m_txt_effect;
+      text.setXY(-200, 11);
+      const t = stageRect(text);
+      const slot = stageRect(ui.slotButton(s)!);
+      expect(t.x + t.width / 2, "slot " + s).toBeCloseTo(slot.x + slot.width / 2);
+      const room = 2.5 * text.fontSize;
+      expect(slot.x + slot.width / 2 - room >= 0 && slot.x + slot.width / 2 + room <= 750, "room for slot " + s + "'s payout").toBe(true);
+    }
+  });
+
+  it("an offered card shows both its item sets whole", async () => {
+    w = await startBattleWorld();
+    battleServer(w).symbols = [30045, 30023, 30049];
+    const ui = enterStage(w, trialEntry({ List: runPieces(PLAIN_SYMBOLS) }));
+    ui.showSelectSymbolWin();
+    await runUntil(w, () => (getUI(UI_selectSymbolWin)?.m_list.numChildren ?? 0) === 3, "the offer");
+    const cards = getUI(UI_selectSymbolWin)!.m_list;
+    for (let i = 0; i < 3; i++) {
+      const sets = (cards.getChildAt(i) as UIComponent).getChild("list_group") as UIList;
+      expect(sets.numChildren).toBe(2);
+      const box = stageRect(sets);
+      for (let k = 0; k < 2; k++) expect(inside(stageRect(sets.getChildAt(k)!), box), `card ${i}, set ${k}`).toBe(true);
+    }
+  });
+
+  it("its popups stand whole on the stage, centred", async () => {
+    w = await startBattleWorld();
+    const ui = enterStage(w, trialEntry({ List: runPieces(PLAIN_SYMBOLS) }));
+    const piece = new TableItem(500, 40001, 1);
+    TurnTableMgr.getInstance().data.magicItemBag.push(piece);
+    ui.onUpdateMagicItem();
+    const opened: [string, () => UIObject | null | undefined][] = [
+      ["use", () => (ui.onClickMagicItem(piece), getUI(UI_useItemWin)?.view as UIObject | undefined)],
+      ["target", () => showUI(UI_targetWin, [])?.view as UIObject | undefined],
+      ["lose", () => showUI(UI_loseWin, 10)?.view as UIObject | undefined],
+      ["pass", () => showUI(UI_passWin, [], 0, "云雾洞府·一层", 0)?.view as UIObject | undefined],
+    ];
+    for (const [what, open] of opened) {
+      const view = open() as UIComponent;
+      await w.advance(500);
+      // the panel a player sees: the popup frame, or the window's own ground
+      const r = stageRect(view.getChild("frame") ?? view.getChild("bg")!);
+      expect(inside(r, STAGE), what).toBe(true);
+      expect([r.x + r.width / 2, r.y + r.height / 2].map(Math.round), what).toEqual([375, 667]);
+    }
   });
 });
