@@ -14,6 +14,7 @@ export class Gen_CardPoolWin_turntable extends BaseUI {
   m_txt_title!: UIText;
   m_btn_list!: UIButton;
   m_btn_grid!: UIButton;
+  m_tabMark!: UIGraph;
   m_txt_count_symbol!: UIText;
   m_list_symbol!: UIList;
   m_txt_count_gird_symbol!: UIText;
@@ -44,6 +45,7 @@ export class Gen_CardPoolWin_turntable extends BaseUI {
     this.m_txt_title = com.getChild("txt_title") as UIText;
     this.m_btn_list = com.getChild("btn_list") as UIButton;
     this.m_btn_grid = com.getChild("btn_grid") as UIButton;
+    this.m_tabMark = com.getChild("tabMark") as UIGraph;
     this.m_txt_count_symbol = com.getChild("txt_count_symbol") as UIText;
     this.m_list_symbol = com.getChild("list_symbol") as UIList;
     this.m_txt_count_gird_symbol = com.getChild("txt_count_gird_symbol") as UIText;
