@@ -40,6 +40,7 @@ try {
 }
 
 console.log(`[start] the store: ${site.servers.store.path ?? "in memory (nothing is kept)"}${options.debug ? "; debug mode" : ""}
-[start] open ${site.url} in a browser to play (a phone-sized window suits it best); Ctrl+C stops`);
+[start] open ${site.url} in a browser to play (a phone-sized window suits it best); Ctrl+C stops
+[start] a headless client: npx tsx tools/client.ts --update "${site.servers.updateUrl}" --account <name> --name <player name>`);
 
-stopOnSignals(() => site.stop(), "[start] stopped; the store is written");
+stopOnSignals(() => site.stop(), "[start] stopped (every answered change was already in the database)");

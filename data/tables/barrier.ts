@@ -29,7 +29,7 @@ function turns(waves: number, start: number): number[] {
 
 const tutorial: SourceRow[] = [
   { CaveId: 1, CaveName: "草屋洞府·一层", Barriers: 1, BarrierSetID: [201], Turns: [3], Rent: [30], BasedStone: 50, CoinToStoneMax: 50 },
-  { CaveId: 2, CaveName: "草屋洞府·二层", Barriers: 2, BarrierSetID: [201], Turns: [3, 3], BossBarrier: [2], MostetId: 1001, BossID: [1501], Rent: [12, 22], BasedStone: 100, CoinToStoneMax: 100 },
+  { CaveId: 2, CaveName: "草屋洞府·二层", Barriers: 2, BarrierSetID: [201], Turns: [3, 3], BossBarrier: [2], MostetId: 1001, BossID: [1501], Rent: [15, 22], BasedStone: 100, CoinToStoneMax: 100 },
 ];
 
 const regular: SourceRow[] = [];

@@ -66,11 +66,11 @@ function delay(w: UI_TurnTableWin, ms: number): Promise<boolean> {
   return runtime().clock.gameTimer.delay(w, ms);
 }
 
+/** Looks again every 500 ms until no fly is in the air (or its strike still playing). */
 export async function waitBaseScoreAnimationFinish(w: UI_TurnTableWin): Promise<void> {
-  if (!(await TurnTableMgr.getInstance().waitFor(FLIES_SETTLE_MS))) return;
-  while (w.state.flyTextCount > 0 && !w.closed) {
-    if (!(await runtime().clock.updateTimer.delayFrames(w, 1))) return;
-  }
+  do {
+    if (!(await TurnTableMgr.getInstance().waitFor(FLIES_SETTLE_MS)) || w.closed) return;
+  } while (w.state.flyTextCount > 0);
 }
 
 /** One board combo step: each member shakes, then shows and flies its value, and clears or changes. */

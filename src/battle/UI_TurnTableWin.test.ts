@@ -13,6 +13,7 @@ import { shippedPackageText } from "../testing/bootUi";
 import { PLAYER_PAST_TUTORIAL, startScreenWorld, type ScreenWorld } from "../testing/screenWorld";
 import { setBattleWindows, setTutorialLayouts } from "./battleWindows";
 import { GuideMgr } from "./GuideMgr";
+import { waitBaseScoreAnimationFinish } from "./PayoutAnims";
 import { UI_TurnTableWin } from "./UI_TurnTableWin";
 
 let w: ScreenWorld | null = null;
@@ -147,6 +148,28 @@ describe("a turn", () => {
     expect(ui.m_loader_monster.m_bar.value).toBe(300 - money);
     // one label per strike, the five reused round robin
     expect(ui.useItems2.filter((l) => l.visible).length).toBe(5);
+  });
+
+  it.each([
+    ["no fly in the air", 0, 500],
+    ["the last fly landing at 700 ms", 700, 1000],
+    ["the last fly landing at 1000 ms", 1000, 1500],
+  ])("the base-score wait looks every 500 ms for flies still in the air: %s", async (_what, landsAt, resolvedAt) => {
+    await world();
+    const ui = enterStage(w!, trialEntry({ List: runPieces(PLAIN) }));
+    const clock = w!.rt.clock;
+    ui.state.flyTextCount = landsAt > 0 ? 1 : 0;
+    const t0 = clock.now();
+    let done = -1;
+    void waitBaseScoreAnimationFinish(ui).then(() => (done = clock.now() - t0));
+    if (landsAt > 0) {
+      await w!.advance(landsAt);
+      ui.state.flyTextCount = 0;
+    }
+    await w!.advance(resolvedAt - 1 - (clock.now() - t0));
+    expect(done, "still waiting a moment before").toBe(-1);
+    await w!.advance(1);
+    expect(done).toBe(resolvedAt);
   });
 
   it("the start button refuses taps for the whole turn, also when the stage-start reward comes during it; the reward is set up after the turn", async () => {

@@ -31,7 +31,7 @@ const OUTCOME_PAUSE_MS = 2000;
 const WALL_SCRIPT_STEP = 14;
 /** The tutorial step whose turn ends with the monster's and wall's entrance. */
 const ENTRANCE_STEP = 5;
-/** Tutorial steps whose turn end hands over to the tutorial. */
+/** Tutorial steps whose turn end hands over to the tutorial, which decides what follows. */
 const HAND_OVER_STEPS: readonly number[] = [8, 16];
 
 const player = () => GameDataMgr.getInstance().playerData;
@@ -56,7 +56,9 @@ export async function endTurn(w: UI_TurnTableWin, outcome: TurnOutcome): Promise
   if (step === ENTRANCE_STEP) {
     await w.showMonsterWall();
     if (w.closed || tutorialLayouts().showGuide()) return;
-  } else if (HAND_OVER_STEPS.includes(step) && tutorialLayouts().showGuide()) {
+  } else if (HAND_OVER_STEPS.includes(step)) {
+    // the tutorial's page leads on from here; nothing is decided without it
+    tutorialLayouts().showGuide();
     return;
   }
 

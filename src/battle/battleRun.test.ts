@@ -7,6 +7,7 @@ import { msg } from "../gen/proto/msg";
 import { NetId } from "../net/NetId";
 import { UI_commADWin } from "../ui/UI_commADWin";
 import { UI_弹框 } from "../ui/UI_弹框";
+import { setTutorialLayouts } from "./battleWindows";
 import { battleServer, enterStage, PLAIN_SYMBOLS, runPieces, runUntil, sent, trialEntry, type BattleServer } from "../testing/battleStage";
 import { recordEvents } from "../testing/netTestKit";
 import { PLAYER_PAST_TUTORIAL, startScreenWorld, type ScreenWorld } from "../testing/screenWorld";
@@ -238,3 +239,31 @@ describe("giving up", () => {
     expect(getUI(UI_弹框)).toBeNull();
   });
 });
+
+describe("the tutorial's turn ends", () => {
+  it.each([
+    { step: 8, stage: 1, page: true },
+    { step: 8, stage: 1, page: false },
+    { step: 16, stage: 2, page: true },
+    { step: 16, stage: 2, page: false },
+  ])("at step $step the screen asks for the tutorial's page and stops there, whatever it answers ($page)", async ({ step, stage, page }) => {
+    await world([{ Key: 101, Value: step }]);
+    const asked: number[] = [];
+    setTutorialLayouts({
+      initPlayerSymbolForGuide: (ui) => ui.initPlayerSymbol(),
+      fakeTurn: (ui) => ui.randomItem(),
+      showGuide: () => (asked.push(w!.data().playerData.sum), page),
+    });
+    const ui = enterStage(w!, trialEntry({ StageId: stage, NowStageId: stage, List: runPieces(PLAIN) }));
+    // enough for the wave's target: only the tutorial keeps the breakthrough from being asked
+    w!.data().playerData.sum = 1000;
+    expect(w!.tap(ui.m_btn_start)).toBe(true);
+    await runUntil(w!, () => asked.length > 0, "the tutorial asked");
+    await w!.advance(5000);
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toBeGreaterThan(1000);
+    expect(w!.data().playerData.sum, "no breakthrough took the target off the run total").toBe(asked[0]);
+    expect([getUI(UI_selectSymbolWin), getUI(UI_loseWin), ui.turnLock]).toEqual([null, null, true]);
+  });
+});
+

@@ -3,9 +3,10 @@ import { TurnTableMgr } from "../engine/index";
 import { GameEventType } from "../framework/GameEventType";
 import { getUI } from "../framework/UIFacade";
 import { msg } from "../gen/proto/msg";
-import { UI_levelInfoWin } from "../home/UI_levelInfoWin";
+import { NetId } from "../net/NetId";
 import { UI_PracticeMain } from "../home/UI_PracticeMain";
 import { UI_Practice_explainWin } from "../home/UI_Practice_explainWin";
+import { UI_levelInfoWin } from "../home/UI_levelInfoWin";
 import { UI_trailMain } from "../home/UI_trailMain";
 import { UIRoot, type UIComponent, type UIObject } from "../runtime/ui/index";
 import { battleServer, runUntil, sent, trialEntry, type BattleServer } from "../testing/battleStage";
@@ -56,8 +57,8 @@ interface Run {
  * stage list and the stage-start reward; a cleared wave brings the next
  * wave's stage list, a cleared stage the next stage as the one reached.
  */
-async function tutorialWorld(load: PlayerLoad): Promise<Run> {
-  const world = (w = await startHomeWorld({ epoch: EPOCH, seed: 3, player: load }));
+async function tutorialWorld(load: PlayerLoad, seed = 3): Promise<Run> {
+  const world = (w = await startHomeWorld({ epoch: EPOCH, seed, player: load }));
   let reached = Number(load.stages?.[0]?.StageId) || 1;
   const run: Run = { w: world, server: battleServer(world), boards: [] };
   world.gate.handle(msg.C2S_StageChoose, (m: msg.C2S_StageChoose, c) => {
@@ -193,9 +194,23 @@ const tutorialWrites = (world: ScreenWorld) =>
     .map((m) => m.Value);
 const voices = (world: ScreenWorld) => world.rt.sound.plays.map((p) => p.url).filter((u) => u.includes("/guide"));
 
+/** The start popup's button once the box is open, then the first three pages up to the stage information popup's start. */
+async function toStageStart(world: ScreenWorld): Promise<UI_trailMain> {
+  await runUntil(world, () => (getUI(UI_GuideRewardWin)?.m_list.numChildren ?? 0) === 20, "the starting symbols");
+  const popup = getUI(UI_GuideRewardWin)!;
+  while (popup.m_open.selectedIndex < 2) UIRoot.inst.tapAt(20, 20);
+  expect(world.tap(popup.m_btn_get)).toBe(true);
+  const trail = getUI(UI_trailMain)!;
+  await readPage(world, 1, undefined, true);
+  await readPage(world, 2);
+  await readPage(world, 3);
+  return trail;
+}
+
 describe("the whole tutorial", () => {
-  it("walks a new player from the start popup through both tutorial stages and the cultivation page to its end", async () => {
-    const run = await tutorialWorld(player(null, 1));
+  // some pieces draw at random: under either seed every scripted board and offer comes
+  it.each([3, 5])("walks a new player from the start popup through both tutorial stages and the cultivation page to its end (seed %i)", async (seed) => {
+    const run = await tutorialWorld(player(null, 1), seed);
     const world = run.w;
     const unlocked = recordEvents([GameEventType.StageUnlock]);
 
@@ -361,3 +376,27 @@ describe("a tutorial stage played off its script", () => {
     expect(tutorialWrites(world).slice(-3)).toEqual([17, 18, 19]);
   });
 });
+
+describe("too little stamina in the tutorial", () => {
+  it("the stage's start at page 3 opens no battle; page 4 comes once a later start shows the wave target window", async () => {
+    const run = await tutorialWorld({ ...player(null, 1), items: [] });
+    const world = run.w;
+    const trail = await toStageStart(world);
+    expect(world.toasts()).toEqual(["体力不足"]);
+    await world.advance(3000);
+    expect([getUI(UI_TurnTableWin), getUI(UI_targetWin), page(), step()]).toEqual([null, null, 0, 3]);
+    expect(sent(world, msg.C2S_StageChoose)).toEqual([]);
+
+    // stamina back: the player opens the first stage again and starts it
+    world.push(NetId.S2C_ItemList, { BagItemList: [{ Id: 5, Count: 10 }] });
+    expect(world.tap((trail.m_list.getChildAt(0) as UIComponent).getChild("btn_level")!)).toBe(true);
+    await runUntil(world, () => getUI(UI_levelInfoWin) !== null, "the stage information popup");
+    await world.advance(2000);
+    expect(page(), "no page over the popup at step 3").toBe(0);
+    expect(world.tap(getUI(UI_levelInfoWin)!.m_btn_start)).toBe(true);
+    await readPage(world, 4, () => stageRect(getUI(UI_targetWin)!.m_btn_start));
+    expect(sent<msg.C2S_StageChoose>(world, msg.C2S_StageChoose)).toMatchObject([{ StageId: 1 }]);
+    await readPage(world, 5, () => stageRect(battle().m_btn_start), true);
+  });
+});
+

@@ -172,6 +172,16 @@ describe("the start-up gates", () => {
 
 describe("engine set-up", () => {
   it.each([
+    ["a desktop browser", "Mozilla/5.0 (Windows NT 10.0; Win64; x64)", "桌面浏览器: 750x1334 showall middle"],
+    ["a host without a browser (the headless client on Node)", undefined, "无浏览器(Node 无头客户端): 750x1334 showall middle"],
+  ])("%s is named in the start-up line", async (_what, userAgent, line) => {
+    w = await startBootWorld();
+    w.rt.host.fakePage!.userAgent = userAgent;
+    new Main({ makeRegistry: () => registry });
+    expect(w.rt.logs.has(line, "warn")).toBe(true);
+  });
+
+  it.each([
     ["a desktop browser", false, "showall", "middle"],
     ["a phone", true, "fixedwidth", "bottom"],
   ])("%s: the stage is 750 x 1334 with the right scaling and alignment", async (_what, phone, scale, alignV) => {
@@ -193,7 +203,7 @@ describe("engine set-up", () => {
     Object.assign(w.platform.host, { isMiniGame: true });
     new Main({ makeRegistry: () => registry });
     expect(w.rt.loader.maxParallel).toBe(10);
-    expect(ResMgr.nativeFiles).toEqual(["loading.txt", "loading_atlas0.png"]);
+    expect(w.rt.loader.device.list).toEqual(["loading.txt", "loading_atlas0.png"]);
   });
 
   it("the table reader looks under copy_right in review-content mode", async () => {

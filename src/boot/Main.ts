@@ -3,6 +3,7 @@ import { netServices } from "../contracts/net";
 import { setFrameworkServices } from "../contracts/framework";
 import { platform } from "../contracts/platform";
 import { LaunchSettings } from "../settings/LaunchSettings";
+import { SDKDevicePlatform } from "../platform/SDKTypes";
 import { StartGame } from "./StartGame";
 import { setStartUpChain } from "../ui/UIMgr";
 import { CopyrightMgr } from "../framework/CopyrightMgr";
@@ -85,7 +86,9 @@ export class Main {
       Main.screenMode = "none";
       Main.alignV = "middle";
       Main.alignH = "center";
-      logger.warn(`桌面浏览器: ${Main.width}x${Main.height} showall middle`);
+      // the headless client on Node has no browser at all: say so rather than call it a desktop
+      const host = rt.host.userAgent === undefined ? "无浏览器(Node 无头客户端)" : "桌面浏览器";
+      logger.warn(`${host}: ${Main.width}x${Main.height} showall middle`);
     } else if (!isWeChatHost()) {
       highDpi = true;
     }
@@ -99,6 +102,12 @@ export class Main {
     rt.loader.maxParallel = isMiniGameHost() ? 10 : 20;
 
     platform().sdkMgr().SdkMgrInit();
+    // music keeps the sound device, except on WeChat's iOS, where the host's own audio player plays it
+    if (isWeChatHost() && platform().adapter().getPlatform() === SDKDevicePlatform.IOS) {
+      const player = rt.host.audioPlayer;
+      if (player) rt.sound.setMusicPlayer(player);
+      else logger.warn("WeChat on iOS without the host's audio player: music stays on the sound device");
+    }
     this.initGameSetting();
 
     let joined = 0;
@@ -128,8 +137,8 @@ export class Main {
       },
     });
     if (isMiniGameHost()) {
-      ResMgr.nativeFiles ??= [];
-      for (const f of [LaunchSettings.GAME_LOADING_TXT, LaunchSettings.GAME_LOADING_PNG]) if (!ResMgr.nativeFiles.includes(f)) ResMgr.nativeFiles.push(f);
+      const device = runtime().loader.device;
+      for (const f of [LaunchSettings.GAME_LOADING_TXT, LaunchSettings.GAME_LOADING_PNG]) device.add(f);
     }
     if (isPhone()) hooks.setNetLogging?.(false);
   }

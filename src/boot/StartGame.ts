@@ -182,10 +182,7 @@ export function startDownloadVersionFile(): void {
   const { name, packaged } = versionFileName();
   if (packaged) {
     // mini-game hosts read packaged files from the installed package, never through the base path
-    if (isMiniGameHost()) {
-      ResMgr.nativeFiles ??= [];
-      if (!ResMgr.nativeFiles.includes(name)) ResMgr.nativeFiles.push(name);
-    }
+    if (isMiniGameHost()) runtime().loader.device.add(name);
     logger.log("使用默认包的version文件名称=" + name);
   } else {
     logger.log("使用下载网路的version文件名称=" + name);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { AudioMgr } from "../framework/AudioMgr";
 import { getUI } from "../framework/UIFacade";
 import { AppSdk } from "../platform/AppSdk";
 import { HW } from "../platform/HW";
@@ -91,6 +92,36 @@ describe("what the hosts hear of start-up", () => {
       ["loadingLog", "progressEnd"],
     ]);
     expect(mini.keepScreenOn).toBe(true);
+  });
+
+  it.each([
+    { name: "WeChat on iOS", host: { kind: "wx" as const }, platform: "iOS 15", hostAudio: true },
+    { name: "WeChat on Android", host: { kind: "wx" as const }, platform: "android", hostAudio: false },
+    { name: "WeChat's developer tool", host: { kind: "wx" as const }, platform: "devtools", hostAudio: false },
+    { name: "an iPhone's browser", host: { userAgent: "Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) Mobile/15E148" }, platform: "", hostAudio: false },
+  ])("$name: music on the host's own audio player $hostAudio, taps never", async ({ host, platform, hostAudio }) => {
+    w = await startRealPlatformBootWorld({
+      host,
+      before: (rt) => {
+        const mini = rt.host.fakeMiniGame;
+        if (mini) mini.systemInfo = { ...mini.systemInfo, platform };
+      },
+    });
+    new Main({ makeRegistry: () => registry });
+    expect(await w.runUntil(entered)).toBe(true);
+    const sound = w.rt.sound;
+    AudioMgr.inst.playBGM("res/audio/bgm_main.mp3", 0.2);
+    AudioMgr.inst.playSound("res/audio/click.mp3");
+    expect(sound.plays.map((p) => p.url).slice(-2), "both are played all the same").toEqual(["res/audio/bgm_main.mp3", "res/audio/click.mp3"]);
+    const audios = w.rt.host.fakeMiniGame?.audios ?? [];
+    expect(audios.map((a) => [a.src, a.loop, a.volume, a.playing])).toEqual(hostAudio ? [["res/audio/bgm_main.mp3", true, 0.2, true]] : []);
+    if (!hostAudio) return;
+    sound.musicVolume = 0.5;
+    AudioMgr.inst.playBGM("res/audio/bgm_battle.mp3");
+    expect(audios.map((a) => [a.src, a.volume, a.playing, a.destroyed])).toEqual([
+      ["res/audio/bgm_main.mp3", 0.5, false, true],
+      ["res/audio/bgm_battle.mp3", 0.5, true, false],
+    ]);
   });
 
   it("an app build fetches the record from its data record's endpoint", async () => {

@@ -151,11 +151,18 @@ describe("the restart clean-up", () => {
 });
 
 describe("getRes", () => {
-  it("a native file on a mini-game host is found under its plain name", () => {
+  it.each([
+    ["a listed file", "loading_atlas0.png", "plain"],
+    ["a file inside a listed folder", "subpack/res/plf/config_data.zip", "plain"],
+    ["a file deeper inside a listed folder of the user folder", "wxfile://usr/res/fgui/a.png", "plain"],
+    ["a path climbing out of a listed folder", "subpack/res/../secret.png", "formatted"],
+    ["a folder's name without its slash", "subpack/res", "formatted"],
+    ["any other file", "res/fgui/comm.txt", "formatted"],
+  ])("on a mini-game host %s is looked up %s", (_what, url, found) => {
     rt.loader.basePath = "https://cdn.example/";
-    rt.loader.cacheRes("loading_atlas0.png", "img");
-    ResMgr.nativeFiles = ["loading_atlas0.png"];
-    expect(ResMgr.getRes("loading_atlas0.png")).toBe("img");
-    expect(ResMgr.getRes("missing.png")).toBeUndefined();
+    for (const p of ["loading_atlas0.png", "subpack/res/", "wxfile://usr/res/"]) rt.loader.device.add(p);
+    rt.loader.cacheRes(url, "plain");
+    rt.loader.cacheRes("https://cdn.example/" + url, "formatted");
+    expect(ResMgr.getRes(url)).toBe(found);
   });
 });

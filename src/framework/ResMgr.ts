@@ -35,8 +35,6 @@ export class ResMgr {
   private static _inst: ResMgr | null = null;
   /** Set by `Main` before the first load; data-file addresses pass through its `configUrl`. */
   static CopyrightMgr: CopyrightLike | null = null;
-  /** The host adapter's native-file list on mini-game hosts; null elsewhere. */
-  static nativeFiles: string[] | null = null;
   /** Trace lines for every add, load, cache and release. */
   static LOG = false;
 
@@ -66,11 +64,14 @@ export class ResMgr {
     return ResMgr.CopyrightMgr ? ResMgr.CopyrightMgr.getInstance().configUrl(url) : url;
   }
 
-  /** The loaded resource for `url`; a mini-game host's native file is looked up unformatted. */
+  /**
+   * The loaded resource for `url`. On a mini-game host a file of the
+   * device's list, or inside one of its folders, is looked up as it stands;
+   * any other address through the base path and the version manifest.
+   */
   static getRes<T = unknown>(url: string): T | undefined {
     const loader = ResMgr.loader;
-    const native = ResMgr.nativeFiles !== null && ResMgr.nativeFiles.includes(url);
-    const key = native ? url : loader.formatUrl(url);
+    const key = loader.device.has(url) ? url : loader.formatUrl(url);
     return loader.getRes<T>(key) ?? (key !== url ? loader.getRes<T>(url) : undefined);
   }
 
@@ -430,6 +431,5 @@ export class ResMgr {
 onReset(() => {
   (ResMgr as unknown as { _inst: ResMgr | null })._inst = null;
   ResMgr.CopyrightMgr = null;
-  ResMgr.nativeFiles = null;
   ResMgr.LOG = false;
 });

@@ -90,15 +90,16 @@ describe("shop rules", () => {
   const held = (n: number) => () => n;
 
   it.each([
-    ["no limit, too little currency: the bound is 1", good(0), 7, 0, 400, { bound: 1 }],
-    ["no limit: what the currency pays for", good(0), 7, 0, 3500, { bound: 3 }],
-    ["VIP rule below the level, whatever the currency", good(1, 2), 7, 1, 999_999, { refused: VIP_TOO_LOW }],
-    ["VIP rule at the level: as with no limit", good(1, 2), 7, 2, 2000, { bound: 2 }],
-    ["count rule bought up", good(2), 0, 9, 999_999, { refused: PlayerTips.A106 }],
-    ["count rule with 7 of 10 bought", good(2), 3, 0, 0, { bound: 3 }],
-    ["another rule: the remaining count", good(5), 4, 0, 0, { bound: 4 }],
-  ])("%s", (_what, row, remaining, vip, currency, result) => {
-    expect(purchaseCheck(row, remaining, vip, held(currency))).toEqual(result);
+    ["no limit, too little currency: the bound is 1", [0], 7, 0, 400, { bound: 1 }],
+    ["no limit: what the currency pays for", [0], 7, 0, 3500, { bound: 3 }],
+    ["VIP rule below the level, whatever the currency", [1, 2], 7, 1, 999_999, { refused: VIP_TOO_LOW }],
+    ["VIP rule at the level: as with no limit", [1, 2], 7, 2, 2000, { bound: 2 }],
+    ["count rule bought up", [2], 0, 9, 999_999, { refused: PlayerTips.A106 }],
+    ["count rule with 7 of 10 bought", [2], 3, 0, 0, { bound: 3 }],
+    ["another rule: the remaining count", [5], 4, 0, 0, { bound: 4 }],
+  ] as const)("%s", (_what, [requirement, mingara], remaining, vip, currency, result) => {
+    // the good is read from the tables inside the test, where they are installed
+    expect(purchaseCheck(good(requirement, mingara), remaining, vip, held(currency))).toEqual(result);
   });
 
   it.each([

@@ -77,8 +77,14 @@ export function runGateAttempts(owner: object, attempt: (report: (ok: boolean) =
 /** The result listener each owner holds, so a new attempt replaces the one before. */
 const resultListeners = new WeakMap<object, (ok: unknown) => void>();
 
+/** An owner that is not a view says itself when it has gone. */
+export interface ClosingOwner {
+  readonly closed: boolean;
+}
+
 function isClosed(owner: object): boolean {
-  return owner instanceof BaseUI && owner.view === null;
+  if (owner instanceof BaseUI) return owner.view === null;
+  return (owner as Partial<ClosingOwner>).closed === true;
 }
 
 /**

@@ -14,7 +14,7 @@ const logger = Logger.tagged("[login]");
 
 /**
  * Names a new player on a server where the account has none. The name rides
- * in the login view's login request, and the server makes the player as
+ * in the login road's login request, and the server makes the player as
  * part of that login; the window then loads the player itself. It has no
  * close control: it goes once the player has loaded.
  */
@@ -49,12 +49,12 @@ export class UI_CreatePlayerWin extends BaseWin {
   onClickCreatePlayer(): void {
     const name = nameToSend(this.txt_name?.text ?? "");
     if (!name || this.checkIsLimit()) return;
-    const login = getUI(UI_登陆_主界面);
-    if (!login) {
+    const road = getUI(UI_登陆_主界面)?.road;
+    if (!road) {
       logger.error("create player: the login view is gone");
       return;
     }
-    login.newPlayerName = name;
+    road.newPlayerName = name;
     this.startCreate();
   }
 
@@ -67,11 +67,11 @@ export class UI_CreatePlayerWin extends BaseWin {
     runGateAttempts(this, (report) => this.loginGameServer(report), () => this.loadPlayer());
   }
 
-  /** One attempt through the login view's connection; a completed login carried the new name, so the player is new. */
+  /** One attempt through the login road's connection; a completed login carried the new name, so the player is new. */
   loginGameServer(report: (ok: boolean) => void): void {
-    const login = getUI(UI_登陆_主界面);
-    if (!login) return;
-    gateLoginAttempt(this, login, (ok) => {
+    const road = getUI(UI_登陆_主界面)?.road;
+    if (!road) return;
+    gateLoginAttempt(this, road, (ok) => {
       if (ok) GameDataMgr.getInstance().newRole = true;
       report(ok);
     });

@@ -3,13 +3,12 @@ import { getUI } from "../framework/UIFacade";
 import { UI_系统弹框 } from "../framework/UI_系统弹框";
 import { GetLevelTable } from "../gen/tables/LevelTable";
 import { GameDataMgr } from "../net/GameDataMgr";
-import type { FakeAppShell, UIButton, UIComponent, UIList, UILoader, UIText } from "../runtime/index";
+import type { UIButton, UIComponent, UIList, UILoader, UIText } from "../runtime/index";
 import { LaunchSettings } from "../settings/LaunchSettings";
 import { encipherOperatorAccount } from "./AccountLogin";
 import { loginAnswer, type ScriptedAnswer } from "../testing/loginServer";
-import { startLoginWorld, type LoginWorld, type LoginWorldOptions } from "../testing/loginWorld";
+import { startLoginWorld, tapTapApp, type LoginWorld, type LoginWorldOptions } from "../testing/loginWorld";
 import { StandInHomeScene } from "../testing/StandInHomeScene";
-import { marketClass } from "../platform/NativeBridge";
 import type { UI_登陆_主界面 } from "./UI_登陆_主界面";
 
 let w: LoginWorld | null = null;
@@ -113,7 +112,7 @@ describe("the server window", () => {
     expect(groups.children.map((c) => (c as UIButton).title)).toEqual(["5-4", "3-1"]);
     expect(rows(v)).toEqual(["S 5 - S5", "S 4 - S4"]);
     expect(servers.selectedIndex).toBe(-1);
-    expect(v.currentSelectServer?.ServerId).toBe(2);
+    expect(v.road.currentSelectServer?.ServerId).toBe(2);
 
     w!.tap(groups.getChildAt(1));
     expect(rows(v)).toEqual(["S 3 - S3", "S 2 - S2", "S 1 - S1"]);
@@ -130,7 +129,7 @@ describe("the server window", () => {
     expect(servers.selectedIndex).toBe(0);
     w!.tap(servers.getChildAt(0));
     expect(v.ctrl("openChangeServerWin")?.selectedIndex).toBe(0);
-    expect(v.currentSelectServer?.ServerId).toBe(3);
+    expect(v.road.currentSelectServer?.ServerId).toBe(3);
   });
 
   it("a server under maintenance cannot be entered: the greyed button takes no tap, and a drawn-less choice is refused", async () => {
@@ -160,21 +159,7 @@ describe("the server window", () => {
 });
 
 describe("the channel-SDK login of the TapTap app", () => {
-  function tapTap(fail = false): LoginWorldOptions {
-    return {
-      host: { kind: "app", os: "android" },
-      before: (rt) => {
-        const shell = rt.host.fakeShell as FakeAppShell;
-        shell.defineClass(marketClass("TapTapSDK"), {
-          GetAppData: () => "",
-          Login: () => {
-            if (fail) shell.callback("LoginFail", "cancelled");
-            return undefined;
-          },
-        });
-      },
-    };
-  }
+  const tapTap = tapTapApp;
   const shellLogins = () => w!.rt.host.fakeShell!.bridgeCalls.filter((c) => c.method === "Login").length;
 
   it("asks for the privacy consent; with it the SDK account and session token log in, and the app goes on into the game", async () => {

@@ -7,7 +7,7 @@ import { StandInHomeScene } from "../testing/StandInHomeScene";
 import { scriptGate } from "../testing/ScriptedLogin";
 import { UIMgr } from "../ui/UIMgr";
 import { CONNECT_FAILED_TIP } from "./GateLogin";
-import { KEY_WAIT_MS } from "./UI_登陆_主界面";
+import { KEY_WAIT_MS } from "./LoginRoad";
 
 let w: LoginWorld | null = null;
 afterEach(async () => {

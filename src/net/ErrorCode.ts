@@ -77,17 +77,25 @@ export class ErrorCode extends NetErrorCode {
   /** The text shown to the player for a result code. */
   static errMean(code: number | string): string {
     const n = Number(code);
-    const fixed = SHORTAGE_TEXTS.get(n);
-    if (fixed !== undefined) return fixed;
-    let row: NetCodeRow | null | undefined;
-    try {
-      row = textTable()?.Get(n);
-    } catch (err) {
-      logger.error(`error text of ${n}: the error-text table failed:`, err);
-    }
-    if (row && typeof row.Text === "string") return row.Text;
-    return `Error Code:${String(Number.isNaN(n) ? code : n)}`;
+    return textOf(n) ?? `Error Code:${String(Number.isNaN(n) ? code : n)}`;
   }
+
+  /** Whether a result code has a text of its own (and not only "Error Code:" and its number). */
+  static hasText(code: number): boolean {
+    return textOf(code) !== null;
+  }
+}
+
+function textOf(n: number): string | null {
+  const fixed = SHORTAGE_TEXTS.get(n);
+  if (fixed !== undefined) return fixed;
+  let row: NetCodeRow | null | undefined;
+  try {
+    row = textTable()?.Get(n);
+  } catch (err) {
+    logger.error(`error text of ${n}: the error-text table failed:`, err);
+  }
+  return row && typeof row.Text === "string" ? row.Text : null;
 }
 
 /** Shorthand used by screens. */

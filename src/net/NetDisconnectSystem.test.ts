@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeFramework } from "../contracts/fakes/framework";
+import { installFakePlatform, type FakePlatform } from "../contracts/fakes/platform";
 import { FakeUI } from "../contracts/fakes/ui";
 import { GameEventType } from "../framework/GameEventType";
 import { ListenerMgr } from "../framework/ListenerMgr";
@@ -13,7 +14,7 @@ import { recordEvents, replySpy, waitEvent } from "../testing/netTestKit";
 import { plainSocketFactory, scriptedLogin, scriptGate, type PlayerLoad } from "../testing/ScriptedLogin";
 import { cacheShippedTables } from "../testing/tableFiles";
 import { GameDataMgr } from "./GameDataMgr";
-import { NetDisconnectSystem } from "./NetDisconnectSystem";
+import { NetDisconnectSystem, REFUSED_TITLE } from "./NetDisconnectSystem";
 import { NetId } from "./NetId";
 import { NetMgr } from "./NetMgr";
 import { NetRegist } from "./NetRegist";
@@ -22,6 +23,7 @@ import { LaunchSettings } from "../settings/LaunchSettings";
 
 let rt: TestRuntime;
 let ui: FakeUI;
+let plat: FakePlatform;
 let net: NetMgr;
 let gate: LoopbackGameServer;
 let proxy: GateProxy;
@@ -50,6 +52,7 @@ beforeEach(async () => {
   cacheShippedTables(rt);
   new FakeFramework().install();
   ui = new FakeUI().install();
+  plat = installFakePlatform();
   RootSystems.Init();
   net = NetMgr.getInstance();
   net.init(new NetRegist());
@@ -103,6 +106,17 @@ async function reconnectUntilReloadSent(): Promise<void> {
   const sent = gate.nextFrame((f) => f.id === NetId.C2S_LoadPlayer && (f.message as msg.C2S_LoadPlayer).IsAll === 0);
   rt.clock.step(1);
   await sent;
+}
+
+/** Logs in, drops the link and brings the gate back, which refuses the reconnect's reload with `code`; waits until the link is closed. */
+async function reloadRefused(code: number): Promise<void> {
+  reloads = [{ error: code }];
+  await login();
+  await dropLink();
+  await proxy.up();
+  const closed = waitEvent(ListenerType.Net_CustomDisconnect);
+  rt.clock.step(1);
+  await closed;
 }
 
 const toasts = () => ui.toasts.filter((t) => t === "网络重连").length;
@@ -262,23 +276,31 @@ describe("reconnect outside the login scene", () => {
     expect(loadsOf(0)).toHaveLength(2);
   });
 
-  it("a reload the gate refuses closes the link, tells the player and takes the road back to login", async () => {
-    reloads = [{ error: 5 }];
-    await login();
-    await dropLink();
-    await proxy.up();
-    const closed = waitEvent(ListenerType.Net_CustomDisconnect);
-    rt.clock.step(1);
-    await closed;
+  it.each([
+    ["a login on another device", -3, " 另外的设备登陆踢掉"],
+    ["a missing login", -50, "没登录,不能操作"],
+    ["a code without a text", 424242, "网络断开连接，请重新登录"],
+  ])("a reload the gate refuses (%s) closes the link and says why in the system dialog, whose confirm returns to login", async (_why, code, text) => {
+    await reloadRefused(code);
     expect(net.isConnect).toBe(false);
     expect(ui.spinnerShown).toBe(false);
-    expect(ui.toasts).toEqual(["网络重连", "网络断开连接，请重新登录"]);
-    expect(ui.loginReturns).toBe(0);
-    rt.clock.step(1);
-    expect(ui.loginReturns).toBe(1);
+    expect(ui.toasts).toEqual(["网络重连"]);
+    expect(plat.adapterFake.modals).toEqual([{ title: REFUSED_TITLE, content: text, showCancel: false, success: expect.any(Function) }]);
+    // the dialog waits for the player: the scene stays until the confirm
     rt.clock.advance(60_000);
+    expect(ui.loginReturns).toBe(0);
     expect(toasts()).toBe(1);
+    plat.adapterFake.confirmModal();
     expect(ui.loginReturns).toBe(1);
+  });
+
+  it("after a refusal for a login elsewhere, a later request tries no reconnect the gate would refuse again", async () => {
+    await reloadRefused(-3);
+    net.Send(msg.C2S_Recover.create(), msg.S2C_CommonResponse);
+    rt.clock.advance(30_000);
+    expect(toasts()).toBe(1);
+    expect(loadsOf(0)).toHaveLength(1);
+    expect(rt.logs.has("主动踢人", "warn")).toBe(true);
   });
 
   it("two requests sent while the link is down make one attempt", async () => {
@@ -358,19 +380,22 @@ describe("no reconnect", () => {
     expect(gate.connections).toHaveLength(1);
   });
 
-  it("after the gate kicks the player: the kick is shown, the link is closed and never restored", async () => {
+  it("after the gate kicks the player: the kick is shown in the system dialog, the link is closed and never restored", async () => {
     await login();
     const starts = recordEvents([ListenerType.Net_Reconnect_Start]);
     const dropped = waitEvent(ListenerType.Net_CustomDisconnect);
     gate.last!.push(NetId.S2C_Kickass);
     await dropped;
     expect(net.kickass).toBe(true);
-    expect(ui.errorCodes).toEqual([-3]);
+    expect(plat.adapterFake.modals.map((m) => m.content)).toEqual([" 另外的设备登陆踢掉"]);
     expect(net.isConnect).toBe(false);
     net.Send(msg.C2S_Recover.create(), msg.S2C_CommonResponse);
     expect(rt.logs.has("主动踢人", "warn")).toBe(true);
     rt.clock.advance(30_000);
     expect(starts).toEqual([]);
     expect(gate.connections).toHaveLength(1);
+    expect(ui.loginReturns).toBe(0);
+    plat.adapterFake.confirmModal();
+    expect(ui.loginReturns).toBe(1);
   });
 });

@@ -1,3 +1,4 @@
+import { platform } from "../contracts/platform";
 import { uiServices } from "../contracts/ui";
 import { GameEventType } from "../framework/GameEventType";
 import { GameTimeMgr } from "../framework/GameTimeMgr";
@@ -27,6 +28,18 @@ type Outcome =
 
 interface Attempt {
   done: boolean;
+}
+
+/** The title of the dialog that takes a refused player back to login. */
+export const REFUSED_TITLE = "提示";
+
+/**
+ * What the dialog says of a refused reload: the code's own text (a login on
+ * another device, " 另外的设备登陆踢掉"), or, for a code the table has no
+ * row for, that the connection is gone and the player must log in again.
+ */
+export function refusedText(code: number): string {
+  return ErrorCode.hasText(code) ? errMean(code) : errMean(ErrorCode.Err_NetWork_Error);
 }
 
 /**
@@ -114,14 +127,18 @@ export class NetDisconnectSystem extends BaseSystem {
     this.onErrorWindow();
   }
 
-  /** The gate logged this player out, usually for a login elsewhere: no reconnect, which would log the other device out in turn. */
+  /**
+   * The gate logged this player out, usually for a login elsewhere: no
+   * reconnect, which would log the other device out in turn; the player is
+   * told and taken back to login.
+   */
   private onKickass(): void {
     const net = NetMgr.getInstance();
     if (net.kickass) return;
     net.kickass = true;
     logger.warn("kicked by the server (logged in elsewhere)");
-    uiServices().uiMgr.showErrorCode(ErrorCode.Err_Login_Kick_Dul);
     net.Disconnect();
+    this.showRefusal(ErrorCode.Err_Login_Kick_Dul);
   }
 
   // ---- one run of attempts ----
@@ -196,7 +213,7 @@ export class NetDisconnectSystem extends BaseSystem {
 
   private onLoadDone(attempt: Attempt, reply: unknown): void {
     if (attempt !== this.attempt) return;
-    if (reply instanceof msg.S2C_LoadPlayerDone) this.complete(reply.Error === ErrorCode.Sucess ? "ok" : "refused");
+    if (reply instanceof msg.S2C_LoadPlayerDone) this.complete(reply.Error === ErrorCode.Sucess ? "ok" : "refused", reply.Error);
     // the request's own time-out or a failed send
     else this.complete("drop");
   }
@@ -211,7 +228,7 @@ export class NetDisconnectSystem extends BaseSystem {
     this.complete("drop");
   }
 
-  private complete(outcome: Outcome): void {
+  private complete(outcome: Outcome, code: number = ErrorCode.Err_NetWork_Error): void {
     const attempt = this.attempt;
     if (!attempt || attempt.done) {
       logger.error("重连回调结果已经通知过了.");
@@ -229,10 +246,10 @@ export class NetDisconnectSystem extends BaseSystem {
       ListenerMgr.inst.event(ListenerType.Net_Reconnect_Succ);
     }
     this.resetEvent();
-    this.onAttemptResult(outcome);
+    this.onAttemptResult(outcome, code);
   }
 
-  private onAttemptResult(outcome: Outcome): void {
+  private onAttemptResult(outcome: Outcome, code: number): void {
     if (outcome === "ok") {
       logger.log("重连成功-其他");
       this.failures = 0;
@@ -255,15 +272,22 @@ export class NetDisconnectSystem extends BaseSystem {
     this.onErrorWindow();
     if (outcome === "refused") {
       // the gate will not load this player again on this session: only a new login can
-      logger.error("reconnect refused by the gate; back to login");
-      uiServices().uiMgr.showListTip(errMean(ErrorCode.Err_NetWork_Error));
-      // next frame: the refusal arrives inside the network manager's reply dispatch
-      runtime().clock.systemTimer.callLater(this, this.returnToLogin);
+      logger.error(`reconnect refused by the gate (${code}); back to login`);
+      // another device holds the player: trying again would only be refused again
+      if (code === ErrorCode.Err_Login_Kick_Dul) NetMgr.getInstance().kickass = true;
+      this.showRefusal(code);
     }
   }
 
-  private returnToLogin(): void {
-    uiServices().uiMgr.backToLoginScene();
+  /**
+   * The system dialog with why the player cannot go on; its confirm returns
+   * to login. A dialog, not a toast: the toast would go with the scene the
+   * return leaves.
+   */
+  private showRefusal(code: number): void {
+    platform()
+      .adapter()
+      .showModal({ title: REFUSED_TITLE, content: refusedText(code), showCancel: false, success: () => uiServices().uiMgr.backToLoginScene() });
   }
 
   /** The failure path: the spinner goes, the link stays down, the held state stays as it was. */

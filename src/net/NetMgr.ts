@@ -7,6 +7,7 @@ import { NetErrorCode } from "./NetErrorCode";
 import { requestLoginServer, SendHttPost, SendHttpGet } from "./NetHttp";
 import { NetId } from "./NetId";
 import { NetProto } from "./NetProto";
+import { HEARTBEAT_MS } from "./NetTiming";
 import { type MsgType, type NetMessage, type NetRegist } from "./NetRegist";
 import { PackMsg } from "./PackMsg";
 import { advanceKey, isUsableKey } from "./SendKey";
@@ -14,9 +15,8 @@ import { stringify } from "./stringify";
 
 const logger = Logger.tagged("[net]");
 
-/** Time-out scan and heartbeat period. */
+/** Time-out scan period. */
 const SCAN_MS = 10_000;
-const HEARTBEAT_MS = 10_000;
 /** Seconds a request waits for its reply. */
 const WAIT_SECONDS = 30;
 

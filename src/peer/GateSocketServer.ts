@@ -32,10 +32,13 @@ export class GateSocketServer<P extends GatePeer> {
     wss.on("connection", (ws) => this.onConnection(ws));
   }
 
-  /** Starts listening; a long-running gate forgets closed links (`forgetClosed`), a test gate keeps them to look back at. */
-  static listen<P extends GatePeer>(handlers: GateHandlers<P>, place: GatePlace = { port: 0 }, forgetClosed = false): Promise<GateSocketServer<P>> {
-    // the gate accepts client frames up to the same largest frame the client accepts
-    const maxPayload = LaunchSettings.NET_MAX_FRAME_BYTES;
+  /**
+   * Starts listening; a long-running gate forgets closed links
+   * (`forgetClosed`), a test gate keeps them to look back at. A client frame
+   * above `maxPayload` bytes closes its link (by default the largest frame
+   * the client itself takes).
+   */
+  static listen<P extends GatePeer>(handlers: GateHandlers<P>, place: GatePlace = { port: 0 }, forgetClosed = false, maxPayload = LaunchSettings.NET_MAX_FRAME_BYTES): Promise<GateSocketServer<P>> {
     if ("server" in place) return Promise.resolve(new GateSocketServer(new WebSocketServer({ server: place.server, maxPayload }), handlers, forgetClosed));
     return new Promise((resolve, reject) => {
       const wss = new WebSocketServer({ host: "127.0.0.1", port: place.port, maxPayload });

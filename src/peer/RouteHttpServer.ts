@@ -23,6 +23,17 @@ export interface RouteHttpServerOptions {
   record?: boolean;
   /** Told when a route throws; the client gets a 500. */
   onError?: (path: string, err: unknown) => void;
+  /** Bounds on a client's time (Node's defaults unless given). */
+  timeouts?: HttpTimeouts;
+}
+
+export interface HttpTimeouts {
+  /** From the connection to the end of the request's headers. */
+  headersMs: number;
+  /** From the connection to the end of the whole request, body included. */
+  requestMs: number;
+  /** An idle kept-alive connection after an answer. */
+  keepAliveMs: number;
 }
 
 const NOT_FOUND: HttpAnswer = { status: 404, body: "not found" };
@@ -39,7 +50,9 @@ export class RouteHttpServer {
   constructor(private readonly opts: RouteHttpServerOptions = {}) {}
 
   async start(port = 0): Promise<this> {
-    const server = createServer((req, res) => void this.answer(req, res));
+    const t = this.opts.timeouts;
+    const limits = t ? { headersTimeout: t.headersMs, requestTimeout: t.requestMs, keepAliveTimeout: t.keepAliveMs, connectionsCheckingInterval: Math.max(10, Math.min(1000, t.headersMs / 4)) } : {};
+    const server = createServer(limits, (req, res) => void this.answer(req, res));
     this.server = server;
     await new Promise<void>((resolve, reject) => {
       server.once("error", reject);

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { ResMgr } from "../framework/ResMgr";
 import type { FakeMiniGame, FakePublisherSdk } from "../runtime/index";
 import { LaunchSettings } from "../settings/LaunchSettings";
 import { startPlatformWorld, type PlatformWorld } from "../testing/platformWorld";
@@ -33,7 +32,8 @@ describe("initialisation", () => {
     expect(host.log.callsOf("loadSubpackage").map((a) => (a[0] as { name: string }).name)).toEqual(["protobuf", "font"]);
     expect(w!.rt.logs.has("微信用户路径=wxfile://usr")).toBe(true);
     expect(host.shareHandler!()).toEqual({ imageUrlId: "img-7", imageUrl: "https://cdn.example/share.png" });
-    expect(ResMgr.nativeFiles).toEqual(["wxfile://usr/res/", "subpack/res/", "subpack/font/"]);
+    expect(w!.rt.loader.device.list).toEqual(["wxfile://usr/res/", "subpack/res/", "subpack/font/"]);
+    expect(w!.rt.loader.device.autoCache, "downloads are kept on the device").toBe(true);
   });
 
   it.each([
@@ -86,6 +86,35 @@ describe("initialisation", () => {
     expect(lastArg(host, "showModal")).toMatchObject({ title: "更新提示", content: "更新失败，请退出重试，Thanks♪(･ω･)ﾉ" });
     host.answerModal(true);
     expect(host.exited).toBe(1);
+  });
+
+  it("once initialised, a file of the resource server is downloaded once and kept, and the sub-package and user folders are read on the device", async () => {
+    const { wx, host } = wechat();
+    wx.init(() => {});
+    const loader = w!.rt.loader;
+    loader.basePath = "https://cdn.example/";
+    host.served.set("https://cdn.example/res/fgui/comm.txt", "comm");
+    w!.rt.files.set("subpack/font/hydlsj.ttf", new Uint8Array([1, 2]));
+    host.fs.files.set("wxfile://usr/res/notice.txt", "saved");
+    const loadTwice = async (url: string) => {
+      for (let i = 0; i < 2; i++) {
+        loader.clearRes(url);
+        const done = loader.loadAsync(url);
+        await w!.rt.clock.advanceAsync(200);
+        expect(await done, url).toBe(true);
+      }
+    };
+    for (const url of ["res/fgui/comm.txt", "subpack/font/hydlsj.ttf", "wxfile://usr/res/notice.txt"]) await loadTwice(url);
+    expect(host.downloads).toEqual(["https://cdn.example/res/fgui/comm.txt"]);
+    expect(loader.getRes("res/fgui/comm.txt")).toBe("comm");
+    expect(host.fs.reads.filter((p) => !p.startsWith("wxfile://tmp/"))).toEqual([
+      "wxfile://usr/downloads/cdn.example%2Fres%2Ffgui%2Fcomm.txt",
+      "wxfile://usr/downloads/cdn.example%2Fres%2Ffgui%2Fcomm.txt",
+      "subpack/font/hydlsj.ttf",
+      "subpack/font/hydlsj.ttf",
+      "wxfile://usr/res/notice.txt",
+      "wxfile://usr/res/notice.txt",
+    ]);
   });
 
   it("a global \"wx\" that is no API object: the constructor says so and start-up is not held", () => {

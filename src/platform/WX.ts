@@ -1,5 +1,4 @@
 import type { MemoryWarning, ModalOptions } from "../contracts/platform";
-import { ResMgr } from "../framework/ResMgr";
 import { Logger, runHandlerLogged, runtime, type Handler, type MiniGameHost, type SubpackageTask, type UpdateManager } from "../runtime/index";
 import { LaunchSettings } from "../settings/LaunchSettings";
 import { callHost } from "./hostCall";
@@ -57,10 +56,11 @@ export class WX extends SDKBase {
     if (updates) this.watchUpdates(updates);
   }
 
-  /** Files under these folders are read on the device, never fetched from the resource server. */
+  /** Downloads are kept on the device; files under these folders are read there, never fetched from the resource server. */
   private setNativeFiles(): void {
-    const list = (ResMgr.nativeFiles ??= []);
-    for (const dir of [this.getUserDataPath() + "/res/", "subpack/res/", "subpack/font/"]) if (!list.includes(dir)) list.push(dir);
+    const device = runtime().loader.device;
+    device.autoCache = true;
+    for (const dir of [this.getUserDataPath() + "/res/", "subpack/res/", "subpack/font/"]) device.add(dir);
   }
 
   private loadSubpackage(name: string): void {

@@ -17,6 +17,8 @@ export type { SoundSystem, SoundChannel, PlayRequest, PlayEntry, SoundKind } fro
 export { ResourceLoader, UrlManifest, guessType, decode } from "./engine/ResourceLoader";
 export type { ResourceLoaderOptions } from "./engine/ResourceLoader";
 export { MemoryBackend } from "./engine/LoaderBackend";
+export { DeviceFiles } from "./engine/DeviceFiles";
+export { MiniGameBackend, cacheName, DOWNLOADS_FOLDER } from "./engine/MiniGameBackend";
 export type { LoaderBackend, ReadResult, RawContent } from "./engine/LoaderBackend";
 export { imageSize } from "./engine/ImageInfo";
 export { HeadlessSound } from "./engine/HeadlessSound";
@@ -40,7 +42,8 @@ export { LocalStorage } from "./engine/LocalStorage";
 export type { WebStorageLike } from "./engine/LocalStorage";
 export { FetchBackend } from "./engine/FetchBackend";
 export { BrowserSound } from "./engine/BrowserSound";
-export type { AudioElementLike } from "./engine/BrowserSound";
+export { AudioElements } from "./engine/AudioElements";
+export type { AudioElementLike } from "./engine/AudioElements";
 export { Host, hostFromGlobal, detectQuickGame } from "./host/Host";
 export type { HostParts } from "./host/Host";
 export type {
@@ -56,11 +59,14 @@ export type {
   UpdateManager,
   SubpackageTask,
   MiniGameHost,
+  HostFileSystem,
+  HostAudio,
+  DownloadResult,
   MiniGamePublisherSdk,
   PortalSdkHost,
   PixelHost,
 } from "./host/HostTypes";
-export { FakeHost, FakeWebPage, FakeClipboard, FakeAppShell, FakeQuickGame, FakeMiniGame, FakeUpdateManager, FakePublisherSdk, DEFAULT_UA } from "./host/FakeHost";
+export { FakeHost, FakeWebPage, FakeClipboard, FakeAppShell, FakeQuickGame, FakeMiniGame, FakeFileSystem, FakeHostAudio, FakeUpdateManager, FakePublisherSdk, DEFAULT_UA } from "./host/FakeHost";
 export type { FakeHostOptions, FakeHostKind, HostCall } from "./host/FakeHost";
 export { createBrowserRuntime } from "./engine/BrowserRuntime";
 export type { BrowserRuntime } from "./engine/BrowserRuntime";

@@ -5,6 +5,8 @@ import { Random } from "../runtime/engine/Random";
 import { MemoryStorage } from "../runtime/engine/Storage";
 import { ResourceLoader } from "../runtime/engine/ResourceLoader";
 import { MemoryBackend } from "../runtime/engine/LoaderBackend";
+import { DeviceFiles } from "../runtime/engine/DeviceFiles";
+import { MiniGameBackend } from "../runtime/engine/MiniGameBackend";
 import { HeadlessSound } from "../runtime/engine/HeadlessSound";
 import { Stage } from "../runtime/engine/Stage";
 import { FakeHost, type FakeHostOptions } from "../runtime/host/FakeHost";
@@ -52,16 +54,20 @@ export function createTestRuntime(opts: TestRuntimeOptions = {}): TestRuntime {
   Logger.setSink(logs.sink);
   Logger.setTimeSource(() => clock.now());
   const files = new MemoryBackend(clock, opts.files ?? {});
+  // on the WeChat host the loader reads through the host's file system and downloads, whose installed package is `files`
+  const host = new FakeHost({ ...opts.host, clock, packageFiles: files });
+  const device = new DeviceFiles();
+  const wx = opts.host?.kind === "wx" ? host.fakeMiniGame : null;
   const rt: TestRuntime = {
     clock,
     random: new Random(opts.seed ?? 12345),
-    loader: new ResourceLoader({ clock, backend: files, maxParallel: opts.maxParallel }),
+    loader: new ResourceLoader({ clock, backend: wx ? new MiniGameBackend(wx, device) : files, device, maxParallel: opts.maxParallel }),
     files,
     storage: new MemoryStorage(),
     sound: new HeadlessSound(clock),
     net: makeNetSystem(opts.socketFactory ?? nodeWebSocketFactory(), new Http(clock, opts.httpTransport ?? fetchTransport())),
     stage: new Stage(clock),
-    host: new FakeHost({ ...opts.host, clock }),
+    host,
     logs,
     dispose() {
       clock.systemTimer.reset();

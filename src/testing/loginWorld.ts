@@ -16,6 +16,8 @@ import type { NetMgr } from "../net/NetMgr";
 import { LoginScene } from "../login/LoginScene";
 import { UI_登陆_主界面 } from "../login/UI_登陆_主界面";
 import { UIRoot, type UIButton, type UIInput, type UIObject } from "../runtime/ui/index";
+import type { FakeAppShell } from "../runtime/index";
+import { marketClass } from "../platform/NativeBridge";
 import { LaunchSettings } from "../settings/LaunchSettings";
 import { UIMgr } from "../ui/UIMgr";
 import { installBootUI, shippedPackageText } from "./bootUi";
@@ -65,6 +67,8 @@ export interface LoginWorld {
   readonly gateAddr: string;
   /** Every toast shown, in order. */
   readonly tips: string[];
+  /** Runs the start-up's steps before the login scene (address list, common group), for a login driven without its screen. */
+  ready(): void;
   /** Runs the start-up's last steps (address list, common group, login scene) and resolves with the view once shown. */
   enter(): Promise<UI_登陆_主界面>;
   /** Resolves once the login view shows and the scene-change view has faded (after a return to login). */
@@ -101,6 +105,23 @@ export function oneServerAnswer(gateAddr: string): LoginAnswerSpec {
     players: [{ ShowSvrId: 1, PlayerName: "沈星河", PlayerLevel: 12 }],
     gates: [{ GateAddr: gateAddr, OnlineNum: 10 }],
     LastSvrId: 1,
+  };
+}
+
+/** The TapTap app on Android: the shell's SDK class starts the login, and with `fail` refuses every one at once. */
+export function tapTapApp(fail = false): LoginWorldOptions {
+  return {
+    host: { kind: "app", os: "android" },
+    before: (rt) => {
+      const shell = rt.host.fakeShell as FakeAppShell;
+      shell.defineClass(marketClass("TapTapSDK"), {
+        GetAppData: () => "",
+        Login: () => {
+          if (fail) shell.callback("LoginFail", "cancelled");
+          return undefined;
+        },
+      });
+    },
   };
 }
 
@@ -145,10 +166,13 @@ export async function startLoginWorld(opts: LoginWorldOptions = {}): Promise<Log
   CopyrightMgr.getInstance().svrData = record;
   GameDataMgr.svrUpdateUrl = `${server.base}loginsvr/update?${opts.updateQuery ?? "platform=android&bundleid=14&channel=7"}`;
   // what start-up does before the login scene: the address list, the common group, the scene
-  const startUp = (): void => {
+  const ready = (): void => {
     GameDataMgr.getInstance().updateHttpAddrs = [server.base.replace(/\/$/, "")];
     SceneMgr.getInstance().init(CommScene.getCommLoadAssetGroup());
     BaseScene.errorEnterCallback = () => tips.push("<scene load failed>");
+  };
+  const startUp = (): void => {
+    ready();
     SceneMgr.getInstance().GoTo(LoginScene);
   };
   setStartUpChain(startUp);
@@ -170,6 +194,7 @@ export async function startLoginWorld(opts: LoginWorldOptions = {}): Promise<Log
     net,
     gateAddr,
     tips,
+    ready,
     async enter() {
       startUp();
       await w.shown();

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { RouteHttpServer } from "../../src/peer/RouteHttpServer";
+import { RouteHttpServer, type HttpTimeouts } from "../../src/peer/RouteHttpServer";
 import { GameGate, type GameServerInfo } from "./gate/GameGate";
 import { installContentRoutes } from "./http/contentRoutes";
 import { installLoginRoutes } from "./http/loginRoutes";
@@ -32,9 +32,17 @@ export interface StandInOptions {
   /** The offset from UTC, in minutes, of the midnight the day turns at; the host's when absent. */
   utcOffsetMinutes?: number;
   log?: ServerLog;
-  /** How soon a change reaches the store file. */
-  storeDelayMs?: number;
+  /** Milliseconds of a monotonic clock for the links' time-outs; the process's own unless given. */
+  linkClock?: () => number;
+  /** The HTTP time-outs, `HTTP_TIMEOUTS` unless given. */
+  httpTimeouts?: HttpTimeouts;
 }
+
+/** How long an HTTP client may take: its headers, its whole request, an idle kept-alive connection. */
+export const HTTP_TIMEOUTS: HttpTimeouts = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 };
+
+/** How often expired sessions are dropped from the store. */
+const PURGE_MS = 60_000;
 
 /**
  * The local stand-in servers in one process on 127.0.0.1: the update
@@ -42,12 +50,15 @@ export interface StandInOptions {
  * port (the gate takes the WebSocket upgrades).
  */
 export class StandInServers {
+  private purger: ReturnType<typeof setInterval> | null = null;
+
   private constructor(
     readonly http: RouteHttpServer,
     readonly gate: GameGate,
     readonly store: Store,
     readonly sessions: Sessions,
     readonly tables: ServerTables,
+    private readonly now: () => number,
   ) {}
 
   static async start(opts: StandInOptions = {}): Promise<StandInServers> {
@@ -56,10 +67,22 @@ export class StandInServers {
     const now = opts.now ?? (() => Date.now());
     const debug = opts.debug ?? false;
     const tables = new ServerTables(resRoot);
-    const store = opts.dataDir ? Store.open(opts.dataDir, opts.storeDelayMs ?? 200, (err) => log("error", `the store could not be written: ${String(err)}`)) : Store.memory();
-    const sessions = new Sessions();
-    const http = new RouteHttpServer({ record: false, headers: { "Access-Control-Allow-Origin": "*" }, onError: (path, err) => log("error", `${path}: ${(err as Error).stack ?? String(err)}`) });
-    await http.start(opts.port ?? 0);
+    const store = opts.dataDir ? Store.open(opts.dataDir) : Store.memory();
+    if (store.importedBackup) log("info", `the JSON store was imported into ${store.path}; the file is kept as ${store.importedBackup}`);
+    const sessions = new Sessions(store.db);
+    sessions.purge(now());
+    const http = new RouteHttpServer({
+      record: false,
+      headers: { "Access-Control-Allow-Origin": "*" },
+      onError: (path, err) => log("error", `${path}: ${(err as Error).stack ?? String(err)}`),
+      timeouts: opts.httpTimeouts ?? HTTP_TIMEOUTS,
+    });
+    try {
+      await http.start(opts.port ?? 0);
+    } catch (err) {
+      store.close();
+      throw err;
+    }
     const gate = await new GameGate({
       store,
       tables,
@@ -70,12 +93,21 @@ export class StandInServers {
       utcOffsetMinutes: opts.utcOffsetMinutes ?? -new Date().getTimezoneOffset(),
       debug,
       log,
+      linkClock: opts.linkClock,
     }).listen({ server: http.nodeServer });
     // the operator flag is made per start: only a debug-mode record names it
     const superFlag = `op${randomBytes(6).toString("hex")}`;
     installContentRoutes(http, { base: http.base, resRoot, debug, superFlag });
     installLoginRoutes(http, { store, sessions, servers: SERVERS, gateAddr: `127.0.0.1:${http.listeningPort}`, online: () => gate.online(), now, debug, superFlag });
-    return new StandInServers(http, gate, store, sessions, tables);
+    const servers = new StandInServers(http, gate, store, sessions, tables, now);
+    servers.purger = setInterval(() => servers.purgeSessions(), PURGE_MS);
+    servers.purger.unref();
+    return servers;
+  }
+
+  /** Drops the expired sessions now. */
+  purgeSessions(): number {
+    return this.sessions.purge(this.now());
   }
 
   /** The content root and login base, ending in "/". */
@@ -93,7 +125,10 @@ export class StandInServers {
     return `ws://127.0.0.1:${this.http.listeningPort}`;
   }
 
+  /** Stops serving and closes the store; every change was committed when it was answered. */
   async stop(): Promise<void> {
+    if (this.purger) clearInterval(this.purger);
+    this.purger = null;
     await this.gate.stop();
     await this.http.stop();
     this.store.close();

@@ -8,8 +8,10 @@ endpoint ("/loginsvr/update"), the content server ("/tolmar_http_addr.txt",
 "/loginsvr/getboard") and the game gate (WebSocket, plain ws), all on one port.
 
   --port <n>    port on 127.0.0.1 (default 8090)
-  --data <dir>  folder of the store, kept between runs (default .tmp/servers)
-  --memory      keep nothing between runs
+  --data <dir>  folder of the database (store.sqlite), kept between runs
+                (default .tmp/servers); a store.json of earlier servers there
+                is imported once and kept as store.json.bak
+  --memory      an in-memory database: nothing kept between runs
   --debug       serve debug grants, switch the client's debug console on,
                 open the operator login
   --res <dir>   folder served as res/ (default the repository's res/)

@@ -33,6 +33,8 @@ export interface ClientWorld {
   httpLogin(account: string): Promise<Record<string, any>>;
   /** The login road to a loaded player. */
   login(account: string, name?: string): Promise<GateLoginResult>;
+  /** The login token of the last `login`. */
+  readonly token: string;
   /** A request and its reply (or the local error reply). */
   request<T = any>(message: object, type: MsgType): Promise<T>;
   /** What arrived since `mark` (a length of `inbound`). */
@@ -46,14 +48,17 @@ export async function startClientWorld(opts: StandInOptions = {}): Promise<Clien
   const clock = { now: T0 };
   const log: string[] = [];
   const serverLog: ServerLog = (level, text) => log.push(`${level} ${text}`);
-  const serverOpts: StandInOptions = { now: () => clock.now, utcOffsetMinutes: 480, log: serverLog, storeDelayMs: 0, ...opts };
+  let rt: TestRuntime | null = null;
+  // the links time out on the client's clock, which only the test moves
+  const serverOpts: StandInOptions = { now: () => clock.now, utcOffsetMinutes: 480, log: serverLog, linkClock: () => rt?.clock.now() ?? 0, ...opts };
   let servers = await StandInServers.start(serverOpts);
-  const rt = createTestRuntime({ socketFactory: plainSocketFactory() });
+  rt = createTestRuntime({ socketFactory: plainSocketFactory() });
   cacheShippedTables(rt);
   RootSystems.Init();
   const net = NetMgr.getInstance();
   net.init(new NetRegist());
   const inbound: string[] = [];
+  let token = "";
   const owner = {};
   for (let id = 0; msgType(id); id++) if (!msgName(id).startsWith("C2S_")) ListenerMgr.inst.on(netInKey(id), owner, () => inbound.push(msgName(id)));
   const world: ClientWorld = {
@@ -71,7 +76,11 @@ export async function startClientWorld(opts: StandInOptions = {}): Promise<Clien
     },
     async login(account, name) {
       const reply = await world.httpLogin(account);
-      return awaitReal(gateLogin(net, servers.gateUrl, { svrId: 1, token: reply.Token, name }));
+      token = reply.Token as string;
+      return awaitReal(gateLogin(net, servers.gateUrl, { svrId: 1, token, name }));
+    },
+    get token() {
+      return token;
     },
     request: (message, type) => awaitReal(request(net, message, type)),
     since: (mark) => inbound.slice(mark),
@@ -102,9 +111,17 @@ export class RawLink {
   key = 0;
   readonly received: { id: number; body: Uint8Array }[] = [];
   closed = false;
+  /** Told of every arrival and of the close. */
+  private readonly listeners = new Set<() => void>();
   private constructor(readonly ws: WebSocket) {
-    ws.on("message", (data: Buffer) => this.received.push({ id: data.readUInt16BE(4), body: new Uint8Array(data.subarray(6)) }));
-    ws.on("close", () => (this.closed = true));
+    ws.on("message", (data: Buffer) => {
+      this.received.push({ id: data.readUInt16BE(4), body: new Uint8Array(data.subarray(6)) });
+      this.tell();
+    });
+    ws.on("close", () => {
+      this.closed = true;
+      this.tell();
+    });
   }
 
   static open(url: string): Promise<RawLink> {
@@ -131,25 +148,59 @@ export class RawLink {
     this.ws.send(bytes);
   }
 
-  /** Waits (on the event loop) for a message of `type`, decoded. */
-  async next<T>(type: MsgType<T & object>): Promise<T> {
+  /** Waits for a message of `type`, decoded; fails when the link closes first or nothing comes within `limitMs` of real time. */
+  next<T>(type: MsgType<T & object>, limitMs = 10_000): Promise<T> {
     const id = msgId(type);
-    for (let i = 0; i < 20000; i++) {
-      const hit = this.received.find((r) => r.id === id);
-      if (hit) {
-        this.received.splice(this.received.indexOf(hit), 1);
-        return type.decode(hit.body) as T;
-      }
-      if (this.closed) throw new Error(`the link closed before ${msgName(id)}`);
-      await new Promise((r) => setImmediate(r));
-    }
-    throw new Error(`no ${msgName(id)}`);
+    return this.until(
+      () => {
+        const hit = this.received.find((r) => r.id === id);
+        if (hit) {
+          this.received.splice(this.received.indexOf(hit), 1);
+          return type.decode(hit.body) as T;
+        }
+        if (this.closed) throw new Error(`the link closed before ${msgName(id)}`);
+        return undefined;
+      },
+      limitMs,
+      `no ${msgName(id)}`,
+    );
   }
 
   /** Waits for the server to close the link. */
-  async closedByServer(): Promise<boolean> {
-    for (let i = 0; i < 20000 && !this.closed; i++) await new Promise((r) => setImmediate(r));
-    return this.closed;
+  async closedByServer(limitMs = 10_000): Promise<boolean> {
+    return this.until(() => (this.closed ? true : undefined), limitMs, "the link stayed open").catch(() => false);
+  }
+
+  private tell(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  private until<T>(probe: () => T | undefined, limitMs: number, failure: string): Promise<T> {
+    return new Promise((resolve, reject) => {
+      const check = () => {
+        let got: T | undefined;
+        try {
+          got = probe();
+        } catch (err) {
+          done();
+          reject(err as Error);
+          return;
+        }
+        if (got === undefined) return;
+        done();
+        resolve(got);
+      };
+      const timer = setTimeout(() => {
+        done();
+        reject(new Error(failure));
+      }, limitMs);
+      const done = () => {
+        clearTimeout(timer);
+        this.listeners.delete(check);
+      };
+      this.listeners.add(check);
+      check();
+    });
   }
 
   /** Chooses server 1 and takes the key. */

@@ -107,7 +107,7 @@ describe("the real client's login and home against the stand-in servers", () => 
     expect(p.canTap(`${row("云雾洞府·三层")}/btn_level`)).toBe(true);
   });
 
-  it("the servers restart on their data folder: the client logs in again and the player keeps its progress", async () => {
+  it("the servers restart on their data folder: the client reconnects by itself, stays home, and the player keeps its progress", async () => {
     const s = (session = await startPlaySession({ account: "qing", playerName: "林清", onDisk: true }));
     const p = s.player;
     // the tutorial's first stage, played to its pass
@@ -117,9 +117,11 @@ describe("the real client's login and home against the stand-in servers", () => 
     expect(existsSync(s.servers.store.path!)).toBe(true);
 
     await s.restartServers();
-    // login tokens live in the servers' memory: the reconnection is refused and the login screen comes back
-    await s.until("the second login", () => p.steps.length === 5 && p.sees(row("草屋洞府·二层")));
-    expect(p.steps).toEqual(["account", "start", "name", "account", "start"]);
+    // the login is kept in the database: the reconnection loads the player again, no login screen
+    await s.until("the reconnection", () => s.servers.gate.online() === 1);
+    await s.wait(1000);
+    expect(p.steps).toEqual(["account", "start", "name"]);
+    expect(p.sees("Login")).toBe(false);
     const record = s.servers.store.playerOf("qing", 1)!;
     expect([record.name, record.trialStage, held(record, 2), record.values[101]]).toEqual(["林清", 2, 1050, step]);
     expect(p.sees(`${row("草屋洞府·一层")}/txt_pass`)).toBe(true);

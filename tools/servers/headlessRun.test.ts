@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { TurnTableMgr } from "../../src/engine/index";
 import { GetItemTable } from "../../src/gen/tables/index";
 import { held } from "./testKit";
-import { followTutorial, playRun, RUN, tutorialShown } from "./playRun";
+import { followTutorial, playRun, RUN, takeFirst, tutorialShown } from "./playRun";
 import { pastTutorial, seedPlayer, startPlaySession, type PlaySession } from "./playSession";
 
 let s: PlaySession | null = null;
@@ -27,6 +27,27 @@ async function leavePassWindow(s: PlaySession): Promise<void> {
 }
 
 describe("a run of the real battle screen against the stand-in servers", () => {
+  it("the servers restart in the middle of a run: the client reconnects by itself, the run goes on and its next settle is taken", async () => {
+    s = await startPlaySession({ account: "chong", onDisk: true, before: (servers) => seedPlayer(servers, "chong", "重来", pastTutorial()) });
+    const p = s.player;
+    const record = () => s!.servers.store.playerOf("chong", 1)!;
+    await enterStage(s, "云雾洞府·一层");
+    await s.until("the first turn", () => p.canTap(RUN.targetStart) || p.canTap(RUN.start));
+    if (p.canTap(RUN.targetStart)) await s.tap(RUN.targetStart);
+    await s.tap(RUN.start);
+    await s.until("the first turn's settle at the servers", () => record().stats.total.turns === 1);
+    const run = record().run!;
+
+    await s.restartServers();
+    await s.until("the reconnection", () => s!.servers.gate.online() === 1);
+    expect(record().run).toEqual(run);
+    expect(p.sees("Normal/Main")).toBe(true);
+    // the battle plays on from where it was: its next turns settle with the servers
+    await playRun(s, ["pass", "lose", "skipOffer", "extraTurnOffer"]);
+    expect(record().stats.total.turns).toBeGreaterThan(1);
+    expect(s.refusals()).toEqual([]);
+  }, 60_000);
+
   it("a new player walks the tutorial: both tutorial stages played to their passes, each unlock on the stage list, then the tutorial's cultivation pages to its end", async () => {
     s = await startPlaySession({ account: "qing", playerName: "林清" });
     const p = s.player;
@@ -48,6 +69,8 @@ describe("a run of the real battle screen against the stand-in servers", () => {
     expect(p.textAt("PopUp/passWin/txt_name")).toBe("草屋洞府·二层");
     await s.tapUntil("PopUp/passWin/block", () => !p.sees("PopUp/passWin"), "the pass window to close");
     expect([record().trialStage, record().run, held(record(), 2)]).toEqual([10001, null, 1150]);
+    // each of its waves took its three scripted turns: every scripted board and offer came
+    expect(record().stats.total.turns).toBe(9);
 
     // its last pages walk through the cultivation page
     await followTutorial(s!, () => record().values[101] === 22 && !tutorialShown(s!), "the tutorial's end");
@@ -133,8 +156,7 @@ describe("a run of the real battle screen against the stand-in servers", () => {
     await s.tap("btn_ok");
     await s.until("a new offer", () => !s!.client.busy() && record().run!.offer!.items.every((x) => !first.includes(x.Id)));
     expect(charms(1011)).toBe(repicks - 1);
-    await s.tap(RUN.firstSymbol);
-    await s.tap(RUN.takeSymbol);
+    await takeFirst(s, "symbol");
 
     // out of turns: the skip declined, the extra turn taken and played
     expect(await playRun(s, ["skipOffer", "pass", "lose"])).toMatchObject({ stop: "skipOffer" });

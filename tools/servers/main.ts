@@ -12,6 +12,10 @@ const { options } = parsed;
 let servers: StandInServers;
 try {
   servers = await StandInServers.start({ port: options.port, dataDir: options.dataDir, debug: options.debug, resRoot: options.resRoot });
+  if (servers.store.path) {
+    const { accounts, players } = servers.store.counts();
+    console.log(`[servers] the database holds ${accounts} accounts and ${players} players`);
+  }
 } catch (err) {
   console.error(`[servers] cannot start: ${(err as Error).message}`);
   process.exit(1);
@@ -24,4 +28,4 @@ console.log(`[servers] listening on ${servers.base}${options.debug ? " (debug mo
 [servers] store           ${servers.store.path ?? "in memory"}
 [servers] a headless client: npx tsx tools/client.ts --update "${servers.updateUrl}" --account <name> --name <player name>`);
 
-stopOnSignals(() => servers.stop(), "[servers] stopped; the store is written");
+stopOnSignals(() => servers.stop(), "[servers] stopped (every answered change was already in the database)");

@@ -1,6 +1,6 @@
-// The records the stand-in servers keep. Every record is plain JSON (the store
-// writes it as it stands); lists of wire records use the wire's field names,
-// so the pushes are the records themselves.
+// The records the stand-in servers keep. A player record is plain JSON (the
+// store keeps it as it stands in its row); lists of wire records use the
+// wire's field names, so the pushes are the records themselves.
 
 export interface Reward {
   ItemId: number;
@@ -137,6 +137,4 @@ export interface AccountRecord {
   /** The server last entered, 0 before the first. */
   lastSvrId: number;
   createTime: number;
-  /** Player ids by server id. */
-  players: Record<string, number>;
 }

@@ -1,6 +1,7 @@
 // A run played as a person plays it: start each turn, take the first piece of
 // every offer, start each new wave, follow the tutorial where it leads, until
 // the run reaches what the test waits for.
+import { UIComponent } from "../../src/runtime/index";
 import type { PlaySession } from "./playSession";
 
 /** Where a run stops for the test to go on: a window of the battle that asks the player something. */
@@ -17,11 +18,28 @@ const STOPS: readonly { stop: RunStop; path: string }[] = [
 export const RUN = {
   start: "Main/btn_start",
   targetStart: "targetWin/btn_start",
-  firstSymbol: "selectSymbolWin/listitem_symbol",
+  symbolList: "selectSymbolWin/list",
   takeSymbol: "selectSymbolWin/btn_get",
-  firstMagic: "selectMagicWin/listitem_magic",
+  magicList: "selectMagicWin/list",
   takeMagic: "selectMagicWin/btn_get",
 } as const;
+
+/**
+ * Taps the first entry of an offer (the list's first cell, as a person reads
+ * the row), then the take button.
+ */
+export async function takeFirst(s: PlaySession, offer: "symbol" | "magic"): Promise<void> {
+  const [list, take] = offer === "symbol" ? [RUN.symbolList, RUN.takeSymbol] : [RUN.magicList, RUN.takeMagic];
+  const first = () => {
+    const l = s.player.find(list);
+    return l instanceof UIComponent ? l.getChildAt(0) : null;
+  };
+  await s.until(`the first entry of the ${offer} offer`, () => {
+    const cell = first();
+    return cell !== null && s.player.tap(cell);
+  });
+  await s.tap(take);
+}
 
 /**
  * What the tutorial shows a person to tap, in the order a person looks: the
@@ -97,12 +115,10 @@ export async function playRun(s: PlaySession, stops: readonly RunStop[], maxTurn
         await s.tap(RUN.targetStart);
         break;
       case "symbol":
-        await s.tap(RUN.firstSymbol);
-        await s.tap(RUN.takeSymbol);
+        await takeFirst(s, "symbol");
         break;
       case "magic":
-        await s.tap(RUN.firstMagic);
-        await s.tap(RUN.takeMagic);
+        await takeFirst(s, "magic");
         break;
       default:
         if (turns++ >= maxTurns) throw new Error(`no stop among ${stops.join(", ")} after ${maxTurns} turns`);

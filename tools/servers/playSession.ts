@@ -48,7 +48,7 @@ export interface PlaySession {
    * `done` holds.
    */
   tapUntil(path: string, done: () => boolean, what: string, maxMs?: number): Promise<void>;
-  /** The servers stop (their store written) and start again on the same data folder and port. */
+  /** The servers stop and start again on the same data folder and port. */
   restartServers(): Promise<void>;
   dispose(): Promise<void>;
 }
@@ -66,8 +66,9 @@ export async function startPlaySession(opts: PlaySessionOptions): Promise<PlaySe
   const serverOpts: StandInOptions = {
     ...opts.servers,
     dataDir,
-    storeDelayMs: 0,
     now: () => client?.rt.clock.wallNow() ?? Date.now(),
+    // the links time out on the client's clock: a slow machine does not make a heartbeat late
+    linkClock: () => client?.rt.clock.now() ?? 0,
     random: () => rnd.next(),
     log: (level, text) => serverLog.push(`${level} ${text}`),
   };

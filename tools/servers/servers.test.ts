@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -6,7 +6,7 @@ import { msg } from "../../src/gen/proto/msg";
 import { errMean } from "../../src/net/ErrorCode";
 import { NetId } from "../../src/net/NetId";
 import { clientState, RawLink, startClientWorld, type ClientWorld } from "./clientKit";
-import { STORE_FILE } from "./store/Store";
+import { DB_FILE } from "./store/Store";
 
 let world: ClientWorld | null = null;
 const dirs: string[] = [];
@@ -190,16 +190,23 @@ describe("the stand-in servers over real HTTP and real frames", () => {
     link.close();
   });
 
-  it("a restart keeps the player: the store file is written whole and read again", async () => {
+  it("a restart keeps the player and its login: the database is read again and the login token still reconnects", async () => {
     const dir = mkdtempSync(join(tmpdir(), "quorlith-servers-"));
     dirs.push(dir);
     world = await startClientWorld({ dataDir: dir });
     expect((await world.login("lin", "林清")).ok).toBe(true);
+    const token = world.token;
     await world.request(msg.C2S_GiftGet.create({ GiftCode: "QUORLITH" }), msg.S2C_GiftGet);
     const id = world.servers.store.playerOf("lin", 1)!.id;
     await world.restart();
-    expect(readdirSync(dir)).toEqual([STORE_FILE]);
-    expect(JSON.parse(readFileSync(join(dir, STORE_FILE), "utf8")).players[String(id)].name).toBe("林清");
+    expect(readdirSync(dir)).toContain(DB_FILE);
+    expect(world.servers.store.player(id)?.name).toBe("林清");
+    // the token of a login made before the restart reconnects as it did before
+    const link = await RawLink.open(world.servers.gateUrl);
+    await link.keyed();
+    link.send(msg.C2S_LoadPlayer, { IsAll: 0, Token: token });
+    expect((await link.next(msg.S2C_LoadPlayerDone)).Error).toBe(1);
+    link.close();
     expect(await world.login("lin")).toEqual({ ok: true, step: "done" });
     const d = clientState();
     expect(d.playerData.info?.Player).toMatchObject({ Id: id, Name: "林清" });
@@ -209,13 +216,38 @@ describe("the stand-in servers over real HTTP and real frames", () => {
 
   it("a dropped link's reconnection loads the player again by its login token", async () => {
     const w = await loggedIn();
-    const token = (await w.httpLogin("shen")).Token;
     const link = await RawLink.open(w.servers.gateUrl);
     await link.keyed();
-    link.send(msg.C2S_LoadPlayer, { IsAll: 0, Token: token });
+    link.send(msg.C2S_LoadPlayer, { IsAll: 0, Token: w.token });
     expect((await link.next(msg.S2C_Player)).Player?.Name).toBe("沈星河");
     expect((await link.next(msg.S2C_LoadPlayerDone)).Error).toBe(1);
     expect(link.received.some((r) => r.id === NetId.S2C_Kickass)).toBe(false);
     link.close();
+  });
+
+  it("once another login holds the player, the older login's reconnection is refused with the kick's code; the holder's goes through", async () => {
+    const w = await loggedIn();
+    const first = w.token;
+    // another device logs the account in and enters: the first link is kicked
+    const other = await RawLink.open(w.servers.gateUrl);
+    await other.keyed();
+    const second = (await w.httpLogin("shen")).Token;
+    other.send(msg.C2S_LoginAccountReq, { Token: second, ShowSvrId: 1 });
+    other.send(msg.C2S_LoginAccountReq, { Token: second, ShowSvrId: 1, SerialToken: (await other.next(msg.S2C_LoginAccountResp)).SerialToken });
+    expect((await other.next(msg.S2C_LoginAccountResp)).Error).toBe(1);
+    other.close();
+    const reconnect = async (token: string) => {
+      const link = await RawLink.open(w.servers.gateUrl);
+      await link.keyed();
+      link.send(msg.C2S_LoadPlayer, { IsAll: 0, Token: token });
+      const done = (await link.next(msg.S2C_LoadPlayerDone)).Error;
+      link.close();
+      return done;
+    };
+    expect(await reconnect(first)).toBe(-3);
+    expect(errMean(-3)).toBe(" 另外的设备登陆踢掉");
+    expect(w.log).toContain(`info a reconnection of player ${w.servers.store.playerOf("shen", 1)!.id} refused: another login holds it`);
+    expect(await reconnect(second)).toBe(1);
+    expect(await reconnect("no-such-token")).toBe(-50);
   });
 });

@@ -1,5 +1,7 @@
 import { BrowserClock } from "./Clock";
 import { BrowserSound } from "./BrowserSound";
+import { DeviceFiles } from "./DeviceFiles";
+import { MiniGameBackend } from "./MiniGameBackend";
 import { FetchBackend } from "./FetchBackend";
 import { LocalStorage } from "./LocalStorage";
 import { Random } from "./Random";
@@ -27,10 +29,14 @@ export function createBrowserRuntime(opts: { basePath?: string; onLoaded?: Resou
   const factory = browserWebSocketFactory();
   if (!factory) throw new Error("this host has no WebSocket");
   const stage = new Stage(clock, { width: globalThis.innerWidth || 750, height: globalThis.innerHeight || 1334 });
+  const device = new DeviceFiles();
+  const wx = host.wx;
+  // the WeChat host has no fetch: its files come through its own file system and downloads
+  const backend = wx && typeof wx.getFileSystemManager === "function" && typeof wx.downloadFile === "function" ? new MiniGameBackend(wx, device) : new FetchBackend();
   return {
     clock,
     random: new Random(Date.now() >>> 0),
-    loader: new ResourceLoader({ clock, backend: new FetchBackend(), maxParallel: miniGame ? 10 : 20, basePath: opts.basePath, onLoaded: opts.onLoaded }),
+    loader: new ResourceLoader({ clock, backend, device, maxParallel: miniGame ? 10 : 20, basePath: opts.basePath, onLoaded: opts.onLoaded }),
     storage: new LocalStorage(),
     sound: new BrowserSound(clock),
     net: makeNetSystem(factory, new Http(clock, fetchTransport())),

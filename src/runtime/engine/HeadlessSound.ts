@@ -1,3 +1,4 @@
+import { AudioElements, type AudioElementLike } from "./AudioElements";
 import type { Clock } from "./Clock";
 import { Logger } from "./Logger";
 import type { PlayEntry, PlayRequest, SoundChannel, SoundKind, SoundSystem } from "./Sound";
@@ -34,7 +35,7 @@ class RecordedChannel implements SoundChannel {
   }
   set volume(v: number) {
     this._volume = clamp01(v);
-    this.owner.deviceVolume(this);
+    this.owner.volumeChanged(this);
   }
   stop(): void {
     if (!this.playing) return;
@@ -69,8 +70,17 @@ export class HeadlessSound implements SoundSystem {
   private readonly durations = new Map<string, number>();
   private readonly loaded = new Set<string>();
   private music: SoundChannel | null = null;
+  private musicElements: AudioElements | null = null;
 
   constructor(protected readonly clock: Clock) {}
+
+  /**
+   * Music through audio elements this makes (a host's own player) instead
+   * of the sound device; null goes back to the device. Effects keep the device.
+   */
+  setMusicPlayer(make: (() => AudioElementLike) | null): void {
+    this.musicElements = make ? new AudioElements(make, (ch) => this.finish(ch)) : null;
+  }
 
   /** The built-in play entry, for a replacement that wants to fall back to it. */
   readonly defaultPlay: PlayEntry = (req) => this.startChannel(req);
@@ -164,7 +174,14 @@ export class HeadlessSound implements SoundSystem {
   detach(c: RecordedChannel): void {
     this.channels.delete(c);
     this.clock.systemTimer.clearAll(c);
+    this.musicElements?.stop(c);
     this.deviceStop(c);
+  }
+
+  /** @internal */
+  volumeChanged(c: SoundChannel): void {
+    this.musicElements?.volume(c);
+    this.deviceVolume(c);
   }
 
   // hooks for a backend that makes the sound audible; headless they do nothing
@@ -172,8 +189,7 @@ export class HeadlessSound implements SoundSystem {
   /** A channel started; `start` is the offset in seconds. */
   protected deviceStart(_ch: SoundChannel, _start: number): void {}
   protected deviceStop(_ch: SoundChannel): void {}
-  /** @internal */
-  deviceVolume(_ch: SoundChannel): void {}
+  protected deviceVolume(_ch: SoundChannel): void {}
 
   private remember<T>(list: T[], item: T): void {
     if (this.historyLimit <= 0) return;
@@ -202,7 +218,8 @@ export class HeadlessSound implements SoundSystem {
     this.channels.add(ch);
     this.loaded.add(req.url);
     if (this.historyLimit > 0) this.remember(this.plays, { url: req.url, kind, loops, start, volume, time: this.clock.now() });
-    this.deviceStart(ch, start);
+    if (kind === "music" && this.musicElements) this.musicElements.start(ch, start);
+    else this.deviceStart(ch, start);
     const d = this.durations.get(req.url);
     if (d !== undefined && loops > 0) {
       this.clock.systemTimer.once(Math.max(0, d * loops - start * 1000), ch, () => this.finish(ch));

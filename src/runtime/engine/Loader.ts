@@ -1,4 +1,5 @@
 import type { Handler } from "./Callback";
+import type { DeviceFiles } from "./DeviceFiles";
 
 export type ResType = "text" | "json" | "bytes" | "image" | "sound" | "font";
 
@@ -75,7 +76,9 @@ export interface Loader {
   clearRes(url: string): void;
   /** Path to content that later loads are served from without touching the backend. */
   readonly preloaded: Map<string, unknown>;
-  /** Base path and manifest applied to `url`. */
+  /** On a mini-game host, the files and folders read on the device; empty elsewhere. */
+  readonly device: DeviceFiles;
+  /** Base path and manifest applied to `url`; an address of the device's files stays as it is. */
   formatUrl(url: string): string;
   /**
    * Clears the manifest, then reads `url` (a JSON object of logical path to

@@ -1,5 +1,6 @@
 import { runHandler, type Handler } from "./Callback";
 import type { Clock } from "./Clock";
+import { DeviceFiles } from "./DeviceFiles";
 import { imageSize } from "./ImageInfo";
 import type { FontRes, ImageRes, Loader, LoadItem, ResType, SoundRes, VersionManifest } from "./Loader";
 import type { LoaderBackend, RawContent, ReadResult } from "./LoaderBackend";
@@ -152,6 +153,8 @@ export interface ResourceLoaderOptions {
   backend: LoaderBackend;
   maxParallel?: number;
   basePath?: string;
+  /** The device's files, shared with a backend that reads them. */
+  device?: DeviceFiles;
   /** Told of every file decoded (a page makes loaded fonts usable here). */
   onLoaded?: (url: string, type: ResType, content: unknown) => void;
 }
@@ -166,6 +169,7 @@ export class ResourceLoader implements Loader {
   basePath: string;
   readonly manifest = new UrlManifest();
   readonly preloaded = new Map<string, unknown>();
+  readonly device: DeviceFiles;
   private readonly cache = new Map<string, unknown>();
   private readonly tasks = new Map<string, Task>();
   private readonly queue: Task[] = [];
@@ -182,6 +186,7 @@ export class ResourceLoader implements Loader {
     this.onLoaded = opts.onLoaded;
     this.maxParallel = opts.maxParallel ?? 20;
     this.basePath = opts.basePath ?? "";
+    this.device = opts.device ?? new DeviceFiles();
   }
 
   /** Reads in flight now. */
@@ -194,7 +199,7 @@ export class ResourceLoader implements Loader {
   }
 
   formatUrl(url: string): string {
-    if (/^[a-z][a-z0-9+.-]*:/i.test(url) || url.startsWith("/")) return url;
+    if (/^[a-z][a-z0-9+.-]*:/i.test(url) || url.startsWith("/") || this.device.has(url)) return url;
     const mapped = this.manifest.map(url);
     if (!this.basePath) return mapped;
     return this.basePath.endsWith("/") ? this.basePath + mapped : `${this.basePath}/${mapped}`;

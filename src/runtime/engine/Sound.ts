@@ -1,3 +1,5 @@
+import type { AudioElementLike } from "./AudioElements";
+
 export type SoundKind = "music" | "sound";
 
 /** One playing sound. */
@@ -38,4 +40,6 @@ export interface SoundSystem {
   stopSound(url: string): void;
   /** Drops a URL's cached data when nothing plays it. */
   release(url: string): void;
+  /** Music through the audio elements this makes (a host's own player); null: the sound device, as effects. */
+  setMusicPlayer(make: (() => AudioElementLike) | null): void;
 }

@@ -1,9 +1,13 @@
 import type { Clock } from "../engine/Clock";
+import type { LoaderBackend, RawContent } from "../engine/LoaderBackend";
 import { Host } from "./Host";
 import type {
   AppShellHost,
   ClipboardLike,
+  DownloadResult,
+  HostAudio,
   HostCallbacks,
+  HostFileSystem,
   MiniGameHost,
   MiniGamePublisherSdk,
   NativeClass,
@@ -213,6 +217,106 @@ export class FakeUpdateManager implements UpdateManager {
   }
 }
 
+type FileData = ArrayBuffer | Uint8Array | string;
+
+function copyOf(data: FileData): FileData {
+  return typeof data === "string" ? data : data instanceof Uint8Array ? data.slice() : data.slice(0);
+}
+
+/**
+ * The mini-game host's file system: the user folder and the host's temporary
+ * files in memory, the installed package read through `packageFiles` (the
+ * test's loader files stand in for it). Writes go only into a folder of the
+ * user folder that exists, as on a device. Answers come later, as a host's do.
+ */
+export class FakeFileSystem implements HostFileSystem {
+  readonly files = new Map<string, FileData>();
+  readonly folders = new Set<string>();
+  /** Paths whose writes fail (a full device). */
+  readonly failingWrites = new Set<string>();
+  /** Every path read, in order. */
+  readonly reads: string[] = [];
+
+  constructor(
+    private readonly answers: Answerer,
+    readonly userFolder: string,
+    private readonly packageFiles: LoaderBackend | null,
+  ) {
+    this.folders.add(userFolder);
+  }
+
+  readFile(opts: { filePath: string } & HostCallbacks<{ data: FileData }>): void {
+    const path = opts?.filePath;
+    this.reads.push(path);
+    const held = this.files.get(path);
+    if (held !== undefined) return this.answers.later(() => opts.success?.({ data: copyOf(held) }));
+    if (this.packageFiles && !/^[a-z][a-z0-9+.-]*:/i.test(path)) {
+      // the installed package: what the test's loader files hold, as they hold it
+      this.packageFiles.read(path, (r) => (r.ok ? opts.success?.({ data: r.data as RawContent as FileData }) : opts.fail?.({ errMsg: `readFile:fail ${r.error}` })));
+      return;
+    }
+    this.answers.later(() => opts.fail?.({ errMsg: `readFile:fail no such file ${path}` }));
+  }
+
+  writeFile(opts: { filePath: string; data: FileData } & HostCallbacks): void {
+    const path = opts?.filePath;
+    const folder = path.slice(0, path.lastIndexOf("/"));
+    const refusal = !path.startsWith(this.userFolder + "/")
+      ? "permission denied"
+      : !this.folders.has(folder)
+        ? "no such folder"
+        : this.failingWrites.has(path)
+          ? "the storage is full"
+          : null;
+    if (refusal === null) this.files.set(path, copyOf(opts.data));
+    this.answers.later(() => (refusal === null ? opts.success?.(undefined) : opts.fail?.({ errMsg: `writeFile:fail ${refusal}` })));
+    this.answers.later(() => opts.complete?.());
+  }
+
+  mkdir(opts: { dirPath: string; recursive?: boolean } & HostCallbacks): void {
+    const path = opts?.dirPath;
+    const ok = path.startsWith(this.userFolder + "/") && !this.folders.has(path);
+    if (ok) this.folders.add(path);
+    this.answers.later(() => (ok ? opts.success?.(undefined) : opts.fail?.({ errMsg: `mkdir:fail ${path}` })));
+    this.answers.later(() => opts.complete?.());
+  }
+
+  /** The files of a folder, by name. */
+  filesIn(folder: string): string[] {
+    return [...this.files.keys()].filter((p) => p.startsWith(folder)).map((p) => p.slice(folder.length));
+  }
+}
+
+/** One host audio element: what the client set on it and did with it. */
+export class FakeHostAudio implements HostAudio {
+  src = "";
+  loop = false;
+  volume = 1;
+  startTime = 0;
+  playing = false;
+  destroyed = false;
+  private ended: (() => void)[] = [];
+  play(): void {
+    this.playing = true;
+  }
+  stop(): void {
+    this.playing = false;
+  }
+  destroy(): void {
+    this.playing = false;
+    this.destroyed = true;
+  }
+  onEnded(fn: () => void): void {
+    this.ended.push(fn);
+  }
+  onError(): void {}
+  /** The host reached the end of the sound. */
+  end(): void {
+    this.playing = false;
+    for (const fn of [...this.ended]) fn();
+  }
+}
+
 interface PendingSubpackage {
   name: string;
   opts: { name: string } & HostCallbacks;
@@ -244,9 +348,45 @@ export class FakeMiniGame extends FakeQuickGame implements MiniGameHost {
   private showHandlers: ((res: Record<string, unknown>) => void)[] = [];
   private audioHandlers: (() => void)[] = [];
 
-  constructor(clock: Clock | null, provider = "wechat") {
+  readonly fs: FakeFileSystem;
+  /** What the resource server answers a download with, by address; anything else is a 404. */
+  readonly served = new Map<string, FileData>();
+  /** Addresses whose download fails outright (no network). */
+  readonly failingDownloads = new Set<string>();
+  /** Every address downloaded, in order. */
+  readonly downloads: string[] = [];
+  /** Every audio element the client made, in order. */
+  readonly audios: FakeHostAudio[] = [];
+  private temps = 0;
+
+  constructor(clock: Clock | null, provider = "wechat", packageFiles: LoaderBackend | null = null) {
     super(provider, clock);
     this.systemInfo = { platform: "ios", system: "iOS 15.0", model: "iPhone 13", screenWidth: 390, screenHeight: 844, pixelRatio: 3 };
+    this.fs = new FakeFileSystem(this.log, this.env.USER_DATA_PATH, packageFiles);
+  }
+
+  getFileSystemManager(): HostFileSystem {
+    return this.fs;
+  }
+
+  /** Like a device: the body goes to a temporary file, and a missing file is a 404, not a failure. */
+  downloadFile(opts: { url: string } & HostCallbacks<DownloadResult>): void {
+    const url = opts?.url;
+    this.log.record("downloadFile", [url]);
+    this.downloads.push(url);
+    this.log.later(() => {
+      if (this.failingDownloads.has(url)) return opts.fail?.({ errMsg: "downloadFile:fail network" });
+      const body = this.served.get(url);
+      const tempFilePath = `wxfile://tmp/${++this.temps}`;
+      this.fs.files.set(tempFilePath, body ?? "not found");
+      opts.success?.({ statusCode: body === undefined ? 404 : 200, tempFilePath });
+    });
+  }
+
+  createInnerAudioContext(): HostAudio {
+    const a = new FakeHostAudio();
+    this.audios.push(a);
+    return a;
   }
 
   getUpdateManager(): UpdateManager {
@@ -379,6 +519,8 @@ export interface FakeHostOptions {
   globals?: Record<string, unknown>;
   /** Host answers arrive on this clock's next frame; without one they come at once. */
   clock?: Clock;
+  /** A mini-game host's installed package: its file system reads relative paths from here. */
+  packageFiles?: LoaderBackend;
 }
 
 /** A host made of fakes, with the fakes at hand for a test to drive. */
@@ -405,8 +547,8 @@ export class FakeHost extends Host {
     let quick: FakeQuickGame | null = null;
     let quickKind: QuickGameKind | null = null;
     if (kind === "app") shell = new FakeAppShell(global, opts.os ?? "android");
-    if (kind === "wx") global.wx = mini = new FakeMiniGame(clock);
-    if (kind === "swan") global.swan = mini = new FakeMiniGame(clock, "baidu");
+    if (kind === "wx") global.wx = mini = new FakeMiniGame(clock, "wechat", opts.packageFiles ?? null);
+    if (kind === "swan") global.swan = mini = new FakeMiniGame(clock, "baidu", opts.packageFiles ?? null);
     if (kind === "quick") {
       quickKind = opts.quickGame ?? "oppo";
       quick = new FakeQuickGame(PROVIDERS[quickKind], clock);

@@ -1,5 +1,6 @@
+import type { AudioElementLike } from "../engine/AudioElements";
 import { Logger } from "../engine/Logger";
-import type { AppShellHost, MiniGameHost, MiniGamePublisherSdk, PixelHost, PortalSdkHost, QuickGameHost, QuickGameKind, WebPageHost } from "./HostTypes";
+import type { AppShellHost, HostAudio, MiniGameHost, MiniGamePublisherSdk, PixelHost, PortalSdkHost, QuickGameHost, QuickGameKind, WebPageHost } from "./HostTypes";
 
 const logger = Logger.tagged("[host]");
 
@@ -65,6 +66,13 @@ export class Host {
     return this.quickGame ? this.object<QuickGameHost>("qg") : null;
   }
 
+  /** The WeChat host's own audio player, one element per sound; null on any other host. */
+  get audioPlayer(): (() => AudioElementLike) | null {
+    const wx = this.wx;
+    if (!wx || typeof wx.createInnerAudioContext !== "function") return null;
+    return () => asAudioElement(wx.createInnerAudioContext());
+  }
+
   /** The mini-game publisher SDK, on a host that carries one. */
   get miniGamePublisher(): MiniGamePublisherSdk | null {
     return this.object<MiniGamePublisherSdk>("GamePublisherSdk");
@@ -99,6 +107,21 @@ export class Host {
       return false;
     }
   }
+}
+
+/** A host audio element seen as a page's: its start offset is the element's time, a stop frees it. */
+function asAudioElement(a: HostAudio): AudioElementLike {
+  const el = {
+    play: () => a.play(),
+    pause: () => a.stop(),
+    release: () => a.destroy(),
+    addEventListener: (type: "ended" | "error", fn: () => void) => (type === "ended" ? a.onEnded(fn) : a.onError(() => fn())),
+  } as unknown as AudioElementLike;
+  const fields = a as unknown as Record<string, unknown>;
+  for (const [name, own] of [["src", "src"], ["loop", "loop"], ["volume", "volume"], ["currentTime", "startTime"]] as const) {
+    Object.defineProperty(el, name, { get: () => fields[own], set: (v: unknown) => void (fields[own] = v), enumerable: true });
+  }
+  return el;
 }
 
 /** Which quick-game host a global object belongs to: "hbs" is Huawei's; "qg" names its maker through `getProvider()`. */

@@ -81,8 +81,38 @@ export interface SubpackageTask {
   onProgressUpdate(fn: (res: { progress: number; totalBytesWritten?: number; totalBytesExpectedToWrite?: number }) => void): void;
 }
 
+/** The host's file system: its installed package (relative paths) and the user folder (`env.USER_DATA_PATH`). */
+export interface HostFileSystem {
+  readFile(opts: { filePath: string } & HostCallbacks<{ data: ArrayBuffer | Uint8Array | string }>): void;
+  /** Only inside the user folder, into a folder that exists. */
+  writeFile(opts: { filePath: string; data: ArrayBuffer | Uint8Array | string } & HostCallbacks): void;
+  mkdir(opts: { dirPath: string; recursive?: boolean } & HostCallbacks): void;
+}
+
+/** What a download answers: the status, and where the host put the body (a temporary file). */
+export interface DownloadResult {
+  statusCode: number;
+  tempFilePath: string;
+}
+
+/** The host's audio element (an inner audio context): one sound, played by the host. */
+export interface HostAudio {
+  src: string;
+  loop: boolean;
+  volume: number;
+  startTime: number;
+  play(): void;
+  stop(): void;
+  destroy(): void;
+  onEnded(fn: () => void): void;
+  onError(fn: (err: unknown) => void): void;
+}
+
 /** The mini-game host API object ("wx"; Baidu's "swan" has the same shape). */
 export interface MiniGameHost extends QuickGameHost {
+  getFileSystemManager(): HostFileSystem;
+  downloadFile(opts: { url: string } & HostCallbacks<DownloadResult>): void;
+  createInnerAudioContext(): HostAudio;
   readonly env: { USER_DATA_PATH: string };
   getUpdateManager(): UpdateManager;
   showShareMenu(opts?: { withShareTicket?: boolean; menus?: string[] } & HostCallbacks): void;

@@ -1,4 +1,5 @@
 import type { WebSocket } from "ws";
+import { HEARTBEAT_MS } from "../../../src/net/NetTiming";
 import { msg } from "../../../src/gen/proto/msg";
 import { LaunchSettings } from "../../../src/settings/LaunchSettings";
 import { ErrorCode } from "../../../src/net/ErrorCode";
@@ -19,6 +20,11 @@ import type { Sessions } from "../Sessions";
 import type { Store } from "../store/Store";
 import { recordPushes, stagePush } from "./pushes";
 
+/** A copy of a player record to decide on: the record is plain JSON, and this road is several times quicker than `structuredClone`. */
+function copyRecord(p: PlayerRecord): PlayerRecord {
+  return JSON.parse(JSON.stringify(p)) as PlayerRecord;
+}
+
 /** One game server behind the gate, as the login server lists it. */
 export interface GameServerInfo {
   ServerId: number;
@@ -38,12 +44,59 @@ export interface GateDeps {
   utcOffsetMinutes: number;
   debug: boolean;
   log: ServerLog;
+  /** Milliseconds of a monotonic clock, for the links' time-outs; the process's own unless given. */
+  linkClock?: () => number;
+  /** The largest client frame taken; a larger one closes its link. */
+  maxFrameBytes?: number;
 }
 
-/** A client link with what the gate knows of it: the server chosen and the player logged in. */
+/** How long a link may stay without choosing its server (and so without a key). */
+export const UNKEYED_LINK_MS = 10_000;
+/** How long a keyed link may stay silent: the client's heartbeat interval and two more of margin. */
+export const SILENT_LINK_MS = 3 * HEARTBEAT_MS;
+/** Every client frame fits in this many bytes (a settle of a full board is a few kilobytes). */
+export const MAX_CLIENT_FRAME_BYTES = 64 * 1024;
+/** How often the links are looked over for time-outs. */
+const SWEEP_MS = 1000;
+
+/** Where a request's frames and closes wait until its changes are committed. */
+interface Outbox {
+  holding: boolean;
+  queue: (() => void)[];
+}
+
+/**
+ * A client link with what the gate knows of it: the server chosen, the
+ * player logged in, when it opened and when it was last heard. While a
+ * request is decided, what it sends waits in the gate's outbox, so nothing
+ * leaves before the request's changes are committed.
+ */
 export class GateSession extends GatePeer {
   svrId = 0;
   playerId = 0;
+  lastHeard: number;
+  /** The gate closed the link (its close event may still be on its way). */
+  dropped = false;
+
+  constructor(
+    ws: WebSocket,
+    index: number,
+    private readonly outbox: Outbox,
+    readonly openedAt: number,
+  ) {
+    super(ws, index);
+    this.lastHeard = openedAt;
+  }
+
+  override sendRaw(bytes: Uint8Array): void {
+    if (this.outbox.holding) this.outbox.queue.push(() => super.sendRaw(bytes));
+    else super.sendRaw(bytes);
+  }
+
+  override close(): void {
+    if (this.outbox.holding) this.outbox.queue.push(() => super.close());
+    else super.close();
+  }
 }
 
 /**
@@ -56,20 +109,38 @@ export class GateSession extends GatePeer {
  */
 export class GameGate {
   private sockets: GateSocketServer<GateSession> | null = null;
+  private readonly outbox: Outbox = { holding: false, queue: [] };
+  private readonly linkNow: () => number;
+  private sweeper: ReturnType<typeof setInterval> | null = null;
 
-  constructor(private readonly deps: GateDeps) {}
+  constructor(private readonly deps: GateDeps) {
+    this.linkNow = deps.linkClock ?? (() => performance.now());
+  }
 
   async listen(place: GatePlace): Promise<this> {
     this.sockets = await GateSocketServer.listen<GateSession>(
       {
-        makePeer: (ws: WebSocket, index: number) => new GateSession(ws, index),
+        makePeer: (ws: WebSocket, index: number) => new GateSession(ws, index, this.outbox, this.linkNow()),
         frame: (peer, bytes) => this.onFrame(peer, bytes),
         closed: (peer) => this.onClosed(peer),
       },
       place,
       true,
+      this.deps.maxFrameBytes ?? MAX_CLIENT_FRAME_BYTES,
     );
+    this.sweeper = setInterval(() => this.sweepLinks(), SWEEP_MS);
+    this.sweeper.unref();
     return this;
+  }
+
+  /** Closes the links that never chose a server in time, and those silent past the heartbeat's interval and its margin. */
+  sweepLinks(): void {
+    const now = this.linkNow();
+    for (const peer of [...(this.sockets?.peers ?? [])]) {
+      if (peer.closed || peer.dropped) continue;
+      if (!peer.keyed && now - peer.openedAt >= UNKEYED_LINK_MS) this.drop(peer, `no server chosen within ${UNKEYED_LINK_MS} ms`);
+      else if (peer.keyed && now - peer.lastHeard >= SILENT_LINK_MS) this.drop(peer, `silent for ${SILENT_LINK_MS} ms`);
+    }
   }
 
   /** Players logged in now. */
@@ -78,6 +149,8 @@ export class GameGate {
   }
 
   async stop(): Promise<void> {
+    if (this.sweeper) clearInterval(this.sweeper);
+    this.sweeper = null;
     await this.sockets?.stop();
     this.sockets = null;
   }
@@ -88,25 +161,47 @@ export class GameGate {
   }
 
   private drop(peer: GateSession, why: string): void {
+    peer.dropped = true;
     this.deps.log("warn", `link ${peer.index} closed: ${why}`);
     peer.close();
   }
 
+  /**
+   * One client frame, decided in one transaction: what it sends (its pushes,
+   * its reply, a kick of another link) leaves only once its changes are
+   * committed; a failure sends none of it.
+   */
   private onFrame(peer: GateSession, bytes: Uint8Array): void {
-    let frame: ClientFrame | null = null;
+    peer.lastHeard = this.linkNow();
+    let name = "a frame";
+    const outbox = this.outbox;
     try {
-      frame = peer.take(bytes);
-      if (!frame) return this.drop(peer, `a frame of ${bytes.length} bytes, shorter than its header`);
-      if (!frame.checkOk) return this.drop(peer, `${frame.name} with a wrong check word`);
-      if (!frame.message) return this.drop(peer, `id ${frame.id} (${frame.name}) names no message or does not decode`);
-      if (!frame.name.startsWith("C2S_")) return this.drop(peer, `${frame.name} is not a client message`);
-      if (!peer.keyed && frame.id !== NetId.C2S_ChooseGameSvr) return this.drop(peer, `${frame.name} before the key`);
-      this.dispatch(peer, frame.id, frame.message);
+      this.deps.store.tx(() => {
+        outbox.holding = true;
+        const frame = peer.take(bytes);
+        if (frame) name = frame.name;
+        this.handle(peer, frame, bytes.length);
+      });
     } catch (err) {
+      outbox.queue.length = 0;
       // one player's fault never reaches the others: their links and records stay
-      this.deps.log("error", `link ${peer.index}: ${frame?.name ?? "a frame"} failed: ${(err as Error).stack ?? String(err)}`);
+      this.deps.log("error", `link ${peer.index}: ${name} failed: ${(err as Error).stack ?? String(err)}`);
+      outbox.holding = false;
       peer.close();
+      return;
+    } finally {
+      outbox.holding = false;
     }
+    for (const send of outbox.queue.splice(0)) send();
+  }
+
+  private handle(peer: GateSession, frame: ClientFrame | null, length: number): void {
+    if (!frame) return this.drop(peer, `a frame of ${length} bytes, shorter than its header`);
+    if (!frame.checkOk) return this.drop(peer, `${frame.name} with a wrong check word`);
+    if (!frame.message) return this.drop(peer, `id ${frame.id} (${frame.name}) names no message or does not decode`);
+    if (!frame.name.startsWith("C2S_")) return this.drop(peer, `${frame.name} is not a client message`);
+    if (!peer.keyed && frame.id !== NetId.C2S_ChooseGameSvr) return this.drop(peer, `${frame.name} before the key`);
+    this.dispatch(peer, frame.id, frame.message);
   }
 
   private dispatch(peer: GateSession, id: number, message: any): void {
@@ -159,7 +254,7 @@ export class GameGate {
     }
     const ctx = this.context(record);
     const run = (rule?: Handler["rule"]): { draft: PlayerRecord; outcome: Outcome | null } => {
-      const draft = structuredClone(record);
+      const draft = copyRecord(record);
       tick(draft, ctx);
       draft.lastSeen = ctx.now;
       return { draft, outcome: rule ? rule(draft, message, ctx) : null };
@@ -213,9 +308,12 @@ export class GameGate {
       if (bad !== null) return answer(bad);
       player = createPlayer(this.context({ id: 0, svrId }), { id: store.newPlayerId(), account, svrId, name });
       store.savePlayer(player);
+      sessions.established(m.Token ?? "", now);
       this.deps.log("info", `player ${player.id} made on server ${svrId}`);
     }
     sessions.dequeue(m.SerialToken);
+    // this login holds the player now: an older login of the account reconnecting is refused
+    sessions.hold(player.id, m.Token ?? "");
     this.attach(peer, player, svrId);
     answer(Code.OK);
   }
@@ -229,30 +327,38 @@ export class GameGate {
     }
     peer.playerId = player.id;
     peer.svrId = svrId;
-    const account = this.deps.store.ensureAccount(player.account, this.deps.now());
-    account.lastSvrId = svrId;
-    this.deps.store.saveAccount(account);
+    this.deps.store.setLastServer(player.account, svrId);
   }
 
   /**
    * The player load: every push in the order the client expects, then the
    * reply. A load of a fresh link after a drop (`IsAll` 0) logs in by the
-   * login token it carries; a full load (`IsAll` 1) ends a run left behind.
+   * login token it carries, unless a later login of the account (another
+   * device) holds the player now: that one is refused with the kick's code.
+   * A full load (`IsAll` 1) ends a run left behind.
    */
   private load(peer: GateSession, m: msg.C2S_LoadPlayer): void {
     const { store, sessions, servers } = this.deps;
     const done = (error: number) => peer.push(msg.S2C_LoadPlayerDone, { Error: error });
     if (!peer.playerId) {
-      const account = m.IsAll === 0 ? sessions.accountOf(m.Token ?? "", this.deps.now()) : null;
+      const now = this.deps.now();
+      const token = m.Token ?? "";
+      const account = m.IsAll === 0 ? sessions.accountOf(token, now) : null;
       const svrId = peer.svrId || servers[0]?.ServerId || 0;
       const player = account ? store.playerOf(account, svrId) : undefined;
       if (!player) return done(Code.NO_LOGIN);
+      const holder = sessions.holder(player.id, token, now);
+      if (holder === "another") {
+        this.deps.log("info", `a reconnection of player ${player.id} refused: another login holds it`);
+        return done(Code.KICKED);
+      }
+      if (holder === "none") sessions.hold(player.id, token);
       this.attach(peer, player, svrId);
     }
     const record = store.player(peer.playerId);
     if (!record) return done(Code.NO_PLAYER);
     const ctx = this.context(record);
-    const draft = structuredClone(record);
+    const draft = copyRecord(record);
     arrive(draft, ctx);
     if (m.IsAll === 1) draft.run = null;
     settleRecord(draft, ctx);

@@ -31,21 +31,26 @@ export function goodAccount(name: string): boolean {
   return name.length > 0 && name.length <= 64 && ![...name].some((c) => (c.codePointAt(0) ?? 0) < 0x20 || c.codePointAt(0) === 0x7f);
 }
 
-/** The login answer of an account: a new login token, the servers, its players, the gate list. */
+/**
+ * The login answer of an account: a new login token, the servers, its
+ * players, the gate list. An account is stored with its first player only,
+ * so logins of names that never make one leave nothing but a token that
+ * expires within the hour.
+ */
 function loginReply(opts: LoginOptions, account: string): Record<string, unknown> {
   const { store, sessions, servers } = opts;
-  const a = store.ensureAccount(account, opts.now());
-  const token = sessions.login(account, opts.now());
+  const a = store.account(account);
   const players = servers.flatMap((s) => {
     const p = store.playerOf(account, s.ServerId);
     return p ? [{ ShowSvrId: s.ServerId, PlayerName: p.name, PlayerLevel: p.level }] : [];
   });
+  const token = sessions.login(account, opts.now(), players.length > 0);
   return {
     Code: Code.OK,
     Token: token,
     GameSvrListJson: JSON.stringify(servers),
     PlayerListJson: JSON.stringify({ List: players }),
-    LastSvrId: a.lastSvrId,
+    LastSvrId: a?.lastSvrId ?? 0,
     ShowSvrToken: Object.fromEntries(players.map((p) => [String(p.ShowSvrId), token])),
     GameGateListJson: JSON.stringify([{ GateAddr: opts.gateAddr, OnlineNum: opts.online() }]),
     Ext: "",

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decryptAddrList } from "../../../src/boot/StartGame";
 import { LaunchSettings } from "../../../src/settings/LaunchSettings";
 import { StandInServers, REPO_RES } from "../StandInServers";
+import { newPlayer, ruleContext } from "../testKit";
 import { resolveResPath } from "./contentRoutes";
 
 let servers: StandInServers;
@@ -82,18 +83,28 @@ describe("the update endpoint and the content server", () => {
 });
 
 describe("the login server", () => {
-  it("logs an account in (made on its first login) and lists the servers and gate", async () => {
+  it("logs an account in and lists the servers and gate; the account is stored with its first player only", async () => {
     const r = JSON.parse((await get(servers, "loginsvr/login?account=%E6%9E%97%20a%26b%3Dc&channel=1&flag=none&token=&enc=abc")).text);
     expect(r).toMatchObject({ Code: 1, LastSvrId: 0, ShowSvrToken: {}, Ip: "127.0.0.1" });
     expect(r.Token).toMatch(/^[0-9a-f]{32}$/);
     expect(JSON.parse(r.GameSvrListJson)).toEqual([{ ServerId: 1, SvrName: "青云", SvrState: [1, 4], Group: 1 }]);
     expect(JSON.parse(r.PlayerListJson)).toEqual({ List: [] });
-    expect(servers.store.account("林 a&b=c")).toBeDefined();
+    expect(servers.store.account("林 a&b=c")).toBeUndefined();
     expect(servers.sessions.accountOf(r.Token, Date.now())).toBe("林 a&b=c");
   });
 
   it.each(["", "%01x", "a".repeat(65)])("refuses the account %j", async (account) => {
     expect(JSON.parse((await get(servers, `loginsvr/login?account=${account}`)).text)).toEqual({ Code: -19 });
+  });
+
+  it.each(["__proto__", "constructor", "toString", "hasOwnProperty", "valueOf"])("logs in the account %j like any other, with its own player", async (account) => {
+    const first = JSON.parse((await get(servers, `loginsvr/login?account=${account}`)).text);
+    expect(first).toMatchObject({ Code: 1, LastSvrId: 0, ShowSvrToken: {} });
+    expect(JSON.parse(first.PlayerListJson)).toEqual({ List: [] });
+    servers.store.savePlayer({ ...newPlayer(ruleContext(), `名${account.length}`), id: servers.store.newPlayerId(), account });
+    const again = JSON.parse((await get(servers, `loginsvr/login?account=${account}`)).text);
+    expect(JSON.parse(again.PlayerListJson)).toEqual({ List: [{ ShowSvrId: 1, PlayerName: `名${account.length}`, PlayerLevel: 1 }] });
+    expect(servers.sessions.accountOf(again.Token, Date.now())).toBe(account);
   });
 
   it("answers the notice board", async () => {
@@ -105,7 +116,7 @@ describe("the login server", () => {
   it("opens the operator login only in a debug mode, for an existing account named by the operator cipher", async () => {
     const query = (s: StandInServers, account: string, flag: string) => `app/superlogin?user_id=${operatorHex(account)}&super_user=${LaunchSettings.OPERATOR_NAME}&flag=${flag}`;
     const flag = extension(JSON.parse((await get(debugServers, "loginsvr/update")).text), "sflag")!;
-    await get(debugServers, "loginsvr/login?account=op-target");
+    debugServers.store.savePlayer({ ...newPlayer(ruleContext()), id: debugServers.store.newPlayerId(), account: "op-target" });
     expect(JSON.parse((await get(debugServers, query(debugServers, "op-target", flag))).text)).toMatchObject({ Code: 1 });
     expect(JSON.parse((await get(debugServers, query(debugServers, "op-target", "wrong"))).text)).toEqual({ Code: -2 });
     expect(JSON.parse((await get(debugServers, query(debugServers, "nobody", flag))).text)).toEqual({ Code: -2 });

@@ -5,6 +5,7 @@ import { ErrorCode } from "../../../src/net/ErrorCode";
 export const Code = {
   OK: ErrorCode.Sucess,
   LOGIN_FAILED: ErrorCode.Err_LoginResult_Fail,
+  KICKED: ErrorCode.Err_Login_Kick_Dul,
   PARAM: ErrorCode.Err_Param,
   TEXT: ErrorCode.Err_Context,
   NOT_DONE: ErrorCode.Err_NoComplete,

@@ -8,22 +8,31 @@ import { nameRefusal } from "./player";
 /** A rename is paid in jade. */
 const RENAME_CURRENCY = 3;
 
-/** The gift codes this server honours, once each per player. */
-export const GIFT_CODES: Readonly<Record<string, readonly Reward[]>> = {
-  QUORLITH: [
-    { ItemId: 3, ItemNum: 300 },
-    { ItemId: 2, ItemNum: 5000 },
+/** The gift codes this server honours, once each per player (a map: the code is the player's text). */
+export const GIFT_CODES: ReadonlyMap<string, readonly Reward[]> = new Map([
+  [
+    "QUORLITH",
+    [
+      { ItemId: 3, ItemNum: 300 },
+      { ItemId: 2, ItemNum: 5000 },
+    ],
   ],
-  XIANTU2027: [
-    { ItemId: 1011, ItemNum: 3 },
-    { ItemId: 1012, ItemNum: 3 },
-    { ItemId: 1001, ItemNum: 5 },
+  [
+    "XIANTU2027",
+    [
+      { ItemId: 1011, ItemNum: 3 },
+      { ItemId: 1012, ItemNum: 3 },
+      { ItemId: 1001, ItemNum: 5 },
+    ],
   ],
-  TIANJI: [
-    { ItemId: 1003, ItemNum: 1 },
-    { ItemId: 1005, ItemNum: 5 },
+  [
+    "TIANJI",
+    [
+      { ItemId: 1003, ItemNum: 1 },
+      { ItemId: 1005, ItemNum: 5 },
+    ],
   ],
-};
+]);
 
 /** A new name for the price "change_name": a good name no other player of the server has. */
 export function rename(p: PlayerRecord, m: msg.C2S_ChangePlayerName, ctx: RuleContext): Outcome {
@@ -40,7 +49,7 @@ export function rename(p: PlayerRecord, m: msg.C2S_ChangePlayerName, ctx: RuleCo
 export function giftCode(p: PlayerRecord, m: msg.C2S_GiftGet, ctx: RuleContext): Outcome {
   const none = { ItemList: [] };
   const code = (m.GiftCode ?? "").trim().toUpperCase();
-  const rewards = GIFT_CODES[code];
+  const rewards = GIFT_CODES.get(code);
   if (!rewards) return refused(Code.GIFT_INVALID, none);
   if (p.giftCodes.includes(code)) return refused(Code.GIFT_USED, none);
   p.giftCodes.push(code);

@@ -82,7 +82,7 @@ describe("the run: settle, breakthrough, pass and unlock", () => {
     expect(p.run).toBeNull();
 
     granted(chooseStage(p, choose(2), ctx));
-    granted(settle(p, turn(12), ctx));
+    granted(settle(p, turn(ctx.tables.barrier.Get(2)!.Rent[0]!), ctx));
     expect(granted(brake(p, cleared(1), ctx))).toEqual({ ItemList: [], TempReward: [] });
     expect(p.run).toMatchObject({ wave: 2, turns: 0, total: 0 });
     granted(settle(p, turn(9), ctx));

@@ -1,4 +1,5 @@
 import { msg } from "../../../src/gen/proto/msg";
+import { SLOT_COUNT } from "../../../src/engine/board";
 import { lossFigure } from "../../../src/tables/TableReaders";
 import type { PlayerRecord, Reward, RunPiece, RunState } from "../model";
 import { amountOf, grantAll, mergeRewards, rewardsOf, spend } from "./bag";
@@ -97,8 +98,12 @@ function applySettle(p: PlayerRecord, run: RunState, s: SettleData): void {
   run.total += s.exp;
   run.scored += s.exp;
   p.bestTurn = Math.max(p.bestTurn, s.exp);
+  const held = new Set<number>();
+  for (const x of run.pieces) held.add(x.Id);
+  for (const x of run.magic) held.add(x.Id);
   for (const t of s.pieces) {
-    if (run.pieces.some((x) => x.Id === t.Id) || run.magic.some((x) => x.Id === t.Id)) continue;
+    if (held.has(t.Id)) continue;
+    held.add(t.Id);
     (t.ItemId > 40000 ? run.magic : run.pieces).push(t);
     run.nextPieceId = Math.max(run.nextPieceId, t.Id + 1);
   }
@@ -112,6 +117,18 @@ function applySettle(p: PlayerRecord, run: RunState, s: SettleData): void {
   }
   run.temp = run.temp.filter((x) => x.ItemNum > 0);
   count(p, "turns");
+}
+
+/**
+ * What one turn can report: the pieces placed on the board (it has
+ * `SLOT_COUNT` slots), the pieces destroyed (each slot emptied, filled and
+ * emptied again at most), the kinds of temporary items spent.
+ */
+export const SETTLE_LIMITS = { added: SLOT_COUNT, deleted: 2 * SLOT_COUNT, tempKinds: 64 } as const;
+
+/** Whether a settle's counts fit a board; a turn no board can hold is refused before anything of it is read. */
+function boardCanHold(m: msg.C2S_TurnInfo_Settle): boolean {
+  return (m.AddTurnItem?.length ?? 0) <= SETTLE_LIMITS.added && (m.DeleteIdList?.length ?? 0) <= SETTLE_LIMITS.deleted && Object.keys(m.DeteleTempReward ?? {}).length <= SETTLE_LIMITS.tempKinds;
 }
 
 /** A settled turn, as the rules keep it. */
@@ -167,6 +184,7 @@ export function settle(p: PlayerRecord, m: msg.C2S_TurnInfo_Settle, ctx: RuleCon
   if (m.TurnType !== 1) return refused(Code.PARAM);
   const exp = m.AddExp;
   if (!Number.isFinite(exp) || Math.abs(exp) > 1e15) return refused(Code.TURN_DATA);
+  if (!boardCanHold(m)) return refused(Code.TURN_DATA);
   const pieces: RunPiece[] = [];
   for (const t of m.AddTurnItem ?? []) {
     const id = t.Id ?? 0;
