@@ -26,6 +26,7 @@ export class UI_useItemWin extends Gen_itemInfoWin_turntable {
 
   constructor() {
     super();
+    // a popup of its own size: a view stretched over the stage could not be centred
     asBattlePopup(this, false);
   }
 
