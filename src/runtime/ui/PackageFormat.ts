@@ -116,6 +116,10 @@ export interface ChildDesc {
   template?: boolean;
   /** Rich text: underline links (default true). */
   underline?: boolean;
+  /** An outline around the letters in this colour ("#rrggbb"), so the text reads on any ground (a toast over a page). */
+  stroke?: string;
+  /** The outline's width in stage units (default 2). */
+  strokeWidth?: number;
   // image / loader
   src?: string;
   url?: string;
@@ -191,7 +195,7 @@ const IDENT = /^[\p{L}_$][\p{L}\p{N}_$]*$/u;
 
 const CHILD_KEYS = new Set([
   "type", "name", "x", "y", "width", "height", "scale", "pivot", "rotation", "alpha", "visible", "touchable", "enabled", "grayed", "opaque", "stretch", "group", "gears", "component",
-  "text", "fontSize", "color", "align", "valign", "template", "underline", "src", "url", "title", "icon", "selected", "mode", "link", "value", "max", "min", "titleType",
+  "text", "fontSize", "color", "align", "valign", "template", "underline", "stroke", "strokeWidth", "src", "url", "title", "icon", "selected", "mode", "link", "value", "max", "min", "titleType",
   "items", "values", "item", "layout", "columns", "lineGap", "columnGap", "virtual", "selection", "cells", "frames", "interval", "playing", "pages",
 ]);
 const COMPONENT_KEYS = new Set(["name", "kind", "bound", "width", "height", "opaque", "mode", "mask", "extension", "controllers", "children", "transitions"]);
@@ -326,7 +330,7 @@ function validateComponent(
     else if (bound && !IDENT.test(ch.name)) err(cat, "name must be an identifier in a bound component");
     for (const k of Object.keys(ch)) if (!CHILD_KEYS.has(k)) err(cat, `unknown field "${k}"`);
     if (!CHILD_TYPES.includes(ch.type as string)) err(cat, `unknown type ${show(ch.type)} (one of ${CHILD_TYPES.join(", ")})`);
-    for (const k of ["x", "y", "width", "height", "rotation", "alpha", "fontSize", "value", "max", "min", "columns", "lineGap", "columnGap", "frames", "interval"])
+    for (const k of ["x", "y", "width", "height", "rotation", "alpha", "fontSize", "strokeWidth", "value", "max", "min", "columns", "lineGap", "columnGap", "frames", "interval"])
       if (ch[k] !== undefined && !isNum(ch[k])) err(cat, `${k} must be a number, got ${show(ch[k])}`);
     if (ch.type === "component" && ch.component === undefined) err(cat, `a "component" child needs "component"`);
     if (ch.component !== undefined) checkRef(cat, ch.component);
@@ -353,6 +357,7 @@ function validateComponent(
     else if (ch.link !== undefined) err(cat, "link must be { controller, page }");
     if (ch.valign !== undefined && !["top", "middle", "bottom"].includes(ch.valign as string)) err(cat, `valign must be "top", "middle" or "bottom", got ${show(ch.valign)}`);
     if (ch.color !== undefined && !(typeof ch.color === "string" && /^#[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(ch.color))) err(cat, `color must be "#rrggbb", got ${show(ch.color)}`);
+    if (ch.stroke !== undefined && !(typeof ch.stroke === "string" && /^#[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(ch.stroke))) err(cat, `stroke must be "#rrggbb", got ${show(ch.stroke)}`);
     if (ch.gears !== undefined) {
       if (!isObj(ch.gears)) err(cat, "gears must be an object");
       else

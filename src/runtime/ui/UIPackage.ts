@@ -318,6 +318,8 @@ export class UIPackage {
       if (ch.color) o.color = ch.color;
       if (ch.align) o.align = ch.align;
       if (ch.valign) o.valign = ch.valign;
+      if (ch.stroke) o.stroke = ch.stroke;
+      if (ch.strokeWidth !== undefined) o.strokeWidth = Math.max(0, ch.strokeWidth);
       if (ch.template) o.templateVars = true;
       if (o instanceof UIRichText && ch.underline !== undefined) o.linkUnderline = ch.underline;
       if (ch.text !== undefined) o.text = ch.text;
