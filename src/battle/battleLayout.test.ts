@@ -7,13 +7,14 @@ import { UIButton, UIRoot, type UIComponent, type UIList, type UIObject } from "
 import { battleServer, enterStage, PLAIN_SYMBOLS, playTurn, recordBattleWindows, runPieces, runUntil, sent, startBattleWorld, trialEntry } from "../testing/battleStage";
 import { recordEvents } from "../testing/netTestKit";
 import { inside, intersects, STAGE_BOX } from "../testing/rects";
-import type { ScreenWorld } from "../testing/screenWorld";
+import { PLAYER_PAST_TUTORIAL, startScreenWorld, type ScreenWorld } from "../testing/screenWorld";
 import { UI_commADWin } from "../ui/UI_commADWin";
 import { stageRect } from "./guidePages";
 import { UI_adSelectSymbolWin } from "./UI_adSelectSymbolWin";
 import { UI_cardPoolWin } from "./UI_cardPoolWin";
 import { UI_selectMagicWin } from "./UI_selectMagicWin";
 import { UI_selectSymbolWin } from "./UI_selectSymbolWin";
+import { UI_GuideWin } from "./UI_GuideWin";
 import { UI_loseWin } from "./UI_loseWin";
 import { UI_passWin } from "./UI_passWin";
 import { UI_targetWin } from "./UI_targetWin";
@@ -247,5 +248,42 @@ describe("the battle screen's counters and windows", () => {
       expect(inside(r, STAGE), what).toBe(true);
       expect([r.x + r.width / 2, r.y + r.height / 2].map(Math.round), what).toEqual([375, 667]);
     }
+  });
+});
+
+describe("on a phone's taller stage", () => {
+  /** 750 units wide and as tall as a 390 × 844 window makes it. */
+  const PHONE = { x: 0, y: 0, width: 750, height: 1623 };
+
+  it("the battle's ground fills it, its bottom bar keeps to the bottom and the board to the middle of the room between them; no slot intersects another", async () => {
+    w = await startBattleWorld();
+    UIRoot.inst.setStageSize(PHONE.width, PHONE.height);
+    const ui = enterStage(w, trialEntry({ List: runPieces(PLAIN_SYMBOLS) }));
+    const extra = PHONE.height - 1334;
+    expect(inside(PHONE, stageRect(ui.m_loader_bg))).toBe(true);
+    for (const b of [ui.m_btn_start, ui.m_btn_delete, ui.m_btn_repick, ui.m_btn_pool]) {
+      const r = stageRect(b);
+      expect(PHONE.height - (r.y + r.height), b.name + " keeps its distance to the bottom").toBeLessThan(60);
+    }
+    const board = stageRect(ui.m_group3);
+    const above = board.y - stageRect(ui.m_list_item).y - ui.m_list_item.height;
+    const below = stageRect(ui.m_btn_start).y - (board.y + board.height);
+    expect(Math.abs(above - below), "the board in the middle").toBeLessThan(30);
+    expect(above).toBeGreaterThan(extra / 2 - 30);
+    const rects = Array.from({ length: 24 }, (_, s) => stageRect(ui.slotButton(s)!));
+    expect(rects.some((a, i) => rects.some((b, j) => i < j && intersects(a, b)))).toBe(false);
+  });
+
+  it("the offers' shade and the tutorial's tap area cover it whole", async () => {
+    w = await startScreenWorld({ seed: 3, player: PLAYER_PAST_TUTORIAL, packages: ["guide"] });
+    UIRoot.inst.setStageSize(PHONE.width, PHONE.height);
+    battleServer(w);
+    const ui = enterStage(w, trialEntry({ List: runPieces(PLAIN_SYMBOLS) }));
+    ui.showSelectSymbolWin();
+    const offer = getUI(UI_selectSymbolWin)!;
+    expect(inside(PHONE, stageRect(offer.m_block))).toBe(true);
+    showUI(UI_GuideWin, 6);
+    await w.advance(20);
+    expect(inside(PHONE, stageRect(getUI(UI_GuideWin)!.m_btn_blank))).toBe(true);
   });
 });
