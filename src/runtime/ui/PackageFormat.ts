@@ -100,6 +100,13 @@ export interface ChildDesc {
   opaque?: boolean;
   /** Follows the component's size changes (layers of a root). */
   stretch?: boolean;
+  /**
+   * Edges or centres whose distance to the component's it keeps when the
+   * component changes size (a page made as tall as a phone's stage): any of
+   * "bottom", "right", "middle" (the vertical centre), "center" (the
+   * horizontal one), separated by spaces ("bottom center").
+   */
+  follow?: string;
   /** Name of a "group" child this one belongs to. */
   group?: string;
   gears?: GearsDesc;
@@ -194,7 +201,7 @@ const EASES: readonly string[] = ["linear", "quadIn", "quadOut", "quadInOut", "c
 const IDENT = /^[\p{L}_$][\p{L}\p{N}_$]*$/u;
 
 const CHILD_KEYS = new Set([
-  "type", "name", "x", "y", "width", "height", "scale", "pivot", "rotation", "alpha", "visible", "touchable", "enabled", "grayed", "opaque", "stretch", "group", "gears", "component",
+  "type", "name", "x", "y", "width", "height", "scale", "pivot", "rotation", "alpha", "visible", "touchable", "enabled", "grayed", "opaque", "stretch", "follow", "group", "gears", "component",
   "text", "fontSize", "color", "align", "valign", "template", "underline", "stroke", "strokeWidth", "src", "url", "title", "icon", "selected", "mode", "link", "value", "max", "min", "titleType",
   "items", "values", "item", "layout", "columns", "lineGap", "columnGap", "virtual", "selection", "cells", "frames", "interval", "playing", "pages",
 ]);
@@ -355,6 +362,7 @@ function validateComponent(
     if (ch.group !== undefined && childTypes.get(String(ch.group)) !== "group") err(cat, `group ${show(ch.group)} is not a group child of ${at}`);
     if (isObj(ch.link)) checkPage(`${cat} > link`, String(ch.link.controller), ch.link.page);
     else if (ch.link !== undefined) err(cat, "link must be { controller, page }");
+    if (ch.follow !== undefined && !(typeof ch.follow === "string" && parseFollow(ch.follow) !== null)) err(cat, `follow must name "bottom", "right", "middle" or "center" (separated by spaces), got ${show(ch.follow)}`);
     if (ch.valign !== undefined && !["top", "middle", "bottom"].includes(ch.valign as string)) err(cat, `valign must be "top", "middle" or "bottom", got ${show(ch.valign)}`);
     if (ch.color !== undefined && !(typeof ch.color === "string" && /^#[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(ch.color))) err(cat, `color must be "#rrggbb", got ${show(ch.color)}`);
     if (ch.stroke !== undefined && !(typeof ch.stroke === "string" && /^#[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(ch.stroke))) err(cat, `stroke must be "#rrggbb", got ${show(ch.stroke)}`);
@@ -438,6 +446,25 @@ function isNum(v: unknown): v is number {
 }
 function show(v: unknown): string {
   return v === undefined ? "nothing" : JSON.stringify(v);
+}
+
+export interface Follow {
+  bottom: boolean;
+  right: boolean;
+  middle: boolean;
+  center: boolean;
+}
+
+/** The words of a child's "follow", or null when one is not known (or the edge and the centre of one axis are both named). */
+export function parseFollow(text: string): Follow | null {
+  const words = text.trim().split(/\s+/).filter(Boolean);
+  const f: Follow = { bottom: false, right: false, middle: false, center: false };
+  for (const w of words) {
+    if (!(w in f)) return null;
+    f[w as keyof Follow] = true;
+  }
+  if (words.length === 0 || (f.bottom && f.middle) || (f.right && f.center)) return null;
+  return f;
 }
 
 /** A page by name, by index, or by index written as text; -1 when there is none. */

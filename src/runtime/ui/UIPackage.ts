@@ -3,7 +3,7 @@ import { Logger } from "../engine/Logger";
 import { Controller } from "./Controller";
 import { ValueGear, VisibleGear, type Look } from "./Gear";
 import { setObjectSource, parseUIUrl, type PictureRef } from "./ObjectFactory";
-import { componentRef, pageIndex, parsePackage, type ChildDesc, type ComponentDesc, type ComponentKind, type PackageDesc } from "./PackageFormat";
+import { componentRef, pageIndex, parseFollow, parsePackage, type ChildDesc, type ComponentDesc, type ComponentKind, type PackageDesc } from "./PackageFormat";
 import { transitionFromDesc } from "./transitionFromDesc";
 import { UIButton } from "./UIButton";
 import { UIComboBox } from "./UIComboBox";
@@ -313,6 +313,7 @@ export class UIPackage {
     if (ch.grayed !== undefined) o.grayed = ch.grayed;
     if (ch.opaque !== undefined) o.opaque = ch.opaque;
     if (ch.stretch) o.stretch = true;
+    if (ch.follow) o.follow = parseFollow(ch.follow);
     if (o instanceof UIText) {
       if (ch.fontSize !== undefined) o.fontSize = ch.fontSize;
       if (ch.color) o.color = ch.color;
