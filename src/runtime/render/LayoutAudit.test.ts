@@ -166,6 +166,11 @@ describe("the layout audit", () => {
     expect(faults[2]!.message).toBe("is cut by the list Edges/tags: box 160,700 100×40, list 50,700 200×40");
   });
 
+  it("a cell a scrolling list hides past the stage's edge is the list's business, not a fault of its own", () => {
+    show("Row", [{ type: "list", name: "row", x: 120, y: 100, width: 620, height: 40, item: "ui://audit/cell", layout: "row", columnGap: 10, cells: [0, 1, 2, 3, 4, 5, 6, 7].map((i) => ({ name: `c${i}` })) }]);
+    expect(audit()).toEqual([]);
+  });
+
   it("reports a text running past its field, a text drawn over another, and one covered by a shape of its own window", () => {
     show("Texts", [
       text("long", 40, 100, "很长很长很长很长的一行字", { width: 100, height: 30 }),

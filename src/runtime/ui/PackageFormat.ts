@@ -127,6 +127,11 @@ export interface ChildDesc {
   stroke?: string;
   /** The outline's width in stage units (default 2). */
   strokeWidth?: number;
+  // input
+  /** What an empty input shows, in a grey, as a hint of what to type. */
+  prompt?: string;
+  /** The most characters an input takes (0: no limit). */
+  maxLength?: number;
   // image / loader
   src?: string;
   url?: string;
@@ -202,7 +207,7 @@ const IDENT = /^[\p{L}_$][\p{L}\p{N}_$]*$/u;
 
 const CHILD_KEYS = new Set([
   "type", "name", "x", "y", "width", "height", "scale", "pivot", "rotation", "alpha", "visible", "touchable", "enabled", "grayed", "opaque", "stretch", "follow", "group", "gears", "component",
-  "text", "fontSize", "color", "align", "valign", "template", "underline", "stroke", "strokeWidth", "src", "url", "title", "icon", "selected", "mode", "link", "value", "max", "min", "titleType",
+  "text", "fontSize", "color", "align", "valign", "template", "underline", "stroke", "strokeWidth", "prompt", "maxLength", "src", "url", "title", "icon", "selected", "mode", "link", "value", "max", "min", "titleType",
   "items", "values", "item", "layout", "columns", "lineGap", "columnGap", "virtual", "selection", "cells", "frames", "interval", "playing", "pages",
 ]);
 const COMPONENT_KEYS = new Set(["name", "kind", "bound", "width", "height", "opaque", "mode", "mask", "extension", "controllers", "children", "transitions"]);
@@ -337,7 +342,7 @@ function validateComponent(
     else if (bound && !IDENT.test(ch.name)) err(cat, "name must be an identifier in a bound component");
     for (const k of Object.keys(ch)) if (!CHILD_KEYS.has(k)) err(cat, `unknown field "${k}"`);
     if (!CHILD_TYPES.includes(ch.type as string)) err(cat, `unknown type ${show(ch.type)} (one of ${CHILD_TYPES.join(", ")})`);
-    for (const k of ["x", "y", "width", "height", "rotation", "alpha", "fontSize", "strokeWidth", "value", "max", "min", "columns", "lineGap", "columnGap", "frames", "interval"])
+    for (const k of ["x", "y", "width", "height", "rotation", "alpha", "fontSize", "strokeWidth", "maxLength", "value", "max", "min", "columns", "lineGap", "columnGap", "frames", "interval"])
       if (ch[k] !== undefined && !isNum(ch[k])) err(cat, `${k} must be a number, got ${show(ch[k])}`);
     if (ch.type === "component" && ch.component === undefined) err(cat, `a "component" child needs "component"`);
     if (ch.component !== undefined) checkRef(cat, ch.component);

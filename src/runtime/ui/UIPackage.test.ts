@@ -9,6 +9,7 @@ import type { UIComponent } from "./UIComponent";
 import type { UIList } from "./UIList";
 import type { UILoader } from "./UILoader";
 import { packageHost, UIPackage } from "./UIPackage";
+import type { UIInput } from "./UIText";
 
 let rt: TestRuntime;
 afterEach(() => rt.dispose());
@@ -182,6 +183,14 @@ describe("building", () => {
     const at = (n: string) => [page.getChild(n)!.x, page.getChild(n)!.y];
     expect([at("bar"), at("mid"), at("corner"), at("top")]).toEqual([[0, 1493], [325, 711.5], [750, 20], [0, 20]]);
     expect([page.getChild("bg")!.width, page.getChild("bg")!.height]).toEqual([850, 1623]);
+  });
+
+  it("an input takes its hint and its length from the package", () => {
+    rt = createTestRuntime();
+    UIPackage.addPackageFrom("res/fgui/tiny", tiny({ children: [{ type: "input", name: "name", width: 300, height: 60, prompt: "请输入角色名", maxLength: 7 }] }));
+    const field = (UIPackage.createObject("tiny", "A") as UIComponent).getChild("name") as UIInput;
+    field.typeText("一二三四五六七八九");
+    expect([field.promptText, field.maxLength, field.text]).toEqual(["请输入角色名", 7, "一二三四五六七"]);
   });
 
   it("a missing cross-package component is logged and stands in empty", () => {

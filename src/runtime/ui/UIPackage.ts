@@ -324,6 +324,10 @@ export class UIPackage {
       if (ch.template) o.templateVars = true;
       if (o instanceof UIRichText && ch.underline !== undefined) o.linkUnderline = ch.underline;
       if (ch.text !== undefined) o.text = ch.text;
+      if (o instanceof UIInput) {
+        if (ch.prompt !== undefined) o.promptText = ch.prompt;
+        if (ch.maxLength !== undefined) o.maxLength = Math.max(0, Math.floor(ch.maxLength));
+      }
     }
     if (o instanceof UIImage && ch.src) o.src = ch.src.startsWith("ui://") ? ch.src : this.urlOf(ch.src);
     if (o instanceof UIGraph && ch.color) o.color = ch.color;
