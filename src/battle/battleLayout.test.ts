@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { TableItem, TurnTableMgr } from "../engine/index";
 import { GameEventType } from "../framework/GameEventType";
 import { getUI, showUI } from "../framework/UIFacade";
+import { UrlConst } from "../framework/UrlConst";
 import { msg } from "../gen/proto/msg";
 import { UIButton, UIRoot, type UIComponent, type UIList, type UIObject } from "../runtime/ui/index";
 import { battleServer, enterStage, PLAIN_SYMBOLS, playTurn, recordBattleWindows, runPieces, runUntil, sent, startBattleWorld, trialEntry } from "../testing/battleStage";
@@ -14,6 +15,7 @@ import { UI_adSelectSymbolWin } from "./UI_adSelectSymbolWin";
 import { UI_cardPoolWin } from "./UI_cardPoolWin";
 import { UI_selectMagicWin } from "./UI_selectMagicWin";
 import { UI_selectSymbolWin } from "./UI_selectSymbolWin";
+import { slotCombo } from "./PayoutAnims";
 import { UI_GuideWin } from "./UI_GuideWin";
 import { UI_loseWin } from "./UI_loseWin";
 import { UI_passWin } from "./UI_passWin";
@@ -285,5 +287,19 @@ describe("on a phone's taller stage", () => {
     showUI(UI_GuideWin, 6);
     await w.advance(20);
     expect(inside(PHONE, stageRect(getUI(UI_GuideWin)!.m_btn_blank))).toBe(true);
+  });
+});
+
+describe("a transformation on the board", () => {
+  it("without its picture in the package, shows the new piece's icon after the change, and logs no error", async () => {
+    w = await startBattleWorld();
+    const ui = enterStage(w, trialEntry({ List: runPieces(PLAIN_SYMBOLS) }));
+    const piece = ui.state.itemArr1[3]!;
+    piece.changeToNewItem(30006);
+    slotCombo(ui, [{ slot: 3, piece, value: 0, isOwner: true, destroyed: false, evoPicture: piece.isEvo }]);
+    await w.advance(2000);
+    const item = ui.slotItems[3]!;
+    expect([item.m_icon_change.url, ui.slotButton(3)!.icon]).toEqual(["", UrlConst.getItemIconUrl(30006)]);
+    expect(w.rt.logs.lines("error")).toEqual([]);
   });
 });
