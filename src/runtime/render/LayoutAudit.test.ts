@@ -98,6 +98,13 @@ describe("the layout audit", () => {
     expect(kinds(audit())).toEqual([["blank", ""]]);
   });
 
+  it("reports a band of the stage a page leaves bare (a page laid out for a shorter screen)", () => {
+    show("Short", [text("title", 40, 40, "标题")], { height: 1100 });
+    const faults = audit();
+    expect(kinds(faults)).toEqual([["bare", ""]]);
+    expect(faults[0]!.message).toBe("17% of the stage shows nothing but its background, within 0,1100 750×225 (stage 0,0 750×1334)");
+  });
+
   it("reports every pair of tappable elements that intersect, and none meant to lie under another", () => {
     show("Board", [
       // a popup-style modal touch area under the page's own buttons

@@ -25,9 +25,11 @@ import { covers, type Box, type DrawOp, type FontMeasure } from "./RecordingSurf
  * - `covered`: something of the same window (or an opaque piece of another,
  *   outside its shade) is drawn over a text;
  * - `text-overlap`: two texts of one window are drawn over each other;
- * - `blank`: the screen shows nothing.
+ * - `blank`: the screen shows nothing;
+ * - `bare`: part of the stage shows nothing but its background (a page laid
+ *   out for 1334 units on a taller phone).
  */
-export type FaultKind = "overlap" | "outside" | "clipped" | "overflow" | "contrast" | "covered" | "text-overlap" | "blank";
+export type FaultKind = "overlap" | "outside" | "clipped" | "overflow" | "contrast" | "covered" | "text-overlap" | "blank" | "bare";
 
 export interface Fault {
   screen: string;
@@ -80,6 +82,7 @@ export function auditScreen(root: UIRoot, opts: AuditOptions): Fault[] {
   }
   // a button reported past the stage or cut says so for its title too
   // and two buttons reported over each other say it for their titles
+  auditBare(scene, report);
   const cut = new Set<UIObject>();
   const past = new Set<UIObject>();
   const pairs = new Set<string>();
@@ -103,6 +106,25 @@ type Report = (kind: FaultKind, o: UIObject | null, message: string) => void;
 function isBlank(scene: AuditScene): boolean {
   const stageArea = scene.stage.width * scene.stage.height;
   return !scene.ops.some((op) => op.owner && ((op.kind === "text" && op.text?.trim()) || (op.kind !== "text" && op.bounds.width * op.bounds.height >= stageArea * 0.01)));
+}
+
+/** A share of the stage that may show only the background: a hairline at an edge. */
+const BARE_SHARE = 0.01;
+const BARE_STEP = 25;
+
+/** Points of the stage where nothing but the stage's own background is drawn: a band a window does not reach. */
+function auditBare(scene: AuditScene, report: Report): void {
+  const s = scene.stage;
+  const bare: { x: number; y: number }[] = [];
+  let total = 0;
+  for (let y = BARE_STEP / 2; y < s.height; y += BARE_STEP)
+    for (let x = BARE_STEP / 2; x < s.width; x += BARE_STEP) {
+      total++;
+      if (!scene.ops.some((op) => op.owner && op.kind !== "text" && (op.colour === null || op.alpha * op.colour.a > 0.05) && covers(op, x, y))) bare.push({ x, y });
+    }
+  if (total === 0 || bare.length / total <= BARE_SHARE) return;
+  const box = union(bare.map((p) => ({ x: p.x - BARE_STEP / 2, y: p.y - BARE_STEP / 2, width: BARE_STEP, height: BARE_STEP })))!;
+  report("bare", null, `${Math.round((bare.length / total) * 100)}% of the stage shows nothing but its background, within ${showBox(box)} (stage ${showBox(s)})`);
 }
 
 // ---- tappable elements ----
