@@ -237,6 +237,9 @@ const rewards: ScreenGroup = {
 /** The battle's windows, as the headless flows find them, and the ones a run stops at. */
 const RUN = {
   ...FLOW_RUN,
+  // an offer's first card, which the flows now reach through the offer's list
+  firstSymbol: "selectSymbolWin/listitem_symbol",
+  firstMagic: "selectMagicWin/listitem_magic",
   skipOffer: "PopUp/commADWin/btn_watch[求助老者]",
   extraTurnOffer: "PopUp/commADWin/btn_watch[再转一次]",
   pass: "PopUp/passWin",
