@@ -200,7 +200,8 @@ export async function runGroup(
   await Promise.all(
     [...pages].map(async ([viewport, d]) => {
       const account = `audit-${group.name}-${viewport}`;
-      if (group.seed) seedPlayer(site.servers, account, `${viewport === "phone" ? "掌" : "桌"}上${group.name.slice(0, 2)}`, group.seed);
+      // a short name of its own: the servers keep player names unique ("bag" and "battle" begin alike)
+      if (group.seed) seedPlayer(site.servers, account, `${viewport === "phone" ? "掌" : "桌"}上${group.name.slice(0, 2)}${group.name.length}`, group.seed);
       const t = new Tour(d, viewport, group.name, site, account, artefacts);
       // the page starts afresh, with nothing kept from the group before
       if (!d.page.url().startsWith(site.url)) await d.page.goto(site.url);
