@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
 import { TableItem, TurnTableMgr } from "../engine/index";
 import { closeUI, getUI, showUI } from "../framework/UIFacade";
@@ -6,6 +7,7 @@ import { auditScreen, formatFaults, type Fault } from "../runtime/render/LayoutA
 import { UIRoot } from "../runtime/ui/index";
 import { battleServer, enterStage, PLAIN_SYMBOLS, runPieces, runUntil, trialEntry } from "../testing/battleStage";
 import { PLAYER_PAST_TUTORIAL, startScreenWorld, type ScreenWorld } from "../testing/screenWorld";
+import { repoPath } from "../testing/tableFiles";
 import { UI_commADWin } from "../ui/UI_commADWin";
 import { UI_adSelectSymbolWin } from "./UI_adSelectSymbolWin";
 import { UI_cardPoolWin } from "./UI_cardPoolWin";
@@ -23,6 +25,9 @@ afterEach(async () => {
   w = null;
 });
 
+/** The battle's loose pictures as the page gets them: the shipped stand-ins. */
+const SHIPPED_PICTURES = Object.fromEntries(["turn_bg", "001", "000", "lose"].map((n) => [`res/bigpic/${n}.png`, new Uint8Array(readFileSync(repoPath(`res/bigpic/${n}.png`)))]));
+
 /** What the audit reports of the common package's item cell, whose inks that package lays out and tests. */
 function theirs(f: Fault): boolean {
   return f.kind === "contrast" && /(btn_item(#\d+)?|\/item)\/txt_(lvl|num)$/.test(f.path);
@@ -33,7 +38,7 @@ describe("the battle's screens under the layout audit", () => {
     { stage: "the design stage", height: 1334 },
     { stage: "a phone's taller stage", height: 1623 },
   ])("on $stage: the board full and after a turn, the card pool, the offers, the self-pick, the use, target, lose and pass windows, and tutorial pages over them: nothing to report", async ({ height }) => {
-    const world = (w = await startScreenWorld({ seed: 3, player: PLAYER_PAST_TUTORIAL, packages: ["guide"] }));
+    const world = (w = await startScreenWorld({ seed: 3, player: PLAYER_PAST_TUTORIAL, packages: ["guide"], files: SHIPPED_PICTURES }));
     UIRoot.inst.setStageSize(750, height);
     battleServer(world);
     const faults: Fault[] = [];
