@@ -402,7 +402,7 @@ const tutorial: ScreenGroup = {
           seen.add(key);
           await t.shot(`tutorial-${String(++page).padStart(2, "0")}`, move);
         }
-        await t.tap(move);
+        if (!(await t.tapIf(move))) continue;
         // a page locks its taps for a moment, as a person reading it would find
         await t.until("the page to move on", async () => !(await t.canTap(move)), 1500).catch(() => undefined);
       } else if (move === "pass") {
@@ -420,7 +420,8 @@ const tutorial: ScreenGroup = {
         await t.tap(RUN.start);
         await t.until("the turn to begin", async () => !(await t.canTap(RUN.start)), 5000).catch(() => undefined);
       } else {
-        await t.tap("TrailMain/levelItem[草屋洞府·二层]/btn_level");
+        // the tutorial may enter the second stage by itself meanwhile
+        await t.tapIf("TrailMain/levelItem[草屋洞府·二层]/btn_level");
       }
     }
     await t.shot("tutorial-end", "PracticeMain");
