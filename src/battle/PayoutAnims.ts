@@ -6,7 +6,7 @@ import { UrlConst } from "../framework/UrlConst";
 import { Gen_btn_magic_comm } from "../gen/comm/Gen_btn_magic_comm";
 import type { Gen_item_turntable } from "../gen/turntable/Gen_item_turntable";
 import { runtime } from "../runtime/index";
-import type { UIObject } from "../runtime/ui/index";
+import { UIPackage, type UIObject } from "../runtime/ui/index";
 import { nodeOf, playOnce } from "./MonsterWalls";
 import type { UI_TurnTableWin } from "./UI_TurnTableWin";
 
@@ -23,6 +23,11 @@ const FLY_GAP_MIN_MS = 300;
 const FLY_GAP_MAX_MS = 500;
 const FLIES_SETTLE_MS = 500;
 const TURNTABLE_PICTURES = "ui://turntable/";
+
+/** Whether the battle's package carries a transformation's picture (the stand-in packages carry none: the new icon comes after the change). */
+function hasChangePicture(name: string): boolean {
+  return UIPackage.pictureAt(TURNTABLE_PICTURES + name) !== null || (UIPackage.getByName("turntable")?.getComponent(name) ?? null) !== null;
+}
 
 function signed(n: number): string {
   return (n > 0 ? "+" : "") + n;
@@ -91,7 +96,7 @@ export function slotCombo(w: UI_TurnTableWin, members: readonly ComboMember[]): 
       if (m.destroyed) item.m_clear.play();
       else if (m.evoPicture) {
         btn.icon = "";
-        item.m_icon_change.url = TURNTABLE_PICTURES + m.evoPicture;
+        if (hasChangePicture(m.evoPicture)) item.m_icon_change.url = TURNTABLE_PICTURES + m.evoPicture;
         void playOnce(w, item.m_change).then(() => {
           btn.icon = UrlConst.getItemIconUrl(m.piece.id);
           item.m_icon_change.url = "";

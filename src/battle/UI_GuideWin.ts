@@ -7,6 +7,7 @@ import type { UIComponent, UIObject } from "../runtime/ui/index";
 import { tapAction } from "./guideActions";
 import { GuideMgr } from "./GuideMgr";
 import { PAGES, placeOf, screens, type GuidePage, type Rect } from "./guidePages";
+import { placeGuide } from "./guidePlacement";
 import { guideVoice } from "./guideTexts";
 import { crashWall1 } from "./MonsterWalls";
 
@@ -29,6 +30,9 @@ export class UI_GuideWin extends Gen_GuideWin_guide {
   private mark: GuidePage["mark"] = null;
   /** The hole's place in the layout, for pages that set none. */
   private layoutHole: Rect = { x: 0, y: 0, width: 0, height: 0 };
+  /** The dialogue's parts at their places in the layout, and the box they make. */
+  private talkParts: { o: UIObject; y: number }[] = [];
+  private talkBox: Rect = { x: 0, y: 0, width: 0, height: 0 };
   private tapped = false;
 
   constructor() {
@@ -42,6 +46,9 @@ export class UI_GuideWin extends Gen_GuideWin_guide {
     super.onAwake(...args);
     const t = this.m_target;
     this.layoutHole = { x: t.x, y: t.y, width: t.width, height: t.height };
+    this.talkParts = this.m_talk.members.map((o) => ({ o, y: o.y }));
+    const bg = this.m_talkBg;
+    this.talkBox = { x: bg.x, y: bg.y, width: bg.width, height: bg.height };
     for (const el of [this.m_btn_finger, this.m_target, this.m_btn_blank]) el.onClick(this, this.onClickGuide);
   }
 
@@ -88,17 +95,19 @@ export class UI_GuideWin extends Gen_GuideWin_guide {
     return [this.m_btn_finger, this.m_btn_blank, this.m_target];
   }
 
-  /** The hole over the page's element and the finger on it, from where the element stands on the stage now. */
+  /** The hole over the page's element, the finger and the dialogue beside it, from where the element stands on the stage now. */
   private placeMark(): void {
     const v = this.root();
     if (!v) return;
-    const { hole, finger } = placeOf(this.mark);
+    const { hole, target } = placeOf(this.mark);
     const h = hole ? this.toLocal(v, hole) : this.layoutHole;
     this.m_target.setXY(h.x, h.y).setSize(h.width, h.height);
-    if (finger) {
-      const f = v.globalToLocal(finger.x, finger.y);
-      this.m_btn_finger.setXY(f.x, f.y);
+    const place = placeGuide(target ? this.toLocal(v, target) : null, this.m_btn_finger, this.talkBox, v);
+    if (place.finger) {
+      this.m_btn_finger.setXY(place.finger.x, place.finger.y);
+      this.m_btn_finger.getController("side")?.select(place.finger.below ? 0 : 1);
     }
+    for (const p of this.talkParts) p.o.y = p.y + place.talkShift;
     this.updateMask(h);
   }
 

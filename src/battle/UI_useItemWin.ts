@@ -25,7 +25,8 @@ export class UI_useItemWin extends Gen_itemInfoWin_turntable {
 
   constructor() {
     super();
-    asBattlePopup(this, true);
+    // a popup of its own size: a view stretched over the stage could not be centred
+    asBattlePopup(this, false);
   }
 
   override onAwake(...args: unknown[]): void {

@@ -9,10 +9,13 @@ import { UI_PracticeMain } from "../home/UI_PracticeMain";
 import { UI_trailMain } from "../home/UI_trailMain";
 import type { UIObject } from "../runtime/ui/index";
 import { GUIDE_TEXTS } from "./guideTexts";
+import type { Rect } from "./guidePlacement";
 import { UI_selectMagicWin } from "./UI_selectMagicWin";
 import { UI_selectSymbolWin } from "./UI_selectSymbolWin";
 import { UI_targetWin } from "./UI_targetWin";
 import { UI_TurnTableWin } from "./UI_TurnTableWin";
+
+export type { Rect } from "./guidePlacement";
 
 export const LAST_PAGE = 22;
 
@@ -28,9 +31,9 @@ export const screens = {
 };
 
 /**
- * What a page points at: a hole over the element (with the finger on it),
+ * What a page points at: a hole over the element (with the finger beside it),
  * the finger alone, or the first stage row (a hole a little shorter than the
- * row, the finger at its centre).
+ * row).
  */
 export type Mark = { hole: () => UIObject | null | undefined } | { finger: () => UIObject | null | undefined } | { stageRow: true };
 
@@ -79,18 +82,8 @@ export const PAGES: Readonly<Record<number, GuidePage>> = {
 };
 
 
-export interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
 /** The first stage row's hole is this much shorter than the row. */
 const ROW_HOLE_TRIM = 20;
-/** The finger points a little left of and above an element's centre. */
-const FINGER_SHIFT_X = 50;
-const FINGER_SHIFT_Y = 35;
 
 /** An element's place and size on the stage. */
 export function stageRect(el: UIObject): Rect {
@@ -99,26 +92,23 @@ export function stageRect(el: UIObject): Rect {
   return { x: a.x, y: a.y, width: b.x - a.x, height: b.y - a.y };
 }
 
-/** The finger's point on an element, on the stage. */
-export function fingerPoint(r: Rect): { x: number; y: number } {
-  return { x: r.x - FINGER_SHIFT_X + r.width / 2, y: r.y - FINGER_SHIFT_Y + r.height / 2 };
-}
-
-/** Where a page's hole and finger lie on the stage, as the screens stand now; null where it has none or its element is not there. */
-export function placeOf(mark: Mark | null): { hole: Rect | null; finger: { x: number; y: number } | null } {
-  if (!mark) return { hole: null, finger: null };
+/**
+ * Where a page's hole lies on the stage and the element it points at, as the
+ * screens stand now; null where it has none or its element is not there.
+ */
+export function placeOf(mark: Mark | null): { hole: Rect | null; target: Rect | null } {
+  if (!mark) return { hole: null, target: null };
   if ("stageRow" in mark) {
     const cell = screens.trail()?.m_list.getChildAt(0);
-    if (!cell) return { hole: null, finger: null };
+    if (!cell) return { hole: null, target: null };
     const r = stageRect(cell);
-    return { hole: { ...r, height: r.height - ROW_HOLE_TRIM }, finger: { x: r.x + r.width / 2, y: r.y + r.height / 2 } };
+    return { hole: { ...r, height: r.height - ROW_HOLE_TRIM }, target: r };
   }
   if ("hole" in mark) {
     const el = mark.hole();
-    if (!el) return { hole: null, finger: null };
-    const r = stageRect(el);
-    return { hole: r, finger: fingerPoint(r) };
+    const r = el ? stageRect(el) : null;
+    return { hole: r, target: r };
   }
   const el = mark.finger();
-  return { hole: null, finger: el ? fingerPoint(stageRect(el)) : null };
+  return { hole: null, target: el ? stageRect(el) : null };
 }

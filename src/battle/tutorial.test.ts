@@ -8,11 +8,12 @@ import { UI_PracticeMain } from "../home/UI_PracticeMain";
 import { UI_Practice_explainWin } from "../home/UI_Practice_explainWin";
 import { UI_levelInfoWin } from "../home/UI_levelInfoWin";
 import { UI_trailMain } from "../home/UI_trailMain";
-import { UIRoot, type UIComponent } from "../runtime/ui/index";
+import { UIRoot, type UIComponent, type UIObject } from "../runtime/ui/index";
 import { battleServer, runUntil, sent, trialEntry, type BattleServer } from "../testing/battleStage";
 import { enterHome, startHomeWorld } from "../testing/homeWorld";
 import { recordEvents } from "../testing/netTestKit";
 import type { ScreenWorld } from "../testing/screenWorld";
+import { inside, intersects, STAGE_BOX } from "../testing/rects";
 import type { PlayerLoad } from "../testing/ScriptedLogin";
 import { setTutorialLayouts, tutorialLayouts } from "./battleWindows";
 import { GuideMgr } from "./GuideMgr";
@@ -109,16 +110,34 @@ function tapPage(): string | null {
 
 const near = (a: Rect, b: Rect) => expect([a.x, a.y, a.width, a.height].map(Math.round)).toEqual([b.x, b.y, b.width, b.height].map(Math.round));
 
+const onShow = (o: UIObject) => o.onStage && o.shown;
+
+/** The finger and the dialogue the page shows stand clear of the element it points at, of each other, and of an open offer's cards. */
+function expectClear(g: UI_GuideWin, p: number, target: Rect): void {
+  const finger = onShow(g.m_btn_finger) ? stageRect(g.m_btn_finger) : null;
+  const talk = onShow(g.m_talkBg) ? stageRect(g.m_talkBg) : null;
+  for (const [what, r] of [["finger", finger], ["dialogue", talk]] as const) {
+    if (!r) continue;
+    expect(intersects(r, target), `page ${p}: the ${what} covers the element it points at`).toBe(false);
+    expect(inside(r, STAGE_BOX), `page ${p}: the ${what} on the stage`).toBe(true);
+  }
+  if (finger && talk) expect(intersects(finger, talk), `page ${p}: the dialogue covers the finger`).toBe(false);
+  const cards = (getUI(UI_selectSymbolWin) ?? getUI(UI_selectMagicWin))?.m_list;
+  if (talk && cards) for (let i = 0; i < cards.numChildren; i++) expect(intersects(talk, stageRect(cards.getChildAt(i)!)), `page ${p}: the dialogue covers offered card ${i}`).toBe(false);
+}
+
 /**
  * Waits for page `p`, checks it (the hole over `over`, the darkening around
- * it, and a locked page refusing a tap at first), then reads it as the player
- * would.
+ * it, the finger and the dialogue clear of what it points at, and a locked
+ * page refusing a tap at first), then reads it as the player would.
  */
-async function readPage(world: ScreenWorld, p: number, over?: () => Rect, locked = false): Promise<void> {
+async function readPage(world: ScreenWorld, p: number, over?: () => Rect, locked = false, pointsAt = over): Promise<void> {
   await runUntil(world, () => page() === p, "page " + p);
   const g = guide()!;
   expect(g.step, "page " + p + " is the page after step " + (p - 1)).toBe(p - 1);
   await world.advance(20);
+  const target = pointsAt?.();
+  if (target) expectClear(g, p, target);
   if (over) {
     const hole = stageRect(g.m_target);
     near(hole, over());
@@ -215,7 +234,7 @@ describe("the whole tutorial", () => {
     await readPage(world, 1, undefined, true);
     // the first stage row, a little shorter
     await readPage(world, 2, () => ({ ...stageRect(trail.m_list.getChildAt(0)!), height: stageRect(trail.m_list.getChildAt(0)!).height - 20 }));
-    await readPage(world, 3);
+    await readPage(world, 3, undefined, false, () => stageRect(getUI(UI_levelInfoWin)!.m_btn_start));
     expect(sent<msg.C2S_StageChoose>(world, msg.C2S_StageChoose)).toEqual([]);
 
     // stage 1: the opening board, then the target window
@@ -257,13 +276,13 @@ describe("the whole tutorial", () => {
     expect(page()).toBe(0);
     const row2 = trail.m_list.getChildAt(1) as UIComponent;
     expect(world.tap(row2.getChild("btn_level")!)).toBe(true);
-    await readPage(world, 13);
+    await readPage(world, 13, undefined, false, () => stageRect(getUI(UI_levelInfoWin)!.m_btn_start));
     await runUntil(world, () => getUI(UI_targetWin) !== null, "the wave target window");
     expect(mgr().data.myBag.map((p) => p.id)).toEqual([30065, 30020, 30015, 30045]);
     expect(page(), "no page over the target window at its start").toBe(0);
     expect(world.tap(getUI(UI_targetWin)!.m_btn_start)).toBe(true);
     const ui2 = battle();
-    await readPage(world, 14, undefined, true);
+    await readPage(world, 14, undefined, true, () => stageRect(ui2.m_txt_process));
     expect(ui2.m_btn_start.getController("showFinger")!.selectedIndex).toBe(1);
 
     // wave 1: the player's own picks from the fixed offers

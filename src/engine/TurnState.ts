@@ -91,7 +91,7 @@ export class TurnState {
     this.score = 0;
   }
 
-  /** Settle has sent the turn: the trace is printed and the deductions start again. */
+  /** Settle has sent the turn: the trace is printed as one warning and the deductions start again. */
   onSettled(): void {
     if ((this.logStr || this.preStr) && traceListened()) logger.warn(this.preStr + this.logStr);
     this.logStr = "";

@@ -98,6 +98,8 @@ export class UIMgr {
   constructor() {
     // only the packages this client loads; the others are never instantiated
     UIPackage.setExtension("ui://comm/btn_item", UI_comItem);
+    // the advertisement self-pick's item, which keeps a chosen look
+    UIPackage.setExtension("ui://turntable/btn_item", UI_comItem);
     UIPackage.setExtension("ui://turntable/listitem_symbol", UI_listitem_symbol);
     UIPackage.setExtension("ui://turntable/listitem_magic", UI_listitem_magic);
     setUIServices({ uiMgr: this, getClientTip: (t) => ConfigHelper.getClientTip(t) });

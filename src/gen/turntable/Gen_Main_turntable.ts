@@ -19,6 +19,8 @@ export class Gen_Main_turntable extends BaseUI {
   m_loader_bg!: UILoader;
   m_loader_bg2!: UILoader;
   m_loader_gif!: UILoader;
+  m_topBar!: UIGraph;
+  m_boardBg!: UIGraph;
   m_line!: UIGraph;
   m_loader_player!: UILoader;
   m_txt_turn!: UIText;
@@ -71,6 +73,8 @@ export class Gen_Main_turntable extends BaseUI {
     this.m_loader_bg = com.getChild("loader_bg") as UILoader;
     this.m_loader_bg2 = com.getChild("loader_bg2") as UILoader;
     this.m_loader_gif = com.getChild("loader_gif") as UILoader;
+    this.m_topBar = com.getChild("topBar") as UIGraph;
+    this.m_boardBg = com.getChild("boardBg") as UIGraph;
     this.m_line = com.getChild("line") as UIGraph;
     this.m_loader_player = com.getChild("loader_player") as UILoader;
     this.m_txt_turn = com.getChild("txt_turn") as UIText;

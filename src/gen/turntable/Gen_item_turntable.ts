@@ -13,8 +13,8 @@ export class Gen_item_turntable extends BaseUI {
   m_rotate!: Controller;
   m_showEffect!: Controller;
   m_c1!: Controller;
-  m_bg!: UIGraph;
   m_effectFrame!: UIGraph;
+  m_bg!: UIGraph;
   m_icon!: UILoader;
   m_icon_change!: UILoader;
   m_title!: UIText;
@@ -45,8 +45,8 @@ export class Gen_item_turntable extends BaseUI {
     this.m_rotate = com.getController("rotate")!;
     this.m_showEffect = com.getController("showEffect")!;
     this.m_c1 = com.getController("c1")!;
-    this.m_bg = com.getChild("bg") as UIGraph;
     this.m_effectFrame = com.getChild("effectFrame") as UIGraph;
+    this.m_bg = com.getChild("bg") as UIGraph;
     this.m_icon = com.getChild("icon") as UILoader;
     this.m_icon_change = com.getChild("icon_change") as UILoader;
     this.m_title = com.getChild("title") as UIText;

@@ -9,6 +9,7 @@ export class Gen_selectMagicWin_turntable extends BaseUI {
   declare URL_ID: string;
   declare com: View;
   m_block!: UIGraph;
+  m_panel!: UIGraph;
   m_txt_title!: UIText;
   m_list!: UIList;
   m_btn_get!: UIButton;
@@ -25,6 +26,7 @@ export class Gen_selectMagicWin_turntable extends BaseUI {
     const com = view as unknown as UIComponent;
     this.com = view;
     this.m_block = com.getChild("block") as UIGraph;
+    this.m_panel = com.getChild("panel") as UIGraph;
     this.m_txt_title = com.getChild("txt_title") as UIText;
     this.m_list = com.getChild("list") as UIList;
     this.m_btn_get = com.getChild("btn_get") as UIButton;

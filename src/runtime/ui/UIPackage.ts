@@ -3,7 +3,7 @@ import { Logger } from "../engine/Logger";
 import { Controller } from "./Controller";
 import { ValueGear, VisibleGear, type Look } from "./Gear";
 import { setObjectSource, parseUIUrl, type PictureRef } from "./ObjectFactory";
-import { componentRef, pageIndex, parsePackage, type ChildDesc, type ComponentDesc, type ComponentKind, type PackageDesc } from "./PackageFormat";
+import { componentRef, pageIndex, parseFollow, parsePackage, type ChildDesc, type ComponentDesc, type ComponentKind, type PackageDesc } from "./PackageFormat";
 import { transitionFromDesc } from "./transitionFromDesc";
 import { UIButton } from "./UIButton";
 import { UIComboBox } from "./UIComboBox";
@@ -42,7 +42,7 @@ export class UIPackage {
   readonly path: string;
   readonly desc: PackageDesc;
   private readonly components = new Map<string, ComponentDesc>();
-  private readonly images = new Map<string, { width: number; height: number; atlas: number; x: number; y: number }>();
+  private readonly images = new Map<string, { width: number; height: number; atlas: number; x: number; y: number; label: string }>();
   private atlasContent = new Map<string, unknown>();
   private _assetsLoaded = false;
 
@@ -51,7 +51,7 @@ export class UIPackage {
     this.name = desc.name;
     this.desc = desc;
     for (const c of desc.components) this.components.set(c.name, c);
-    for (const im of desc.images ?? []) this.images.set(im.name, { width: im.width, height: im.height, atlas: im.atlas ?? 0, x: im.x ?? 0, y: im.y ?? 0 });
+    for (const im of desc.images ?? []) this.images.set(im.name, { width: im.width, height: im.height, atlas: im.atlas ?? 0, x: im.x ?? 0, y: im.y ?? 0, label: im.label ?? "" });
   }
 
   // ---- registry ----
@@ -178,7 +178,7 @@ export class UIPackage {
     const p = u ? UIPackage.packages.get(u.pkg) : undefined;
     const im = u && p ? p.images.get(u.item) : undefined;
     if (!u || !p || !im) return null;
-    return { kind: "picture", url, packageName: p.name, name: u.item, width: im.width, height: im.height, x: im.x, y: im.y, atlas: p.desc.atlases?.[im.atlas] ?? "", loaded: p._assetsLoaded };
+    return { kind: "picture", url, packageName: p.name, name: u.item, width: im.width, height: im.height, x: im.x, y: im.y, atlas: p.desc.atlases?.[im.atlas] ?? "", loaded: p._assetsLoaded, label: im.label };
   }
 
   /** The loaded content of the atlas a picture is cut from (a decoded image), or undefined. */
@@ -313,14 +313,21 @@ export class UIPackage {
     if (ch.grayed !== undefined) o.grayed = ch.grayed;
     if (ch.opaque !== undefined) o.opaque = ch.opaque;
     if (ch.stretch) o.stretch = true;
+    if (ch.follow) o.follow = parseFollow(ch.follow);
     if (o instanceof UIText) {
       if (ch.fontSize !== undefined) o.fontSize = ch.fontSize;
       if (ch.color) o.color = ch.color;
       if (ch.align) o.align = ch.align;
       if (ch.valign) o.valign = ch.valign;
+      if (ch.stroke) o.stroke = ch.stroke;
+      if (ch.strokeWidth !== undefined) o.strokeWidth = Math.max(0, ch.strokeWidth);
       if (ch.template) o.templateVars = true;
       if (o instanceof UIRichText && ch.underline !== undefined) o.linkUnderline = ch.underline;
       if (ch.text !== undefined) o.text = ch.text;
+      if (o instanceof UIInput) {
+        if (ch.prompt !== undefined) o.promptText = ch.prompt;
+        if (ch.maxLength !== undefined) o.maxLength = Math.max(0, Math.floor(ch.maxLength));
+      }
     }
     if (o instanceof UIImage && ch.src) o.src = ch.src.startsWith("ui://") ? ch.src : this.urlOf(ch.src);
     if (o instanceof UIGraph && ch.color) o.color = ch.color;
