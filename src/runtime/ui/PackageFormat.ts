@@ -114,6 +114,8 @@ export interface ChildDesc {
   template?: boolean;
   /** Rich text: underline links (default true). */
   underline?: boolean;
+  /** Input: the hint shown while the field is empty. */
+  prompt?: string;
   // image / loader
   src?: string;
   url?: string;
@@ -189,7 +191,7 @@ const IDENT = /^[\p{L}_$][\p{L}\p{N}_$]*$/u;
 
 const CHILD_KEYS = new Set([
   "type", "name", "x", "y", "width", "height", "scale", "pivot", "rotation", "alpha", "visible", "touchable", "enabled", "grayed", "opaque", "stretch", "group", "gears", "component",
-  "text", "fontSize", "color", "align", "valign", "template", "underline", "src", "url", "title", "icon", "selected", "mode", "link", "value", "max", "min", "titleType",
+  "text", "fontSize", "color", "align", "valign", "template", "underline", "prompt", "src", "url", "title", "icon", "selected", "mode", "link", "value", "max", "min", "titleType",
   "items", "values", "item", "layout", "columns", "lineGap", "columnGap", "virtual", "selection", "cells", "frames", "interval", "playing", "pages",
 ]);
 const COMPONENT_KEYS = new Set(["name", "kind", "bound", "width", "height", "opaque", "mode", "mask", "extension", "controllers", "children", "transitions"]);
@@ -348,6 +350,7 @@ function validateComponent(
     if (ch.group !== undefined && childTypes.get(String(ch.group)) !== "group") err(cat, `group ${show(ch.group)} is not a group child of ${at}`);
     if (isObj(ch.link)) checkPage(`${cat} > link`, String(ch.link.controller), ch.link.page);
     else if (ch.link !== undefined) err(cat, "link must be { controller, page }");
+    if (ch.prompt !== undefined && !(ch.type === "input" && typeof ch.prompt === "string")) err(cat, `prompt must be a text, on an "input" child`);
     if (ch.valign !== undefined && !["top", "middle", "bottom"].includes(ch.valign as string)) err(cat, `valign must be "top", "middle" or "bottom", got ${show(ch.valign)}`);
     if (ch.color !== undefined && !(typeof ch.color === "string" && /^#[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(ch.color))) err(cat, `color must be "#rrggbb", got ${show(ch.color)}`);
     if (ch.gears !== undefined) {

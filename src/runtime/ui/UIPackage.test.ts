@@ -63,6 +63,7 @@ describe("broken packages", () => {
     ["a mask that is not a shape", tiny({ mask: "t", children: [{ type: "text", name: "t" }] }), 'mask "t" must be a graph or an image, not a text'],
     ["a picture placed before its atlas' edge", JSON.stringify({ name: "tiny", images: [{ name: "p", width: 4, height: 4, x: -2 }], components: [] }), 'images[0] "p": x must be a number >= 0, got -2'],
     ["an unknown vertical alignment", tiny({ children: [{ type: "text", name: "t", valign: "center" }] }), 'valign must be "top", "middle" or "bottom", got "center"'],
+    ["a hint on a field nobody types into", tiny({ children: [{ type: "text", name: "t", prompt: "name" }] }), 'children[0] "t": prompt must be a text, on an "input" child'],
   ])("rejects %s with the path and the element", (_what, text, message) => {
     rt = createTestRuntime();
     expect(UIPackage.addPackageFrom("res/fgui/tiny", text)).toBeNull();

@@ -320,6 +320,7 @@ export class UIPackage {
       if (ch.valign) o.valign = ch.valign;
       if (ch.template) o.templateVars = true;
       if (o instanceof UIRichText && ch.underline !== undefined) o.linkUnderline = ch.underline;
+      if (o instanceof UIInput && ch.prompt !== undefined) o.promptText = ch.prompt;
       if (ch.text !== undefined) o.text = ch.text;
     }
     if (o instanceof UIImage && ch.src) o.src = ch.src.startsWith("ui://") ? ch.src : this.urlOf(ch.src);
