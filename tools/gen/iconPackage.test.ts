@@ -16,5 +16,11 @@ describe("the icon package generator", () => {
     }
     expect([...names].filter((n) => n.startsWith("character_")).sort()).toEqual(["character_01", "character_02", "character_03", "character_04", "character_05", "character_06", "character_07"]);
     expect(desc.atlases).toEqual(["icon_atlas0.png", "icon_atlas0_1.png"]);
+    // an icon says what it shows: its own item's name, or the name of the first item showing it
+    const label = (name: string) => desc.images?.find((i) => i.name === name)?.label;
+    expect(label("2")).toBe("灵石");
+    expect(label("30001")).toBe("铜钱");
+    expect(label("2001")).toBe("玉髓碎片");
+    expect(label("character_01")).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@ import type { Runtime } from "../Runtime";
 import { Logger } from "../engine/Logger";
 import { UIRoot } from "../ui/UIRoot";
 import { browserDecoder, ImageStore } from "./ImageStore";
+import { auditScreen } from "./LayoutAudit";
 import { Painter } from "./Painter";
 import { makePageProbe, type PageProbe } from "./PageProbe";
 import { PointerInput } from "./PointerInput";
@@ -48,7 +49,8 @@ export class BrowserDisplay {
     if (!ctx) throw new Error("this page has no 2D canvas");
     this.canvas = canvas;
     this.ctx = ctx;
-    this.painter = new Painter(new ImageStore(browserDecoder()));
+    const images = new ImageStore(browserDecoder());
+    this.painter = new Painter(images);
     this.editor = new TextEditor(doc, this.painter, () => this.fit);
     this.input = new PointerInput({
       linkAt: (field, x, y) => this.painter.linkAt(field, x, y),
@@ -59,7 +61,16 @@ export class BrowserDisplay {
     rt.stage.onResize((w, h) => UIRoot.inst.setStageSize(w, h));
     this.resize();
     this.listen();
-    (this.window as unknown as Record<string, PageProbe>)[PROBE_GLOBAL] = makePageProbe(() => this.fit);
+    // the audit draws the frame once more with a painter of its own (the screen's keeps its text layouts), measuring text as the page does
+    const measuring = doc.createElement("canvas").getContext("2d");
+    const measure = measuring
+      ? (font: string, text: string) => {
+          measuring.font = font;
+          return measuring.measureText(text).width;
+        }
+      : undefined;
+    const audit = (screen: string) => auditScreen(UIRoot.inst, { screen, painter: new Painter(images), ...(measure ? { measure } : {}) });
+    (this.window as unknown as Record<string, PageProbe>)[PROBE_GLOBAL] = makePageProbe(() => this.fit, audit);
   }
 
   /** Puts the screen on the page and starts drawing. */

@@ -1,4 +1,5 @@
 import { findShown, shownTextOf, shownTexts } from "../ui/UIFinder";
+import type { Fault } from "./LayoutAudit";
 import type { UIObject } from "../ui/UIObject";
 import { UIProgressBar } from "../ui/UIProgressBar";
 import { UIRoot } from "../ui/UIRoot";
@@ -24,9 +25,11 @@ export interface PageProbe {
   find(path: string): ProbeEntry | null;
   /** Every text shown on the stage, in drawing order. */
   texts(): string[];
+  /** The layout audit of the screen shown now (`LayoutAudit`), each fault carrying `screen`. */
+  audit(screen: string): Fault[];
 }
 
-export function makePageProbe(fit: () => StageFit): PageProbe {
+export function makePageProbe(fit: () => StageFit, audit: (screen: string) => Fault[] = () => []): PageProbe {
   const entry = (o: UIObject): ProbeEntry => {
     const a = stageToScreen(fit(), ...xy(o.localToGlobal(0, 0)));
     const b = stageToScreen(fit(), ...xy(o.localToGlobal(o.width, o.height)));
@@ -46,6 +49,7 @@ export function makePageProbe(fit: () => StageFit): PageProbe {
       return found ? entry(found) : null;
     },
     texts: () => (UIRoot.inst.attached ? shownTexts(UIRoot.inst) : []),
+    audit: (screen) => (UIRoot.inst.attached ? audit(screen) : []),
   };
 }
 

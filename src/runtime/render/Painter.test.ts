@@ -12,6 +12,7 @@ import type { UIRichText } from "../ui/UIRichText";
 import { UIRoot } from "../ui/UIRoot";
 import { ImageStore } from "./ImageStore";
 import { Painter } from "./Painter";
+import { THEME } from "./Placeholder";
 import { PointerInput } from "./PointerInput";
 import { fitStage } from "./ScreenFit";
 
@@ -99,13 +100,28 @@ describe("pictures", () => {
     expect(decoded).toHaveLength(1);
   });
 
-  it("a picture whose atlas is a stand-in is a tinted box with its name; a loader nothing answers shows its address' name", async () => {
-    const d = await paint();
-    expect(at(d, { x: 50, y: 100, width: 400, height: 200 }).map((x) => x.op)).toEqual(["fillRect", "strokeRect"]);
-    expect(textDraw(d, "bg")).toMatchObject({ x: 53, y: 102 });
-    expect(at(d, { x: 60, y: 500, width: 48, height: 48 })).toHaveLength(2);
-    expect(textDraw(d, "30001")).toBeDefined();
+  it("a picture whose atlas is a stand-in is a surface in its role's colours, never its file name; an icon shows what it stands for", async () => {
+    let d = await paint();
+    // "bg": a backdrop, with its inset rule
+    const bg = at(d, { x: 50, y: 100, width: 400, height: 200 });
+    expect(bg.map((x) => x.op)).toEqual(["fillRect"]);
+    expect(THEME.BACKDROPS).toContain((bg[0] as { style: string }).style);
+    expect(d.some((x) => x.op === "strokeRect" && x.box.x === 63 && x.box.y === 113 && x.style === THEME.ORNAMENT)).toBe(true);
+    expect(ctx.texts()).not.toContain("bg");
+    // an address no package answers: an icon's tile, with no name to show
+    expect(at(d, { x: 60, y: 500, width: 48, height: 48 }).map((x) => x.op)).toEqual(["fillRect"]);
+    expect(ctx.texts()).not.toContain("30001");
     expect(d.some((x) => x.op === "drawImage" && x.box.width === 400)).toBe(false);
+    // with the icon package's picture (a stand-in atlas) the tile carries the item's name
+    rt.loader.cacheRes("res/fgui/icon_atlas0.png", image("res/fgui/icon_atlas0.png", 1, 1));
+    UIPackage.addPackageFrom("res/fgui/icon", { name: "icon", atlases: ["icon_atlas0.png"], images: [{ name: "30001", width: 96, height: 96, label: "铜钱" }], components: [] });
+    const icon = child<UILoader>("icon");
+    icon.url = "";
+    icon.url = "ui://icon/30001";
+    d = await paint();
+    const name = textDraw(d, "铜钱")!;
+    expect(name).toMatchObject({ style: THEME.LABEL });
+    expect(name.x).toBeCloseTo(84, 0);
   });
 
   it("a loader showing a stand-in file fills its whole box, as the picture it stands in for would", async () => {
@@ -114,7 +130,9 @@ describe("pictures", () => {
     icon.setSize(300, 100);
     icon.url = "res/bigpic/bg.png";
     const d = await paint();
-    expect(at(d, { x: 60, y: 500, width: 300, height: 100 }).map((x) => x.op)).toEqual(["fillRect", "strokeRect"]);
+    const drawn = at(d, { x: 60, y: 500, width: 300, height: 100 });
+    expect(drawn.map((x) => x.op)).toEqual(["fillRect"]);
+    expect(THEME.BACKDROPS).toContain((drawn[0] as { style: string }).style);
   });
 
   it("a loader showing a package picture fits it whole and centred", async () => {
@@ -173,7 +191,7 @@ describe("lists", () => {
     expect(textDraw(d, "row0")!.clips).toContainEqual(listBox);
     expect(textDraw(d, "row0")!.y).toBe(340);
     // cells without a button picture get a plate; a bare touch area over a text does not hide it
-    expect(at(d, { x: 250, y: 320, width: 100, height: 40 }).map((x) => x.op)).toEqual(["fillRect", "strokeRect"]);
+    expect(at(d, { x: 250, y: 320, width: 100, height: 40 })).toMatchObject([{ op: "fillRect", style: THEME.BUTTON }]);
     expect(at(d, { x: 150, y: 560, width: 100, height: 30 })).toEqual([]);
     expect(textDraw(d, "行名")).toBeDefined();
     expect(list.scrollMax).toBe(100);
@@ -234,5 +252,81 @@ describe("text", () => {
     input.down(90, 450);
     input.up(90, 450);
     expect(links).toEqual(["x"]);
+  });
+});
+
+describe("stand-ins in running text, one-line fields and chosen buttons", () => {
+  const ICONS = { name: "icon", atlases: ["icon_atlas0.png"], images: [{ name: "1011", width: 96, height: 96, label: "重选符" }], components: [] };
+  const LOOKS = {
+    name: "looks",
+    components: [
+      {
+        name: "Card",
+        kind: "button",
+        mode: "radio",
+        width: 120,
+        height: 160,
+        controllers: [{ name: "button", pages: ["up", "down"] }],
+        children: [
+          { type: "graph", name: "bg", width: 120, height: 160, color: "#202020" },
+          { type: "graph", name: "chosen", width: 120, height: 160, color: "#f0c860", alpha: 0.4, gears: { visible: { controller: "button", pages: ["down"] } } },
+        ],
+      },
+      { name: "Plain", kind: "button", mode: "check", width: 100, height: 40, children: [{ type: "text", name: "title", width: 100, height: 40 }] },
+      {
+        name: "Page",
+        width: 600,
+        height: 600,
+        children: [
+          { type: "richText", name: "rich", x: 10, y: 10, width: 400, height: 40, fontSize: 20, valign: "top", text: "开局包含[img]res/sprites/icon/1011.png[/img]1个" },
+          { type: "text", name: "one", x: 10, y: 60, width: 90, height: 40, fontSize: 22, text: "符号：20000" },
+          { type: "text", name: "two", x: 10, y: 110, width: 90, height: 80, fontSize: 22, text: "符号：20000" },
+          { type: "list", name: "cards", x: 10, y: 200, width: 300, height: 160, item: "Card", layout: "row", columnGap: 10, cells: [{ name: "a" }, { name: "b" }] },
+          { type: "button", name: "plain", component: "Plain", x: 10, y: 400 },
+        ],
+      },
+    ],
+  };
+  let page: UIComponent;
+  beforeEach(() => {
+    rt.loader.cacheRes("res/fgui/icon_atlas0.png", image("res/fgui/icon_atlas0.png", 1, 1));
+    rt.loader.cacheRes("res/sprites/icon/1011.png", image("res/sprites/icon/1011.png", 1, 1));
+    UIPackage.addPackageFrom("res/fgui/icon", ICONS);
+    UIPackage.addPackageFrom("res/fgui/looks", LOOKS);
+    page = UIPackage.createObject("looks", "Page") as UIComponent;
+    screen.removeFromParent();
+    UIRoot.inst.addChild(page);
+  });
+
+  it("a stand-in icon in rich text is the item's name, as wide as the name, and the text after it follows", async () => {
+    const d = await paint();
+    const chip = textDraw(d, "重选符")!;
+    expect(chip).toMatchObject({ style: THEME.LABEL });
+    const after = textDraw(d, "1个")!;
+    // "开局包含" is 4 × 20 wide; the chip holds three characters at 16 and its margins
+    expect(chip.x).toBeGreaterThan(90);
+    expect(after.x).toBeGreaterThan(90 + 3 * 16);
+  });
+
+  it("a field one line high does not wrap; one with room for two lines does", async () => {
+    const d = await paint();
+    const one = d.filter((x) => x.op === "fillText" && x.y >= 60 && x.y < 100);
+    const two = d.filter((x) => x.op === "fillText" && x.y >= 110 && x.y < 190);
+    expect(one.map((x) => x.op === "fillText" && x.text)).toEqual(["符号：20000"]);
+    expect(two.length).toBe(2);
+  });
+
+  it("the chosen cell of a list shows its package's down look; a button without a picture shows it with a bright rim", async () => {
+    const cards = page.getChild("cards") as UIList;
+    const chosen = (d: Drawn[]) => d.filter((x) => x.op === "fillRect" && x.style === "#f0c860").map((x) => "box" in x && x.box.x);
+    expect(chosen(await paint())).toEqual([]);
+    cards.getChildAt(1)!.fireClick();
+    expect(chosen(await paint())).toEqual([140]);
+    const plain = page.getChild("plain") as UIObject;
+    let d = await paint();
+    expect(d.some((x) => x.op === "strokeRect" && x.style === THEME.BUTTON_SELECTED)).toBe(false);
+    plain.fireClick();
+    d = await paint();
+    expect(d.some((x) => x.op === "strokeRect" && x.style === THEME.BUTTON_SELECTED)).toBe(true);
   });
 });

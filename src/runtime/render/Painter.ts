@@ -17,10 +17,10 @@ import type { UIRoot } from "../ui/UIRoot";
 import { UIInput, UIText } from "../ui/UIText";
 import type { ImageStore } from "./ImageStore";
 import { fitInside, isStandIn, pictureRegion } from "./PictureRegion";
-import { drawPlaceholder, placeholderColors } from "./Placeholder";
+import { drawButtonPlate, drawInlineLabel, drawPlaceholder, inlineLabelSize, THEME } from "./Placeholder";
 import { fitMatrix, type StageFit } from "./ScreenFit";
 import type { Surface } from "./Surface";
-import { layoutRuns, linkAt, type TextLayout } from "./TextLayout";
+import { layoutRuns, LINE_HEIGHT, linkAt, type TextLayout } from "./TextLayout";
 
 const PROMPT_COLOR = "#999999";
 
@@ -34,7 +34,8 @@ interface CachedLayout {
  * Draws the UI tree onto a canvas each frame: the tree is the display list,
  * so nothing is kept but decoded pictures and text layouts (laid out again
  * only when a field's text, size or font changes). Pictures the repository
- * does not ship are drawn as labelled stand-ins.
+ * does not ship are drawn as stand-ins in the colours of their role (an
+ * icon with the name of what it shows).
  */
 export class Painter {
   /** A text field being typed into: the editor shows its text instead. */
@@ -71,6 +72,7 @@ export class Painter {
     const alpha = parentAlpha * o.alpha;
     if (alpha <= 0) return;
     ctx.save();
+    ctx.tag?.(o);
     applyLocal(ctx, o);
     ctx.globalAlpha = alpha;
     const gray = parentGray || o.grayed;
@@ -92,7 +94,7 @@ export class Painter {
   }
 
   private drawComponent(ctx: Surface, o: UIComponent, alpha: number, gray: boolean): void {
-    if (o instanceof UIButton && needsPlate(o)) drawPlate(ctx, o);
+    if (o instanceof UIButton && needsPlate(o)) drawButtonPlate(ctx, o.width, o.height, o.selected);
     if (o instanceof UIList && o.width > 0 && o.height > 0) clipRect(ctx, o.width, o.height);
     const mask = o.mask && o.mask.parent === o ? o.mask : null;
     if (mask) clipToMask(ctx, mask);
@@ -101,7 +103,7 @@ export class Painter {
 
   private drawImageObject(ctx: Surface, o: UIImage): void {
     if (!o.src) return;
-    this.drawPicture(ctx, o.picture, 0, 0, o.width, o.height, lastSegment(o.src));
+    this.drawPicture(ctx, o.picture, 0, 0, o.width, o.height, o.src);
   }
 
   private drawLoader(ctx: Surface, o: UILoader, alpha: number, gray: boolean): void {
@@ -111,33 +113,35 @@ export class Painter {
     }
     if (o.picture) {
       const r = fitInside(o.picture.width, o.picture.height, o.width, o.height);
-      this.drawPicture(ctx, o.picture, r.x, r.y, r.width, r.height, o.picture.name);
+      this.drawPicture(ctx, o.picture, r.x, r.y, r.width, r.height, o.picture.url);
       return;
     }
     if (o.image) {
       // a stand-in's one pixel says nothing of the picture's shape: it fills the loader, as a full-screen background must
       const r = isStandIn(o.image) ? { x: 0, y: 0, width: o.width, height: o.height } : fitInside(o.image.width, o.image.height, o.width, o.height);
-      this.drawLoose(ctx, o.image, r.x, r.y, r.width, r.height, lastSegment(o.url));
+      this.drawLoose(ctx, o.image, r.x, r.y, r.width, r.height, o.url);
       return;
     }
     // an address no package or file answers: show that something belongs here
-    if (o.url && !o.loading) withOffset(ctx, 0, 0, () => drawPlaceholder(ctx, lastSegment(o.url), o.width, o.height));
+    if (o.url && !o.loading) withOffset(ctx, 0, 0, () => drawPlaceholder(ctx, o.url, o.width, o.height, standInLabel(o.url)));
   }
 
-  private drawPicture(ctx: Surface, pic: PictureRef | null, x: number, y: number, w: number, h: number, label: string): void {
+  /** A package picture cut from its atlas; `url` names the stand-in when the atlas does not hold it. */
+  private drawPicture(ctx: Surface, pic: PictureRef | null, x: number, y: number, w: number, h: number, url: string): void {
     const atlas = pic ? asImage(UIPackage.atlasOf(pic)) : null;
     const region = pic && atlas ? pictureRegion(pic, atlas) : null;
     if (!region || !atlas) {
-      withOffset(ctx, x, y, () => drawPlaceholder(ctx, pic?.name ?? label, w, h));
+      withOffset(ctx, x, y, () => drawPlaceholder(ctx, pic?.url ?? url, w, h, pic?.label ?? standInLabel(url)));
       return;
     }
     const img = this.images.get(atlas);
     if (img) ctx.drawImage(img, region.sx, region.sy, region.sw, region.sh, x, y, w, h);
   }
 
-  private drawLoose(ctx: Surface, res: ImageRes, x: number, y: number, w: number, h: number, label: string): void {
+  /** A loose picture file; `url` names the stand-in when the file is one. */
+  private drawLoose(ctx: Surface, res: ImageRes, x: number, y: number, w: number, h: number, url: string): void {
     if (isStandIn(res)) {
-      withOffset(ctx, x, y, () => drawPlaceholder(ctx, label, w, h));
+      withOffset(ctx, x, y, () => drawPlaceholder(ctx, url, w, h, standInLabel(url)));
       return;
     }
     const img = this.images.get(res);
@@ -161,7 +165,7 @@ export class Painter {
     for (const line of layout.lines) {
       for (const p of line.pieces) {
         if (p.kind === "img") {
-          this.drawInline(ctx, p.src, p.x, p.y, p.width, p.height);
+          this.drawInline(ctx, p.src, p.x, p.y, p.width, p.height, t.fontSize);
           ctx.font = font;
           continue;
         }
@@ -185,7 +189,8 @@ export class Painter {
     const runs: readonly RichRun[] = rich ? rich.runs : [{ kind: "text", text, color: null, link: null }];
     const layout = layoutRuns(
       runs,
-      { fontSize: t.fontSize, wrapWidth: wrap, measure: (s) => ctx.measureText(s).width, pictureSize: (src) => inlineSize(src) },
+      // a field one line high is a single line: it does not wrap (a long text runs past it, which the layout audit reports)
+      { fontSize: t.fontSize, wrapWidth: rich || t.height >= 2 * lineHeight(t.fontSize) ? wrap : 0, measure: (s) => ctx.measureText(s).width, pictureSize: (src) => inlineSize(src, t.fontSize, (s) => ctx.measureText(s).width) },
       // a field without a size grows from its top-left
       { width: t.width, height: t.height, align: t.width > 0 ? t.align : "left", valign: t.height > 0 ? t.valign : "top" },
     );
@@ -193,14 +198,20 @@ export class Painter {
     return layout;
   }
 
-  private drawInline(ctx: Surface, src: string, x: number, y: number, w: number, h: number): void {
+  /** A picture in running text; a stand-in with a name shows the name, as a word in the line. */
+  private drawInline(ctx: Surface, src: string, x: number, y: number, w: number, h: number, fontSize: number): void {
+    const label = isInlineStandIn(src) ? standInLabel(src) : "";
+    if (label) {
+      withOffset(ctx, x, y, () => drawInlineLabel(ctx, src, label, w, h, fontSize));
+      return;
+    }
     if (src.startsWith("ui://")) {
-      this.drawPicture(ctx, UIPackage.pictureAt(src), x, y, w, h, lastSegment(src));
+      this.drawPicture(ctx, UIPackage.pictureAt(src), x, y, w, h, src);
       return;
     }
     const res = asImage(hasRuntime() ? runtime().loader.getRes(src) : undefined);
-    if (res) this.drawLoose(ctx, res, x, y, w, h, lastSegment(src));
-    else withOffset(ctx, x, y, () => drawPlaceholder(ctx, lastSegment(src), w, h));
+    if (res) this.drawLoose(ctx, res, x, y, w, h, src);
+    else withOffset(ctx, x, y, () => drawPlaceholder(ctx, src, w, h));
   }
 }
 
@@ -253,12 +264,11 @@ function drawGraph(ctx: Surface, g: UIGraph): void {
 function drawClip(ctx: Surface, mc: UIMovieClip): void {
   const r = Math.min(mc.width, mc.height) / 2;
   if (!(r > 2)) return;
-  const c = placeholderColors(mc.name || "clip");
   const n = Math.max(1, Math.min(24, mc.frameCount));
   const dot = Math.max(1.5, r / 5);
   for (let i = 0; i < n; i++) {
     const a = (i / n) * Math.PI * 2 - Math.PI / 2;
-    ctx.fillStyle = i === mc.frame % n ? c.ink : c.fill;
+    ctx.fillStyle = i === mc.frame % n ? THEME.CLIP_LIT : THEME.CLIP_DOT;
     ctx.beginPath();
     ctx.arc(mc.width / 2 + Math.cos(a) * (r - dot), mc.height / 2 + Math.sin(a) * (r - dot), dot, 0, Math.PI * 2);
     ctx.fill();
@@ -276,16 +286,6 @@ function needsPlate(b: UIButton): boolean {
   return true;
 }
 
-function drawPlate(ctx: Surface, b: UIButton): void {
-  if (!(b.width > 0 && b.height > 0)) return;
-  const c = placeholderColors(b.resourceURL || b.name);
-  ctx.fillStyle = c.fill;
-  ctx.fillRect(0, 0, b.width, b.height);
-  ctx.strokeStyle = b.selected ? c.ink : c.edge;
-  ctx.lineWidth = b.selected ? 4 : 2;
-  ctx.strokeRect(0, 0, b.width, b.height);
-}
-
 function withOffset(ctx: Surface, x: number, y: number, fn: () => void): void {
   ctx.save();
   if (x || y) ctx.translate(x, y);
@@ -297,12 +297,37 @@ function asImage(v: unknown): ImageRes | null {
   return v !== null && typeof v === "object" && (v as { kind?: unknown }).kind === "image" ? (v as ImageRes) : null;
 }
 
-function inlineSize(src: string): { width: number; height: number } | null {
+/** The size a picture takes in a line: its own, or for a stand-in its name's (a square of the font size without one). */
+function inlineSize(src: string, fontSize: number, measure: (s: string) => number): { width: number; height: number } | null {
+  if (isInlineStandIn(src)) {
+    const label = standInLabel(src);
+    return label ? inlineLabelSize(measure, label, fontSize) : null;
+  }
   if (src.startsWith("ui://")) return UIPackage.pictureAt(src);
   return asImage(hasRuntime() ? runtime().loader.getRes(src) : undefined);
 }
 
-function lastSegment(url: string): string {
-  const path = url.split(/[?#]/)[0] ?? url;
-  return path.slice(path.lastIndexOf("/") + 1);
+/** Whether a picture in running text has no art to show: a stand-in atlas or file, or nothing loaded. */
+function isInlineStandIn(src: string): boolean {
+  if (src.startsWith("ui://")) {
+    const pic = UIPackage.pictureAt(src);
+    return !pic || !pictureRegion(pic, asImage(UIPackage.atlasOf(pic)));
+  }
+  const res = asImage(hasRuntime() ? runtime().loader.getRes(src) : undefined);
+  return !res || isStandIn(res);
+}
+
+/**
+ * What a stand-in shows in words: a package picture's label; for a loose
+ * file ("res/sprites/icon/30001.png"), the label of the picture of the same
+ * name in the package its folder is named after ("ui://icon/30001").
+ */
+export function standInLabel(url: string): string {
+  if (url.startsWith("ui://")) return UIPackage.pictureAt(url)?.label ?? "";
+  const m = /([^/]+)\/([^/.]+)(?:@\dx)?\.[a-z0-9]+$/i.exec(url.split(/[?#]/)[0] ?? url);
+  return m ? (UIPackage.pictureAt(`ui://${m[1]}/${m[2]}`)?.label ?? "") : "";
+}
+
+function lineHeight(fontSize: number): number {
+  return Math.ceil(fontSize * LINE_HEIGHT);
 }

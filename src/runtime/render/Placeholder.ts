@@ -1,5 +1,45 @@
 import type { Surface } from "./Surface";
 
+/**
+ * The stand-in art: a flat "ink and bronze" theme drawn where the art is not
+ * shipped. Every surface is dark, so the light text the packages use reads
+ * on all of them; what a picture is for is told from its name.
+ *
+ * | role     | names                                   | fill                         | edge      |
+ * |----------|-----------------------------------------|------------------------------|-----------|
+ * | backdrop | "*bg*", "*back*", res/bigpic/…          | one of BACKDROPS, by name    | ORNAMENT  |
+ * | panel    | "*popup*", "*panel*", "*frame*", "*dialog*" | PANEL                    | PANEL_EDGE|
+ * | button   | "*btn*", "*button*"                      | BUTTON                       | BUTTON_EDGE |
+ * | bar      | "*bar*", "*progress*", "*slider*"        | BAR (the fill: BAR_FILL)     | BAR_EDGE  |
+ * | icon     | ui://icon/…, res/sprites/icon/…, "*icon*" | hsl(by name, 35%, 22%), its name in LABEL | hsl(…, 40%, 40%) |
+ * | figure   | "*character*", "*player*", res/face/…    | FIGURE, a silhouette in FIGURE_INK | – |
+ * | glyph    | "close", "video", "spinner", "logo"      | PLAIN, a sign in GLYPH       | PLAIN_EDGE|
+ * | plain    | anything else                           | PLAIN                        | PLAIN_EDGE|
+ */
+export const THEME = {
+  BACKDROPS: ["#161e29", "#13231c", "#221828", "#241b13", "#1a2026", "#122427"],
+  ORNAMENT: "#3b3428",
+  PANEL: "#28303d",
+  PANEL_EDGE: "#b08d57",
+  PANEL_INNER: "#5e5038",
+  BUTTON: "#6a3f1c",
+  BUTTON_EDGE: "#4e2e14",
+  BUTTON_SELECTED: "#f0c860",
+  BAR: "#151a21",
+  BAR_EDGE: "#3a4250",
+  BAR_FILL: "#205234",
+  FIGURE: "#222a33",
+  FIGURE_INK: "#3e4c5a",
+  PLAIN: "#2a313a",
+  PLAIN_EDGE: "#3d4652",
+  GLYPH: "#d9c9a3",
+  LABEL: "#f4ecd8",
+  CLIP_DOT: "#4a4438",
+  CLIP_LIT: "#e0b860",
+} as const;
+
+export type StandInRole = "backdrop" | "panel" | "button" | "bar" | "fill" | "icon" | "figure" | "glyph" | "plain";
+
 /** A hue of its own for every name, so the same picture looks the same on every screen. */
 export function nameHue(name: string): number {
   let h = 0x811c9dc5;
@@ -10,30 +50,198 @@ export function nameHue(name: string): number {
   return (h >>> 0) % 360;
 }
 
-/** Light fills, so the dark text the packages mostly use stays readable on top. */
-export function placeholderColors(name: string): { fill: string; edge: string; ink: string } {
-  const hue = nameHue(name);
-  return { fill: `hsl(${hue} 45% 82%)`, edge: `hsl(${hue} 35% 55%)`, ink: `hsl(${hue} 45% 28%)` };
+// the first rule that matches names the role; the order settles names such as "bar_bg" or "popup_bg"
+const ROLES: readonly [StandInRole, RegExp][] = [
+  ["button", /(^|[^a-z])(btn|button)/i],
+  ["fill", /(bar|progress|slider)[_-]?(fill|full|value|top)|(^|[^a-z])fill([^a-z]|$)/i],
+  ["bar", /bar|progress|slider/i],
+  ["panel", /popup|panel|frame|dialog|window|board|(^|[^a-z])tips?[_-]?bg/i],
+  ["figure", /character|player|role|hero|npc|avatar|figure|walk|idle|monster|boss|(^|\/)face\//i],
+  ["glyph", /(^|\/)(close|video|spinner|logo)(\.[a-z]+)?$/i],
+  ["icon", /^ui:\/\/icon\/|(^|\/)sprites\/icon\/|icon/i],
+  ["backdrop", /(^|[^a-z])(bg|back|background)([^a-z]|$)|(^|\/)bigpic\//i],
+];
+
+/** What a picture is for, read from its address or name ("ui://comm/popup_bg", "res/bigpic/trail_bg.png"). */
+export function standInRole(name: string): StandInRole {
+  for (const [role, re] of ROLES) if (re.test(name)) return role;
+  return "plain";
+}
+
+/** The fill and edge a stand-in of that name is drawn with. */
+export function standInColors(name: string, role = standInRole(name)): { fill: string; edge: string } {
+  switch (role) {
+    case "backdrop":
+      return { fill: THEME.BACKDROPS[nameHue(name) % THEME.BACKDROPS.length]!, edge: THEME.ORNAMENT };
+    case "panel":
+      return { fill: THEME.PANEL, edge: THEME.PANEL_EDGE };
+    case "button":
+      return { fill: THEME.BUTTON, edge: THEME.BUTTON_EDGE };
+    case "bar":
+      return { fill: THEME.BAR, edge: THEME.BAR_EDGE };
+    case "fill":
+      return { fill: THEME.BAR_FILL, edge: THEME.BAR_FILL };
+    case "icon": {
+      const hue = nameHue(name);
+      return { fill: `hsl(${hue} 35% 22%)`, edge: `hsl(${hue} 40% 40%)` };
+    }
+    case "figure":
+      return { fill: THEME.FIGURE, edge: THEME.FIGURE };
+    default:
+      return { fill: THEME.PLAIN, edge: THEME.PLAIN_EDGE };
+  }
 }
 
 /**
- * Where the art is missing: a tinted box with an edge and, when there is
- * room, the picture's name in its corner, so a screen can be told apart and
- * its texts read.
+ * Where the art is missing: a flat surface in the colours of its role, with
+ * a silhouette, a sign or (for an icon) the item's name when there is room.
+ * No file name is ever drawn.
  */
-export function drawPlaceholder(ctx: Surface, name: string, w: number, h: number): void {
+export function drawPlaceholder(ctx: Surface, name: string, w: number, h: number, label = ""): void {
   if (!(w > 0 && h > 0)) return;
-  const c = placeholderColors(name);
+  const role = standInRole(name);
+  const c = standInColors(name, role);
   ctx.fillStyle = c.fill;
   ctx.fillRect(0, 0, w, h);
-  ctx.strokeStyle = c.edge;
-  ctx.lineWidth = Math.min(2, w / 4, h / 4);
-  ctx.strokeRect(0, 0, w, h);
-  if (w < 24 || h < 14 || !name) return;
-  const size = Math.max(9, Math.min(16, Math.floor(h / 3)));
-  ctx.fillStyle = c.ink;
+  const small = Math.min(w, h);
+  switch (role) {
+    case "backdrop":
+      // a thin inset rule: a deliberate frame, not a hole in the art
+      if (small >= 200) edge(ctx, c.edge, 12, 2, w, h);
+      break;
+    case "panel":
+      edge(ctx, c.edge, 0, Math.min(3, small / 8), w, h);
+      if (small >= 80) edge(ctx, THEME.PANEL_INNER, 8, 1, w, h);
+      break;
+    case "button":
+    case "bar":
+    case "icon":
+    case "plain":
+      edge(ctx, c.edge, 0, Math.min(2, small / 8), w, h);
+      break;
+    case "figure":
+      silhouette(ctx, w, h);
+      break;
+    case "glyph":
+      edge(ctx, THEME.PLAIN_EDGE, 0, Math.min(2, small / 8), w, h);
+      sign(ctx, name, w, h);
+      break;
+    default:
+      break;
+  }
+  if (label && small >= 28) drawLabel(ctx, label, w, h);
+}
+
+/** A button with no picture of its own: a plate in the button colours, its selected state a bright rim. */
+export function drawButtonPlate(ctx: Surface, w: number, h: number, selected: boolean): void {
+  if (!(w > 0 && h > 0)) return;
+  ctx.fillStyle = THEME.BUTTON;
+  ctx.fillRect(0, 0, w, h);
+  edge(ctx, selected ? THEME.BUTTON_SELECTED : THEME.BUTTON_EDGE, 0, selected ? Math.min(4, Math.min(w, h) / 6) : Math.min(2, Math.min(w, h) / 8), w, h);
+}
+
+/** The label of an inline stand-in in running text: its size for the layout, then its drawing. */
+export function inlineLabelSize(measure: (s: string) => number, label: string, fontSize: number): { width: number; height: number } {
+  const size = Math.max(8, Math.round(fontSize * 0.8));
+  return { width: Math.ceil(measure(label) * (size / fontSize) + size * 0.6), height: Math.round(fontSize * 1.1) };
+}
+
+export function drawInlineLabel(ctx: Surface, name: string, label: string, w: number, h: number, fontSize: number): void {
+  if (!(w > 0 && h > 0)) return;
+  const c = standInColors(name, "icon");
+  ctx.fillStyle = c.fill;
+  ctx.fillRect(0, 0, w, h);
+  const size = Math.max(8, Math.round(fontSize * 0.8));
+  ctx.fillStyle = THEME.LABEL;
   ctx.font = `${size}px sans-serif`;
-  ctx.textAlign = "left";
-  ctx.textBaseline = "top";
-  ctx.fillText(name, 3, 2, w - 6);
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  ctx.fillText(label, w / 2, h / 2, w - 2);
+}
+
+function edge(ctx: Surface, colour: string, inset: number, width: number, w: number, h: number): void {
+  if (!(width > 0) || w <= 2 * inset + width || h <= 2 * inset + width) return;
+  ctx.strokeStyle = colour;
+  ctx.lineWidth = width;
+  ctx.strokeRect(inset + width / 2, inset + width / 2, w - 2 * inset - width, h - 2 * inset - width);
+}
+
+/** A head and shoulders: a figure belongs here. */
+function silhouette(ctx: Surface, w: number, h: number): void {
+  const unit = Math.min(w, h * 0.75);
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(0, 0, w, h);
+  ctx.clip();
+  ctx.fillStyle = THEME.FIGURE_INK;
+  ctx.beginPath();
+  ctx.ellipse(w / 2, h * 0.36, unit * 0.18, unit * 0.18, 0, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.ellipse(w / 2, h * 0.62 + unit * 0.36, unit * 0.36, unit * 0.36, 0, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.restore();
+}
+
+/** The few signs a player reads without art: a cross to close, a play mark for a video, a ring for a wait. */
+function sign(ctx: Surface, name: string, w: number, h: number): void {
+  const n = name.toLowerCase();
+  const r = Math.min(w, h) * 0.3;
+  const cx = w / 2;
+  const cy = h / 2;
+  ctx.fillStyle = THEME.GLYPH;
+  ctx.strokeStyle = THEME.GLYPH;
+  ctx.lineWidth = Math.max(2, r / 4);
+  ctx.beginPath();
+  if (/close/.test(n)) {
+    ctx.moveTo(cx - r, cy - r);
+    ctx.lineTo(cx + r, cy + r);
+    ctx.moveTo(cx + r, cy - r);
+    ctx.lineTo(cx - r, cy + r);
+    ctx.stroke();
+  } else if (/video/.test(n)) {
+    ctx.moveTo(cx - r * 0.7, cy - r);
+    ctx.lineTo(cx + r, cy);
+    ctx.lineTo(cx - r * 0.7, cy + r);
+    ctx.closePath();
+    ctx.fill();
+  } else if (/spinner/.test(n)) {
+    ctx.arc(cx, cy, r, 0, Math.PI * 1.5);
+    ctx.stroke();
+  } else {
+    ctx.moveTo(cx - r, cy);
+    ctx.lineTo(cx + r, cy);
+    ctx.stroke();
+  }
+}
+
+/** The largest size (at most two lines) at which the label fits the box, or null when even the smallest does not. */
+export function fitLabel(measure: (s: string, size: number) => number, label: string, w: number, h: number): { size: number; lines: string[] } | null {
+  const room = w - 8;
+  const chars = [...label];
+  for (let size = Math.min(28, Math.floor(h * 0.36)); size >= 10; size--) {
+    if (measure(label, size) <= room && size * 1.2 <= h - 4) return { size, lines: [label] };
+    if (chars.length < 2 || size * 2.4 > h - 4) continue;
+    const half = Math.ceil(chars.length / 2);
+    const lines = [chars.slice(0, half).join(""), chars.slice(half).join("")];
+    if (lines.every((l) => measure(l, size) <= room)) return { size, lines };
+  }
+  return null;
+}
+
+function drawLabel(ctx: Surface, label: string, w: number, h: number): void {
+  const measure = (s: string, size: number) => {
+    ctx.font = `${size}px sans-serif`;
+    return ctx.measureText(s).width;
+  };
+  const fit = fitLabel(measure, label, w, h);
+  const size = fit?.size ?? 10;
+  const lines = fit?.lines ?? [label];
+  ctx.font = `${size}px sans-serif`;
+  ctx.fillStyle = THEME.LABEL;
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  const lineH = size * 1.2;
+  const top = h / 2 - (lineH * lines.length) / 2 + lineH / 2;
+  lines.forEach((l, i) => ctx.fillText(l, w / 2, top + i * lineH, w - 6));
 }

@@ -1,5 +1,9 @@
+import type { UIObject } from "../ui/UIObject";
+
 /** The part of a canvas 2D context the renderer draws with; tests hand in a recording fake. */
 export interface Surface {
+  /** Told which object the drawing up to the matching `restore` belongs to (a recording surface keeps it; a canvas has none). */
+  tag?(o: UIObject): void;
   globalAlpha: number;
   filter: string;
   fillStyle: string | CanvasGradient | CanvasPattern;

@@ -37,6 +37,9 @@ export interface TextBox {
   valign: "top" | "middle" | "bottom";
 }
 
+/** How far past the wrap width (in stage units) a line may run before it breaks. */
+const WRAP_SLACK = 2;
+
 /** Line height as a share of the font size. */
 export const LINE_HEIGHT = 1.25;
 
@@ -146,7 +149,8 @@ export function layoutRuns(runs: readonly RichRun[], style: TextStyle, box?: Tex
     }
     // a line the width broke starts at its first word
     if (a.space && wrapped && cur().length === 0) continue;
-    const fits = lineW + a.width <= wrap || a.space || (a.kind === "text" && NO_LINE_START.test(a.text));
+    // measured widths are fractional: a hair over the line is not worth a break
+    const fits = lineW + a.width <= wrap + WRAP_SLACK || a.space || (a.kind === "text" && NO_LINE_START.test(a.text));
     if (!fits && cur().length > 0) newLine(true);
     if (a.kind !== "text" || a.width <= wrap) {
       put(a);

@@ -15,6 +15,8 @@ export interface PictureRef {
   atlas: string;
   /** Whether the package's assets are loaded now. */
   loaded: boolean;
+  /** What it shows, in words ("" when the package says nothing): drawn while the art is a stand-in. */
+  label: string;
 }
 
 /**

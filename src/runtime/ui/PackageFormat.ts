@@ -39,6 +39,8 @@ export interface ImageDesc {
   /** Top-left of the picture's region in its atlas; default 0, 0. */
   x?: number;
   y?: number;
+  /** What the picture shows, in words (an item's name): drawn in place of the art while the art is a stand-in. */
+  label?: string;
 }
 
 export interface ComponentDesc {
@@ -224,6 +226,7 @@ export function validatePackage(doc: unknown, file: string): ValidationResult {
         imageNames.add(im.name);
         if (!isNum(im.width) || !isNum(im.height)) err(at, "needs numeric width and height");
         for (const k of ["x", "y"]) if (im[k] !== undefined && !(isNum(im[k]) && (im[k] as number) >= 0)) err(at, `${k} must be a number >= 0, got ${show(im[k])}`);
+        if (im.label !== undefined && typeof im.label !== "string") err(at, `label must be a text, got ${show(im.label)}`);
         if (im.atlas !== undefined && !(Number.isInteger(im.atlas) && (im.atlas as number) >= 0 && Array.isArray(atlases) && (im.atlas as number) < atlases.length)) err(at, `atlas ${show(im.atlas)} is not one of the package's atlases`);
       });
   }

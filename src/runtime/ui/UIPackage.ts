@@ -42,7 +42,7 @@ export class UIPackage {
   readonly path: string;
   readonly desc: PackageDesc;
   private readonly components = new Map<string, ComponentDesc>();
-  private readonly images = new Map<string, { width: number; height: number; atlas: number; x: number; y: number }>();
+  private readonly images = new Map<string, { width: number; height: number; atlas: number; x: number; y: number; label: string }>();
   private atlasContent = new Map<string, unknown>();
   private _assetsLoaded = false;
 
@@ -51,7 +51,7 @@ export class UIPackage {
     this.name = desc.name;
     this.desc = desc;
     for (const c of desc.components) this.components.set(c.name, c);
-    for (const im of desc.images ?? []) this.images.set(im.name, { width: im.width, height: im.height, atlas: im.atlas ?? 0, x: im.x ?? 0, y: im.y ?? 0 });
+    for (const im of desc.images ?? []) this.images.set(im.name, { width: im.width, height: im.height, atlas: im.atlas ?? 0, x: im.x ?? 0, y: im.y ?? 0, label: im.label ?? "" });
   }
 
   // ---- registry ----
@@ -178,7 +178,7 @@ export class UIPackage {
     const p = u ? UIPackage.packages.get(u.pkg) : undefined;
     const im = u && p ? p.images.get(u.item) : undefined;
     if (!u || !p || !im) return null;
-    return { kind: "picture", url, packageName: p.name, name: u.item, width: im.width, height: im.height, x: im.x, y: im.y, atlas: p.desc.atlases?.[im.atlas] ?? "", loaded: p._assetsLoaded };
+    return { kind: "picture", url, packageName: p.name, name: u.item, width: im.width, height: im.height, x: im.x, y: im.y, atlas: p.desc.atlases?.[im.atlas] ?? "", loaded: p._assetsLoaded, label: im.label };
   }
 
   /** The loaded content of the atlas a picture is cut from (a decoded image), or undefined. */

@@ -1,0 +1,315 @@
+import type { UIObject } from "../ui/UIObject";
+import { parseColour, type Rgba } from "./Colour";
+import type { Surface } from "./Surface";
+
+type Matrix = [number, number, number, number, number, number];
+
+/** An axis-aligned rectangle on the stage. */
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A rectangle or ellipse in the space its matrix maps to the stage. */
+interface Shape {
+  kind: "rect" | "ellipse";
+  inv: Matrix;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** One thing the painter drew, with what was in force when it did. */
+export interface DrawOp {
+  readonly index: number;
+  readonly kind: "fill" | "stroke" | "text" | "image";
+  /** The object being drawn (null for the screen's own background). */
+  readonly owner: UIObject | null;
+  /** Its colour, or null for a picture of real art (whose colours are not known here). */
+  readonly colour: Rgba | null;
+  readonly alpha: number;
+  readonly grey: boolean;
+  /** Where it lies on the stage (the bounds of its shapes). */
+  readonly bounds: Box;
+  /** The bounds of each clip in force (the stage's own among them). */
+  readonly clipBounds: readonly Box[];
+  /** Text ops: the text and its font size. */
+  readonly text?: string;
+  readonly fontSize?: number;
+  /** @internal */ readonly shapes: readonly Shape[];
+  /** @internal a stroked rectangle's inside, which the stroke does not cover */
+  readonly hole?: Shape;
+  /** @internal every clip in force; a point must lie in each */
+  readonly clips: readonly (readonly Shape[])[];
+}
+
+interface State {
+  m: Matrix;
+  globalAlpha: number;
+  filter: string;
+  fillStyle: string;
+  strokeStyle: string;
+  font: string;
+  lineWidth: number;
+  textAlign: CanvasTextAlign;
+  textBaseline: CanvasTextBaseline;
+  clips: (readonly Shape[])[];
+  owner: UIObject | null;
+}
+
+/** Widths of text at a CSS font; without one a CJK character counts its size, any other 0.55 of it. */
+export type FontMeasure = (font: string, text: string) => number;
+
+const CJK = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\ufe30-\ufe4f\uff00-\uffef]/u;
+
+export function approximateMeasure(font: string, text: string): number {
+  const size = fontSizeOf(font);
+  let w = 0;
+  for (const ch of text) w += CJK.test(ch) ? size : size * 0.55;
+  return w;
+}
+
+function fontSizeOf(font: string): number {
+  return Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1] ?? 10);
+}
+
+const mul = (m: Matrix, n: Matrix): Matrix => [
+  m[0] * n[0] + m[2] * n[1],
+  m[1] * n[0] + m[3] * n[1],
+  m[0] * n[2] + m[2] * n[3],
+  m[1] * n[2] + m[3] * n[3],
+  m[0] * n[4] + m[2] * n[5] + m[4],
+  m[1] * n[4] + m[3] * n[5] + m[5],
+];
+
+function invert(m: Matrix): Matrix {
+  const det = m[0] * m[3] - m[1] * m[2];
+  if (!det) return [0, 0, 0, 0, NaN, NaN];
+  const [a, b, c, d, e, f] = m;
+  return [d / det, -b / det, -c / det, a / det, (c * f - d * e) / det, (b * e - a * f) / det];
+}
+
+function apply(m: Matrix, x: number, y: number): [number, number] {
+  return [m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]];
+}
+
+function inShape(s: Shape, px: number, py: number): boolean {
+  const [x, y] = apply(s.inv, px, py);
+  if (s.kind === "rect") return x >= s.x && y >= s.y && x < s.x + s.w && y < s.y + s.h;
+  const rx = s.w / 2;
+  const ry = s.h / 2;
+  if (!(rx > 0 && ry > 0)) return false;
+  const dx = (x - s.x - rx) / rx;
+  const dy = (y - s.y - ry) / ry;
+  return dx * dx + dy * dy <= 1;
+}
+
+function boundsOf(shapes: readonly Shape[]): Box {
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (const s of shapes) {
+    const m = invert(s.inv);
+    for (const [x, y] of [apply(m, s.x, s.y), apply(m, s.x + s.w, s.y), apply(m, s.x, s.y + s.h), apply(m, s.x + s.w, s.y + s.h)]) {
+      x0 = Math.min(x0, x);
+      y0 = Math.min(y0, y);
+      x1 = Math.max(x1, x);
+      y1 = Math.max(y1, y);
+    }
+  }
+  return Number.isFinite(x0) ? { x: x0, y: y0, width: x1 - x0, height: y1 - y0 } : { x: 0, y: 0, width: 0, height: 0 };
+}
+
+/** Whether a stage point is covered by the op (inside its shapes and every clip in force). */
+export function covers(op: DrawOp, x: number, y: number): boolean {
+  const b = op.bounds;
+  if (x < b.x || y < b.y || x >= b.x + b.width || y >= b.y + b.height) return false;
+  if (!op.shapes.some((s) => inShape(s, x, y))) return false;
+  if (op.hole && inShape(op.hole, x, y)) return false;
+  return op.clips.every((clip) => clip.some((s) => inShape(s, x, y)));
+}
+
+/**
+ * A canvas context that draws nothing and keeps every fill, stroke, text and
+ * picture the painter makes, in stage coordinates, with the object it was
+ * drawing, the alpha, grey filter and clips in force. The layout audit reads
+ * what lies under a text, and what covers it, from this.
+ */
+export class RecordingSurface implements Surface {
+  readonly ops: DrawOp[] = [];
+  private st: State = {
+    m: [1, 0, 0, 1, 0, 0],
+    globalAlpha: 1,
+    filter: "none",
+    fillStyle: "#000000",
+    strokeStyle: "#000000",
+    font: "10px sans-serif",
+    lineWidth: 1,
+    textAlign: "start",
+    textBaseline: "alphabetic",
+    clips: [],
+    owner: null,
+  };
+  private stack: State[] = [];
+  private path: Shape[] = [];
+  imageSmoothingEnabled = true;
+
+  constructor(private readonly measure: FontMeasure = approximateMeasure) {}
+
+  tag(o: UIObject): void {
+    this.st.owner = o;
+  }
+
+  get globalAlpha(): number {
+    return this.st.globalAlpha;
+  }
+  set globalAlpha(v: number) {
+    this.st.globalAlpha = v;
+  }
+  get filter(): string {
+    return this.st.filter;
+  }
+  set filter(v: string) {
+    this.st.filter = v;
+  }
+  get fillStyle(): string {
+    return this.st.fillStyle;
+  }
+  set fillStyle(v: string | CanvasGradient | CanvasPattern) {
+    this.st.fillStyle = String(v);
+  }
+  get strokeStyle(): string {
+    return this.st.strokeStyle;
+  }
+  set strokeStyle(v: string | CanvasGradient | CanvasPattern) {
+    this.st.strokeStyle = String(v);
+  }
+  get font(): string {
+    return this.st.font;
+  }
+  set font(v: string) {
+    this.st.font = v;
+  }
+  get lineWidth(): number {
+    return this.st.lineWidth;
+  }
+  set lineWidth(v: number) {
+    this.st.lineWidth = v;
+  }
+  get textAlign(): CanvasTextAlign {
+    return this.st.textAlign;
+  }
+  set textAlign(v: CanvasTextAlign) {
+    this.st.textAlign = v;
+  }
+  get textBaseline(): CanvasTextBaseline {
+    return this.st.textBaseline;
+  }
+  set textBaseline(v: CanvasTextBaseline) {
+    this.st.textBaseline = v;
+  }
+
+  save(): void {
+    this.stack.push({ ...this.st, m: [...this.st.m] as Matrix, clips: [...this.st.clips] });
+  }
+  restore(): void {
+    const s = this.stack.pop();
+    if (s) this.st = s;
+  }
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    this.st.m = [a, b, c, d, e, f];
+  }
+  getTransform(): DOMMatrix {
+    const [a, b, c, d, e, f] = this.st.m;
+    return { a, b, c, d, e, f } as DOMMatrix;
+  }
+  transform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    this.st.m = mul(this.st.m, [a, b, c, d, e, f]);
+  }
+  translate(x: number, y: number): void {
+    this.transform(1, 0, 0, 1, x, y);
+  }
+  rotate(r: number): void {
+    this.transform(Math.cos(r), Math.sin(r), -Math.sin(r), Math.cos(r), 0, 0);
+  }
+  scale(x: number, y: number): void {
+    this.transform(x, 0, 0, y, 0, 0);
+  }
+
+  beginPath(): void {
+    this.path = [];
+  }
+  closePath(): void {}
+  rect(x: number, y: number, w: number, h: number): void {
+    this.path.push(this.shape("rect", x, y, w, h));
+  }
+  ellipse(x: number, y: number, rx: number, ry: number): void {
+    this.path.push(this.shape("ellipse", x - rx, y - ry, rx * 2, ry * 2));
+  }
+  arc(x: number, y: number, r: number): void {
+    this.path.push(this.shape("ellipse", x - r, y - r, r * 2, r * 2));
+  }
+  // lines (the signs on stand-ins) are thin: what lies under a text is told by the fills
+  moveTo(): void {}
+  lineTo(): void {}
+  stroke(): void {}
+  clip(): void {
+    this.st.clips = [...this.st.clips, this.path];
+  }
+  fill(): void {
+    if (this.path.length) this.record("fill", this.path, this.st.fillStyle);
+  }
+  fillRect(x: number, y: number, w: number, h: number): void {
+    this.record("fill", [this.shape("rect", x, y, w, h)], this.st.fillStyle);
+  }
+  strokeRect(x: number, y: number, w: number, h: number): void {
+    const lw = this.st.lineWidth;
+    const hole = w > lw && h > lw ? this.shape("rect", x + lw / 2, y + lw / 2, w - lw, h - lw) : undefined;
+    this.record("stroke", [this.shape("rect", x - lw / 2, y - lw / 2, w + lw, h + lw)], this.st.strokeStyle, { hole });
+  }
+  clearRect(): void {}
+  fillText(text: string, x: number, y: number, maxWidth?: number): void {
+    const size = fontSizeOf(this.st.font);
+    let w = this.measure(this.st.font, text);
+    if (maxWidth !== undefined && maxWidth >= 0) w = Math.min(w, maxWidth);
+    const align = this.st.textAlign;
+    const x0 = align === "center" ? x - w / 2 : align === "right" || align === "end" ? x - w : x;
+    const base = this.st.textBaseline;
+    const y0 = base === "middle" ? y - size / 2 : base === "top" || base === "hanging" ? y : y - size * 0.8;
+    this.record("text", [this.shape("rect", x0, y0, w, size)], this.st.fillStyle, { text, fontSize: size });
+  }
+  measureText(text: string): { width: number } {
+    return { width: this.measure(this.st.font, text) };
+  }
+  drawImage(_img: CanvasImageSource, _sx: number, _sy: number, _sw: number, _sh: number, dx: number, dy: number, dw: number, dh: number): void {
+    this.record("image", [this.shape("rect", dx, dy, dw, dh)], null);
+  }
+
+  private shape(kind: Shape["kind"], x: number, y: number, w: number, h: number): Shape {
+    return { kind, inv: invert(this.st.m), x, y, w, h };
+  }
+
+  private record(kind: DrawOp["kind"], shapes: Shape[], style: string | null, extra: { hole?: Shape; text?: string; fontSize?: number } = {}): void {
+    const colour = style === null ? null : parseColour(style);
+    if (style !== null && !colour) return;
+    const op: DrawOp = {
+      index: this.ops.length,
+      kind,
+      owner: this.st.owner,
+      colour,
+      alpha: this.st.globalAlpha,
+      grey: /grayscale\(\s*(1|100%)\s*\)/.test(this.st.filter),
+      bounds: boundsOf(shapes),
+      clipBounds: this.st.clips.map(boundsOf),
+      shapes,
+      clips: this.st.clips,
+      ...(extra.hole ? { hole: extra.hole } : {}),
+      ...(extra.text !== undefined ? { text: extra.text, fontSize: extra.fontSize } : {}),
+    };
+    this.ops.push(op);
+  }
+}
