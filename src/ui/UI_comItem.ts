@@ -32,8 +32,13 @@ export class UI_comItem extends BaseVT {
   setBasic(id: number, count = 0): void {
     this.itemId = id;
     this.itemCount = count;
-    if (this.m_txt_num) this.m_txt_num.text = count ? GetJsonInfo.unitConversion(count) : "";
+    this.showCount(count ? GetJsonInfo.unitConversion(count) : "");
     this.icon = GetJsonInfo.getIconUrl(id);
     selectPage(this.m_rarity, GetItemTable().Get(id)?.Rarity ?? 0);
+  }
+
+  /** The count beside the item, after a "×" so it reads as how many of it; "" shows none. */
+  showCount(count: number | string): void {
+    if (this.m_txt_num) this.m_txt_num.text = count === "" ? "" : `×${count}`;
   }
 }
