@@ -9,6 +9,7 @@ export class Gen_Bag_UpgradeResults_bag extends BaseUI {
   declare URL_ID: string;
   declare com: View;
   m_magicItem!: Controller;
+  m_shade!: UIGraph;
   m_close!: UIButton;
   m_bg!: UIGraph;
   m_txt_title!: UIText;
@@ -31,6 +32,7 @@ export class Gen_Bag_UpgradeResults_bag extends BaseUI {
     const com = view as unknown as UIComponent;
     this.com = view;
     this.m_magicItem = com.getController("magicItem")!;
+    this.m_shade = com.getChild("shade") as UIGraph;
     this.m_close = com.getChild("close") as UIButton;
     this.m_bg = com.getChild("bg") as UIGraph;
     this.m_txt_title = com.getChild("txt_title") as UIText;
