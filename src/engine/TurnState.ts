@@ -75,9 +75,9 @@ export class TurnState {
     this.score = 0;
   }
 
-  /** Settle has sent the turn: the trace is printed and the deductions start again. */
+  /** Settle has sent the turn: the trace is printed (a diagnostic, at the info level) and the deductions start again. */
   onSettled(): void {
-    if (this.logStr || this.preStr) logger.warn(this.preStr + this.logStr);
+    if (this.logStr || this.preStr) logger.info(this.preStr + this.logStr);
     this.logStr = "";
     this.preStr = "";
     this.deteleTempRewardMap = {};

@@ -22,5 +22,7 @@ describe("the icon package generator", () => {
     expect(label("30001")).toBe("铜钱");
     expect(label("2001")).toBe("玉髓碎片");
     expect(label("character_01")).toBeUndefined();
+    // the stage-cleared window's turns-left fly-in has no item row, but an icon
+    expect(label("9999")).toBe("回合");
   });
 });

@@ -11,6 +11,8 @@ const OUT = "res/fgui/icon.txt";
 const ATLASES = ["icon_atlas0.png", "icon_atlas0_1.png"];
 const ICON_SIZE = 96;
 const FIGURE = { width: 400, height: 560 };
+/** Icons the client shows for what no item row holds: the stage-cleared window's turns left flying in. */
+const PSEUDO_ICONS: readonly [number, string][] = [[9999, "回合"]];
 
 function num(row: SourceRow, column: string): number {
   return Number((row as Record<string, unknown>)[column]) || 0;
@@ -43,6 +45,10 @@ export function iconPackageText(): string {
     for (const id of [num(row, "Id"), num(row, "Icon")]) if (id > 0) icons.add(id);
   }
   const labels = iconLabels();
+  for (const [id, label] of PSEUDO_ICONS) {
+    icons.add(id);
+    if (!labels.has(id)) labels.set(id, label);
+  }
   const figures = new Set<string>();
   for (const row of sources.level ?? []) figures.add(figureName(num(row, "CharacterID")));
   const images: string[] = [];

@@ -1,20 +1,23 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { colourCount, decodePng } from "../../src/testing/png";
-import type { PageProbe, ProbeEntry } from "../../src/runtime/render/PageProbe";
+import { faultLines, openViewports, runGroup, writeReport, type GroupRun, type ViewportName } from "./auditTour";
 import { buildPage, REPO } from "./buildPage";
 import { CHROMIUM_ARGS, findChromium } from "./findChromium";
 import { pastTutorial, seedPlayer } from "../servers/playSession";
 import { startLocalSite, type LocalSite } from "./localSite";
+import { PageDriver } from "./pageDriver";
+import { selectedGroups } from "./tourScreens";
 
 const browserPath = findChromium();
 if (!browserPath) console.warn("page end-to-end tests skipped: no Chromium found on PATH (install Debian's chromium or set CHROMIUM_PATH)");
 
-/** Screenshots a person can look at after a run. */
+/** Screenshots a person can look at after a run, and the layout audit's report. */
 const ARTEFACTS = join(REPO, "test-artifacts", "e2e");
+const AUDIT_SHOTS = join(REPO, "test-artifacts", "audit");
+const AUDIT_REPORT = join(REPO, "test-artifacts", "audit.md");
 /** A table the login scene loads (its last file): held back, so the loading view stays up part way. */
 const HELD = "/res/config_data/ClientTip.json";
 const VIEW = { width: 375, height: 667 };
@@ -22,14 +25,14 @@ const ACCOUNT = "page-e2e";
 
 let work: string;
 let site: LocalSite;
+let browser: Browser;
 let context: BrowserContext;
 let page: Page;
+let driver: PageDriver;
 let release: () => void = () => {};
 const held = new Promise<void>((resolve) => (release = resolve));
 const asked: string[] = [];
 const serverLog: string[] = [];
-const consoleLines: string[] = [];
-const pageErrors: string[] = [];
 
 beforeAll(async () => {
   if (!browserPath) return;
@@ -44,8 +47,12 @@ beforeAll(async () => {
     if (url.pathname === HELD) await held;
     return (await served?.(req, url)) ?? null;
   };
-  context = await chromium.launchPersistentContext(join(work, "profile"), { executablePath: browserPath, headless: true, args: CHROMIUM_ARGS, viewport: VIEW });
-  page = context.pages()[0] ?? (await context.newPage());
+  // one browser for every test of the file: the flows' window and the audit's phone and desktop
+  browser = await chromium.launch({ executablePath: browserPath, headless: true, args: CHROMIUM_ARGS });
+  context = await browser.newContext({ viewport: VIEW });
+  page = await context.newPage();
+  driver = new PageDriver(page);
+  driver.serverLog = () => serverLog;
   // what the page's sound backend plays, and whether the browser let it
   await page.addInitScript(() => {
     const w = window as unknown as { played: { src: string; ok?: boolean }[] };
@@ -62,59 +69,23 @@ beforeAll(async () => {
       return p;
     };
   });
-  page.on("console", (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
-  page.on("pageerror", (e) => pageErrors.push(String(e)));
 }, 60_000);
 
 afterAll(async () => {
   release();
-  await context?.close();
+  await browser?.close();
   await site?.stop();
   if (work) rmSync(work, { recursive: true, force: true });
 });
 
-const probe = <T>(fn: (p: PageProbe, arg: string) => T, arg = ""): Promise<T> =>
-  page.evaluate(({ body, arg }) => new Function("p", "arg", `return (${body})(p, arg)`)((window as unknown as { uiProbe: PageProbe }).uiProbe, arg), { body: fn.toString(), arg }) as Promise<T>;
-const find = (path: string): Promise<ProbeEntry | null> => probe((p, a) => p.find(a), path);
-const texts = (): Promise<string[]> => probe((p) => p.texts());
-
-async function until(what: string, cond: () => boolean | Promise<boolean>, ms = 30_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await cond())) {
-    if (Date.now() > end) {
-      throw new Error(
-        `timed out waiting for ${what}; the page showed: ${(await texts().catch(() => [])).join(" | ")}\nthe page said:\n${consoleLines.slice(-30).join("\n")}\nerrors: ${pageErrors.join("\n")}\nthe servers said:\n${serverLog.slice(-10).join("\n")}`,
-      );
-    }
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-/** A person's click at the centre of the object at `path`, once a tap there reaches it. */
-async function click(path: string, ms?: number): Promise<void> {
-  let at: ProbeEntry | null = null;
-  await until(`${path} to take a tap`, async () => (at = await find(path))?.tappable === true, ms);
-  const e = at as unknown as ProbeEntry;
-  await page.mouse.click(e.x + e.width / 2, e.y + e.height / 2);
-}
-
-/** A click on a text field opens the page's input over it; the keyboard types there, Enter closes it. */
-async function typeInto(path: string, text: string): Promise<void> {
-  await click(path);
-  await page.waitForSelector("input", { timeout: 5000 });
-  await page.keyboard.type(text);
-  await page.keyboard.press("Enter");
-  await until(`${path} to show what was typed`, async () => (await find(path))?.text === text);
-}
-
+const find = (path: string) => driver.find(path);
+const texts = () => driver.texts();
+const until = (what: string, cond: () => boolean | Promise<boolean>, ms?: number) => driver.until(what, cond, ms);
+const click = (path: string, ms?: number) => driver.click(path, ms);
+const typeInto = (path: string, text: string) => driver.typeInto(path, text);
 /** A screenshot kept under test-artifacts/e2e/, checked to show more than a blank screen. */
-async function keepScreenshot(name: string): Promise<number> {
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  const png = await page.screenshot();
-  mkdirSync(ARTEFACTS, { recursive: true });
-  writeFileSync(join(ARTEFACTS, `${name}.png`), png);
-  return colourCount(decodePng(new Uint8Array(png)));
-}
+const keepScreenshot = (name: string) => driver.screenshot(join(ARTEFACTS, `${name}.png`));
+const said = (text: string) => driver.console.some((l) => l.text.includes(text));
 
 const record = () => site.servers.store.playerOf(ACCOUNT, 1);
 
@@ -145,11 +116,11 @@ describe.skipIf(!browserPath)("the web page in Chromium, on the stand-in servers
     expect(await keepScreenshot("loading")).toBeGreaterThan(4);
 
     release();
-    await until("the login scene", () => consoleLines.some((l) => l.includes("login scene entered")));
+    await until("the login scene", () => said("login scene entered"));
     await until("the loading view to go", async () => (await find("bar_progress")) === null);
     await until("the account field", async () => (await find("LoginMain/txt_account"))?.tappable === true);
     expect(await keepScreenshot("login")).toBeGreaterThan(4);
-    expect(pageErrors).toEqual([]);
+    expect(driver.errors).toEqual([]);
   }, 60_000);
 
   it("logs in a player past the tutorial, reaches home, opens the bag, buys in the shop, then plays a turn of a stage that the server settles", async () => {
@@ -192,7 +163,7 @@ describe.skipIf(!browserPath)("the web page in Chromium, on the stand-in servers
     expect(sounds.filter((x) => x.ok !== true)).toEqual([]);
     expect(sounds.map((x) => x.src)).toEqual(expect.arrayContaining([expect.stringMatching(/bgm_main\.mp3$/), expect.stringMatching(/tablebgm\.mp3$/), expect.stringMatching(/click\.mp3$/)]));
     expect(serverLog.filter((l) => /refused|failed|closed/.test(l))).toEqual([]);
-    expect(pageErrors).toEqual([]);
+    expect(driver.errors).toEqual([]);
   }, 90_000);
 
   it("the settings live in the browser's local storage: with the sounds off there, a reload plays the music, keeps the taps silent, and a new account's player is named and met by the tutorial", async () => {
@@ -206,7 +177,7 @@ describe.skipIf(!browserPath)("the web page in Chromium, on the stand-in servers
     expect(sounds.some((x) => /bgm_main\.mp3$/.test(x.src))).toBe(true);
     expect(sounds.some((x) => /click\.mp3$/.test(x.src))).toBe(false);
     expect(await page.evaluate(() => localStorage.getItem("sound"))).toBe("false");
-    expect(pageErrors).toEqual([]);
+    expect(driver.errors).toEqual([]);
   }, 60_000);
 });
 
@@ -234,3 +205,27 @@ async function logIn(account: string, name?: string, screenshots = false): Promi
   }
   await until("the stage list", async () => (await find("TrailMain/levelItem")) !== null);
 }
+
+describe.skipIf(!browserPath)("the layout audit in Chromium: every screen on a phone and a desktop window", () => {
+  const runs = new Map<string, GroupRun>();
+  let pages: Awaited<ReturnType<typeof openViewports>>;
+  const viewports = (process.env.AUDIT_VIEWPORTS ?? "phone,desktop").split(",").map((v) => v.trim()) as ViewportName[];
+  beforeAll(async () => {
+    // the boot test holds a table back for its own page; the audit's pages load it at once
+    release();
+    pages = await openViewports(browser, viewports);
+    for (const d of pages.values()) d.serverLog = () => serverLog;
+  });
+  afterAll(() => {
+    if (runs.size) writeReport(AUDIT_REPORT, runs);
+  });
+
+  for (const group of selectedGroups()) {
+    it(`audit: ${group.name}`, async () => {
+      const run = await runGroup(group, pages, site, AUDIT_SHOTS);
+      runs.set(group.name, run);
+      writeReport(AUDIT_REPORT, runs);
+      expect(faultLines(run.faults), `the layout audit's faults (all of them in test-artifacts/audit.md)`).toEqual([]);
+    }, 120_000);
+  }
+});

@@ -72,4 +72,14 @@ describe("browser clock", () => {
     frameAt(60_000);
     expect(order).toEqual(["early", "late", "chained"]);
   });
+
+  it("tells the wall clock in whole milliseconds, as Date.now() does, though frame times have fractions", () => {
+    const clock = new BrowserClock();
+    clock.begin();
+    frameAt(16.6667);
+    frameAt(33.3334);
+    expect(clock.now() % 1).not.toBe(0);
+    expect(Number.isInteger(clock.wallNow())).toBe(true);
+    expect(clock.wallNow()).toBe(Math.floor(clock.epoch + clock.now()));
+  });
 });

@@ -84,8 +84,12 @@ export class BrowserSound extends HeadlessSound {
     try {
       await el.play();
     } catch (err) {
+      const name = (err as { name?: unknown } | null)?.name;
+      // a stop (a pause) before the sound began cuts its play short: nothing went wrong
+      if (name === "AbortError") logger.debug(`play of ${ch.url} cut short by a stop`);
       // browsers refuse to play before the first touch; the next play after one works
-      logger.warn(`play of ${ch.url} refused:`, err);
+      else if (name === "NotAllowedError") logger.info(`play of ${ch.url} waits for the player's first touch:`, err);
+      else logger.warn(`play of ${ch.url} refused:`, err);
     }
   }
 }

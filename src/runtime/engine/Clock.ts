@@ -43,9 +43,9 @@ export abstract class Clock {
   now(): number {
     return this._now;
   }
-  /** Wall-clock time in ms (epoch plus clock time). */
+  /** Wall-clock time in whole ms (epoch plus clock time), as `Date.now()` counts it: a page's frame times have fractions. */
   wallNow(): number {
-    return this.epoch + this._now;
+    return Math.floor(this.epoch + this._now);
   }
   get fps(): FrameRate {
     return this._fps;

@@ -162,4 +162,26 @@ describe("browser sound", () => {
     sound.release("s.mp3");
     expect(sound.released).toEqual([]);
   });
+
+  it("a play cut short by a stop is no fault, one waiting for the first touch is a diagnostic, any other refusal a warning", async () => {
+    const { BrowserSound } = await import("./BrowserSound");
+    const refusals = ["AbortError", "NotAllowedError", "NotSupportedError"];
+    let next = 0;
+    const sound = new BrowserSound(rt.clock, () => {
+      const name = refusals[next++]!;
+      return {
+        src: "",
+        loop: false,
+        volume: 1,
+        currentTime: 0,
+        play: () => Promise.reject(Object.assign(new Error(name), { name })),
+        pause() {},
+        addEventListener() {},
+      };
+    });
+    for (const url of ["cut.mp3", "early.mp3", "bad.mp3"]) sound.playSound(url);
+    await new Promise((r) => setTimeout(r, 0));
+    const about = (url: string) => rt.logs.records.filter((r) => r.text.includes(url)).map((r) => r.level);
+    expect([about("cut.mp3"), about("early.mp3"), about("bad.mp3")]).toEqual([["debug"], ["info"], ["warn"]]);
+  });
 });

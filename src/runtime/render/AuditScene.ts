@@ -1,4 +1,5 @@
 import { UIComponent } from "../ui/UIComponent";
+import { UIMovieClip } from "../ui/UIMovieClip";
 import type { UIObject } from "../ui/UIObject";
 import type { UIRoot } from "../ui/UIRoot";
 import { grey, over, type Rgba } from "./Colour";
@@ -10,6 +11,8 @@ import type { StageFit } from "./ScreenFit";
 const SHADE_ALPHA = 0.85;
 /** Something of another window this big (a share of the stage) hides what is under it: a page, a popup's panel. */
 const COVER_SHARE = 0.4;
+/** A shade this big (a share of the stage) makes its window one that dims what it does not point at. */
+const SHADE_SHARE = 0.1;
 /** Something of the same window at least this opaque covers what it is drawn over. */
 const COVERING_ALPHA = 0.5;
 
@@ -28,6 +31,7 @@ export class AuditScene {
   readonly lastInside = new Map<UIObject, number>();
   private readonly opsByOwner = new Map<UIObject, DrawOp[]>();
   private readonly windows = new Map<UIObject, UIObject | null>();
+  private readonly shading = new Map<UIObject, boolean>();
 
   constructor(
     readonly root: UIRoot,
@@ -94,9 +98,12 @@ export class AuditScene {
 
   /**
    * What is drawn over a stage point after op index `after`, by anything but
-   * `self` and what it holds: "hidden" under another window's shade or page
-   * (a popup over a page), "covered" by something opaque (`by` names it), or
-   * "clear".
+   * `self` and what it holds: "hidden" under a page, a modal shade, another
+   * window's shade or the panel of a window that shades nothing (a popup
+   * over a page), else "covered" by the first thing opaque enough (`by`
+   * names it; of another window only when that window shades the rest of
+   * the screen, as the tutorial does around what it points at), else
+   * "clear". Movie clips (a tap's ripple, a burst) pass and are not counted.
    */
   coverAt(x: number, y: number, after: number, self: UIObject): { state: "clear" | "hidden" | "covered"; by?: UIObject } {
     const win = this.windowOf(self);
@@ -105,19 +112,32 @@ export class AuditScene {
       for (let c: UIObject | null = o; c; c = c.parent) if (c === self) return true;
       return false;
     };
+    let covered: UIObject | null = null;
     for (let i = after + 1; i < this.ops.length; i++) {
       const op = this.ops[i]!;
       if (op.kind === "text" || !op.owner || inside(op.owner) || !covers(op, x, y)) continue;
       const a = op.alpha * (op.colour ? op.colour.a : 1);
       if (a <= 0.05) continue;
-      if (this.windowOf(op.owner) !== win) {
-        const area = op.bounds.width * op.bounds.height;
-        if (a < SHADE_ALPHA || area >= COVER_SHARE * stageArea) return { state: "hidden" };
-        return { state: "covered", by: op.owner };
-      }
-      if (a >= COVERING_ALPHA) return { state: "covered", by: op.owner };
+      if (op.owner instanceof UIMovieClip) continue;
+      const big = op.bounds.width * op.bounds.height >= COVER_SHARE * stageArea;
+      const owner = this.windowOf(op.owner);
+      const other = owner !== win;
+      if (big || (other && (a < SHADE_ALPHA || !this.shades(owner)))) return { state: "hidden" };
+      if (!covered && (other || a >= COVERING_ALPHA)) covered = op.owner;
     }
-    return { state: "clear" };
+    return covered ? { state: "covered", by: covered } : { state: "clear" };
+  }
+
+  /** Whether a window lays a shade: a see-through fill over a large part of the screen (a modal layer, the tutorial's shade). */
+  private shades(win: UIObject | null): boolean {
+    if (!win) return false;
+    let known = this.shading.get(win);
+    if (known === undefined) {
+      const area = this.stage.width * this.stage.height;
+      known = this.ops.some((op) => op.owner && op.kind === "fill" && op.alpha * (op.colour?.a ?? 1) < SHADE_ALPHA && op.alpha > 0.05 && op.bounds.width * op.bounds.height >= SHADE_SHARE * area && this.windowOf(op.owner) === win);
+      this.shading.set(win, known);
+    }
+    return known;
   }
 
   /**
@@ -132,6 +152,12 @@ export class AuditScene {
       if (!contains(c, this.stage, 0.5)) b = intersect(b, c);
     }
     return b;
+  }
+
+  /** Whether the object moves now: it or a component holding it plays a transition (a toast rising, a row flying in). */
+  moving(o: UIObject): boolean {
+    for (let c: UIObject | null = o; c && !c.isRoot; c = c.parent) if (c instanceof UIComponent && c.transitions.some((t) => t.playing)) return true;
+    return false;
   }
 
   /** The index of the first op drawn after `o` and everything it holds. */

@@ -30,6 +30,8 @@ export class BrowserDisplay {
   private fit: StageFit;
   private raf = 0;
   private failedFrames = 0;
+  /** Off while a driver runs the clock ahead (the probe's `drawing`). */
+  private drawing = true;
 
   private constructor(
     private readonly rt: Runtime,
@@ -70,7 +72,7 @@ export class BrowserDisplay {
         }
       : undefined;
     const audit = (screen: string) => auditScreen(UIRoot.inst, { screen, painter: new Painter(images), ...(measure ? { measure } : {}) });
-    (this.window as unknown as Record<string, PageProbe>)[PROBE_GLOBAL] = makePageProbe(() => this.fit, audit);
+    (this.window as unknown as Record<string, PageProbe>)[PROBE_GLOBAL] = makePageProbe({ fit: () => this.fit, audit, setDrawing: (on) => (this.drawing = on) });
   }
 
   /** Puts the screen on the page and starts drawing. */
@@ -129,8 +131,9 @@ export class BrowserDisplay {
       // settings that change the stage without a resize (screen mode, high DPI) are caught up here
       if (root.stageWidth !== stage.width || root.stageHeight !== stage.height) root.setStageSize(stage.width, stage.height);
       this.syncCanvas();
+      // the fit places taps and text fields, drawn or not
       this.fit = fitStage(stage);
-      this.painter.paint(this.ctx, root, this.fit, this.pixelRatio, stage.bgColor);
+      if (this.drawing) this.painter.paint(this.ctx, root, this.fit, this.pixelRatio, stage.bgColor);
     } catch (err) {
       if (++this.failedFrames <= 3) logger.error("drawing a frame failed:", err);
     }

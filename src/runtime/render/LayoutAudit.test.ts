@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestRuntime, type TestRuntime } from "../../testing/harness";
 import type { ImageRes } from "../engine/Loader";
 import type { ChildDesc } from "../ui/PackageFormat";
+import { UIButton } from "../ui/UIButton";
 import { UIComponent } from "../ui/UIComponent";
 import type { UIList } from "../ui/UIList";
 import type { UIObject } from "../ui/UIObject";
@@ -62,7 +63,7 @@ beforeEach(() => {
 afterEach(() => rt.dispose());
 
 /** A window of these children on a layer (the page's backdrop first unless told otherwise). */
-function show(name: string, children: ChildDesc[], opts: { layer?: string; width?: number; height?: number; x?: number; y?: number; backdrop?: boolean } = {}): UIComponent {
+function show(name: string, children: ChildDesc[], opts: { layer?: string; width?: number; height?: number; x?: number; y?: number; backdrop?: boolean; handlers?: boolean } = {}): UIComponent {
   const pkg = `audit${serial++}`;
   const w = opts.width ?? 750;
   const h = opts.height ?? 1334;
@@ -71,8 +72,15 @@ function show(name: string, children: ChildDesc[], opts: { layer?: string; width
   UIPackage.addPackageFrom(`res/fgui/${pkg}`, { name: pkg, components: [{ name, width: w, height: h, children: kids }] });
   const win = UIPackage.createObject(pkg, name) as UIComponent;
   win.setXY(opts.x ?? 0, opts.y ?? 0);
+  // the screen's code gives its buttons their handlers
+  if (opts.handlers !== false) forEachButton(win, (b) => b.onClick(null, () => {}));
   layers.get(opts.layer ?? "Normal")!.addChild(win);
   return win;
+}
+
+function forEachButton(o: UIObject, fn: (b: UIButton) => void): void {
+  if (o instanceof UIButton) fn(o);
+  if (o instanceof UIComponent) for (const c of o.children) forEachButton(c, fn);
 }
 
 const btn = (name: string, x: number, y: number, title = "按钮", more: Partial<ChildDesc> = {}): ChildDesc => ({ type: "button", name, component: "ui://audit/btn", x, y, title, ...more });
@@ -116,6 +124,11 @@ describe("the layout audit", () => {
     expect(faults[3]!.message).toMatch(/^overlaps Board\/over by 160×60/);
   });
 
+  it("a button that does nothing when tapped only shows something: it is no tappable element", () => {
+    show("Icons", [btn("a", 100, 300), btn("b", 200, 330)], { handlers: false });
+    expect(audit()).toEqual([]);
+  });
+
   it("a touch area drawn over the whole window makes what lies under it dead", () => {
     show("Dead", [btn("under", 100, 100), { type: "graph", name: "shade", width: 750, height: 1334, alpha: 0.01 }]);
     const shade = (layers.get("Normal")!.getChild("Dead") as UIComponent).getChild("shade")!;
@@ -130,17 +143,21 @@ describe("the layout audit", () => {
       { type: "list", name: "tags", x: 50, y: 700, width: 200, height: 40, item: "ui://audit/cell", layout: "row", columnGap: 10, cells: [{ name: "t0" }, { name: "t1" }] },
       { type: "list", name: "rows", x: 300, y: 700, width: 100, height: 100, item: "ui://audit/cell", cells: [0, 1, 2, 3, 4].map((i) => ({ name: `r${i}` })), lineGap: 4 },
       { type: "list", name: "wide", x: 450, y: 700, width: 200, height: 100, item: "ui://audit/wideCell", cells: [{ name: "w0" }] },
+      // a list past the stage is one fault, whatever it holds there
+      { type: "list", name: "long", x: 450, y: 1250, width: 200, height: 200, item: "ui://audit/cell", cells: [0, 1, 2, 3].map((i) => ({ name: `l${i}` })), lineGap: 10 },
     ]);
     expect((page.getChild("tags") as UIList).scrollMax).toBe(10);
     const faults = audit();
     expect(kinds(faults)).toEqual([
+      ["outside", "Edges/long"],
       ["outside", "Edges/past"],
       ["clipped", "Edges/tags/t1"],
       ["clipped", "Edges/wide/w0"],
       ["outside", "Edges/low"],
     ]);
-    expect(faults[0]!.message).toBe("lies past the stage (right by 70): box 660,600 160×60, stage 0,0 750×1334");
-    expect(faults[1]!.message).toBe("is cut by the list Edges/tags: box 160,700 100×40, list 50,700 200×40");
+    expect(faults[0]!.message).toBe("the list lies past the stage (bottom by 116), and its cells with it: box 450,1250 200×200, stage 0,0 750×1334");
+    expect(faults[1]!.message).toBe("lies past the stage (right by 70): box 660,600 160×60, stage 0,0 750×1334");
+    expect(faults[2]!.message).toBe("is cut by the list Edges/tags: box 160,700 100×40, list 50,700 200×40");
   });
 
   it("reports a text running past its field, a text drawn over another, and one covered by a shape of its own window", () => {
@@ -205,6 +222,26 @@ describe("the layout audit", () => {
       ["overlap", "Popup/ok"],
       ["contrast", "Popup/msg"],
     ]);
+  });
+
+  it("another window's panel hides what it lies over; a shading window's pointer covers what shows through its hole; a ripple covers nothing", () => {
+    show("Page", [btn("go", 300, 600, "开始"), text("note", 40, 100, "说明文字")]);
+    // a popup with no shade of its own, over the page's note
+    show("Note", [{ type: "graph", name: "panel", width: 400, height: 120, color: "#28303d" }], { layer: "PopUp", width: 400, height: 120, x: 20, y: 80, backdrop: false });
+    expect(audit()).toEqual([]);
+    // the tutorial: a shade above and below a hole at the button, a finger over its title
+    show(
+      "Guide",
+      [
+        { type: "graph", name: "up", width: 750, height: 590, color: "#000000", alpha: 0.6 },
+        { type: "graph", name: "down", y: 670, width: 750, height: 664, color: "#000000", alpha: 0.6 },
+        { type: "graph", name: "finger", x: 340, y: 600, width: 60, height: 60, color: "#ffe0b0" },
+        { type: "movieClip", name: "ripple", x: 300, y: 600, width: 60, height: 60, frames: 4 },
+      ],
+      { layer: "PopUp", backdrop: false },
+    );
+    expect(kinds(audit())).toEqual([["covered", "Page/go/title"]]);
+    expect(audit()[0]!.message).toMatch(/^"开始" is covered by Guide\/finger over \d+% of it$/);
   });
 
   it("lists the faults by screen", () => {

@@ -17,7 +17,8 @@ import { covers, type Box, type DrawOp, type FontMeasure } from "./RecordingSurf
  *   meant to lie under the other;
  * - `outside`: a text or tappable element runs past the stage;
  * - `clipped`: a list cuts a text or tappable element across its scroll
- *   axis, or along it while the list all but fits (a row of tags);
+ *   axis, or along it while the list all but fits (its content runs past
+ *   the view by less than half a cell: a row of tags);
  * - `overflow`: a text runs past its own field;
  * - `contrast`: a text below 4.5:1 against what lies under it (3:1 from 24
  *   stage units up);
@@ -56,13 +57,17 @@ const COVERED_SHARE = 0.25;
 const CONTRAST_SLACK = 0.2;
 /** Overlaps and overruns smaller than this (stage units) are rounding, not layout. */
 const SLACK = 1;
+/** A list whose content runs past its view by less than this share of a cell is meant to show it all: the cut is a fault. */
+const ALL_BUT_FITS = 0.5;
 /** A text may run this far past its field before it counts as overflowing. */
 const OVERFLOW_SLACK = 2;
 
 /**
  * Audits the screen the root shows now: paints it once into a recording
  * surface and checks every shown text and tappable element (see
- * `FaultKind`). Every fault is reported, not only the first.
+ * `FaultKind`). Every fault is reported, not only the first. What lies
+ * under another window (a page under a popup) is left out; what moves (a
+ * transition playing) is not judged for overlaps.
  */
 export function auditScreen(root: UIRoot, opts: AuditOptions): Fault[] {
   const painter = opts.painter ?? new Painter(new ImageStore(null));
@@ -108,12 +113,19 @@ function takesTaps(o: UIObject): boolean {
   return true;
 }
 
-/** An element a player taps: a button, a field, a combo box, a linked text, a list cell that reports taps, or anything with a click handler. */
+/**
+ * An element a player taps for something: anything with a click handler, a
+ * button that switches a controller or keeps a selected state, a field, a
+ * combo box, a text with links, a cell of a list that reports or selects
+ * taps. A button that does none of these only shows something (an icon in
+ * a reward row) and is not counted.
+ */
 function isTappable(o: UIObject): boolean {
-  if (o instanceof UIButton || o instanceof UIInput || o instanceof UIComboBox) return true;
+  if (o.hasClickHandler() || o instanceof UIInput || o instanceof UIComboBox) return true;
+  if (o instanceof UIButton && (o.linkedController !== "" || o.mode !== "common")) return true;
   if (o instanceof UIRichText && o.links.length > 0) return true;
-  if (o.hasClickHandler()) return true;
-  return o.parent instanceof UIList && o.parent.events.has("itemClick");
+  const list = o.parent;
+  return list instanceof UIList && (list.events.has("itemClick") || list.selectionMode === "single" && list.hasClickHandler());
 }
 
 interface Tappable {
@@ -137,6 +149,15 @@ function tappableAround(o: UIObject): UIObject | null {
 }
 
 function auditTappables(scene: AuditScene, report: Report, cut: Set<UIObject>, past: Set<UIObject>, overlapped: (a: UIObject, b: UIObject) => void): void {
+  // a list that runs past the stage is one fault, not one per cell it holds there
+  for (const o of scene.order.keys()) {
+    if (!(o instanceof UIList) || o.numChildren === 0 || !(o.width > 0 && o.height > 0)) continue;
+    const box = boxOf(o);
+    if (!contains(scene.stage, box, SLACK) && !hasAncestorIn(o, past) && !outOfSight(scene, o, box)) {
+      past.add(o);
+      report("outside", o, `the list lies past the stage (${edgesPast(scene.stage, box)}), and its cells with it: box ${showBox(box)}, stage ${showBox(scene.stage)}`);
+    }
+  }
   const all: Tappable[] = [];
   for (const [o, order] of scene.order) {
     if (o.isRoot || !isTappable(o) || !takesTaps(o) || !(o.width > 0 && o.height > 0)) continue;
@@ -148,7 +169,9 @@ function auditTappables(scene: AuditScene, report: Report, cut: Set<UIObject>, p
     all.push({ o, box, seen, order });
   }
   for (const t of all) {
-    if (!contains(scene.stage, t.box, SLACK) && !hasAncestorIn(t.o, past) && past.add(t.o)) report("outside", t.o, `lies past the stage (${edgesPast(scene.stage, t.box)}): box ${showBox(t.box)}, stage ${showBox(scene.stage)}`);
+    // a modal touch area is meant to reach past the stage on every side
+    const modal = contains(t.box, scene.stage, 2);
+    if (!modal && !contains(scene.stage, t.box, SLACK) && !hasAncestorIn(t.o, past) && past.add(t.o)) report("outside", t.o, `lies past the stage (${edgesPast(scene.stage, t.box)}): box ${showBox(t.box)}, stage ${showBox(scene.stage)}`);
     const list = cuttingList(t.o, t.box);
     if (list && !hasAncestorIn(t.o, cut)) {
       cut.add(t.o);
@@ -158,7 +181,7 @@ function auditTappables(scene: AuditScene, report: Report, cut: Set<UIObject>, p
   for (let i = 0; i < all.length; i++) {
     for (let j = i + 1; j < all.length; j++) {
       const [low, high] = all[i]!.order < all[j]!.order ? [all[i]!, all[j]!] : [all[j]!, all[i]!];
-      if (scene.windowOf(low.o) !== scene.windowOf(high.o) || related(low.o, high.o)) continue;
+      if (scene.windowOf(low.o) !== scene.windowOf(high.o) || related(low.o, high.o) || scene.moving(low.o) || scene.moving(high.o)) continue;
       const x = intersect(low.seen, high.seen);
       if (!x || x.width < SLACK || x.height < SLACK) continue;
       if (isCover(scene, low)) continue;
@@ -212,9 +235,17 @@ function cuttingList(o: UIObject, box: Box): { list: UIList; box: Box } | null {
     const crossCut = alongX ? box.y < lb.y - SLACK || box.y + box.height > lb.y + lb.height + SLACK : box.x < lb.x - SLACK || box.x + box.width > lb.x + lb.width + SLACK;
     const first = c.getChildAt(0);
     const step = first ? (alongX ? first.width + c.columnGap : first.height + c.lineGap) : 0;
-    if (crossCut || (c.scrollMax > 0 && c.scrollMax < step)) return { list: c, box: lb };
+    if (crossCut || (c.scrollMax > 0 && c.scrollMax < step * ALL_BUT_FITS)) return { list: c, box: lb };
   }
   return null;
+}
+
+/** Whether what shows of a box on the stage lies under another window (a page under a popup is not looked at). */
+function outOfSight(scene: AuditScene, o: UIObject, box: Box): boolean {
+  const seen = intersect(box, scene.stage);
+  if (!seen) return true;
+  const c = centre(seen);
+  return scene.coverAt(c.x, c.y, scene.opIndexAfter(o) - 1, o).state === "hidden";
 }
 
 function centre(b: Box): { x: number; y: number } {
@@ -282,7 +313,7 @@ function auditTexts(scene: AuditScene, report: Report, cut: Set<UIObject>, past:
     for (let j = i + 1; j < shown.length; j++) {
       const a = shown[i]!;
       const b = shown[j]!;
-      if ((a.label && b.label) || scene.windowOf(a.o) !== scene.windowOf(b.o) || related(a.o, b.o) || overlapping(a.o, b.o)) continue;
+      if ((a.label && b.label) || scene.windowOf(a.o) !== scene.windowOf(b.o) || related(a.o, b.o) || overlapping(a.o, b.o) || scene.moving(a.o) || scene.moving(b.o)) continue;
       const x = overlapOf(a.ops.map((op) => shownOf.get(op)!), b.ops.map((op) => shownOf.get(op)!));
       if (!x || x.width < 2 || x.height < 2) continue;
       const [first, second] = (scene.order.get(a.o) ?? 0) < (scene.order.get(b.o) ?? 0) ? [a, b] : [b, a];

@@ -150,7 +150,21 @@ export function layoutRuns(runs: readonly RichRun[], style: TextStyle, box?: Tex
     // a line the width broke starts at its first word
     if (a.space && wrapped && cur().length === 0) continue;
     // measured widths are fractional: a hair over the line is not worth a break
-    const fits = lineW + a.width <= wrap + WRAP_SLACK || a.space || (a.kind === "text" && NO_LINE_START.test(a.text));
+    const room = lineW + a.width <= wrap + WRAP_SLACK;
+    if (!room && a.kind === "text" && NO_LINE_START.test(a.text)) {
+      // closing punctuation never starts a line: the character before it goes down with it, so nothing runs past the width
+      const line = cur();
+      const last = line[line.length - 1];
+      if (line.length >= 2 && last && last.kind === "text" && !last.space && !NO_LINE_START.test(last.text)) {
+        line.pop();
+        lineW -= last.width;
+        newLine(true);
+        put(last);
+      }
+      put(a);
+      continue;
+    }
+    const fits = room || a.space;
     if (!fits && cur().length > 0) newLine(true);
     if (a.kind !== "text" || a.width <= wrap) {
       put(a);
