@@ -13,6 +13,7 @@ export interface Box {
 export type Drawn =
   | { op: "fillRect" | "strokeRect" | "fill"; box: Box; style: string; alpha: number; filter: string; clips: Box[] }
   | { op: "fillText"; text: string; x: number; y: number; style: string; font: string; alpha: number; filter: string; clips: Box[] }
+  | { op: "strokeText"; text: string; x: number; y: number; style: string; font: string; alpha: number; filter: string; clips: Box[] }
   | { op: "drawImage"; image: unknown; source: [number, number, number, number]; box: Box; alpha: number; filter: string; clips: Box[] };
 
 interface State {
@@ -45,6 +46,7 @@ export class FakeSurface implements Surface {
   private stack: State[] = [];
   private path: Box[] = [];
   lineWidth = 1;
+  lineJoin: CanvasLineJoin = "miter";
   textBaseline: CanvasTextBaseline = "alphabetic";
   textAlign: CanvasTextAlign = "start";
   imageSmoothingEnabled = true;
@@ -144,6 +146,10 @@ export class FakeSurface implements Surface {
   fillText(text: string, x: number, y: number): void {
     const p = this.point(x, y);
     this.record({ op: "fillText", text, x: p[0], y: p[1], style: this.st.fillStyle, font: this.st.font });
+  }
+  strokeText(text: string, x: number, y: number): void {
+    const p = this.point(x, y);
+    this.record({ op: "strokeText", text, x: p[0], y: p[1], style: this.st.strokeStyle, font: this.st.font });
   }
   measureText(text: string): { width: number } {
     const size = Number(/(\d+(?:\.\d+)?)px/.exec(this.st.font)?.[1] ?? 10);

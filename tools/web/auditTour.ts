@@ -38,6 +38,8 @@ export interface ScreenGroup {
   name: string;
   /** The player the group plays: made by the servers' rule and moved on by `seed`, or a new account when absent. */
   seed?: (p: PlayerRecord, ctx: RuleContext) => void;
+  /** Runs before the group's page loads (routes the page's requests, say). */
+  prepare?(t: Tour): Promise<void>;
   /** Goes through the group's screens, calling `t.shot` on each. */
   run(t: Tour): Promise<void>;
 }
@@ -203,6 +205,7 @@ export async function runGroup(
       // the page starts afresh, with nothing kept from the group before
       if (!d.page.url().startsWith(site.url)) await d.page.goto(site.url);
       await d.page.evaluate(() => localStorage.clear());
+      await group.prepare?.(t);
       await d.page.goto(site.url);
       // the tour draws only what it takes a screenshot of
       await d.until("the page's probe", () => d.page.evaluate(() => "uiProbe" in window));
@@ -211,6 +214,7 @@ export async function runGroup(
       try {
         await group.run(t);
       } finally {
+        await d.page.unrouteAll({ behavior: "ignoreErrors" });
         run.faults.push(...t.faults);
         run.screens[viewport] = t.screens;
         run.timings[viewport] = t.timings;

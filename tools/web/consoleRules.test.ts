@@ -21,6 +21,6 @@ describe("the layout audit's console rules and groups", () => {
   it("AUDIT_GROUPS picks groups by name and refuses a name no group has", () => {
     expect(selectedGroups({}).map((g) => g.name)).toEqual(GROUPS.map((g) => g.name));
     expect(selectedGroups({ AUDIT_GROUPS: "battle, tutorial" }).map((g) => g.name)).toEqual(["tutorial", "battle"]);
-    expect(() => selectedGroups({ AUDIT_GROUPS: "batle" })).toThrow(/no group batle; the groups are login, tutorial/);
+    expect(() => selectedGroups({ AUDIT_GROUPS: "batle" })).toThrow(/no group batle; the groups are boot, login, tutorial/);
   });
 });

@@ -5,11 +5,43 @@ import { pastTutorial } from "../servers/playSession";
 import { grant, spend } from "../servers/rules/bag";
 import { logIn, type ScreenGroup, type Tour } from "./auditTour";
 
+/** A table the login scene loads last, held back so the loading view stays up part way. */
+const HELD = "**/res/config_data/ClientTip.json";
+/** What lets each viewport's held table go. */
+const releases = new WeakMap<Tour, () => void>();
+
+/** Start-up: the system dialog of a broken configuration, its retry, the loading view part way, the login screen. */
+const boot: ScreenGroup = {
+  name: "boot",
+  async prepare(t) {
+    let answered = 0;
+    await t.page.route("**/loginsvr/update*", (route) => (answered++ === 0 ? route.fulfill({ status: 200, contentType: "application/json", body: "{ broken" }) : route.continue()));
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    releases.set(t, release);
+    await t.page.route(HELD, async (route) => {
+      await held;
+      await route.continue();
+    });
+  },
+  async run(t) {
+    // the broken record's error is this group's doing
+    await t.sees("弹窗/btn_confirm");
+    t.skipConsole();
+    await t.shot("system-dialog", "弹窗/btn_confirm");
+    await t.tap("弹窗/btn_confirm");
+    await t.until("the loading bar to move", async () => ((await t.find("bar_progress"))?.value ?? 0) > 0);
+    await t.shot("loading", "bar_progress");
+    releases.get(t)?.();
+    await t.shot("login", "LoginMain/txt_account");
+  },
+};
+
 /** Login, the notice, the server list and the create-player window of a new account. */
 const login: ScreenGroup = {
   name: "login",
   async run(t) {
-    await t.shot("login", "LoginMain/txt_account");
+    await t.shot("login-main", "LoginMain/txt_account");
     await t.tap("LoginMain/noticeBtn");
     await t.shot("notice", "Login_notice");
     await t.tap("Login_notice/closeBtn");
@@ -135,7 +167,10 @@ const bag: ScreenGroup = {
     await t.shot("bag-magic", "BagMain/propList");
     await t.tap("BagMain/consumeBtn");
     await t.shot("bag-consumables", "BagMain/consumeList/btn_consume");
-    await popup(t, "bag-use", "BagMain/consumeList/btn_consume", "PopUp/Bag_Use/employBtn", "PopUp/Bag_Use/frame/btn_close");
+    await t.tap("BagMain/consumeList/btn_consume");
+    await t.shot("bag-use", "PopUp/Bag_Use/employBtn");
+    await popup(t, "bag-delete-confirm", "PopUp/Bag_Use/deleteBtn", "btn_ok", "btn_close[取消]");
+    await t.tap("PopUp/Bag_Use/frame/btn_close");
   },
 };
 
@@ -212,7 +247,7 @@ const RUN = {
   lose: "PopUp/loseWin",
 } as const;
 
-type Stop = "skipOffer" | "extraTurnOffer" | "pass" | "lose" | "symbol" | "magic" | "target";
+type Stop = "skipOffer" | "extraTurnOffer" | "pass" | "lose" | "symbol" | "magic" | "target" | "start";
 
 /**
  * Plays as a person does until one of `stops` shows: taps the wave target's
@@ -262,11 +297,12 @@ const battle: ScreenGroup = {
     await t.shot("battle-target", RUN.targetStart);
     await t.tap(RUN.targetStart);
     await t.shot("battle", RUN.start);
-    if (await t.find("Main/list_item/btn_magic")) {
-      await t.tap("Main/list_item/btn_magic");
-      await t.shot("battle-use", "itemInfoWin/txt_name");
-      await t.tap("itemInfoWin/frame/btn_close");
-    }
+    // the delete charm: the card pool picks a piece, a popup asks before it goes
+    await t.tap("Main/btn_delete");
+    await t.tap("PopUp/CardPoolWin/list_symbol/listitem_symbol");
+    await t.shot("battle-delete-confirm", "btn_ok");
+    await t.tap("btn_ok");
+    await t.tap("PopUp/CardPoolWin/btn_close");
     await t.tap("Main/btn_pool");
     await t.shot("battle-card-pool", "CardPoolWin/btn_close");
     await t.tap("CardPoolWin/btn_grid");
@@ -289,6 +325,7 @@ const battle: ScreenGroup = {
     await t.tap("selectSymbolWin/btn_pool");
     await t.shot("battle-offer-card-pool", "CardPoolWin/btn_close");
     await t.tap("CardPoolWin/btn_close");
+    await popup(t, "battle-repick-confirm", "selectSymbolWin/btn_repick", "btn_ok", "btn_close[取消]");
     await t.tap(RUN.takeSymbol);
     // the first wave runs out of turns and the skip clears it; the second opens on the magic offer
     await playUntil(t, ["skipOffer", "extraTurnOffer", "lose", "pass"]);
@@ -302,6 +339,10 @@ const battle: ScreenGroup = {
         await t.shot("battle-magic-chosen", RUN.takeMagic);
         await t.tap(RUN.takeMagic);
       }
+      // the magic item taken: its window, with its use button when it has one
+      await playUntil(t, ["target", "start"]);
+      if (await t.canTap(RUN.targetStart)) await t.tap(RUN.targetStart);
+      if (await t.find("Main/list_item/btn_magic")) await popup(t, "battle-use", "Main/list_item/btn_magic", "itemInfoWin/txt_name", "itemInfoWin/frame/btn_close");
       // the second wave runs out of turns too, both rescue offers declined: the run is lost
       await playUntil(t, ["skipOffer", "extraTurnOffer", "lose", "pass"]);
       if (await t.find(RUN.skipOffer)) await t.tap("PopUp/commADWin/btn_cancel");
@@ -387,7 +428,7 @@ const tutorial: ScreenGroup = {
   },
 };
 
-export const GROUPS: readonly ScreenGroup[] = [login, tutorial, home, practice, practiceDamaged, bag, decks, shop, rewards, battle];
+export const GROUPS: readonly ScreenGroup[] = [boot, login, tutorial, home, practice, practiceDamaged, bag, decks, shop, rewards, battle];
 
 /** The groups to run: those AUDIT_GROUPS names, or all. */
 export function selectedGroups(env: NodeJS.ProcessEnv = process.env): ScreenGroup[] {

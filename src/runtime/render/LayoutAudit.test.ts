@@ -129,6 +129,12 @@ describe("the layout audit", () => {
     expect(audit()).toEqual([]);
   });
 
+  it("a modal touch area the size of the stage that leaves part of it bare says where", () => {
+    show("Short", [{ type: "graph", name: "block", y: 144, width: 750, height: 2000, alpha: 0.5, color: "#000000" }], { backdrop: true });
+    (layers.get("Normal")!.getChild("Short") as UIComponent).getChild("block")!.onClick(null, () => {});
+    expect(audit().map((f) => f.message)).toEqual(["a modal touch area leaves the stage bare (top by 144), where taps reach what lies under it: box 0,144 750×2000, stage 0,0 750×1334"]);
+  });
+
   it("a touch area drawn over the whole window makes what lies under it dead", () => {
     show("Dead", [btn("under", 100, 100), { type: "graph", name: "shade", width: 750, height: 1334, alpha: 0.01 }]);
     const shade = (layers.get("Normal")!.getChild("Dead") as UIComponent).getChild("shade")!;
@@ -201,6 +207,15 @@ describe("the layout audit", () => {
     ]);
     expect(faults[0]!.message).toMatch(/^"黑字" has a contrast of 1\.\d\d:1 \(needs 4\.5:1\): #000000 at 22 on #[0-9a-f]{6}$/);
     expect(faults[4]!.message).toMatch(/needs 4\.5:1/);
+  });
+
+  it("an outlined text reads against its outline: a white toast over a pale page passes with one, fails without", () => {
+    show("Toast", [
+      { type: "graph", name: "pale", width: 750, height: 400, color: "#f4ecd8" },
+      text("bare", 40, 100, "获得灵石", { color: "#ffffff", fontSize: 28 }),
+      text("outlined", 40, 200, "获得灵石", { color: "#ffffff", fontSize: 28, stroke: "#1a1410" }),
+    ]);
+    expect(kinds(audit())).toEqual([["contrast", "Toast/bare"]]);
   });
 
   it("a page under a popup is not audited where the popup's shade lies; the popup is", () => {

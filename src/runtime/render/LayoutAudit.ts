@@ -169,9 +169,11 @@ function auditTappables(scene: AuditScene, report: Report, cut: Set<UIObject>, p
     all.push({ o, box, seen, order });
   }
   for (const t of all) {
-    // a modal touch area is meant to reach past the stage on every side
+    // a modal touch area is meant to reach past the stage on every side; one the size of the stage that leaves some of it bare lets taps through there
     const modal = contains(t.box, scene.stage, 2);
-    if (!modal && !contains(scene.stage, t.box, SLACK) && !hasAncestorIn(t.o, past) && past.add(t.o)) report("outside", t.o, `lies past the stage (${edgesPast(scene.stage, t.box)}): box ${showBox(t.box)}, stage ${showBox(scene.stage)}`);
+    const meantModal = !modal && t.box.width >= scene.stage.width - 2 && t.box.height >= scene.stage.height * 0.75;
+    if (meantModal) report("outside", t.o, `a modal touch area leaves the stage bare (${edgesBare(scene.stage, t.box)}), where taps reach what lies under it: box ${showBox(t.box)}, stage ${showBox(scene.stage)}`);
+    else if (!modal && !contains(scene.stage, t.box, SLACK) && !hasAncestorIn(t.o, past) && past.add(t.o)) report("outside", t.o, `lies past the stage (${edgesPast(scene.stage, t.box)}): box ${showBox(t.box)}, stage ${showBox(scene.stage)}`);
     const list = cuttingList(t.o, t.box);
     if (list && !hasAncestorIn(t.o, cut)) {
       cut.add(t.o);
@@ -250,6 +252,16 @@ function outOfSight(scene: AuditScene, o: UIObject, box: Box): boolean {
 
 function centre(b: Box): { x: number; y: number } {
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+/** The stage's edges a box does not reach, and by how much. */
+function edgesBare(stage: Box, b: Box): string {
+  const out: string[] = [];
+  if (b.x > stage.x + SLACK) out.push(`left by ${Math.round(b.x - stage.x)}`);
+  if (b.x + b.width < stage.x + stage.width - SLACK) out.push(`right by ${Math.round(stage.x + stage.width - b.x - b.width)}`);
+  if (b.y > stage.y + SLACK) out.push(`top by ${Math.round(b.y - stage.y)}`);
+  if (b.y + b.height < stage.y + stage.height - SLACK) out.push(`bottom by ${Math.round(stage.y + stage.height - b.y - b.height)}`);
+  return out.join(", ");
 }
 
 function edgesPast(stage: Box, b: Box): string {

@@ -9,6 +9,7 @@ import type { UILoader } from "../ui/UILoader";
 import type { UIObject } from "../ui/UIObject";
 import { UIPackage } from "../ui/UIPackage";
 import type { UIRichText } from "../ui/UIRichText";
+import type { UIText } from "../ui/UIText";
 import { UIRoot } from "../ui/UIRoot";
 import { ImageStore } from "./ImageStore";
 import { Painter } from "./Painter";
@@ -306,6 +307,17 @@ describe("stand-ins in running text, one-line fields and chosen buttons", () => 
     // "开局包含" is 4 × 20 wide; the chip holds three characters at 16 and its margins
     expect(chip.x).toBeGreaterThan(90);
     expect(after.x).toBeGreaterThan(90 + 3 * 16);
+  });
+
+  it("an outlined text draws its outline first, then the letters", async () => {
+    const one = page.getChild("one") as UIText;
+    one.stroke = "#1a1410";
+    one.strokeWidth = 3;
+    const d = await paint();
+    const i = d.findIndex((x) => x.op === "strokeText" && x.text === "符号：20000");
+    expect(i).toBeGreaterThanOrEqual(0);
+    expect(d[i]).toMatchObject({ style: "#1a1410" });
+    expect(d[i + 1]).toMatchObject({ op: "fillText", text: "符号：20000" });
   });
 
   it("a field one line high does not wrap; one with room for two lines does", async () => {

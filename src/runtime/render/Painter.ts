@@ -169,8 +169,15 @@ export class Painter {
           ctx.font = font;
           continue;
         }
-        ctx.fillStyle = p.color ?? base;
         const mid = p.y + p.height / 2;
+        if (t.stroke && t.strokeWidth > 0 && ctx.strokeText) {
+          // the outline first, twice its width: the letters cover its inner half
+          ctx.strokeStyle = t.stroke;
+          ctx.lineWidth = t.strokeWidth * 2;
+          ctx.lineJoin = "round";
+          ctx.strokeText(p.text, p.x, mid);
+        }
+        ctx.fillStyle = p.color ?? base;
         ctx.fillText(p.text, p.x, mid);
         if (p.link >= 0 && underline) ctx.fillRect(p.x, mid + t.fontSize * 0.55, p.width, Math.max(1, t.fontSize / 14));
       }

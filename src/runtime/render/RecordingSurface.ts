@@ -56,6 +56,7 @@ interface State {
   lineWidth: number;
   textAlign: CanvasTextAlign;
   textBaseline: CanvasTextBaseline;
+  lineJoin: CanvasLineJoin;
   clips: (readonly Shape[])[];
   owner: UIObject | null;
 }
@@ -151,6 +152,7 @@ export class RecordingSurface implements Surface {
     lineWidth: 1,
     textAlign: "start",
     textBaseline: "alphabetic",
+    lineJoin: "miter",
     clips: [],
     owner: null,
   };
@@ -205,6 +207,12 @@ export class RecordingSurface implements Surface {
   }
   set textAlign(v: CanvasTextAlign) {
     this.st.textAlign = v;
+  }
+  get lineJoin(): CanvasLineJoin {
+    return this.st.lineJoin;
+  }
+  set lineJoin(v: CanvasLineJoin) {
+    this.st.lineJoin = v;
   }
   get textBaseline(): CanvasTextBaseline {
     return this.st.textBaseline;
@@ -272,7 +280,18 @@ export class RecordingSurface implements Surface {
     this.record("stroke", [this.shape("rect", x - lw / 2, y - lw / 2, w + lw, h + lw)], this.st.strokeStyle, { hole });
   }
   clearRect(): void {}
+  /** An outline round the letters lies under them: it is recorded as a fill of the text's box, widened by half the line. */
+  strokeText(text: string, x: number, y: number, maxWidth?: number): void {
+    const box = this.textBox(text, x, y, maxWidth);
+    const grow = this.st.lineWidth / 2;
+    this.record("fill", [this.shape("rect", box.x - grow, box.y - grow, box.w + 2 * grow, box.h + 2 * grow)], this.st.strokeStyle);
+  }
   fillText(text: string, x: number, y: number, maxWidth?: number): void {
+    const b = this.textBox(text, x, y, maxWidth);
+    this.record("text", [this.shape("rect", b.x, b.y, b.w, b.h)], this.st.fillStyle, { text, fontSize: b.h });
+  }
+  /** Where a line of text lies, in the drawing space: its advance width and its font size high, by the alignment and baseline in force. */
+  private textBox(text: string, x: number, y: number, maxWidth?: number): { x: number; y: number; w: number; h: number } {
     const size = fontSizeOf(this.st.font);
     let w = this.measure(this.st.font, text);
     if (maxWidth !== undefined && maxWidth >= 0) w = Math.min(w, maxWidth);
@@ -280,7 +299,7 @@ export class RecordingSurface implements Surface {
     const x0 = align === "center" ? x - w / 2 : align === "right" || align === "end" ? x - w : x;
     const base = this.st.textBaseline;
     const y0 = base === "middle" ? y - size / 2 : base === "top" || base === "hanging" ? y : y - size * 0.8;
-    this.record("text", [this.shape("rect", x0, y0, w, size)], this.st.fillStyle, { text, fontSize: size });
+    return { x: x0, y: y0, w, h: size };
   }
   measureText(text: string): { width: number } {
     return { width: this.measure(this.st.font, text) };

@@ -1,6 +1,14 @@
 import type { UIInput } from "../ui/UIText";
 import type { Painter } from "./Painter";
+import { luminance, parseColour } from "./Colour";
 import { stageToScreen, type StageFit } from "./ScreenFit";
+import { THEME } from "./Placeholder";
+
+/** The page input's ground for a field's text colour: dark under light text (a white name field), white under dark. */
+export function inputGround(textColour: string): string {
+  const c = parseColour(textColour);
+  return c && luminance(c) > 0.4 ? THEME.PANEL : "rgba(255,255,255,0.95)";
+}
 
 /**
  * Typing into a text field: a page input laid over the field while it is
@@ -46,7 +54,7 @@ export class TextEditor {
     s.margin = "0";
     s.padding = "0 4px";
     s.border = "1px solid #888";
-    s.background = "rgba(255,255,255,0.9)";
+    s.background = inputGround(field.color);
     el.addEventListener("input", () => {
       if (!field.isDisposed) field.typeText(el.value);
     });

@@ -100,6 +100,13 @@ export interface ChildDesc {
   opaque?: boolean;
   /** Follows the component's size changes (layers of a root). */
   stretch?: boolean;
+  /**
+   * Edges or centres whose distance to the component's it keeps when the
+   * component changes size (a page made as tall as a phone's stage): any of
+   * "bottom", "right", "middle" (the vertical centre), "center" (the
+   * horizontal one), separated by spaces ("bottom center").
+   */
+  follow?: string;
   /** Name of a "group" child this one belongs to. */
   group?: string;
   gears?: GearsDesc;
@@ -116,8 +123,15 @@ export interface ChildDesc {
   template?: boolean;
   /** Rich text: underline links (default true). */
   underline?: boolean;
-  /** Input: the hint shown while the field is empty. */
+  /** An outline around the letters in this colour ("#rrggbb"), so the text reads on any ground (a toast over a page). */
+  stroke?: string;
+  /** The outline's width in stage units (default 2). */
+  strokeWidth?: number;
+  // input
+  /** What an empty input shows, in a grey, as a hint of what to type. */
   prompt?: string;
+  /** The most characters an input takes (0: no limit). */
+  maxLength?: number;
   // image / loader
   src?: string;
   url?: string;
@@ -192,8 +206,8 @@ const EASES: readonly string[] = ["linear", "quadIn", "quadOut", "quadInOut", "c
 const IDENT = /^[\p{L}_$][\p{L}\p{N}_$]*$/u;
 
 const CHILD_KEYS = new Set([
-  "type", "name", "x", "y", "width", "height", "scale", "pivot", "rotation", "alpha", "visible", "touchable", "enabled", "grayed", "opaque", "stretch", "group", "gears", "component",
-  "text", "fontSize", "color", "align", "valign", "template", "underline", "prompt", "src", "url", "title", "icon", "selected", "mode", "link", "value", "max", "min", "titleType",
+  "type", "name", "x", "y", "width", "height", "scale", "pivot", "rotation", "alpha", "visible", "touchable", "enabled", "grayed", "opaque", "stretch", "follow", "group", "gears", "component",
+  "text", "fontSize", "color", "align", "valign", "template", "underline", "stroke", "strokeWidth", "prompt", "maxLength", "src", "url", "title", "icon", "selected", "mode", "link", "value", "max", "min", "titleType",
   "items", "values", "item", "layout", "columns", "lineGap", "columnGap", "virtual", "selection", "cells", "frames", "interval", "playing", "pages",
 ]);
 const COMPONENT_KEYS = new Set(["name", "kind", "bound", "width", "height", "opaque", "mode", "mask", "extension", "controllers", "children", "transitions"]);
@@ -328,7 +342,7 @@ function validateComponent(
     else if (bound && !IDENT.test(ch.name)) err(cat, "name must be an identifier in a bound component");
     for (const k of Object.keys(ch)) if (!CHILD_KEYS.has(k)) err(cat, `unknown field "${k}"`);
     if (!CHILD_TYPES.includes(ch.type as string)) err(cat, `unknown type ${show(ch.type)} (one of ${CHILD_TYPES.join(", ")})`);
-    for (const k of ["x", "y", "width", "height", "rotation", "alpha", "fontSize", "value", "max", "min", "columns", "lineGap", "columnGap", "frames", "interval"])
+    for (const k of ["x", "y", "width", "height", "rotation", "alpha", "fontSize", "strokeWidth", "maxLength", "value", "max", "min", "columns", "lineGap", "columnGap", "frames", "interval"])
       if (ch[k] !== undefined && !isNum(ch[k])) err(cat, `${k} must be a number, got ${show(ch[k])}`);
     if (ch.type === "component" && ch.component === undefined) err(cat, `a "component" child needs "component"`);
     if (ch.component !== undefined) checkRef(cat, ch.component);
@@ -353,9 +367,10 @@ function validateComponent(
     if (ch.group !== undefined && childTypes.get(String(ch.group)) !== "group") err(cat, `group ${show(ch.group)} is not a group child of ${at}`);
     if (isObj(ch.link)) checkPage(`${cat} > link`, String(ch.link.controller), ch.link.page);
     else if (ch.link !== undefined) err(cat, "link must be { controller, page }");
-    if (ch.prompt !== undefined && !(ch.type === "input" && typeof ch.prompt === "string")) err(cat, `prompt must be a text, on an "input" child`);
+    if (ch.follow !== undefined && !(typeof ch.follow === "string" && parseFollow(ch.follow) !== null)) err(cat, `follow must name "bottom", "right", "middle" or "center" (separated by spaces), got ${show(ch.follow)}`);
     if (ch.valign !== undefined && !["top", "middle", "bottom"].includes(ch.valign as string)) err(cat, `valign must be "top", "middle" or "bottom", got ${show(ch.valign)}`);
     if (ch.color !== undefined && !(typeof ch.color === "string" && /^#[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(ch.color))) err(cat, `color must be "#rrggbb", got ${show(ch.color)}`);
+    if (ch.stroke !== undefined && !(typeof ch.stroke === "string" && /^#[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(ch.stroke))) err(cat, `stroke must be "#rrggbb", got ${show(ch.stroke)}`);
     if (ch.gears !== undefined) {
       if (!isObj(ch.gears)) err(cat, "gears must be an object");
       else
@@ -436,6 +451,25 @@ function isNum(v: unknown): v is number {
 }
 function show(v: unknown): string {
   return v === undefined ? "nothing" : JSON.stringify(v);
+}
+
+export interface Follow {
+  bottom: boolean;
+  right: boolean;
+  middle: boolean;
+  center: boolean;
+}
+
+/** The words of a child's "follow", or null when one is not known (or the edge and the centre of one axis are both named). */
+export function parseFollow(text: string): Follow | null {
+  const words = text.trim().split(/\s+/).filter(Boolean);
+  const f: Follow = { bottom: false, right: false, middle: false, center: false };
+  for (const w of words) {
+    if (!(w in f)) return null;
+    f[w as keyof Follow] = true;
+  }
+  if (words.length === 0 || (f.bottom && f.middle) || (f.right && f.center)) return null;
+  return f;
 }
 
 /** A page by name, by index, or by index written as text; -1 when there is none. */

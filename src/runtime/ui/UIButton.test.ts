@@ -5,6 +5,7 @@ import { pngHeader } from "../../testing/images";
 import { UIButton } from "./UIButton";
 import type { UILoader } from "./UILoader";
 import { UIPackage } from "./UIPackage";
+import { UIRoot } from "./UIRoot";
 import type { UIText } from "./UIText";
 
 let rt: TestRuntime;
@@ -39,6 +40,25 @@ describe("buttons", () => {
     seen.push(b.selected);
     expect(seen).toEqual(states);
     expect(b.getController("button")!.selectedPage).toBe(states[1] ? "down" : "up");
+  });
+
+  it("shows its down look while a finger holds it, through its title too, and its selected look once lifted", () => {
+    const b = cell();
+    b.setSize(100, 40);
+    UIRoot.inst.attachToStage();
+    UIRoot.inst.addChild(b);
+    const page = () => b.getController("button")!.selectedPage;
+    UIRoot.inst.pointerDown(50, 20);
+    expect([b.pressed, page()]).toEqual([true, "down"]);
+    // released off the button: no click, the up look back
+    UIRoot.inst.pointerUp(300, 300);
+    expect([b.pressed, page()]).toEqual([false, "up"]);
+    b.mode = "check";
+    UIRoot.inst.tapAt(50, 20);
+    expect([b.selected, page()]).toEqual([true, "down"]);
+    UIRoot.inst.pointerDown(50, 20);
+    UIRoot.inst.cancelPress();
+    expect([b.selected, page()]).toEqual([true, "down"]);
   });
 
   it("a plain button without a template keeps its title", () => {

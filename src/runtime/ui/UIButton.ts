@@ -30,8 +30,28 @@ export class UIButton extends UILabel {
   set selected(v: boolean) {
     if (this.mode === "common") v = false;
     this._selected = v;
+    this.showDown(v || this._pressed);
+  }
+
+  private _pressed = false;
+  /** Whether a finger holds the button down now. */
+  get pressed(): boolean {
+    return this._pressed;
+  }
+  /**
+   * A finger on the button, or lifted: the button's "down" look shows while
+   * it is held (its package's "button" controller at "down"), and again the
+   * selected state's once it is lifted. The UI root calls it.
+   */
+  setPressed(on: boolean): void {
+    if (on === this._pressed) return;
+    this._pressed = on;
+    this.showDown(on || this._selected);
+  }
+
+  private showDown(down: boolean): void {
     const c = this.getController("button");
-    if (c && c.pageCount > 1) c.select(c.hasPage(v ? "down" : "up") ? (v ? "down" : "up") : v ? 1 : 0);
+    if (c && c.pageCount > 1) c.select(c.hasPage(down ? "down" : "up") ? (down ? "down" : "up") : down ? 1 : 0);
   }
 
   /** Played on this button's clicks instead of the global button sound ("" for none, null for the global one). */

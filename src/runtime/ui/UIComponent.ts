@@ -133,7 +133,14 @@ export class UIComponent extends UIObject {
   }
 
   protected override onSizeChanged(dw: number, dh: number): void {
-    for (const c of this._children) if (c.stretch) c.setSize(c.width + dw, c.height + dh);
+    for (const c of this._children) {
+      if (c.stretch) c.setSize(c.width + dw, c.height + dh);
+      const f = c.follow;
+      if (!f) continue;
+      const dx = f.right ? dw : f.center ? dw / 2 : 0;
+      const dy = f.bottom ? dh : f.middle ? dh / 2 : 0;
+      if (dx || dy) c.setXY(c.x + dx, c.y + dy);
+    }
   }
 
   // ---- controllers and transitions ----

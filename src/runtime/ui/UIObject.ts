@@ -69,6 +69,8 @@ export class UIObject {
   protected _grayed = false;
   /** Follows its parent's size changes (a layer filling the root). */
   stretch = false;
+  /** Keeps its distance to these edges or centres of its parent when the parent changes size (null: keeps its place). */
+  follow: { bottom: boolean; right: boolean; middle: boolean; center: boolean } | null = null;
   /** Components hit-test only their children unless opaque. */
   opaque = true;
   private _disposed = false;

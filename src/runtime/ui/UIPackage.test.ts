@@ -9,6 +9,7 @@ import type { UIComponent } from "./UIComponent";
 import type { UIList } from "./UIList";
 import type { UILoader } from "./UILoader";
 import { packageHost, UIPackage } from "./UIPackage";
+import type { UIInput } from "./UIText";
 
 let rt: TestRuntime;
 afterEach(() => rt.dispose());
@@ -63,7 +64,9 @@ describe("broken packages", () => {
     ["a mask that is not a shape", tiny({ mask: "t", children: [{ type: "text", name: "t" }] }), 'mask "t" must be a graph or an image, not a text'],
     ["a picture placed before its atlas' edge", JSON.stringify({ name: "tiny", images: [{ name: "p", width: 4, height: 4, x: -2 }], components: [] }), 'images[0] "p": x must be a number >= 0, got -2'],
     ["an unknown vertical alignment", tiny({ children: [{ type: "text", name: "t", valign: "center" }] }), 'valign must be "top", "middle" or "bottom", got "center"'],
-    ["a hint on a field nobody types into", tiny({ children: [{ type: "text", name: "t", prompt: "name" }] }), 'children[0] "t": prompt must be a text, on an "input" child'],
+    ["an unknown edge to follow", tiny({ children: [{ type: "graph", name: "g", follow: "top" }] }), 'follow must name "bottom", "right", "middle" or "center" (separated by spaces), got "top"'],
+    ["an edge and a centre of one axis", tiny({ children: [{ type: "graph", name: "g", follow: "bottom middle" }] }), "follow must name"],
+    ["an outline that is not a colour", tiny({ children: [{ type: "text", name: "t", stroke: "black" }] }), 'stroke must be "#rrggbb", got "black"'],
   ])("rejects %s with the path and the element", (_what, text, message) => {
     rt = createTestRuntime();
     expect(UIPackage.addPackageFrom("res/fgui/tiny", text)).toBeNull();
@@ -157,6 +160,37 @@ describe("building", () => {
     expect(l.loading).toBe(true);
     await rt.clock.advanceAsync(100);
     expect(l.image?.width).toBe(750);
+  });
+
+  it("a page made taller or wider keeps what follows its edges or centres there, and stretches what stretches", () => {
+    rt = createTestRuntime();
+    UIPackage.addPackageFrom(
+      "res/fgui/tiny",
+      tiny({
+        width: 750,
+        height: 1334,
+        children: [
+          { type: "graph", name: "bg", width: 750, height: 1334, stretch: true },
+          { type: "graph", name: "bar", y: 1204, width: 750, height: 130, follow: "bottom" },
+          { type: "graph", name: "mid", x: 275, y: 567, width: 200, height: 200, follow: "middle center" },
+          { type: "graph", name: "corner", x: 650, y: 20, width: 80, height: 80, follow: "right" },
+          { type: "graph", name: "top", y: 20, width: 750, height: 100 },
+        ],
+      }),
+    );
+    const page = UIPackage.createObject("tiny", "A") as UIComponent;
+    page.setSize(850, 1623);
+    const at = (n: string) => [page.getChild(n)!.x, page.getChild(n)!.y];
+    expect([at("bar"), at("mid"), at("corner"), at("top")]).toEqual([[0, 1493], [325, 711.5], [750, 20], [0, 20]]);
+    expect([page.getChild("bg")!.width, page.getChild("bg")!.height]).toEqual([850, 1623]);
+  });
+
+  it("an input takes its hint and its length from the package", () => {
+    rt = createTestRuntime();
+    UIPackage.addPackageFrom("res/fgui/tiny", tiny({ children: [{ type: "input", name: "name", width: 300, height: 60, prompt: "请输入角色名", maxLength: 7 }] }));
+    const field = (UIPackage.createObject("tiny", "A") as UIComponent).getChild("name") as UIInput;
+    field.typeText("一二三四五六七八九");
+    expect([field.promptText, field.maxLength, field.text]).toEqual(["请输入角色名", 7, "一二三四五六七"]);
   });
 
   it("a missing cross-package component is logged and stands in empty", () => {

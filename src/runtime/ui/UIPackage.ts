@@ -3,7 +3,7 @@ import { Logger } from "../engine/Logger";
 import { Controller } from "./Controller";
 import { ValueGear, VisibleGear, type Look } from "./Gear";
 import { setObjectSource, parseUIUrl, type PictureRef } from "./ObjectFactory";
-import { componentRef, pageIndex, parsePackage, type ChildDesc, type ComponentDesc, type ComponentKind, type PackageDesc } from "./PackageFormat";
+import { componentRef, pageIndex, parseFollow, parsePackage, type ChildDesc, type ComponentDesc, type ComponentKind, type PackageDesc } from "./PackageFormat";
 import { transitionFromDesc } from "./transitionFromDesc";
 import { UIButton } from "./UIButton";
 import { UIComboBox } from "./UIComboBox";
@@ -313,15 +313,21 @@ export class UIPackage {
     if (ch.grayed !== undefined) o.grayed = ch.grayed;
     if (ch.opaque !== undefined) o.opaque = ch.opaque;
     if (ch.stretch) o.stretch = true;
+    if (ch.follow) o.follow = parseFollow(ch.follow);
     if (o instanceof UIText) {
       if (ch.fontSize !== undefined) o.fontSize = ch.fontSize;
       if (ch.color) o.color = ch.color;
       if (ch.align) o.align = ch.align;
       if (ch.valign) o.valign = ch.valign;
+      if (ch.stroke) o.stroke = ch.stroke;
+      if (ch.strokeWidth !== undefined) o.strokeWidth = Math.max(0, ch.strokeWidth);
       if (ch.template) o.templateVars = true;
       if (o instanceof UIRichText && ch.underline !== undefined) o.linkUnderline = ch.underline;
-      if (o instanceof UIInput && ch.prompt !== undefined) o.promptText = ch.prompt;
       if (ch.text !== undefined) o.text = ch.text;
+      if (o instanceof UIInput) {
+        if (ch.prompt !== undefined) o.promptText = ch.prompt;
+        if (ch.maxLength !== undefined) o.maxLength = Math.max(0, Math.floor(ch.maxLength));
+      }
     }
     if (o instanceof UIImage && ch.src) o.src = ch.src.startsWith("ui://") ? ch.src : this.urlOf(ch.src);
     if (o instanceof UIGraph && ch.color) o.color = ch.color;

@@ -124,15 +124,22 @@ export class UIRoot extends UIComponent {
   pointerDown(x: number, y: number): UIObject | null {
     this.stagePointers.emit("down", { x, y });
     const hit = this.objectAt(x, y);
-    this.pressed = hit;
+    this.press(hit);
     if (hit) this.bubble(hit, "touchBegin", { x, y });
     return hit;
+  }
+
+  /** The press moves to `obj` (or ends): the button it is part of shows its held look while it lasts. */
+  private press(obj: UIObject | null): void {
+    if (this.pressed) buttonOf(this.pressed)?.setPressed(false);
+    this.pressed = obj;
+    if (obj) buttonOf(obj)?.setPressed(true);
   }
 
   /** Releases the press; a release off the pressed object delivers neither its touch end nor a click. */
   pointerUp(x: number, y: number): UIObject | null {
     const pressed = this.pressed;
-    this.pressed = null;
+    this.press(null);
     this.stagePointers.emit("up", { x, y });
     this.events.emit("stageClick", { x, y });
     if (!pressed || pressed.isDisposed) return null;
@@ -147,7 +154,7 @@ export class UIRoot extends UIComponent {
 
   /** Forgets the press without a release, so the pointer's lift clicks nothing (a press that became a drag). */
   cancelPress(): void {
-    this.pressed = null;
+    this.press(null);
   }
 
   /** The object a press is held on, or null. */
@@ -193,6 +200,12 @@ export class UIRoot extends UIComponent {
     UIRoot._inst?.unfollowStage?.();
     UIRoot._inst = null;
   }
+}
+
+/** The button an object is part of (itself or the nearest button holding it), or null. */
+function buttonOf(o: UIObject): UIButton | null {
+  for (let c: UIObject | null = o; c; c = c.parent) if (c instanceof UIButton) return c;
+  return null;
 }
 
 UIObject.rootSize = () => {

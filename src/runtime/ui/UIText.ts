@@ -14,6 +14,9 @@ export class UIText extends UIObject {
   align: "left" | "center" | "right" = "left";
   /** Where the lines sit in the field's height. */
   valign: "top" | "middle" | "bottom" = "middle";
+  /** An outline around the letters ("" for none) and its width. */
+  stroke = "";
+  strokeWidth = 2;
   /** Set by the package or by the first `setVar`. */
   templateVars = false;
   private vars = new Map<string, string>();
