@@ -3,11 +3,12 @@ import { getUI, showUI, showUIWithQueue } from "../framework/UIFacade";
 import { UIQueue } from "../framework/UIQueue";
 import { GetBarrierTable } from "../gen/tables";
 import { globalParam } from "../tables/TableReaders";
-import { UIGraph, UIInput, UIPackage, UIText, type UIComponent, type UIObject } from "../runtime/ui/index";
+import { UIGraph, UIInput, UIPackage, UIRoot, UIText, type UIComponent, type UIObject } from "../runtime/ui/index";
 import { enterHome, startHomeWorld } from "../testing/homeWorld";
 import { boxOf, contrast, inside, overlaps, shownTree, STAGE } from "../testing/layoutGeometry";
 import type { ScreenWorld } from "../testing/screenWorld";
 import type { PlayerLoad } from "../testing/ScriptedLogin";
+import { UI_BagMain } from "../inventory/UI_BagMain";
 import { UI_ShopMain } from "../inventory/UI_ShopMain";
 import type { Gen_btn_video2_comm } from "../gen/comm/Gen_btn_video2_comm";
 import { UI_addPhyWin } from "./UI_addPhyWin";
@@ -16,6 +17,8 @@ import { UI_levelInfoWin } from "./UI_levelInfoWin";
 import { UI_PracticeMain } from "./UI_PracticeMain";
 import { UI_trailMain } from "./UI_trailMain";
 
+/** The grey the page draws a field's hint in. */
+const HINT_GREY = "#999999";
 /** The stamina cap the shipped tables set. */
 const STAMINA_MAX = 30;
 
@@ -34,8 +37,10 @@ afterEach(async () => {
   w = null;
 });
 
-async function home(player = load()): Promise<ScreenWorld> {
+/** The home scene; `height` is the stage's height (a phone's screen is taller than the design's 1334). */
+async function home(player = load(), height = STAGE.height): Promise<ScreenWorld> {
   const world = (w = await startHomeWorld({ player, packages: ["login"] }));
+  UIRoot.inst.setStageSize(STAGE.width, height);
   await enterHome(world);
   return world;
 }
@@ -123,7 +128,7 @@ describe("home screens as they lie on the stage", () => {
     ["head", "Head_Renaming", "renamingText", "inputBg"],
     ["head", "Head_Renaming", "exchangeText", "inputBg"],
     ["card", "Card_modifyName", "modifyNameText", "inputBg"],
-  ])("the field %s/%s > %s says what to type, and what is typed reads on its field and in the page's input", async (pkg, name, field, bg) => {
+  ])("the field %s/%s > %s says what to type, and both the hint and what is typed read on its field", async (pkg, name, field, bg) => {
     await home();
     const com = UIPackage.createObject(pkg, name) as UIComponent;
     const input = com.getChild(field) as UIInput;
@@ -131,7 +136,28 @@ describe("home screens as they lie on the stage", () => {
     expect(input).toBeInstanceOf(UIInput);
     expect(input.promptText).not.toBe("");
     expect(inside(boxOf(input), boxOf(plate))).toBe(true);
-    // the page's input, while it is open, is white under the field's own colour
-    expect(Math.min(contrast(input.color, plate.color), contrast(input.color, "#ffffff"))).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(input.color, plate.color)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(HINT_GREY, plate.color)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it("on a phone's taller stage the main pages keep their bottom bar at its foot, their lists above it, and nothing past it", async () => {
+    const tall = { ...STAGE, height: 1623 };
+    const world = await home(load(), tall.height);
+    const pages: [string, () => UIObject, () => UIObject | null][] = [
+      ["the stage list", () => getUI(UI_trailMain)!.comBottomMenu!.m_btn_train!, () => getUI(UI_trailMain)?.m_list ?? null],
+      ["the cultivation page", () => getUI(UI_PracticeMain)!.comBottomMenu!.m_btn_bag!, () => getUI(UI_PracticeMain)?.m_breachBtn ?? null],
+      ["the bag", () => getUI(UI_BagMain)!.comPlayerDown!.m_btn_shop!, () => getUI(UI_BagMain)?.m_propList ?? null],
+      ["the shop", () => getUI(UI_ShopMain)!.comPlayerDown!.m_btn_trail!, () => getUI(UI_ShopMain)?.m_shopList ?? null],
+    ];
+    // each page is checked while it shows, then its bar's next tab opens the next one
+    for (const [what, next, body] of pages) {
+      const view = body()!.parent as UIComponent;
+      const bar = view.getChild("down")!;
+      expect(boxOf(bar).y + bar.height, what).toBe(tall.height);
+      expect(boxOf(body()!).y + body()!.height, what).toBeLessThanOrEqual(boxOf(bar).y);
+      const past = shownTree(view).filter((o) => (o instanceof UIText || o.name.endsWith("Btn")) && !inside(boxOf(o), tall));
+      expect(past.map((o) => o.name), what).toEqual([]);
+      world.tap(next());
+    }
   });
 });
