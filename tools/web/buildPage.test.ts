@@ -23,11 +23,13 @@ describe("the page build", () => {
     expect(b.inputs.filter((i) => /node_modules\/(ws|protobufjs\/src\/parse)|^node:|NodeRuntime/.test(i))).toEqual([]);
     for (const f of ["index.html", "index2.html", "index.js", "index.js.map"]) expect(existsSync(join(out, "dist", f))).toBe(true);
     expect(readFileSync(join(out, "dist", "index.html"), "utf8")).toContain('s.src = "index.js"');
+    // class names survive the minifier: the log lines that name a scene or a view read as they do on Node
+    expect(readFileSync(join(out, "dist", "index.js"), "utf8")).toMatch(/"HomeScene"/);
   });
 
-  it("only the page's entry reaches the renderer, so Node and the tests never load it", () => {
+  it("only the page's entry reaches the renderer, so the client on Node never loads it (screen tests may, to audit a screen)", () => {
     const reach = sources(join(REPO, "src"))
-      .filter((f) => !f.includes(`${join("src", "runtime", "render")}`))
+      .filter((f) => !f.includes(`${join("src", "runtime", "render")}`) && !f.endsWith(".test.ts"))
       // a type is gone once compiled; only a value import loads the module
       .filter((f) => /^import (?!type )[^;]*from "[^"]*runtime\/render\//m.test(readFileSync(f, "utf8")))
       .map((f) => relative(REPO, f));

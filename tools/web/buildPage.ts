@@ -54,6 +54,8 @@ export async function buildPage(outDir: string = DIST, opts: { minify?: boolean 
     platform: "browser",
     target: ["es2020"],
     minify: opts.minify ?? true,
+    // log lines name scenes and views by their class ("[scene]GoTo:HomeScene"), not by a minified name
+    keepNames: true,
     sourcemap: "linked",
     metafile: true,
     legalComments: "none",

@@ -98,6 +98,13 @@ describe("the layout audit", () => {
     expect(kinds(audit())).toEqual([["blank", ""]]);
   });
 
+  it("reports a band of the stage a page leaves bare (a page laid out for a shorter screen)", () => {
+    show("Short", [text("title", 40, 40, "标题")], { height: 1100 });
+    const faults = audit();
+    expect(kinds(faults)).toEqual([["bare", ""]]);
+    expect(faults[0]!.message).toBe("17% of the stage shows nothing but its background, within 0,1100 750×225 (stage 0,0 750×1334)");
+  });
+
   it("reports every pair of tappable elements that intersect, and none meant to lie under another", () => {
     show("Board", [
       // a popup-style modal touch area under the page's own buttons
@@ -164,6 +171,11 @@ describe("the layout audit", () => {
     expect(faults[0]!.message).toBe("the list lies past the stage (bottom by 116), and its cells with it: box 450,1250 200×200, stage 0,0 750×1334");
     expect(faults[1]!.message).toBe("lies past the stage (right by 70): box 660,600 160×60, stage 0,0 750×1334");
     expect(faults[2]!.message).toBe("is cut by the list Edges/tags: box 160,700 100×40, list 50,700 200×40");
+  });
+
+  it("a cell a scrolling list hides past the stage's edge is the list's business, not a fault of its own", () => {
+    show("Row", [{ type: "list", name: "row", x: 120, y: 100, width: 620, height: 40, item: "ui://audit/cell", layout: "row", columnGap: 10, cells: [0, 1, 2, 3, 4, 5, 6, 7].map((i) => ({ name: `c${i}` })) }]);
+    expect(audit()).toEqual([]);
   });
 
   it("reports a text running past its field, a text drawn over another, and one covered by a shape of its own window", () => {

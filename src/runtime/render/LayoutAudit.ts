@@ -25,9 +25,11 @@ import { covers, type Box, type DrawOp, type FontMeasure } from "./RecordingSurf
  * - `covered`: something of the same window (or an opaque piece of another,
  *   outside its shade) is drawn over a text;
  * - `text-overlap`: two texts of one window are drawn over each other;
- * - `blank`: the screen shows nothing.
+ * - `blank`: the screen shows nothing;
+ * - `bare`: part of the stage shows nothing but its background (a page laid
+ *   out for 1334 units on a taller phone).
  */
-export type FaultKind = "overlap" | "outside" | "clipped" | "overflow" | "contrast" | "covered" | "text-overlap" | "blank";
+export type FaultKind = "overlap" | "outside" | "clipped" | "overflow" | "contrast" | "covered" | "text-overlap" | "blank" | "bare";
 
 export interface Fault {
   screen: string;
@@ -80,6 +82,7 @@ export function auditScreen(root: UIRoot, opts: AuditOptions): Fault[] {
   }
   // a button reported past the stage or cut says so for its title too
   // and two buttons reported over each other say it for their titles
+  auditBare(scene, report);
   const cut = new Set<UIObject>();
   const past = new Set<UIObject>();
   const pairs = new Set<string>();
@@ -103,6 +106,25 @@ type Report = (kind: FaultKind, o: UIObject | null, message: string) => void;
 function isBlank(scene: AuditScene): boolean {
   const stageArea = scene.stage.width * scene.stage.height;
   return !scene.ops.some((op) => op.owner && ((op.kind === "text" && op.text?.trim()) || (op.kind !== "text" && op.bounds.width * op.bounds.height >= stageArea * 0.01)));
+}
+
+/** A share of the stage that may show only the background: a hairline at an edge. */
+const BARE_SHARE = 0.01;
+const BARE_STEP = 25;
+
+/** Points of the stage where nothing but the stage's own background is drawn: a band a window does not reach. */
+function auditBare(scene: AuditScene, report: Report): void {
+  const s = scene.stage;
+  const bare: { x: number; y: number }[] = [];
+  let total = 0;
+  for (let y = BARE_STEP / 2; y < s.height; y += BARE_STEP)
+    for (let x = BARE_STEP / 2; x < s.width; x += BARE_STEP) {
+      total++;
+      if (!scene.ops.some((op) => op.owner && op.kind !== "text" && (op.colour === null || op.alpha * op.colour.a > 0.05) && covers(op, x, y))) bare.push({ x, y });
+    }
+  if (total === 0 || bare.length / total <= BARE_SHARE) return;
+  const box = union(bare.map((p) => ({ x: p.x - BARE_STEP / 2, y: p.y - BARE_STEP / 2, width: BARE_STEP, height: BARE_STEP })))!;
+  report("bare", null, `${Math.round((bare.length / total) * 100)}% of the stage shows nothing but its background, within ${showBox(box)} (stage ${showBox(s)})`);
 }
 
 // ---- tappable elements ----
@@ -152,8 +174,8 @@ function auditTappables(scene: AuditScene, report: Report, cut: Set<UIObject>, p
   // a list that runs past the stage is one fault, not one per cell it holds there
   for (const o of scene.order.keys()) {
     if (!(o instanceof UIList) || o.numChildren === 0 || !(o.width > 0 && o.height > 0)) continue;
-    const box = boxOf(o);
-    if (!contains(scene.stage, box, SLACK) && !hasAncestorIn(o, past) && !outOfSight(scene, o, box)) {
+    const box = seenPart(o, boxOf(o));
+    if (box && !contains(scene.stage, box, SLACK) && !hasAncestorIn(o, past) && !outOfSight(scene, o, box)) {
       past.add(o);
       report("outside", o, `the list lies past the stage (${edgesPast(scene.stage, box)}), and its cells with it: box ${showBox(box)}, stage ${showBox(scene.stage)}`);
     }
@@ -173,7 +195,8 @@ function auditTappables(scene: AuditScene, report: Report, cut: Set<UIObject>, p
     const modal = contains(t.box, scene.stage, 2);
     const meantModal = !modal && t.box.width >= scene.stage.width - 2 && t.box.height >= scene.stage.height * 0.75;
     if (meantModal) report("outside", t.o, `a modal touch area leaves the stage bare (${edgesBare(scene.stage, t.box)}), where taps reach what lies under it: box ${showBox(t.box)}, stage ${showBox(scene.stage)}`);
-    else if (!modal && !contains(scene.stage, t.box, SLACK) && !hasAncestorIn(t.o, past) && past.add(t.o)) report("outside", t.o, `lies past the stage (${edgesPast(scene.stage, t.box)}): box ${showBox(t.box)}, stage ${showBox(scene.stage)}`);
+    // what shows of it through the lists it lies in: a cell a list cuts is the list's to report
+    else if (!modal && !contains(scene.stage, t.seen, SLACK) && !hasAncestorIn(t.o, past) && past.add(t.o)) report("outside", t.o, `lies past the stage (${edgesPast(scene.stage, t.seen)}): box ${showBox(t.seen)}, stage ${showBox(scene.stage)}`);
     const list = cuttingList(t.o, t.box);
     if (list && !hasAncestorIn(t.o, cut)) {
       cut.add(t.o);
@@ -308,8 +331,10 @@ function auditTexts(scene: AuditScene, report: Report, cut: Set<UIObject>, past:
     shown.push({ o, ops, extent, whole, label });
     if (label || !verdict) continue;
     const text = quote(ops.map((op) => op.text).join(""));
-    if (verdict.covered && !overlapping(o, verdict.covered.by)) report("covered", o, `${text} is covered by ${scene.pathOf(verdict.covered.by)} over ${Math.round(verdict.covered.share * 100)}% of it`);
-    if (verdict.contrast) {
+    // a text in motion (a toast rising and fading) is judged as it stands still and whole, not on its way
+    const moving = scene.moving(o);
+    if (verdict.covered && !moving && !overlapping(o, verdict.covered.by)) report("covered", o, `${text} is covered by ${scene.pathOf(verdict.covered.by)} over ${Math.round(verdict.covered.share * 100)}% of it`);
+    if (verdict.contrast && !(moving && effectiveAlpha(o) < 0.9)) {
       const v = verdict.contrast;
       report("contrast", o, `${text} has a contrast of ${v.ratio.toFixed(2)}:1 (needs ${v.needed}:1): ${toHex(v.text)} at ${Math.round(v.size)} on ${toHex(v.under)}`);
     }
@@ -333,6 +358,13 @@ function auditTexts(scene: AuditScene, report: Report, cut: Set<UIObject>, past:
       report("text-overlap", second.label ? first.o : second.o, `${quote(second.ops.map((op) => op.text).join(""))} is drawn over ${name(second.label ? second : first)} (${quote(first.ops.map((op) => op.text).join(""))}) by ${Math.round(x.width)}×${Math.round(x.height)}`);
     }
   }
+}
+
+/** The alpha an object is drawn at: its own times its ancestors'. */
+function effectiveAlpha(o: UIObject): number {
+  let a = 1;
+  for (let c: UIObject | null = o; c; c = c.parent) a *= c.alpha;
+  return a;
 }
 
 function overlapOf(a: readonly Box[], b: readonly Box[]): Box | null {
