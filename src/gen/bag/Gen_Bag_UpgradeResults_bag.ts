@@ -17,6 +17,7 @@ export class Gen_Bag_UpgradeResults_bag extends BaseUI {
   m_upgrade!: UIMovieClip;
   m_lvText!: UIText;
   m_cultivationText!: UIText;
+  m_noteBg!: UIGraph;
   m_explanationText!: UIRichText;
   m_determineBtn!: UIButton;
   m_determine!: UIButton;
@@ -40,6 +41,7 @@ export class Gen_Bag_UpgradeResults_bag extends BaseUI {
     this.m_upgrade = com.getChild("upgrade") as UIMovieClip;
     this.m_lvText = com.getChild("lvText") as UIText;
     this.m_cultivationText = com.getChild("cultivationText") as UIText;
+    this.m_noteBg = com.getChild("noteBg") as UIGraph;
     this.m_explanationText = com.getChild("explanationText") as UIRichText;
     this.m_determineBtn = com.getChild("determineBtn") as UIButton;
     this.m_determine = com.getChild("determine") as UIButton;
