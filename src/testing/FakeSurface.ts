@@ -1,6 +1,5 @@
 import type { Surface } from "../runtime/render/Surface";
-
-type Matrix = [number, number, number, number, number, number];
+import { applyMatrix, SurfaceState } from "../runtime/render/SurfaceState";
 
 /** A rectangle on the screen (the bounds of what was drawn, after every transform). */
 export interface Box {
@@ -16,108 +15,18 @@ export type Drawn =
   | { op: "strokeText"; text: string; x: number; y: number; style: string; font: string; alpha: number; filter: string; clips: Box[] }
   | { op: "drawImage"; image: unknown; source: [number, number, number, number]; box: Box; alpha: number; filter: string; clips: Box[] };
 
-interface State {
-  m: Matrix;
-  globalAlpha: number;
-  filter: string;
-  fillStyle: string;
-  strokeStyle: string;
-  font: string;
-  clips: Box[];
-}
-
-const mul = (m: Matrix, n: Matrix): Matrix => [
-  m[0] * n[0] + m[2] * n[1],
-  m[1] * n[0] + m[3] * n[1],
-  m[0] * n[2] + m[2] * n[3],
-  m[1] * n[2] + m[3] * n[3],
-  m[0] * n[4] + m[2] * n[5] + m[4],
-  m[1] * n[4] + m[3] * n[5] + m[5],
-];
-
 /**
  * A canvas context that draws nothing and records what would be drawn, in
  * screen coordinates, with the alpha, filter and clips in force. Text is
  * measured as half the font size a character, the whole size for a CJK one.
  */
-export class FakeSurface implements Surface {
+export class FakeSurface extends SurfaceState<Box> implements Surface {
   readonly drawn: Drawn[] = [];
-  private st: State = { m: [1, 0, 0, 1, 0, 0], globalAlpha: 1, filter: "none", fillStyle: "#000", strokeStyle: "#000", font: "10px sans-serif", clips: [] };
-  private stack: State[] = [];
   private path: Box[] = [];
-  lineWidth = 1;
-  lineJoin: CanvasLineJoin = "miter";
-  textBaseline: CanvasTextBaseline = "alphabetic";
-  textAlign: CanvasTextAlign = "start";
-  imageSmoothingEnabled = true;
-
-  get globalAlpha(): number {
-    return this.st.globalAlpha;
-  }
-  set globalAlpha(v: number) {
-    this.st.globalAlpha = v;
-  }
-  get filter(): string {
-    return this.st.filter;
-  }
-  set filter(v: string) {
-    this.st.filter = v;
-  }
-  get fillStyle(): string {
-    return this.st.fillStyle;
-  }
-  set fillStyle(v: string | CanvasGradient | CanvasPattern) {
-    this.st.fillStyle = String(v);
-  }
-  get strokeStyle(): string {
-    return this.st.strokeStyle;
-  }
-  set strokeStyle(v: string | CanvasGradient | CanvasPattern) {
-    this.st.strokeStyle = String(v);
-  }
-  get font(): string {
-    return this.st.font;
-  }
-  set font(v: string) {
-    this.st.font = v;
-  }
-
-  /** Open saves: a frame that ends with any left is a fault. */
-  get depth(): number {
-    return this.stack.length;
-  }
-
-  save(): void {
-    this.stack.push({ ...this.st, m: [...this.st.m] as Matrix, clips: [...this.st.clips] });
-  }
-  restore(): void {
-    const s = this.stack.pop();
-    if (s) this.st = s;
-  }
-  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
-    this.st.m = [a, b, c, d, e, f];
-  }
-  getTransform(): DOMMatrix {
-    const [a, b, c, d, e, f] = this.st.m;
-    return { a, b, c, d, e, f } as DOMMatrix;
-  }
-  transform(a: number, b: number, c: number, d: number, e: number, f: number): void {
-    this.st.m = mul(this.st.m, [a, b, c, d, e, f]);
-  }
-  translate(x: number, y: number): void {
-    this.transform(1, 0, 0, 1, x, y);
-  }
-  rotate(r: number): void {
-    this.transform(Math.cos(r), Math.sin(r), -Math.sin(r), Math.cos(r), 0, 0);
-  }
-  scale(x: number, y: number): void {
-    this.transform(x, 0, 0, y, 0, 0);
-  }
 
   beginPath(): void {
     this.path = [];
   }
-  closePath(): void {}
   rect(x: number, y: number, w: number, h: number): void {
     this.path.push(this.box(x, y, w, h));
   }
@@ -142,7 +51,6 @@ export class FakeSurface implements Surface {
   strokeRect(x: number, y: number, w: number, h: number): void {
     this.record({ op: "strokeRect", box: this.box(x, y, w, h), style: this.st.strokeStyle });
   }
-  clearRect(): void {}
   fillText(text: string, x: number, y: number): void {
     const p = this.point(x, y);
     this.record({ op: "fillText", text, x: p[0], y: p[1], style: this.st.fillStyle, font: this.st.font });
@@ -173,8 +81,8 @@ export class FakeSurface implements Surface {
     this.drawn.push({ ...d, alpha: this.st.globalAlpha, filter: this.st.filter, clips: this.st.clips } as Drawn);
   }
   private point(x: number, y: number): [number, number] {
-    const m = this.st.m;
-    return [round(m[0] * x + m[2] * y + m[4]), round(m[1] * x + m[3] * y + m[5])];
+    const [px, py] = applyMatrix(this.st.m, x, y);
+    return [round(px), round(py)];
   }
   private box(x: number, y: number, w: number, h: number): Box {
     const pts = [this.point(x, y), this.point(x + w, y), this.point(x, y + h), this.point(x + w, y + h)];

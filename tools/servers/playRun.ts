@@ -28,7 +28,7 @@ export const RUN = {
  * start popup's button once the box is open, else the box; a page's hole,
  * its finger, else its dialogue.
  */
-const TUTORIAL = ["Guide/GuideRewardWin/btn_get", "Guide/GuideRewardWin/block", "Guide/GuideWin>target", "Guide/GuideWin>btn_finger", "Guide/GuideWin>btn_blank"] as const;
+export const TUTORIAL = ["Guide/GuideRewardWin/btn_get", "Guide/GuideRewardWin/block", "Guide/GuideWin>target", "Guide/GuideWin>btn_finger", "Guide/GuideWin>btn_blank"] as const;
 
 /** Whether the tutorial has a window up. */
 export function tutorialShown(s: PlaySession): boolean {

@@ -94,6 +94,17 @@ export class Tour {
     else await this.page.mouse.click(x, y);
   }
 
+  /** A tap on `path` if it takes one within `ms` (a screen that may move on by itself meanwhile); answers whether it did. */
+  async tapIf(path: string, ms = 1500): Promise<boolean> {
+    try {
+      await this.tap(path, ms);
+      return true;
+    } catch (err) {
+      if (/to take a tap|never stood still/.test(String(err))) return false;
+      throw err;
+    }
+  }
+
   /** Taps `path` every half second while it takes taps, until `done` holds (a window that takes its time to close). */
   async tapUntil(path: string, done: () => Promise<boolean>, what: string, ms = 20_000): Promise<void> {
     const end = Date.now() + ms;

@@ -1,6 +1,7 @@
 // The screens of the layout audit, in groups that each start from a fresh
 // page with a player of their own. AUDIT_GROUPS="battle,tutorial" (or a
 // test filter, "audit: battle") runs only those.
+import { RUN as FLOW_RUN, TUTORIAL } from "../servers/playRun";
 import { pastTutorial } from "../servers/playSession";
 import { grant, spend } from "../servers/rules/bag";
 import { logIn, type ScreenGroup, type Tour } from "./auditTour";
@@ -233,14 +234,9 @@ const rewards: ScreenGroup = {
   },
 };
 
-/** The battle's windows, in the order a run meets them. */
+/** The battle's windows, as the headless flows find them, and the ones a run stops at. */
 const RUN = {
-  start: "Main/btn_start",
-  targetStart: "targetWin/btn_start",
-  firstSymbol: "selectSymbolWin/listitem_symbol",
-  takeSymbol: "selectSymbolWin/btn_get",
-  firstMagic: "selectMagicWin/listitem_magic",
-  takeMagic: "selectMagicWin/btn_get",
+  ...FLOW_RUN,
   skipOffer: "PopUp/commADWin/btn_watch[求助老者]",
   extraTurnOffer: "PopUp/commADWin/btn_watch[再转一次]",
   pass: "PopUp/passWin",
@@ -360,7 +356,7 @@ const battle: ScreenGroup = {
 };
 
 /** What the tutorial shows a person to tap, in the order a person looks (as the headless flows follow it). */
-const TUTORIAL_TAPS = ["Guide/GuideRewardWin/btn_get", "Guide/GuideRewardWin/block", "Guide/GuideWin>target", "Guide/GuideWin>btn_finger", "Guide/GuideWin>btn_blank"] as const;
+const TUTORIAL_TAPS = TUTORIAL;
 
 /**
  * A new player's tutorial: its start popup, every page of its dialogue, the
@@ -403,7 +399,7 @@ const tutorial: ScreenGroup = {
           seen.add(key);
           await t.shot(`tutorial-${String(++page).padStart(2, "0")}`, move);
         }
-        await t.tap(move);
+        if (!(await t.tapIf(move))) continue;
         // a page locks its taps for a moment, as a person reading it would find
         await t.until("the page to move on", async () => !(await t.canTap(move)), 1500).catch(() => undefined);
       } else if (move === "pass") {
@@ -421,7 +417,8 @@ const tutorial: ScreenGroup = {
         await t.tap(RUN.start);
         await t.until("the turn to begin", async () => !(await t.canTap(RUN.start)), 5000).catch(() => undefined);
       } else {
-        await t.tap("TrailMain/levelItem[草屋洞府·二层]/btn_level");
+        // the tutorial may enter the second stage by itself meanwhile
+        await t.tapIf("TrailMain/levelItem[草屋洞府·二层]/btn_level");
       }
     }
     await t.shot("tutorial-end", "PracticeMain");

@@ -3,6 +3,7 @@ import { createTestRuntime, type TestRuntime } from "../../testing/harness";
 import type { ImageRes } from "../engine/Loader";
 import type { ChildDesc } from "../ui/PackageFormat";
 import { UIButton } from "../ui/UIButton";
+import { UIGraph } from "../ui/UIImage";
 import { UIComponent } from "../ui/UIComponent";
 import type { UIList } from "../ui/UIList";
 import type { UIObject } from "../ui/UIObject";
@@ -269,6 +270,22 @@ describe("the layout audit", () => {
     );
     expect(kinds(audit())).toEqual([["covered", "Page/go/title"]]);
     expect(audit()[0]!.message).toMatch(/^"开始" is covered by Guide\/finger over \d+% of it$/);
+  });
+
+  it("a full-screen window without a ground lets the screen under it show through; toasts and modal shades do not count", () => {
+    show("Board", [btn("close", 600, 20, "关")]);
+    const pool = show("Pool", [text("title", 40, 40, "卡池"), btn("close", 610, 30, "关")], { layer: "PopUp", backdrop: false });
+    expect(kinds(audit()).filter(([k]) => k === "see-through")).toEqual([["see-through", "Pool"]]);
+    expect(audit().find((f) => f.kind === "see-through")!.message).toMatch(/^the window draws no ground over \d+% of the stage: the screen under it shows through$/);
+    // a see-through panel is no ground either
+    const panel = pool.addChildAt(Object.assign(new UIGraph(), { color: "#2a2018" }).setSize(750, 1334), 0);
+    panel.alpha = 0.9;
+    expect(kinds(audit()).filter(([k]) => k === "see-through")).toEqual([["see-through", "Pool"]]);
+    // a modal shade is a ground; a toast layer takes no taps
+    panel.removeFromParent();
+    pool.addChildAt(Object.assign(new UIGraph(), { color: "#000000" }).setSize(750, 1334), 0).alpha = 0.5;
+    show("Toasts", [text("tip", 175, 560, "获得灵石", { stroke: "#1a1410", touchable: false })], { layer: "PopUp", backdrop: false });
+    expect(kinds(audit()).filter(([k]) => k === "see-through")).toEqual([]);
   });
 
   it("lists the faults by screen", () => {

@@ -6,7 +6,7 @@ import { UIRichText } from "../ui/UIRichText";
 import type { UIRoot } from "../ui/UIRoot";
 import { UIInput, UIText } from "../ui/UIText";
 import { AuditScene, boxOf, contains, intersect, showBox, union } from "./AuditScene";
-import { contrast, grey, over, toHex, type Rgba } from "./Colour";
+import { contrast, grey, luminance, over, toHex, type Rgba } from "./Colour";
 import { ImageStore } from "./ImageStore";
 import { Painter } from "./Painter";
 import { covers, type Box, type DrawOp, type FontMeasure } from "./RecordingSurface";
@@ -27,9 +27,12 @@ import { covers, type Box, type DrawOp, type FontMeasure } from "./RecordingSurf
  * - `text-overlap`: two texts of one window are drawn over each other;
  * - `blank`: the screen shows nothing;
  * - `bare`: part of the stage shows nothing but its background (a page laid
- *   out for 1334 units on a taller phone).
+ *   out for 1334 units on a taller phone);
+ * - `see-through`: a full-screen window that takes taps lets the screen
+ *   under it show through (a window without its ground, or with a
+ *   see-through panel for one; a black shade is a ground).
  */
-export type FaultKind = "overlap" | "outside" | "clipped" | "overflow" | "contrast" | "covered" | "text-overlap" | "blank" | "bare";
+export type FaultKind = "overlap" | "outside" | "clipped" | "overflow" | "contrast" | "covered" | "text-overlap" | "blank" | "bare" | "see-through";
 
 export interface Fault {
   screen: string;
@@ -83,6 +86,7 @@ export function auditScreen(root: UIRoot, opts: AuditOptions): Fault[] {
   // a button reported past the stage or cut says so for its title too
   // and two buttons reported over each other say it for their titles
   auditBare(scene, report);
+  auditGrounds(scene, report);
   const cut = new Set<UIObject>();
   const past = new Set<UIObject>();
   const pairs = new Set<string>();
@@ -125,6 +129,46 @@ function auditBare(scene: AuditScene, report: Report): void {
   if (total === 0 || bare.length / total <= BARE_SHARE) return;
   const box = union(bare.map((p) => ({ x: p.x - BARE_STEP / 2, y: p.y - BARE_STEP / 2, width: BARE_STEP, height: BARE_STEP })))!;
   report("bare", null, `${Math.round((bare.length / total) * 100)}% of the stage shows nothing but its background, within ${showBox(box)} (stage ${showBox(s)})`);
+}
+
+/** A full-screen window may leave this share of the stage without a ground (the tutorial's hole). */
+const SEE_THROUGH_SHARE = 0.25;
+/** A fill this opaque grounds its window; so does a black shade at least SHADE_GROUND_ALPHA opaque (a modal layer, the tutorial's shade). */
+const GROUND_ALPHA = 0.98;
+const SHADE_GROUND_ALPHA = 0.3;
+
+/**
+ * A full-screen window that takes taps is a page or a modal layer: where it
+ * draws no ground, the screen under it shows through, and looks as if it
+ * were still there (the live board under a card pool with no background).
+ * Windows that take no taps (toasts, fly-ins) are overlays and are left out.
+ */
+function auditGrounds(scene: AuditScene, report: Report): void {
+  const s = scene.stage;
+  const windows = new Set<UIObject>();
+  for (const o of scene.order.keys()) {
+    const w = scene.windowOf(o);
+    if (w && !windows.has(w) && contains(boxOf(w), s, 2) && isTappable(o) && takesTaps(o)) windows.add(w);
+  }
+  for (const w of windows) {
+    const first = scene.ops.findIndex((op) => op.owner && scene.windowOf(op.owner) === w);
+    if (first < 0) continue;
+    // a see-through panel over a page is no ground: the page reads through it
+    const grounds = (op: DrawOp) => {
+      const a = op.alpha * (op.colour ? op.colour.a : 1);
+      return a >= GROUND_ALPHA || (op.colour !== null && luminance(op.colour) < 0.005 && a >= SHADE_GROUND_ALPHA);
+    };
+    const mine = scene.ops.filter((op) => op.owner && op.kind !== "text" && scene.windowOf(op.owner) === w && grounds(op));
+    const under = scene.ops.slice(0, first).filter((op) => op.owner && op.kind !== "text");
+    let total = 0;
+    let through = 0;
+    for (let y = BARE_STEP / 2; y < s.height; y += BARE_STEP)
+      for (let x = BARE_STEP / 2; x < s.width; x += BARE_STEP) {
+        total++;
+        if (!mine.some((op) => covers(op, x, y)) && under.some((op) => covers(op, x, y))) through++;
+      }
+    if (total > 0 && through / total > SEE_THROUGH_SHARE) report("see-through", w, `the window draws no ground over ${Math.round((through / total) * 100)}% of the stage: the screen under it shows through`);
+  }
 }
 
 // ---- tappable elements ----

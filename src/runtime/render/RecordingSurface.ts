@@ -1,8 +1,8 @@
 import type { UIObject } from "../ui/UIObject";
 import { parseColour, type Rgba } from "./Colour";
 import type { Surface } from "./Surface";
+import { applyMatrix, SurfaceState, type Matrix } from "./SurfaceState";
 
-type Matrix = [number, number, number, number, number, number];
 
 /** An axis-aligned rectangle on the stage. */
 export interface Box {
@@ -46,21 +46,6 @@ export interface DrawOp {
   readonly clips: readonly (readonly Shape[])[];
 }
 
-interface State {
-  m: Matrix;
-  globalAlpha: number;
-  filter: string;
-  fillStyle: string;
-  strokeStyle: string;
-  font: string;
-  lineWidth: number;
-  textAlign: CanvasTextAlign;
-  textBaseline: CanvasTextBaseline;
-  lineJoin: CanvasLineJoin;
-  clips: (readonly Shape[])[];
-  owner: UIObject | null;
-}
-
 /** Widths of text at a CSS font; without one a CJK character counts its size, any other 0.55 of it. */
 export type FontMeasure = (font: string, text: string) => number;
 
@@ -77,15 +62,6 @@ function fontSizeOf(font: string): number {
   return Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1] ?? 10);
 }
 
-const mul = (m: Matrix, n: Matrix): Matrix => [
-  m[0] * n[0] + m[2] * n[1],
-  m[1] * n[0] + m[3] * n[1],
-  m[0] * n[2] + m[2] * n[3],
-  m[1] * n[2] + m[3] * n[3],
-  m[0] * n[4] + m[2] * n[5] + m[4],
-  m[1] * n[4] + m[3] * n[5] + m[5],
-];
-
 function invert(m: Matrix): Matrix {
   const det = m[0] * m[3] - m[1] * m[2];
   if (!det) return [0, 0, 0, 0, NaN, NaN];
@@ -93,12 +69,8 @@ function invert(m: Matrix): Matrix {
   return [d / det, -b / det, -c / det, a / det, (c * f - d * e) / det, (b * e - a * f) / det];
 }
 
-function apply(m: Matrix, x: number, y: number): [number, number] {
-  return [m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]];
-}
-
 function inShape(s: Shape, px: number, py: number): boolean {
-  const [x, y] = apply(s.inv, px, py);
+  const [x, y] = applyMatrix(s.inv, px, py);
   if (s.kind === "rect") return x >= s.x && y >= s.y && x < s.x + s.w && y < s.y + s.h;
   const rx = s.w / 2;
   const ry = s.h / 2;
@@ -115,7 +87,7 @@ function boundsOf(shapes: readonly Shape[]): Box {
   let y1 = -Infinity;
   for (const s of shapes) {
     const m = invert(s.inv);
-    for (const [x, y] of [apply(m, s.x, s.y), apply(m, s.x + s.w, s.y), apply(m, s.x, s.y + s.h), apply(m, s.x + s.w, s.y + s.h)]) {
+    for (const [x, y] of [applyMatrix(m, s.x, s.y), applyMatrix(m, s.x + s.w, s.y), applyMatrix(m, s.x, s.y + s.h), applyMatrix(m, s.x + s.w, s.y + s.h)]) {
       x0 = Math.min(x0, x);
       y0 = Math.min(y0, y);
       x1 = Math.max(x1, x);
@@ -140,118 +112,17 @@ export function covers(op: DrawOp, x: number, y: number): boolean {
  * drawing, the alpha, grey filter and clips in force. The layout audit reads
  * what lies under a text, and what covers it, from this.
  */
-export class RecordingSurface implements Surface {
+export class RecordingSurface extends SurfaceState<readonly Shape[]> implements Surface {
   readonly ops: DrawOp[] = [];
-  private st: State = {
-    m: [1, 0, 0, 1, 0, 0],
-    globalAlpha: 1,
-    filter: "none",
-    fillStyle: "#000000",
-    strokeStyle: "#000000",
-    font: "10px sans-serif",
-    lineWidth: 1,
-    textAlign: "start",
-    textBaseline: "alphabetic",
-    lineJoin: "miter",
-    clips: [],
-    owner: null,
-  };
-  private stack: State[] = [];
   private path: Shape[] = [];
-  imageSmoothingEnabled = true;
 
-  constructor(private readonly measure: FontMeasure = approximateMeasure) {}
-
-  tag(o: UIObject): void {
-    this.st.owner = o;
-  }
-
-  get globalAlpha(): number {
-    return this.st.globalAlpha;
-  }
-  set globalAlpha(v: number) {
-    this.st.globalAlpha = v;
-  }
-  get filter(): string {
-    return this.st.filter;
-  }
-  set filter(v: string) {
-    this.st.filter = v;
-  }
-  get fillStyle(): string {
-    return this.st.fillStyle;
-  }
-  set fillStyle(v: string | CanvasGradient | CanvasPattern) {
-    this.st.fillStyle = String(v);
-  }
-  get strokeStyle(): string {
-    return this.st.strokeStyle;
-  }
-  set strokeStyle(v: string | CanvasGradient | CanvasPattern) {
-    this.st.strokeStyle = String(v);
-  }
-  get font(): string {
-    return this.st.font;
-  }
-  set font(v: string) {
-    this.st.font = v;
-  }
-  get lineWidth(): number {
-    return this.st.lineWidth;
-  }
-  set lineWidth(v: number) {
-    this.st.lineWidth = v;
-  }
-  get textAlign(): CanvasTextAlign {
-    return this.st.textAlign;
-  }
-  set textAlign(v: CanvasTextAlign) {
-    this.st.textAlign = v;
-  }
-  get lineJoin(): CanvasLineJoin {
-    return this.st.lineJoin;
-  }
-  set lineJoin(v: CanvasLineJoin) {
-    this.st.lineJoin = v;
-  }
-  get textBaseline(): CanvasTextBaseline {
-    return this.st.textBaseline;
-  }
-  set textBaseline(v: CanvasTextBaseline) {
-    this.st.textBaseline = v;
-  }
-
-  save(): void {
-    this.stack.push({ ...this.st, m: [...this.st.m] as Matrix, clips: [...this.st.clips] });
-  }
-  restore(): void {
-    const s = this.stack.pop();
-    if (s) this.st = s;
-  }
-  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
-    this.st.m = [a, b, c, d, e, f];
-  }
-  getTransform(): DOMMatrix {
-    const [a, b, c, d, e, f] = this.st.m;
-    return { a, b, c, d, e, f } as DOMMatrix;
-  }
-  transform(a: number, b: number, c: number, d: number, e: number, f: number): void {
-    this.st.m = mul(this.st.m, [a, b, c, d, e, f]);
-  }
-  translate(x: number, y: number): void {
-    this.transform(1, 0, 0, 1, x, y);
-  }
-  rotate(r: number): void {
-    this.transform(Math.cos(r), Math.sin(r), -Math.sin(r), Math.cos(r), 0, 0);
-  }
-  scale(x: number, y: number): void {
-    this.transform(x, 0, 0, y, 0, 0);
+  constructor(private readonly measure: FontMeasure = approximateMeasure) {
+    super();
   }
 
   beginPath(): void {
     this.path = [];
   }
-  closePath(): void {}
   rect(x: number, y: number, w: number, h: number): void {
     this.path.push(this.shape("rect", x, y, w, h));
   }
@@ -279,7 +150,6 @@ export class RecordingSurface implements Surface {
     const hole = w > lw && h > lw ? this.shape("rect", x + lw / 2, y + lw / 2, w - lw, h - lw) : undefined;
     this.record("stroke", [this.shape("rect", x - lw / 2, y - lw / 2, w + lw, h + lw)], this.st.strokeStyle, { hole });
   }
-  clearRect(): void {}
   /** An outline round the letters lies under them: it is recorded as a fill of the text's box, widened by half the line. */
   strokeText(text: string, x: number, y: number, maxWidth?: number): void {
     const box = this.textBox(text, x, y, maxWidth);
