@@ -87,7 +87,7 @@ export class UI_Practice_takeWin extends Gen_Practice_take_practice {
   private countOne(): void {
     const hold = this.hold;
     if (!hold || !hold.countOne(this.row.SuccessRate + this.bonus)) return;
-    if (this.heldCell?.m_prop.m_txt_num) this.heldCell.m_prop.m_txt_num.text = String(hold.remaining);
+    this.heldCell?.m_prop.showCount(hold.remaining);
     this.showRate();
   }
 

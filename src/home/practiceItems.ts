@@ -19,7 +19,7 @@ export function fillItemCell(cell: UIObject | null | undefined, id: number, coun
   cell.itemCount = count;
   selectPage(cell.m_itemType, CONSUMABLE_FRAME);
   selectPage(cell.m_rarity, row?.Rarity ?? 0);
-  if (cell.m_txt_num) cell.m_txt_num.text = String(count);
+  cell.showCount(count);
   cell.icon = GetJsonInfo.getIconUrl(row?.Icon || id);
 }
 

@@ -69,7 +69,7 @@ describe("the breakthrough rewards", () => {
     const win = showUI(UI_Practice_receiveWin, [{ ItemId: 2, ItemNum: 2500 }, { ItemId: 3, ItemNum: 250 }])!;
     expect(win.m_frame.m_btn_close.internalVisible).toBe(false);
     const cell = win.m_receiveList.getChildAt(1) as UI_comItem;
-    expect([win.m_receiveList.itemCount, cell.icon, cell.m_txt_num?.text]).toEqual([2, "ui://icon/3", "250"]);
+    expect([win.m_receiveList.itemCount, cell.icon, cell.m_txt_num?.text]).toEqual([2, "ui://icon/3", "×250"]);
     // a second breakthrough's rewards while it is still open replace the first's
     showUI(UI_Practice_receiveWin, [{ ItemId: 2, ItemNum: 2600 }]);
     expect(win.m_receiveList.itemCount).toBe(1);
@@ -84,7 +84,7 @@ describe("the shield popup", () => {
   it("shows both shields with the counts at opening; the selected one with none says so and sends nothing", async () => {
     const world = await home(load(2, { 1004: 2 }));
     const win = showUI(UI_Practice_shieldWin)!;
-    expect([text(win.m_protecting, "nameText"), text(win.m_avoid, "nameText"), cellOf(win.m_protecting).m_txt_num?.text, cellOf(win.m_avoid).m_txt_num?.text]).toEqual(["护灵盾", "避劫盾", "0", "2"]);
+    expect([text(win.m_protecting, "nameText"), text(win.m_avoid, "nameText"), cellOf(win.m_protecting).m_txt_num?.text, cellOf(win.m_avoid).m_txt_num?.text]).toEqual(["护灵盾", "避劫盾", "×0", "×2"]);
     expect(cellOf(win.m_avoid).m_itemType?.selectedIndex).toBe(2);
     world.tap(win.m_useBtn);
     await settle(world);
@@ -114,7 +114,7 @@ describe("the soul-damage pills", () => {
     const world = await home(load(2, { 1010: 2 }));
     const told = recordEvents([GameEventType.UpdatePractice]);
     const win = showUI(UI_Practice_choiceWin, 1500)!;
-    expect([win.m_successText.text, text(win.m_choice, "nameText"), cellOf(win.m_choice).m_txt_num?.text]).toEqual(["元神受损：[color=#AC4225]00:24:59[/color]", "真元金丹", "2"]);
+    expect([win.m_successText.text, text(win.m_choice, "nameText"), cellOf(win.m_choice).m_txt_num?.text]).toEqual(["元神受损：[color=#AC4225]00:24:59[/color]", "真元金丹", "×2"]);
     win.m_maxBtn.fireClick();
     expect(win.m_numText.text).toBe("3");
     await world.advance(1000);
@@ -155,7 +155,7 @@ describe("the take popup", () => {
     expect(showUI(UI_Practice_takeWin)!.m_takeList.itemCount).toBe(0);
     world.data().playerData.info!.Player!.Level = 2;
     const win = showUI(UI_Practice_takeWin)!;
-    expect([win.m_takeList.itemCount, cellCount(win, 0), cellCount(win, 1), (cell(win, 4) as UIComponent).getChild("takeText") && ((cell(win, 4) as UIComponent).getChild("takeText") as UIText).text]).toEqual([5, "3", "0", "20%"]);
+    expect([win.m_takeList.itemCount, cellCount(win, 0), cellCount(win, 1), (cell(win, 4) as UIComponent).getChild("takeText") && ((cell(win, 4) as UIComponent).getChild("takeText") as UIText).text]).toEqual([5, "×3", "×0", "20%"]);
     expect(win.m_successText.text).toBe("突破成功率：[color=#AC4225]82%[/color]");
   });
 
@@ -163,9 +163,9 @@ describe("the take popup", () => {
     const world = await home(load(2, { 1005: 3 }));
     const win = showUI(UI_Practice_takeWin)!;
     press(cell(win, 0));
-    expect([cellCount(win, 0), win.m_successText.text]).toEqual(["2", "突破成功率：[color=#AC4225]87%[/color]"]);
+    expect([cellCount(win, 0), win.m_successText.text]).toEqual(["×2", "突破成功率：[color=#AC4225]87%[/color]"]);
     await world.advance(500);
-    expect([cellCount(win, 0), win.m_successText.text]).toEqual(["0", "突破成功率：[color=#AC4225]97%[/color]"]);
+    expect([cellCount(win, 0), win.m_successText.text]).toEqual(["×0", "突破成功率：[color=#AC4225]97%[/color]"]);
     const c = centre(cell(win, 0));
     release(c.x, c.y);
     await settle(world);
@@ -177,7 +177,7 @@ describe("the take popup", () => {
     const win = showUI(UI_Practice_takeWin)!;
     press(cell(win, 1));
     await world.advance(1000);
-    expect([cellCount(win, 1), win.m_successText.text]).toEqual(["3", "突破成功率：[color=#AC4225]100%[/color]"]);
+    expect([cellCount(win, 1), win.m_successText.text]).toEqual(["×3", "突破成功率：[color=#AC4225]100%[/color]"]);
     const c = centre(cell(win, 1));
     release(c.x, c.y);
     await settle(world);
@@ -194,7 +194,7 @@ describe("the take popup", () => {
     release(away.x, away.y);
     const counted = cellCount(win, 0);
     await world.advance(1000);
-    expect([counted, cellCount(win, 0)]).toEqual(["3", "3"]);
+    expect([counted, cellCount(win, 0)]).toEqual(["×3", "×3"]);
     await settle(world);
     expect(uses(world)).toEqual([[1005, 2]]);
     // the bag push of that use rebuilt the cells

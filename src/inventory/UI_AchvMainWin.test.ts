@@ -56,7 +56,7 @@ describe("the achievements window", () => {
     // a goal of two parameters counts against its first
     expect([r[1]!.m_achvBar.value, r[1]!.m_achvBar.max]).toEqual([7, 20]);
     const reward = r[0]!.m_achvList.getChildAt(0) as UILabel;
-    expect([r[0]!.m_achvList.numChildren, reward.title, reward.icon]).toEqual([1, "500", "ui://icon/3"]);
+    expect([r[0]!.m_achvList.numChildren, reward.title, reward.icon]).toEqual([1, "×500", "ui://icon/3"]);
   });
 
   it("claims an achievement, whatever its row shows, and follows the task push; the list's cells are reused", async () => {

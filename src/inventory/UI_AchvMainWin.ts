@@ -11,6 +11,7 @@ import { Logger } from "../runtime/index";
 import type { UILabel, UIObject } from "../runtime/ui/index";
 import { taskTargetText } from "../tables/TableReaders";
 import { RedHintsMgr } from "../ui/RedHintsMgr";
+import { countText } from "../ui/UI_comItem";
 import { bindCell } from "./bindCell";
 import { claimTask, showProgress, TASK_PAGES } from "./taskRows";
 
@@ -62,7 +63,7 @@ export class UI_AchvMainWin extends Gen_AchvMain_achv {
     row.Finishreward.forEach((id, i) => {
       const entry = c.m_achvList.addFromPool() as UILabel | null;
       if (!entry) return;
-      entry.title = String(row.Finishrewnum[i] ?? "");
+      entry.title = countText(row.Finishrewnum[i] ?? "");
       entry.icon = UrlConst.getItemIconUrl(id);
     });
     // sent whatever the status: the row's page decides how the button looks

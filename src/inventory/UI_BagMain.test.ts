@@ -130,7 +130,7 @@ describe("the bag page", () => {
     expect([page.m_ctrl.selectedIndex, page.class, page.sortList.map((e) => e.Id), page.m_propList.itemCount]).toEqual([1, 5, [40001], 1]);
     world.tap(page.m_consumeBtn);
     expect([page.class, page.m_consumeList.itemCount, page.m_consumeList.shown]).toEqual([3, 1, true]);
-    expect([consumeCell(page, 0).m_numText.text, consumeCell(page, 0).m_icons.url]).toEqual(["3", "ui://icon/1001"]);
+    expect([consumeCell(page, 0).m_numText.text, consumeCell(page, 0).m_icons.url]).toEqual(["×3", "ui://icon/1001"]);
 
     closeUI(UI_BagMain);
     // a daily task's go button opens the consumables; showing the open page again keeps its tab

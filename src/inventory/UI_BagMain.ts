@@ -18,6 +18,7 @@ import { initPageBars } from "../home/pageBars";
 import { selectPage } from "../ui/BaseVT";
 import { fragmentStack, levelCost } from "../ui/bagScreen";
 import { RedHintsMgr } from "../ui/RedHintsMgr";
+import { countText } from "../ui/UI_comItem";
 import { BAG_TABS, bagOrder, CONSUMABLES, screenTab, sortTab, withoutTaken } from "./bagOrder";
 import { showPieceProgress } from "./pieceProgress";
 import { UI_Bag_UpgradeWin } from "./UI_Bag_UpgradeWin";
@@ -163,7 +164,7 @@ export class UI_BagMain extends Gen_BagMain_bag {
     if (!e || !row) return;
     let c = this.consumeCells.get(cell);
     if (!c) this.consumeCells.set(cell, (c = new Gen_btn_consume_bag().bindAll(cell as never)));
-    c.m_numText.text = String(e.Count);
+    c.m_numText.text = countText(e.Count);
     selectPage(c.m_rarity, row.Rarity);
     selectPage(c.m_fragment, row.Debris);
     c.m_icons.url = UrlConst.getItemIconUrl(row.Icon);

@@ -11,6 +11,7 @@ import { Logger } from "../runtime/index";
 import { globalParam } from "../tables/TableReaders";
 import { selectPage } from "../ui/BaseVT";
 import { UIMgr } from "../ui/UIMgr";
+import { countText } from "../ui/UI_comItem";
 import { asPopup } from "../framework/asPopup";
 import { rewardReply, toastResult } from "../home/homeReplies";
 
@@ -54,7 +55,7 @@ export class UI_Bag_UseWin extends Gen_Bag_Use_bag {
     this.m_nameText.text = t.Name;
     this.m_describeText.text = t.Desc;
     this.m_haveText.text = "拥有：" + e.Count;
-    this.m_prop.m_numText.text = String(e.Count);
+    this.m_prop.m_numText.text = countText(e.Count);
     selectPage(this.m_prop.m_rarity, t.Rarity);
     selectPage(this.m_rarityBtn.getController("rarity"), t.Rarity);
     this.m_prop.m_icons.url = UrlConst.getItemIconUrl(t.Icon);

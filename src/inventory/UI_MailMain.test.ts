@@ -58,8 +58,8 @@ describe("the mail window", () => {
     expect([win.m_timeText.text, win.m_titleText.text, win.m_contentText.text, win.m_receiveBtn.title]).toEqual(["2026-12-31 05:05:09", "信11", "正文11", "领取"]);
     const cells = win.m_rewardList.children as UI_comItem[];
     expect(cells.map((c) => [c.icon, c.m_txt_num!.text, c.m_itemType!.selectedIndex])).toEqual([
-      ["ui://icon/3", "100", 2],
-      ["ui://icon/1001", "2", 2],
+      ["ui://icon/3", "×100", 2],
+      ["ui://icon/1001", "×2", 2],
     ]);
     expect([0, 1, 2].map((i) => rowLook(win, i))).toEqual([
       [0, 0, 0],

@@ -102,7 +102,7 @@ export class UI_MailMain extends Gen_MailMain_mail {
       selectPage(cell.m_itemType, ITEM_FRAME_CONSUME);
       selectPage(cell.m_rarity, item?.Rarity ?? 0);
       cell.icon = UrlConst.getItemIconUrl(item?.Icon ?? id);
-      if (cell.m_txt_num) cell.m_txt_num.text = String(reward.ItemNum ?? 0);
+      cell.showCount(reward.ItemNum ?? 0);
     }
     const taken = mail.IsGet === 1;
     this.m_receiveBtn.title = taken ? "已领取" : "领取";

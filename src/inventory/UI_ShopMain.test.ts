@@ -160,7 +160,7 @@ describe("the shop page", () => {
     // 7 of 10 bought: at most 3 more
     world.tap(cell(shop).m_purchase);
     const popup = getUI(UI_Shop_PurchaseWin)!;
-    expect([popup.m_nameText.text, popup.m_quantityText.text, popup.m_prop.m_txt_num!.text, popup.m_numText.text, popup.maxNum]).toEqual(["护灵盾", "1000", "1", "1", 3]);
+    expect([popup.m_nameText.text, popup.m_quantityText.text, popup.m_prop.m_txt_num!.text, popup.m_numText.text, popup.maxNum]).toEqual(["护灵盾", "1000", "×1", "1", 3]);
     expect([popup.m_isMagicItem.selectedIndex, popup.m_introduceText.text, popup.m_goldSpr.url]).toEqual([1, "突破失败时保护修为不受损失", "ui://icon/2"]);
     world.tap(popup.m_reduceBtn);
     expect(popup.buyNum).toBe(1);

@@ -68,7 +68,7 @@ export class UI_Shop_PurchaseWin extends Gen_Shop_Purchase_shop {
     this.price = row.Buynum[0] ?? 0;
     this.m_quantityText.text = priceText(row);
     selectPage(this.m_prop.m_rarity, item.Rarity);
-    if (this.m_prop.m_txt_num) this.m_prop.m_txt_num.text = String(row.Itemnum);
+    this.m_prop.showCount(row.Itemnum);
     this.m_prop.icon = UrlConst.getItemIconUrl(item.Icon);
     selectPage(this.m_prop.m_itemType, row.Shoptype - 1);
     this.m_goldSpr.url = UrlConst.getItemIconUrl(row.Buytype[0] ?? 0);

@@ -65,7 +65,7 @@ describe("the daily task window", () => {
     expect([first!.m_nameText.text, first!.m_taskBar.value, first!.m_taskBar.max, first!.m_taskBtn.getController("ctrl")!.selectedIndex]).toEqual(["知天阁购买物资5次", 5, 5, 1]);
     expect([second!.m_taskBar.value, second!.m_taskBar.max, second!.m_taskBtn.getController("ctrl")!.selectedIndex]).toEqual([1, 2, 0]);
     expect(rows(win).map((r) => r.m_taskBtn.getController("ctrl")!.selectedIndex)).toEqual([1, 0, 0, 2, 2]);
-    expect([first!.m_prop.icon, first!.m_prop.m_txt_num!.text]).toEqual(["ui://icon/6", "1"]);
+    expect([first!.m_prop.icon, first!.m_prop.m_txt_num!.text]).toEqual(["ui://icon/6", "×1"]);
     // the claimable task is no point yet: two points reach tier 1 only
     expect([textOf(win.m_jade, "numText"), (win.m_jade.getChild("icon") as never as { url: string }).url]).toEqual(["2", "ui://icon/6"]);
     expect([win.m_taskBar.value, win.m_taskBar.max]).toEqual([1, 3]);
@@ -108,7 +108,7 @@ describe("the daily task window", () => {
     world.tap(slot(win, 3).getChild("determine")!);
     const preview = getUI(UI_Task_previewWin)!;
     const cell = preview.m_previewList.getChildAt(0) as UIComponent;
-    expect([preview.m_previewList.itemCount, (cell as never as { icon: string }).icon, textOf(cell, "txt_num")]).toEqual([1, "ui://icon/3", "150"]);
+    expect([preview.m_previewList.itemCount, (cell as never as { icon: string }).icon, textOf(cell, "txt_num")]).toEqual([1, "ui://icon/3", "×150"]);
     expect([preview.m_previewBar.value, preview.m_previewBar.max]).toEqual([3, 5]);
   });
 

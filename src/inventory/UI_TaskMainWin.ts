@@ -73,7 +73,7 @@ export class UI_TaskMainWin extends Gen_TaskMain_task {
     const page = this.selected.get(task.Status) ?? 0;
     c.m_taskBtn.getController("ctrl")?.select(page);
     const reward = row.Finishreward[0];
-    if (c.m_prop.m_txt_num) c.m_prop.m_txt_num.text = String(row.Finishrewnum[0] ?? "");
+    c.m_prop.showCount(row.Finishrewnum[0] ?? "");
     c.m_prop.icon = reward === undefined ? "" : UrlConst.getItemIconUrl(reward);
     c.m_taskBtn.onClick(this, this.onClickTask, [task.Id, row.Interface, page]);
   }

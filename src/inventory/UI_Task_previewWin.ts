@@ -33,6 +33,6 @@ export class UI_Task_previewWin extends Gen_Task_preview_task {
     const id = this.tier?.ItemID[index];
     if (id === undefined || !(cell instanceof UI_comItem)) return;
     cell.icon = UrlConst.getItemIconUrl(id);
-    if (cell.m_txt_num) cell.m_txt_num.text = String(this.tier?.ItemCount[index] ?? "");
+    cell.showCount(this.tier?.ItemCount[index] ?? "");
   }
 }

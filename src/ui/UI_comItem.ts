@@ -32,8 +32,18 @@ export class UI_comItem extends BaseVT {
   setBasic(id: number, count = 0): void {
     this.itemId = id;
     this.itemCount = count;
-    if (this.m_txt_num) this.m_txt_num.text = count ? GetJsonInfo.unitConversion(count) : "";
+    this.showCount(count ? GetJsonInfo.unitConversion(count) : "");
     this.icon = GetJsonInfo.getIconUrl(id);
     selectPage(this.m_rarity, GetItemTable().Get(id)?.Rarity ?? 0);
   }
+
+  /** The count beside the item; "" shows none. */
+  showCount(count: number | string): void {
+    if (this.m_txt_num) this.m_txt_num.text = countText(count);
+  }
+}
+
+/** A count as a cell shows it beside its item: after a "×", so it reads as how many; "" for none. */
+export function countText(count: number | string): string {
+  return count === "" ? "" : `×${count}`;
 }

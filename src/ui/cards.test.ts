@@ -31,9 +31,9 @@ describe("item slot", () => {
 
   it.each([
     [2, 0, "", 1],
-    [2001, 123456, "123.4K", 3],
-    [987654, 7, "7", 0],
-  ])("setBasic(%d, %d) shows count %j and rarity page %d", (id, count, text, rarity) => {
+    [2001, 123456, "×123.4K", 3],
+    [987654, 7, "×7", 0],
+  ])("setBasic(%d, %d) shows count %j beside the item and rarity page %d", (id, count, text, rarity) => {
     const slot = make<UI_comItem>("comm", "btn_item");
     slot.setBasic(id, count);
     expect(slot.m_txt_num!.text).toBe(text);

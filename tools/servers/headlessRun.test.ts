@@ -59,7 +59,7 @@ describe("a run of the real battle screen against the stand-in servers", () => {
     // the start popup, the pages over the stage list and the stage information lead into stage 1
     expect(await playRun(s, ["pass", "lose", "skipOffer", "extraTurnOffer"])).toEqual({ stop: "pass", turns: 0 });
     expect(p.textAt("PopUp/passWin/txt_name")).toBe("草屋洞府·一层");
-    await s.until("the stage's stones in the window", () => p.textAt("PopUp/passWin/list/btn_item/txt_num") === "50");
+    await s.until("the stage's stones in the window", () => p.textAt("PopUp/passWin/list/btn_item/txt_num") === "×50");
     expect(record().trialStage).toBe(2);
     expect(record().stats.total.turns, "every turn's settle reached the server").toBe(3);
     await leavePassWindow(s);

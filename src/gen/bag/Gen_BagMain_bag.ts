@@ -17,6 +17,7 @@ export class Gen_BagMain_bag extends BaseUI {
   m_symbolBtn!: UIButton;
   m_methodBtn!: UIButton;
   m_consumeBtn!: UIButton;
+  m_tabMark!: UIGraph;
   m_propList!: UIList;
   m_consumeList!: UIList;
   m_upper!: Extension_PlayerInfo;
@@ -39,6 +40,7 @@ export class Gen_BagMain_bag extends BaseUI {
     this.m_symbolBtn = com.getChild("symbolBtn") as UIButton;
     this.m_methodBtn = com.getChild("methodBtn") as UIButton;
     this.m_consumeBtn = com.getChild("consumeBtn") as UIButton;
+    this.m_tabMark = com.getChild("tabMark") as UIGraph;
     this.m_propList = com.getChild("propList") as UIList;
     this.m_consumeList = com.getChild("consumeList") as UIList;
     this.m_upper = com.getChild("upper") as unknown as Extension_PlayerInfo;

@@ -9,6 +9,7 @@ export class Gen_Bag_UpgradeResults_bag extends BaseUI {
   declare URL_ID: string;
   declare com: View;
   m_magicItem!: Controller;
+  m_shade!: UIGraph;
   m_close!: UIButton;
   m_bg!: UIGraph;
   m_txt_title!: UIText;
@@ -16,6 +17,7 @@ export class Gen_Bag_UpgradeResults_bag extends BaseUI {
   m_upgrade!: UIMovieClip;
   m_lvText!: UIText;
   m_cultivationText!: UIText;
+  m_noteBg!: UIGraph;
   m_explanationText!: UIRichText;
   m_determineBtn!: UIButton;
   m_determine!: UIButton;
@@ -31,6 +33,7 @@ export class Gen_Bag_UpgradeResults_bag extends BaseUI {
     const com = view as unknown as UIComponent;
     this.com = view;
     this.m_magicItem = com.getController("magicItem")!;
+    this.m_shade = com.getChild("shade") as UIGraph;
     this.m_close = com.getChild("close") as UIButton;
     this.m_bg = com.getChild("bg") as UIGraph;
     this.m_txt_title = com.getChild("txt_title") as UIText;
@@ -38,6 +41,7 @@ export class Gen_Bag_UpgradeResults_bag extends BaseUI {
     this.m_upgrade = com.getChild("upgrade") as UIMovieClip;
     this.m_lvText = com.getChild("lvText") as UIText;
     this.m_cultivationText = com.getChild("cultivationText") as UIText;
+    this.m_noteBg = com.getChild("noteBg") as UIGraph;
     this.m_explanationText = com.getChild("explanationText") as UIRichText;
     this.m_determineBtn = com.getChild("determineBtn") as UIButton;
     this.m_determine = com.getChild("determine") as UIButton;

@@ -16,6 +16,7 @@ export class Gen_Card_edit_card extends BaseUI {
   m_deleteBtn!: UIButton;
   m_symbolBtn!: UIButton;
   m_methodBtn!: UIButton;
+  m_tabMark!: UIGraph;
   m_screenBox!: UIComboBox;
   m_sortBox!: UIComboBox;
   m_bagList!: UIList;
@@ -43,6 +44,7 @@ export class Gen_Card_edit_card extends BaseUI {
     this.m_deleteBtn = com.getChild("deleteBtn") as UIButton;
     this.m_symbolBtn = com.getChild("symbolBtn") as UIButton;
     this.m_methodBtn = com.getChild("methodBtn") as UIButton;
+    this.m_tabMark = com.getChild("tabMark") as UIGraph;
     this.m_screenBox = com.getChild("screenBox") as UIComboBox;
     this.m_sortBox = com.getChild("sortBox") as UIComboBox;
     this.m_bagList = com.getChild("bagList") as UIList;

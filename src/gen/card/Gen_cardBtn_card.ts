@@ -9,6 +9,7 @@ export class Gen_cardBtn_card extends BaseUI {
   declare URL_ID: string;
   declare com: View;
   m_button!: Controller;
+  m_mark!: UIGraph;
   m_bg!: UIGraph;
   m_click!: UIGraph;
   m_nameText!: UIText;
@@ -27,6 +28,7 @@ export class Gen_cardBtn_card extends BaseUI {
     const com = view as unknown as UIComponent;
     this.com = view;
     this.m_button = com.getController("button")!;
+    this.m_mark = com.getChild("mark") as UIGraph;
     this.m_bg = com.getChild("bg") as UIGraph;
     this.m_click = com.getChild("click") as UIGraph;
     this.m_nameText = com.getChild("nameText") as UIText;

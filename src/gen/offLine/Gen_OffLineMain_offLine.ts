@@ -9,6 +9,7 @@ export class Gen_OffLineMain_offLine extends BaseUI {
   declare URL_ID: string;
   declare com: View;
   m_showAD!: Controller;
+  m_shade!: UIGraph;
   m_close!: UIButton;
   m_bg!: UIGraph;
   m_txt_title!: UIText;
@@ -29,6 +30,7 @@ export class Gen_OffLineMain_offLine extends BaseUI {
     const com = view as unknown as UIComponent;
     this.com = view;
     this.m_showAD = com.getController("showAD")!;
+    this.m_shade = com.getChild("shade") as UIGraph;
     this.m_close = com.getChild("close") as UIButton;
     this.m_bg = com.getChild("bg") as UIGraph;
     this.m_txt_title = com.getChild("txt_title") as UIText;

@@ -20,6 +20,7 @@ export class Gen_ShopMain_shop extends BaseUI {
   m_symbolBtn!: UIButton;
   m_methodBtn!: UIButton;
   m_consumeBtn!: UIButton;
+  m_tabMark!: UIGraph;
   m_timeText!: UIText;
   m_shopList!: UIList;
   m_numText!: UIText;
@@ -50,6 +51,7 @@ export class Gen_ShopMain_shop extends BaseUI {
     this.m_symbolBtn = com.getChild("symbolBtn") as UIButton;
     this.m_methodBtn = com.getChild("methodBtn") as UIButton;
     this.m_consumeBtn = com.getChild("consumeBtn") as UIButton;
+    this.m_tabMark = com.getChild("tabMark") as UIGraph;
     this.m_timeText = com.getChild("timeText") as UIText;
     this.m_shopList = com.getChild("shopList") as UIList;
     this.m_numText = com.getChild("numText") as UIText;

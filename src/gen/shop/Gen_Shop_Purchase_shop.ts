@@ -19,6 +19,7 @@ export class Gen_Shop_Purchase_shop extends BaseUI {
   m_rarityBtn!: UIButton;
   m_cultivationText!: UIText;
   m_list_group!: UIList;
+  m_noteBg!: UIGraph;
   m_introduceText!: UIRichText;
   m_reduceBtn!: UIButton;
   m_numText!: UIText;
@@ -48,6 +49,7 @@ export class Gen_Shop_Purchase_shop extends BaseUI {
     this.m_rarityBtn = com.getChild("rarityBtn") as UIButton;
     this.m_cultivationText = com.getChild("cultivationText") as UIText;
     this.m_list_group = com.getChild("list_group") as UIList;
+    this.m_noteBg = com.getChild("noteBg") as UIGraph;
     this.m_introduceText = com.getChild("introduceText") as UIRichText;
     this.m_reduceBtn = com.getChild("reduceBtn") as UIButton;
     this.m_numText = com.getChild("numText") as UIText;

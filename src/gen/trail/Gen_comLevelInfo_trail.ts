@@ -8,6 +8,7 @@ type View = Parameters<BaseUI["bindAll"]>[0];
 export class Gen_comLevelInfo_trail extends BaseUI {
   declare URL_ID: string;
   declare com: View;
+  m_shade!: UIGraph;
   m_close!: UIButton;
   m_bg!: UIGraph;
   m_txt_title!: UIText;
@@ -32,6 +33,7 @@ export class Gen_comLevelInfo_trail extends BaseUI {
   override bindAll(view: View): this {
     const com = view as unknown as UIComponent;
     this.com = view;
+    this.m_shade = com.getChild("shade") as UIGraph;
     this.m_close = com.getChild("close") as UIButton;
     this.m_bg = com.getChild("bg") as UIGraph;
     this.m_txt_title = com.getChild("txt_title") as UIText;
