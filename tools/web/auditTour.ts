@@ -10,6 +10,7 @@ import type { ProbeEntry } from "../../src/runtime/render/PageProbe";
 import type { PlayerRecord } from "../servers/model";
 import type { RuleContext } from "../servers/rules/context";
 import { seedPlayer } from "../servers/playSession";
+import { PAGE_SETTINGS_FILE } from "../../src/boot/browserEntry";
 import { consoleFaults } from "./consoleRules";
 import type { LocalSite } from "./localSite";
 import { PageDriver } from "./pageDriver";
@@ -214,8 +215,9 @@ export async function runGroup(
       // a short name of its own: the servers keep player names unique ("bag" and "battle" begin alike)
       if (group.seed) seedPlayer(site.servers, account, `${viewport === "phone" ? "掌" : "桌"}上${group.name.slice(0, 2)}${group.name.length}`, group.seed);
       const t = new Tour(d, viewport, group.name, site, account, artefacts);
-      // the page starts afresh, with nothing kept from the group before
-      if (!d.page.url().startsWith(site.url)) await d.page.goto(site.url);
+      // the page starts afresh, with nothing kept from the group before: its storage is cleared from a file of its
+      // origin that starts no client (a client still booting would meet the group's routes before its own page does)
+      await d.page.goto(site.url + PAGE_SETTINGS_FILE);
       await d.page.evaluate(() => localStorage.clear());
       await group.prepare?.(t);
       await d.page.goto(site.url);

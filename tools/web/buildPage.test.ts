@@ -27,9 +27,9 @@ describe("the page build", () => {
     expect(readFileSync(join(out, "dist", "index.js"), "utf8")).toMatch(/"HomeScene"/);
   });
 
-  it("only the page's entry reaches the renderer, so the client on Node never loads it (screen tests may, to audit a screen)", () => {
+  it("only the page's entry reaches the renderer, so the client on Node never loads it (tests and their helpers may, to audit a screen)", () => {
     const reach = sources(join(REPO, "src"))
-      .filter((f) => !f.includes(`${join("src", "runtime", "render")}`) && !f.endsWith(".test.ts"))
+      .filter((f) => !f.includes(`${join("src", "runtime", "render")}`) && !f.includes(`${join("src", "testing")}`) && !f.endsWith(".test.ts"))
       // a type is gone once compiled; only a value import loads the module
       .filter((f) => /^import (?!type )[^;]*from "[^"]*runtime\/render\//m.test(readFileSync(f, "utf8")))
       .map((f) => relative(REPO, f));
