@@ -48,7 +48,8 @@ describe("the battle's screens under the layout audit", () => {
     };
     // a board of 24 pieces, some with countdown and accumulation labels
     const ids = Array.from({ length: 30 }, (_, i) => (i % 5 === 0 ? 30062 : i % 7 === 0 ? 30028 : PLAIN_SYMBOLS[i % PLAIN_SYMBOLS.length]!));
-    const ui = enterStage(world, trialEntry({ List: runPieces(ids) }));
+    // a stage whose first wave outlasts one turn of this board, so the symbol offer comes
+    const ui = enterStage(world, trialEntry({ StageId: 10008, List: runPieces(ids) }));
     await audit("battle");
     showUI(UI_targetWin, [{ ItemId: 1011, ItemNum: 1 }, { ItemId: 1012, ItemNum: 1 }]);
     await audit("wave target");

@@ -62,14 +62,14 @@ describe("reset schedule", () => {
     expect([st.maxDamage, st.repeatGetSymbolCount]).toEqual([7, 2]);
   });
 
-  it("settle prints the trace once, as a diagnostic and not a warning, and resets every board piece's per-turn values", () => {
+  it("settle prints the trace once, as one warning, and resets every board piece's per-turn values", () => {
     const f = createEngineFixture({ symbols: [symbolRow(30001, 1)] });
     const [p] = f.deal([30001]);
     Object.assign(p!, { base: 4, rate: 2 });
     f.state.logStr = "line\n";
     f.state.onSettled();
     expect([p!.base, p!.rate]).toEqual([0, 1]);
-    expect(rt.logs.records.filter((r) => r.text.includes("line")).map((r) => r.level)).toEqual(["info"]);
+    expect(rt.logs.records.filter((r) => r.text.includes("line")).map((r) => r.level)).toEqual(["warn"]);
   });
 });
 

@@ -46,12 +46,12 @@ export function enterStage(w: ScreenWorld, entry: Props = trialEntry()): UI_Turn
   return ui;
 }
 
-/** Symbols that pay their income and own no effect row: a board of them plays plain turns. */
 /** A screen world with a player past the tutorial holding `items`, for a battle test. */
 export function startBattleWorld(opts: { seed?: number; items?: PlayerLoad["items"] } = {}): Promise<ScreenWorld> {
   return startScreenWorld({ seed: opts.seed ?? 3, player: { ...PLAYER_PAST_TUTORIAL, items: opts.items ?? [] } });
 }
 
+/** Symbols that pay their income and own no effect row: a board of them plays plain turns. */
 export const PLAIN_SYMBOLS: readonly number[] = [30001, 30002, 30003, 30005, 30006, 30007, 30008, 30009, 30010, 30011];
 
 /** What the recording battle windows saw. */

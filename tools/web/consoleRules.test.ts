@@ -13,9 +13,11 @@ describe("the layout audit's console rules and groups", () => {
       { type: "warning", text: "[render] font res/font/x.ttf cannot be used" },
       { type: "error", text: "Failed to load resource: the server responded with a status of 404 (Not Found): http://127.0.0.1/favicon.ico" },
       { type: "info", text: "[turn] 结算结论" },
+      { type: "warning", text: "[turn] 30001触发【效果1】+2\n结算结论\n之前总分:0" },
+      { type: "warning", text: "[turn] 位置没有符号" },
       { type: "log", text: "[net] out>>> C2S_HeartBeat" },
     ];
-    expect(consoleFaults(lines).map((l) => l.text.slice(0, 12))).toEqual(["OTS parsing ", "[render] fon", "Failed to lo"]);
+    expect(consoleFaults(lines).map((l) => l.text.slice(0, 12))).toEqual(["OTS parsing ", "[render] fon", "Failed to lo", "[turn] 位置没有符"]);
   });
 
   it("AUDIT_GROUPS picks groups by name and refuses a name no group has", () => {

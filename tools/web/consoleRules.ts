@@ -27,7 +27,12 @@ function untagged(text: string): string {
   return text.replace(/^\[[^\]\s]+\]\s+/, "");
 }
 
+/** The turn's effect trace, printed at settle as one warning; it always carries the settle summary's header. */
+const TRACE_TAG = "[turn]";
+const TRACE_SUMMARY = "结算结论";
+
 export function isNamedWarning(text: string): boolean {
+  if (text.startsWith(TRACE_TAG) && text.includes(TRACE_SUMMARY)) return true;
   const body = untagged(text);
   return NAMED_WARNINGS.some((w) => body.startsWith(w) || text.startsWith(w));
 }
