@@ -30,16 +30,30 @@ interface CachedLayout {
   layout: TextLayout;
 }
 
+/** Room for this many nested objects before the matrix stack grows. */
+const DEPTH = 64;
+
 /**
  * Draws the UI tree onto a canvas each frame: the tree is the display list,
  * so nothing is kept but decoded pictures and text layouts (laid out again
  * only when a field's text, size or font changes). Pictures the repository
  * does not ship are drawn as labelled stand-ins.
+ *
+ * The walk works out each object's matrix itself and sets it, with the
+ * alpha and the grey filter, only before drawing something; canvas state is
+ * saved and restored only around a clip (a list's box, a mask). So a drawer
+ * may leave fill, stroke, line and text settings as it likes, but leaves the
+ * filter and image smoothing as it found them or wraps its change in
+ * save/restore.
  */
 export class Painter {
   /** A text field being typed into: the editor shows its text instead. */
   editing: UIObject | null = null;
   private readonly layouts = new WeakMap<UIText, CachedLayout>();
+  /** Each drawn object's screen matrix [a, b, c, d, e, f], six numbers a level down the tree. */
+  private matrices = new Float64Array(6 * DEPTH);
+  /** The filter last set on the canvas. */
+  private filter = "none";
 
   constructor(private readonly images: ImageStore) {}
 
@@ -48,15 +62,18 @@ export class Painter {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.filter = "none";
+    this.filter = "none";
     ctx.fillStyle = bgColor;
     ctx.fillRect(0, 0, fit.screenWidth * pixelRatio, fit.screenHeight * pixelRatio);
     if (!root.attached) return;
     const [a, b, c, d, e, f] = fitMatrix(fit, pixelRatio);
+    this.matrices.set([a, b, c, d, e, f], 0);
     ctx.setTransform(a, b, c, d, e, f);
     ctx.save();
     clipRect(ctx, fit.stageWidth, fit.stageHeight);
-    for (const child of root.children) this.draw(ctx, child, 1, false);
+    for (const child of root.children) this.drawNode(ctx, child, 0, 1, false);
     ctx.restore();
+    this.filter = "none";
   }
 
   /** The anchor index under a point of a rich text's space, from its last drawn layout; -1 when none. */
@@ -65,38 +82,125 @@ export class Painter {
     return cached ? linkAt(cached.layout, lx, ly) : -1;
   }
 
-  /** Draws one object and what it holds, in its parent's space. */
-  draw(ctx: Surface, o: UIObject, parentAlpha: number, parentGray: boolean): void {
+  /** Draws one object and what it holds; `parent` is where its parent's matrix is kept. */
+  private drawNode(ctx: Surface, o: UIObject, parent: number, parentAlpha: number, parentGray: boolean): void {
     if (o.isDisposed || !o.visible || !o.internalVisible || o instanceof UIGroup) return;
     const alpha = parentAlpha * o.alpha;
     if (alpha <= 0) return;
-    ctx.save();
-    applyLocal(ctx, o);
-    ctx.globalAlpha = alpha;
+    const at = this.place(o, parent);
     const gray = parentGray || o.grayed;
-    if (gray && !parentGray) ctx.filter = "grayscale(1)";
-    try {
-      this.drawContent(ctx, o, alpha, gray);
-    } finally {
-      ctx.restore();
+    if (o instanceof UIText || o instanceof UIImage || o instanceof UIGraph || o instanceof UIMovieClip) {
+      this.enter(ctx, at, alpha, gray);
+      this.drawContent(ctx, o);
+      // a rich text's loose pictures may have turned smoothing off for themselves
+      if (o instanceof UIRichText) ctx.imageSmoothingEnabled = true;
+    } else if (o instanceof UILoader) {
+      if (o.component) {
+        this.drawNode(ctx, o.component, at, alpha, gray);
+        return;
+      }
+      this.enter(ctx, at, alpha, gray);
+      this.drawLoader(ctx, o);
+      // a loose picture may have turned smoothing off for itself
+      ctx.imageSmoothingEnabled = true;
+    } else if (o instanceof UIComponent) {
+      this.drawComponent(ctx, o, at, alpha, gray);
     }
   }
 
-  private drawContent(ctx: Surface, o: UIObject, alpha: number, gray: boolean): void {
+  /** The canvas takes the object's matrix, alpha and filter, to draw the object itself. */
+  private enter(ctx: Surface, at: number, alpha: number, gray: boolean): void {
+    const m = this.matrices;
+    ctx.setTransform(m[at]!, m[at + 1]!, m[at + 2]!, m[at + 3]!, m[at + 4]!, m[at + 5]!);
+    ctx.globalAlpha = alpha;
+    const filter = gray ? "grayscale(1)" : "none";
+    if (filter !== this.filter) {
+      ctx.filter = filter;
+      this.filter = filter;
+    }
+  }
+
+  /**
+   * Works out `o`'s screen matrix from its parent's (kept at `parent`) as
+   * `applyLocal` would turn the canvas, and keeps it a level further down;
+   * answers where.
+   */
+  private place(o: UIObject, parent: number): number {
+    const at = parent + 6;
+    if (at + 6 > this.matrices.length) {
+      const more = new Float64Array(this.matrices.length * 2);
+      more.set(this.matrices);
+      this.matrices = more;
+    }
+    const m = this.matrices;
+    const pa = m[parent]!;
+    const pb = m[parent + 1]!;
+    const pc = m[parent + 2]!;
+    const pd = m[parent + 3]!;
+    const pvx = o.pivotX * o.width;
+    const pvy = o.pivotY * o.height;
+    const tx = o.pivotAsAnchor ? o.x : o.x + pvx;
+    const ty = o.pivotAsAnchor ? o.y : o.y + pvy;
+    const sx = o.scaleX;
+    const sy = o.scaleY;
+    const rot = o.rotation;
+    if (!rot && sx === 1 && sy === 1) {
+      // a plain move: the common case
+      const lx = tx - pvx;
+      const ly = ty - pvy;
+      m[at] = pa;
+      m[at + 1] = pb;
+      m[at + 2] = pc;
+      m[at + 3] = pd;
+      m[at + 4] = pa * lx + pc * ly + m[parent + 4]!;
+      m[at + 5] = pb * lx + pd * ly + m[parent + 5]!;
+      return at;
+    }
+    const r = (rot * Math.PI) / 180;
+    const cos = rot ? Math.cos(r) : 1;
+    const sin = rot ? Math.sin(r) : 0;
+    const la = cos * sx;
+    const lb = sin * sx;
+    const lc = -sin * sy;
+    const ld = cos * sy;
+    const le = tx - la * pvx - lc * pvy;
+    const lf = ty - lb * pvx - ld * pvy;
+    m[at] = pa * la + pc * lb;
+    m[at + 1] = pb * la + pd * lb;
+    m[at + 2] = pa * lc + pc * ld;
+    m[at + 3] = pb * lc + pd * ld;
+    m[at + 4] = pa * le + pc * lf + m[parent + 4]!;
+    m[at + 5] = pb * le + pd * lf + m[parent + 5]!;
+    return at;
+  }
+
+  private drawContent(ctx: Surface, o: UIText | UIImage | UIGraph | UIMovieClip): void {
     if (o instanceof UIText) this.drawText(ctx, o);
     else if (o instanceof UIImage) this.drawImageObject(ctx, o);
     else if (o instanceof UIGraph) drawGraph(ctx, o);
-    else if (o instanceof UILoader) this.drawLoader(ctx, o, alpha, gray);
-    else if (o instanceof UIMovieClip) drawClip(ctx, o);
-    else if (o instanceof UIComponent) this.drawComponent(ctx, o, alpha, gray);
+    else drawClip(ctx, o);
   }
 
-  private drawComponent(ctx: Surface, o: UIComponent, alpha: number, gray: boolean): void {
-    if (o instanceof UIButton && needsPlate(o)) drawPlate(ctx, o);
-    if (o instanceof UIList && o.width > 0 && o.height > 0) clipRect(ctx, o.width, o.height);
+  /** A component draws its plate, if any, then its children; only a clip (a list's box, a mask) saves the canvas. */
+  private drawComponent(ctx: Surface, o: UIComponent, at: number, alpha: number, gray: boolean): void {
+    if (o instanceof UIButton && needsPlate(o)) {
+      this.enter(ctx, at, alpha, gray);
+      drawPlate(ctx, o);
+    }
+    const clipsBox = o instanceof UIList && o.width > 0 && o.height > 0;
     const mask = o.mask && o.mask.parent === o ? o.mask : null;
+    if (!clipsBox && !mask) {
+      for (const child of o.children) this.drawNode(ctx, child, at, alpha, gray);
+      return;
+    }
+    ctx.save();
+    const filter = this.filter;
+    this.enter(ctx, at, alpha, gray);
+    if (clipsBox) clipRect(ctx, o.width, o.height);
     if (mask) clipToMask(ctx, mask);
-    for (const child of o.children) if (child !== mask) this.draw(ctx, child, alpha, gray);
+    for (const child of o.children) if (child !== mask) this.drawNode(ctx, child, at, alpha, gray);
+    ctx.restore();
+    this.filter = filter;
   }
 
   private drawImageObject(ctx: Surface, o: UIImage): void {
@@ -104,11 +208,7 @@ export class Painter {
     this.drawPicture(ctx, o.picture, 0, 0, o.width, o.height, lastSegment(o.src));
   }
 
-  private drawLoader(ctx: Surface, o: UILoader, alpha: number, gray: boolean): void {
-    if (o.component) {
-      this.draw(ctx, o.component, alpha, gray);
-      return;
-    }
+  private drawLoader(ctx: Surface, o: UILoader): void {
     if (o.picture) {
       const r = fitInside(o.picture.width, o.picture.height, o.width, o.height);
       this.drawPicture(ctx, o.picture, r.x, r.y, r.width, r.height, o.picture.name);
