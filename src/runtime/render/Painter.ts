@@ -24,8 +24,15 @@ import { layoutRuns, linkAt, type TextLayout } from "./TextLayout";
 
 const PROMPT_COLOR = "#999999";
 
+/** A field's last layout and what it was laid out from, compared field by field each frame (no key text is built). */
 interface CachedLayout {
-  key: string;
+  font: string;
+  wrap: number;
+  width: number;
+  height: number;
+  align: string;
+  valign: string;
+  text: string;
   runs: readonly RichRun[] | null;
   layout: TextLayout;
 }
@@ -424,9 +431,20 @@ export class Painter {
     const wrap = rich && rich.layoutWidth > 0 ? rich.layoutWidth : t.width;
     const text = rich ? "" : prompt || t.shownText;
     const font = fontOf(t.fontSize);
-    const key = `${font}|${wrap}|${t.width}|${t.height}|${t.align}|${t.valign}|${text}`;
-    const cached = this.layouts.get(t);
-    if (cached && cached.key === key && cached.runs === (rich ? rich.runs : null)) return cached.layout;
+    const runsNow = rich ? rich.runs : null;
+    const c = this.layouts.get(t);
+    if (
+      c &&
+      c.font === font &&
+      c.wrap === wrap &&
+      c.width === t.width &&
+      c.height === t.height &&
+      c.align === t.align &&
+      c.valign === t.valign &&
+      c.text === text &&
+      c.runs === runsNow
+    )
+      return c.layout;
     ctx.font = font;
     const runs: readonly RichRun[] = rich ? rich.runs : [{ kind: "text", text, color: null, link: null }];
     const layout = layoutRuns(
@@ -435,7 +453,7 @@ export class Painter {
       // a field without a size grows from its top-left
       { width: t.width, height: t.height, align: t.width > 0 ? t.align : "left", valign: t.height > 0 ? t.valign : "top" },
     );
-    this.layouts.set(t, { key, runs: rich ? rich.runs : null, layout });
+    this.layouts.set(t, { font, wrap, width: t.width, height: t.height, align: t.align, valign: t.valign, text, runs: runsNow, layout });
     return layout;
   }
 
@@ -496,9 +514,21 @@ export function applyLocal(ctx: Surface, o: UIObject): void {
 
 /** The font of a field: the client's default family when it has one, the page's otherwise. */
 export function fontOf(size: number): string {
-  const family = UIConfig.defaultFont.replace(/["\\;{}]/g, "").trim();
-  return family ? `${size}px "${family}", sans-serif` : `${size}px sans-serif`;
+  if (UIConfig.defaultFont !== fonts.setting) {
+    fonts.setting = UIConfig.defaultFont;
+    fonts.family = UIConfig.defaultFont.replace(/["\\;{}]/g, "").trim();
+    fonts.bySize.clear();
+  }
+  let font = fonts.bySize.get(size);
+  if (font === undefined) {
+    font = fonts.family ? `${size}px "${fonts.family}", sans-serif` : `${size}px sans-serif`;
+    fonts.bySize.set(size, font);
+  }
+  return font;
 }
+
+/** Font texts by size for the default font last seen: a frame asks for each field's font, often twice. */
+const fonts = { setting: "", family: "", bySize: new Map<number, string>() };
 
 function clipRect(ctx: Surface, w: number, h: number): void {
   ctx.beginPath();
@@ -581,6 +611,11 @@ function inlineSize(src: string): { width: number; height: number } | null {
 }
 
 function lastSegment(url: string): string {
-  const path = url.split(/[?#]/)[0] ?? url;
-  return path.slice(path.lastIndexOf("/") + 1);
+  // asked of every picture every frame, for its stand-in's label: no pattern, no split
+  let end = url.length;
+  const q = url.indexOf("?");
+  if (q >= 0) end = q;
+  const h = url.indexOf("#");
+  if (h >= 0 && h < end) end = h;
+  return url.slice(url.lastIndexOf("/", end - 1) + 1, end);
 }
