@@ -1,5 +1,14 @@
-// Painting a busy screen (a grid of 120 labelled cells, a long rich text) onto a canvas that draws nothing, against a bare walk of the same tree.
+// Painting, two ways:
+// - a busy screen (a grid of 120 labelled cells, a long rich text) onto a canvas that draws nothing, against a bare walk of the same tree;
+// - in Chromium, a 300-entry list scrolled with 20 rows showing (a list that holds every cell, and a virtual one), against a bare
+//   canvas program drawing those rows onto the same canvas, checked to draw the same pixels (bench/web/listPaint.ts).
+import { dirname, join } from "node:path";
 import { performance } from "node:perf_hooks";
+import { fileURLToPath } from "node:url";
+import { build } from "esbuild";
+import { chromium } from "playwright-core";
+import { CHROMIUM_ARGS, findChromium } from "../tools/web/findChromium";
+import type { ListPaintResult } from "./web/listPaint";
 import { Logger } from "../src/runtime";
 import { UIComponent } from "../src/runtime/ui/UIComponent";
 import type { UIList } from "../src/runtime/ui/UIList";
@@ -87,7 +96,12 @@ function walk(o: UIObject): number {
   return n;
 }
 
-export default function run(): void {
+export default async function run(): Promise<void> {
+  paintScreen();
+  await paintListInChromium();
+}
+
+function paintScreen(): void {
   const rt = createTestRuntime();
   Logger.setSink(() => {});
   try {
@@ -123,5 +137,47 @@ export default function run(): void {
     console.log(`render: ratio paint/bare walk = ${(paintMs / walkMs).toFixed(1)}x; goal under 2 ms a frame ${paintMs < 2 ? "met" : "NOT met"}`);
   } finally {
     rt.dispose();
+  }
+}
+
+async function paintListInChromium(): Promise<void> {
+  const browserPath = findChromium();
+  if (!browserPath) {
+    console.log("render: the list in Chromium is skipped: no Chromium found on PATH (install Debian's chromium or set CHROMIUM_PATH)");
+    return;
+  }
+  const bundle = await build({
+    entryPoints: [join(dirname(fileURLToPath(import.meta.url)), "web", "listPaint.ts")],
+    bundle: true,
+    format: "iife",
+    platform: "browser",
+    target: ["es2020"],
+    minify: true,
+    write: false,
+    logLevel: "silent",
+  });
+  const script = bundle.outputFiles[0]!.text;
+  const browser = await chromium.launch({ executablePath: browserPath, headless: true, args: CHROMIUM_ARGS });
+  try {
+    console.log("render: a 300-entry list, 20 rows showing, scrolled in Chromium, against a bare canvas program drawing the rows in view onto the same canvas:");
+    for (const virtual of [true, false]) {
+      const page = await browser.newPage({ viewport: { width: 750, height: 1334 } });
+      // a page of its own origin (the runtime keeps its settings in local storage), served by the benchmark itself
+      await page.route("http://bench.local/", (route) =>
+        route.fulfill({ contentType: "text/html", body: `<!doctype html><html><body style="margin:0"><script>${script.replace(/<\/script/gi, "<\\/script")}</script></body></html>` }),
+      );
+      await page.goto("http://bench.local/");
+      const r = (await page.evaluate(
+        (o) => (window as unknown as { runListPaint: (o: unknown) => Promise<ListPaintResult> }).runListPaint(o),
+        { virtual, frames: 600, rounds: 7, batch: 10 },
+      )) as ListPaintResult;
+      await page.close();
+      const ratio = r.painterMs / r.bareMs;
+      const figures = `painter ${(r.painterMs * 1000).toFixed(0)} µs/frame (${r.painterRows} rows drawn), bare canvas ${(r.bareMs * 1000).toFixed(0)} µs/frame (${r.bareRows} rows), same pixels: ${r.differingPixels === 0 ? "yes" : `NO, ${r.differingPixels} differ`}`;
+      if (virtual) console.log(`render:   virtual list (its cells reused as it scrolls): ${figures}; ratio ${ratio.toFixed(2)}x; goal at most 2x ${ratio <= 2 ? "met" : "NOT met"}`);
+      else console.log(`render:   list holding all 300 cells: ${figures}; ratio ${ratio.toFixed(2)}x (each cell held costs a look every frame: a long list is built virtual)`);
+    }
+  } finally {
+    await browser.close();
   }
 }

@@ -6,7 +6,7 @@ import { VirtualClock } from "../src/runtime/engine/Clock";
 
 const OWNERS = 10_000;
 const FRAMES = 600;
-const ROUNDS = 5;
+const ROUNDS = 7;
 
 function makeCallbacks(): { fns: (() => void)[]; total: () => number } {
   const counts = new Float64Array(OWNERS);
@@ -66,19 +66,20 @@ function timeLeastOwned(): number {
   return ms;
 }
 
-function best(fn: () => number): number {
-  fn(); // warm-up
-  let min = Infinity;
-  for (let r = 0; r < ROUNDS; r++) min = Math.min(min, fn());
-  return min;
-}
-
 export default async function run(): Promise<void> {
-  const bare = best(timeBare);
-  const least = best(timeLeastOwned);
-  const timers = best(timeTimers);
+  // the three take turns in every round, so a burst of load from elsewhere
+  // falls on all of them alike; each keeps its best round
+  for (const fn of [timeBare, timeLeastOwned, timeTimers]) fn(); // warm-up
+  let bare = Infinity;
+  let least = Infinity;
+  let timers = Infinity;
+  for (let r = 0; r < ROUNDS; r++) {
+    bare = Math.min(bare, timeBare());
+    least = Math.min(least, timeLeastOwned());
+    timers = Math.min(timers, timeTimers());
+  }
   const perFrame = (ms: number) => ((ms / FRAMES) * 1000).toFixed(1);
   console.log(`bare loop: ${OWNERS} callbacks x ${FRAMES} frames: ${perFrame(bare)} us/frame`);
   console.log(`least an owned loop does (live check, re-arm, call with its owner): ${perFrame(least)} us/frame, ${(least / bare).toFixed(1)}x the bare loop`);
-  console.log(`owned frame loops: ${OWNERS} timers x ${FRAMES} frames: ${perFrame(timers)} us/frame, ${(timers / bare).toFixed(1)}x the bare loop; goal under 3x ${timers / bare < 3 ? "met" : "NOT met"}`);
+  console.log(`owned frame loops: ${OWNERS} timers x ${FRAMES} frames: ${perFrame(timers)} us/frame, ${(timers / bare).toFixed(1)}x the bare loop (${(timers / least).toFixed(2)}x the least); goal under 3x ${timers / bare < 3 ? "met" : "NOT met"}`);
 }

@@ -29,7 +29,7 @@ describe("the queue-token step of the game-server login", () => {
 
   it("the request names the server, the token, the queue token and the build; a name only when there is one", () => {
     const base = { token: "tk", serialToken: "Q", channel: 7, serverId: 3, subChannel: "", accountId: "" };
-    expect(buildLoginRequest(base).toJSON()).toEqual({ Account: "", Token: "tk", SerialToken: "Q", Version: "v0.1", Channel: 7, ShowSvrId: 3, PlatformId: 2, PlatformType: 2, SubChannel: "", Device: "android" });
+    expect({ ...buildLoginRequest(base) }).toEqual({ Account: "", Token: "tk", SerialToken: "Q", Version: "v0.1", Channel: 7, ShowSvrId: 3, PlatformId: 2, PlatformType: 2, SubChannel: "", Device: "android" });
     expect(buildLoginRequest({ ...base, name: "青云" }).Name).toBe("青云");
   });
 });

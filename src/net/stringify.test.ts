@@ -26,4 +26,13 @@ describe("traffic log text", () => {
     expect(stringify(msg.S2C_GiftGet.create({ Code: -57 }))).toBe('{"Code":-57}');
     expect(stringify(msg.S2C_VariableChange.create({ Variable: { Key: 106, Value: 1_893_456_000_123 } }))).toBe('{"Variable":{"Key":106,"Value":1893456000123}}');
   });
+
+  it("prints a message's lists and maps that hold something, and a plain value's empty ones", () => {
+    expect(stringify(msg.S2C_GiftGet.create({ Code: 0, ItemList: [{ ItemId: 7, ItemNum: 2 }] }))).toBe('{"ItemList":[{"ItemId":7,"ItemNum":2}],"Code":0}');
+    expect(stringify(msg.VariableMap.create({ Key: 3 }))).toBe('{"Key":3}');
+    expect(stringify(msg.VariableMap.create({ Key: 3, Value: { 5: 1.5 } }))).toBe('{"Value":{"5":1.5},"Key":3}');
+    const decoded = msg.S2C_GiftGet.decode(msg.S2C_GiftGet.encode({ Code: -1 }).finish());
+    expect(stringify(decoded)).toBe('{"Code":-1}');
+    expect(stringify({ list: [], map: {} })).toBe('{"list":[],"map":{}}');
+  });
 });

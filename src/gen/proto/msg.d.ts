@@ -15,9 +15,6 @@ export namespace msg {
         static create(properties?: msg.C2S_Gm_GetItem.$Properties): msg.C2S_Gm_GetItem;
         static encode(message: msg.C2S_Gm_GetItem.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_Gm_GetItem & msg.C2S_Gm_GetItem.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_Gm_GetItem;
-        static toObject(message: msg.C2S_Gm_GetItem, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_Gm_GetItem {
@@ -43,9 +40,6 @@ export namespace msg {
         static create(properties?: msg.C2S_Gm_StageItemGet.$Properties): msg.C2S_Gm_StageItemGet;
         static encode(message: msg.C2S_Gm_StageItemGet.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_Gm_StageItemGet & msg.C2S_Gm_StageItemGet.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_Gm_StageItemGet;
-        static toObject(message: msg.C2S_Gm_StageItemGet, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_Gm_StageItemGet {
@@ -73,9 +67,6 @@ export namespace msg {
         static create(properties?: msg.C2S_Gm_StageChange.$Properties): msg.C2S_Gm_StageChange;
         static encode(message: msg.C2S_Gm_StageChange.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_Gm_StageChange & msg.C2S_Gm_StageChange.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_Gm_StageChange;
-        static toObject(message: msg.C2S_Gm_StageChange, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_Gm_StageChange {
@@ -99,9 +90,6 @@ export namespace msg {
         static create(properties?: msg.C2S_TokenGet.$Properties): msg.C2S_TokenGet;
         static encode(message: msg.C2S_TokenGet.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_TokenGet & msg.C2S_TokenGet.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_TokenGet;
-        static toObject(message: msg.C2S_TokenGet, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_TokenGet {
@@ -121,9 +109,6 @@ export namespace msg {
         static create(properties?: msg.S2C_TokenGet.$Properties): msg.S2C_TokenGet;
         static encode(message: msg.S2C_TokenGet.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_TokenGet & msg.S2C_TokenGet.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_TokenGet;
-        static toObject(message: msg.S2C_TokenGet, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_TokenGet {
@@ -143,9 +128,6 @@ export namespace msg {
         static create(properties?: msg.C2S_LoginVerify.$Properties): msg.C2S_LoginVerify;
         static encode(message: msg.C2S_LoginVerify.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_LoginVerify & msg.C2S_LoginVerify.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_LoginVerify;
-        static toObject(message: msg.C2S_LoginVerify, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_LoginVerify {
@@ -165,9 +147,6 @@ export namespace msg {
         static create(properties?: msg.S2C_LoginVerify.$Properties): msg.S2C_LoginVerify;
         static encode(message: msg.S2C_LoginVerify.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_LoginVerify & msg.S2C_LoginVerify.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_LoginVerify;
-        static toObject(message: msg.S2C_LoginVerify, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_LoginVerify {
@@ -188,9 +167,6 @@ export namespace msg {
         static create(properties?: msg.C2S_ChooseGameSvr.$Properties): msg.C2S_ChooseGameSvr;
         static encode(message: msg.C2S_ChooseGameSvr.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_ChooseGameSvr & msg.C2S_ChooseGameSvr.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_ChooseGameSvr;
-        static toObject(message: msg.C2S_ChooseGameSvr, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_ChooseGameSvr {
@@ -212,9 +188,6 @@ export namespace msg {
         static create(properties?: msg.Key.$Properties): msg.Key;
         static encode(message: msg.Key.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.Key & msg.Key.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.Key;
-        static toObject(message: msg.Key, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace Key {
@@ -235,9 +208,6 @@ export namespace msg {
         static create(properties?: msg.C2S_HeartBeat.$Properties): msg.C2S_HeartBeat;
         static encode(message: msg.C2S_HeartBeat.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_HeartBeat & msg.C2S_HeartBeat.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_HeartBeat;
-        static toObject(message: msg.C2S_HeartBeat, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_HeartBeat {
@@ -259,9 +229,6 @@ export namespace msg {
         static create(properties?: msg.S2C_LoginAccountResp.$Properties): msg.S2C_LoginAccountResp;
         static encode(message: msg.S2C_LoginAccountResp.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_LoginAccountResp & msg.S2C_LoginAccountResp.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_LoginAccountResp;
-        static toObject(message: msg.S2C_LoginAccountResp, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_LoginAccountResp {
@@ -294,9 +261,6 @@ export namespace msg {
         static create(properties?: msg.C2S_LoginAccountReq.$Properties): msg.C2S_LoginAccountReq;
         static encode(message: msg.C2S_LoginAccountReq.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_LoginAccountReq & msg.C2S_LoginAccountReq.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_LoginAccountReq;
-        static toObject(message: msg.C2S_LoginAccountReq, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_LoginAccountReq {
@@ -327,9 +291,6 @@ export namespace msg {
         static create(properties?: msg.C2S_CreatePlayer.$Properties): msg.C2S_CreatePlayer;
         static encode(message: msg.C2S_CreatePlayer.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_CreatePlayer & msg.C2S_CreatePlayer.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_CreatePlayer;
-        static toObject(message: msg.C2S_CreatePlayer, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_CreatePlayer {
@@ -349,9 +310,6 @@ export namespace msg {
         static create(properties?: msg.S2C_CreatePlayer.$Properties): msg.S2C_CreatePlayer;
         static encode(message: msg.S2C_CreatePlayer.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_CreatePlayer & msg.S2C_CreatePlayer.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_CreatePlayer;
-        static toObject(message: msg.S2C_CreatePlayer, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_CreatePlayer {
@@ -371,9 +329,6 @@ export namespace msg {
         static create(properties?: msg.S2C_Kickass.$Properties): msg.S2C_Kickass;
         static encode(message: msg.S2C_Kickass.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_Kickass & msg.S2C_Kickass.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_Kickass;
-        static toObject(message: msg.S2C_Kickass, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_Kickass {
@@ -396,9 +351,6 @@ export namespace msg {
         static create(properties?: msg.C2S_LoadPlayer.$Properties): msg.C2S_LoadPlayer;
         static encode(message: msg.C2S_LoadPlayer.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_LoadPlayer & msg.C2S_LoadPlayer.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_LoadPlayer;
-        static toObject(message: msg.C2S_LoadPlayer, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_LoadPlayer {
@@ -422,9 +374,6 @@ export namespace msg {
         static create(properties?: msg.S2C_LoadPlayerDone.$Properties): msg.S2C_LoadPlayerDone;
         static encode(message: msg.S2C_LoadPlayerDone.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_LoadPlayerDone & msg.S2C_LoadPlayerDone.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_LoadPlayerDone;
-        static toObject(message: msg.S2C_LoadPlayerDone, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_LoadPlayerDone {
@@ -446,9 +395,6 @@ export namespace msg {
         static create(properties?: msg.S2C_Player.$Properties): msg.S2C_Player;
         static encode(message: msg.S2C_Player.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_Player & msg.S2C_Player.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_Player;
-        static toObject(message: msg.S2C_Player, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_Player {
@@ -477,9 +423,6 @@ export namespace msg {
         static create(properties?: msg.Player.$Properties): msg.Player;
         static encode(message: msg.Player.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.Player & msg.Player.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.Player;
-        static toObject(message: msg.Player, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace Player {
@@ -507,9 +450,6 @@ export namespace msg {
         static create(properties?: msg.SimplePlayerInfo.$Properties): msg.SimplePlayerInfo;
         static encode(message: msg.SimplePlayerInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.SimplePlayerInfo & msg.SimplePlayerInfo.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.SimplePlayerInfo;
-        static toObject(message: msg.SimplePlayerInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace SimplePlayerInfo {
@@ -529,9 +469,6 @@ export namespace msg {
         static create(properties?: msg.C2S_ChangeHeadBox.$Properties): msg.C2S_ChangeHeadBox;
         static encode(message: msg.C2S_ChangeHeadBox.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_ChangeHeadBox & msg.C2S_ChangeHeadBox.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_ChangeHeadBox;
-        static toObject(message: msg.C2S_ChangeHeadBox, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_ChangeHeadBox {
@@ -551,9 +488,6 @@ export namespace msg {
         static create(properties?: msg.S2C_ChangeHeadBox.$Properties): msg.S2C_ChangeHeadBox;
         static encode(message: msg.S2C_ChangeHeadBox.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_ChangeHeadBox & msg.S2C_ChangeHeadBox.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_ChangeHeadBox;
-        static toObject(message: msg.S2C_ChangeHeadBox, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_ChangeHeadBox {
@@ -574,9 +508,6 @@ export namespace msg {
         static create(properties?: msg.C2S_ChangePlayerName.$Properties): msg.C2S_ChangePlayerName;
         static encode(message: msg.C2S_ChangePlayerName.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_ChangePlayerName & msg.C2S_ChangePlayerName.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_ChangePlayerName;
-        static toObject(message: msg.C2S_ChangePlayerName, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_ChangePlayerName {
@@ -597,9 +528,6 @@ export namespace msg {
         static create(properties?: msg.C2S_LevelUp.$Properties): msg.C2S_LevelUp;
         static encode(message: msg.C2S_LevelUp.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_LevelUp & msg.C2S_LevelUp.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_LevelUp;
-        static toObject(message: msg.C2S_LevelUp, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_LevelUp {
@@ -622,9 +550,6 @@ export namespace msg {
         static create(properties?: msg.S2C_LevelUp.$Properties): msg.S2C_LevelUp;
         static encode(message: msg.S2C_LevelUp.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_LevelUp & msg.S2C_LevelUp.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_LevelUp;
-        static toObject(message: msg.S2C_LevelUp, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_LevelUp {
@@ -648,9 +573,6 @@ export namespace msg {
         static create(properties?: msg.C2S_ExpBuy.$Properties): msg.C2S_ExpBuy;
         static encode(message: msg.C2S_ExpBuy.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_ExpBuy & msg.C2S_ExpBuy.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_ExpBuy;
-        static toObject(message: msg.C2S_ExpBuy, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_ExpBuy {
@@ -672,9 +594,6 @@ export namespace msg {
         static create(properties?: msg.C2S_OfflineExpGet.$Properties): msg.C2S_OfflineExpGet;
         static encode(message: msg.C2S_OfflineExpGet.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_OfflineExpGet & msg.C2S_OfflineExpGet.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_OfflineExpGet;
-        static toObject(message: msg.C2S_OfflineExpGet, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_OfflineExpGet {
@@ -695,9 +614,6 @@ export namespace msg {
         static create(properties?: msg.C2S_Recover.$Properties): msg.C2S_Recover;
         static encode(message: msg.C2S_Recover.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_Recover & msg.C2S_Recover.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_Recover;
-        static toObject(message: msg.C2S_Recover, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_Recover {
@@ -719,9 +635,6 @@ export namespace msg {
         static create(properties?: msg.ShopItem.$Properties): msg.ShopItem;
         static encode(message: msg.ShopItem.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.ShopItem & msg.ShopItem.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.ShopItem;
-        static toObject(message: msg.ShopItem, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace ShopItem {
@@ -745,9 +658,6 @@ export namespace msg {
         static create(properties?: msg.C2S_Shop_Query.$Properties): msg.C2S_Shop_Query;
         static encode(message: msg.C2S_Shop_Query.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_Shop_Query & msg.C2S_Shop_Query.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_Shop_Query;
-        static toObject(message: msg.C2S_Shop_Query, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_Shop_Query {
@@ -773,9 +683,6 @@ export namespace msg {
         static create(properties?: msg.S2C_Shop_Query.$Properties): msg.S2C_Shop_Query;
         static encode(message: msg.S2C_Shop_Query.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_Shop_Query & msg.S2C_Shop_Query.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_Shop_Query;
-        static toObject(message: msg.S2C_Shop_Query, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_Shop_Query {
@@ -801,9 +708,6 @@ export namespace msg {
         static create(properties?: msg.C2S_Shop_Refresh.$Properties): msg.C2S_Shop_Refresh;
         static encode(message: msg.C2S_Shop_Refresh.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_Shop_Refresh & msg.C2S_Shop_Refresh.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_Shop_Refresh;
-        static toObject(message: msg.C2S_Shop_Refresh, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_Shop_Refresh {
@@ -828,9 +732,6 @@ export namespace msg {
         static create(properties?: msg.S2C_Shop_Refresh.$Properties): msg.S2C_Shop_Refresh;
         static encode(message: msg.S2C_Shop_Refresh.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_Shop_Refresh & msg.S2C_Shop_Refresh.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_Shop_Refresh;
-        static toObject(message: msg.S2C_Shop_Refresh, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_Shop_Refresh {
@@ -857,9 +758,6 @@ export namespace msg {
         static create(properties?: msg.C2S_Shop_Buy.$Properties): msg.C2S_Shop_Buy;
         static encode(message: msg.C2S_Shop_Buy.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_Shop_Buy & msg.C2S_Shop_Buy.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_Shop_Buy;
-        static toObject(message: msg.C2S_Shop_Buy, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_Shop_Buy {
@@ -885,9 +783,6 @@ export namespace msg {
         static create(properties?: msg.S2C_Shop_Buy.$Properties): msg.S2C_Shop_Buy;
         static encode(message: msg.S2C_Shop_Buy.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_Shop_Buy & msg.S2C_Shop_Buy.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_Shop_Buy;
-        static toObject(message: msg.S2C_Shop_Buy, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_Shop_Buy {
@@ -910,9 +805,6 @@ export namespace msg {
         static create(properties?: msg.C2S_AD_Buy.$Properties): msg.C2S_AD_Buy;
         static encode(message: msg.C2S_AD_Buy.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_AD_Buy & msg.C2S_AD_Buy.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_AD_Buy;
-        static toObject(message: msg.C2S_AD_Buy, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_AD_Buy {
@@ -938,9 +830,6 @@ export namespace msg {
         static create(properties?: msg.Item.$Properties): msg.Item;
         static encode(message: msg.Item.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.Item & msg.Item.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.Item;
-        static toObject(message: msg.Item, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace Item {
@@ -967,9 +856,6 @@ export namespace msg {
         static create(properties?: msg.RewardItem.$Properties): msg.RewardItem;
         static encode(message: msg.RewardItem.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.RewardItem & msg.RewardItem.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.RewardItem;
-        static toObject(message: msg.RewardItem, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace RewardItem {
@@ -992,9 +878,6 @@ export namespace msg {
         static create(properties?: msg.S2C_ItemList.$Properties): msg.S2C_ItemList;
         static encode(message: msg.S2C_ItemList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_ItemList & msg.S2C_ItemList.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_ItemList;
-        static toObject(message: msg.S2C_ItemList, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_ItemList {
@@ -1017,9 +900,6 @@ export namespace msg {
         static create(properties?: msg.C2S_UseItem.$Properties): msg.C2S_UseItem;
         static encode(message: msg.C2S_UseItem.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_UseItem & msg.C2S_UseItem.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_UseItem;
-        static toObject(message: msg.C2S_UseItem, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_UseItem {
@@ -1043,9 +923,6 @@ export namespace msg {
         static create(properties?: msg.S2C_UseItem.$Properties): msg.S2C_UseItem;
         static encode(message: msg.S2C_UseItem.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_UseItem & msg.S2C_UseItem.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_UseItem;
-        static toObject(message: msg.S2C_UseItem, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_UseItem {
@@ -1070,9 +947,6 @@ export namespace msg {
         static create(properties?: msg.C2S_MergeItem.$Properties): msg.C2S_MergeItem;
         static encode(message: msg.C2S_MergeItem.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_MergeItem & msg.C2S_MergeItem.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_MergeItem;
-        static toObject(message: msg.C2S_MergeItem, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_MergeItem {
@@ -1097,9 +971,6 @@ export namespace msg {
         static create(properties?: msg.S2C_MergeItem.$Properties): msg.S2C_MergeItem;
         static encode(message: msg.S2C_MergeItem.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_MergeItem & msg.S2C_MergeItem.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_MergeItem;
-        static toObject(message: msg.S2C_MergeItem, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_MergeItem {
@@ -1122,9 +993,6 @@ export namespace msg {
         static create(properties?: msg.C2S_CardLevelUp.$Properties): msg.C2S_CardLevelUp;
         static encode(message: msg.C2S_CardLevelUp.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_CardLevelUp & msg.C2S_CardLevelUp.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_CardLevelUp;
-        static toObject(message: msg.C2S_CardLevelUp, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_CardLevelUp {
@@ -1146,9 +1014,6 @@ export namespace msg {
         static create(properties?: msg.C2S_DeleteItem.$Properties): msg.C2S_DeleteItem;
         static encode(message: msg.C2S_DeleteItem.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_DeleteItem & msg.C2S_DeleteItem.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_DeleteItem;
-        static toObject(message: msg.C2S_DeleteItem, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_DeleteItem {
@@ -1170,9 +1035,6 @@ export namespace msg {
         static create(properties?: msg.C2S_CardLimitLevelUp.$Properties): msg.C2S_CardLimitLevelUp;
         static encode(message: msg.C2S_CardLimitLevelUp.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_CardLimitLevelUp & msg.C2S_CardLimitLevelUp.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_CardLimitLevelUp;
-        static toObject(message: msg.C2S_CardLimitLevelUp, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_CardLimitLevelUp {
@@ -1195,9 +1057,6 @@ export namespace msg {
         static create(properties?: msg.C2S_Item_New_Clear.$Properties): msg.C2S_Item_New_Clear;
         static encode(message: msg.C2S_Item_New_Clear.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_Item_New_Clear & msg.C2S_Item_New_Clear.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_Item_New_Clear;
-        static toObject(message: msg.C2S_Item_New_Clear, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_Item_New_Clear {
@@ -1220,9 +1079,6 @@ export namespace msg {
         static create(properties?: msg.S2C_CommonResponse.$Properties): msg.S2C_CommonResponse;
         static encode(message: msg.S2C_CommonResponse.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_CommonResponse & msg.S2C_CommonResponse.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_CommonResponse;
-        static toObject(message: msg.S2C_CommonResponse, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_CommonResponse {
@@ -1245,9 +1101,6 @@ export namespace msg {
         static create(properties?: msg.S2C_CommonRewardResponse.$Properties): msg.S2C_CommonRewardResponse;
         static encode(message: msg.S2C_CommonRewardResponse.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_CommonRewardResponse & msg.S2C_CommonRewardResponse.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_CommonRewardResponse;
-        static toObject(message: msg.S2C_CommonRewardResponse, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_CommonRewardResponse {
@@ -1276,9 +1129,6 @@ export namespace msg {
         static create(properties?: msg.S2C_MailInfo.$Properties): msg.S2C_MailInfo;
         static encode(message: msg.S2C_MailInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_MailInfo & msg.S2C_MailInfo.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_MailInfo;
-        static toObject(message: msg.S2C_MailInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_MailInfo {
@@ -1306,9 +1156,6 @@ export namespace msg {
         static create(properties?: msg.S2C_MailList.$Properties): msg.S2C_MailList;
         static encode(message: msg.S2C_MailList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_MailList & msg.S2C_MailList.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_MailList;
-        static toObject(message: msg.S2C_MailList, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_MailList {
@@ -1330,9 +1177,6 @@ export namespace msg {
         static create(properties?: msg.C2S_ReadMail.$Properties): msg.C2S_ReadMail;
         static encode(message: msg.C2S_ReadMail.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_ReadMail & msg.C2S_ReadMail.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_ReadMail;
-        static toObject(message: msg.C2S_ReadMail, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_ReadMail {
@@ -1354,9 +1198,6 @@ export namespace msg {
         static create(properties?: msg.C2S_GetMailItem.$Properties): msg.C2S_GetMailItem;
         static encode(message: msg.C2S_GetMailItem.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_GetMailItem & msg.C2S_GetMailItem.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_GetMailItem;
-        static toObject(message: msg.C2S_GetMailItem, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_GetMailItem {
@@ -1379,9 +1220,6 @@ export namespace msg {
         static create(properties?: msg.S2C_GetMailItem.$Properties): msg.S2C_GetMailItem;
         static encode(message: msg.S2C_GetMailItem.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_GetMailItem & msg.S2C_GetMailItem.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_GetMailItem;
-        static toObject(message: msg.S2C_GetMailItem, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_GetMailItem {
@@ -1403,9 +1241,6 @@ export namespace msg {
         static create(properties?: msg.C2S_DeleteMail.$Properties): msg.C2S_DeleteMail;
         static encode(message: msg.C2S_DeleteMail.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_DeleteMail & msg.C2S_DeleteMail.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_DeleteMail;
-        static toObject(message: msg.C2S_DeleteMail, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_DeleteMail {
@@ -1425,9 +1260,6 @@ export namespace msg {
         static create(properties?: msg.S2C_DeleteMail.$Properties): msg.S2C_DeleteMail;
         static encode(message: msg.S2C_DeleteMail.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_DeleteMail & msg.S2C_DeleteMail.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_DeleteMail;
-        static toObject(message: msg.S2C_DeleteMail, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_DeleteMail {
@@ -1447,9 +1279,6 @@ export namespace msg {
         static create(properties?: msg.C2S_Chat.$Properties): msg.C2S_Chat;
         static encode(message: msg.C2S_Chat.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_Chat & msg.C2S_Chat.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_Chat;
-        static toObject(message: msg.C2S_Chat, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_Chat {
@@ -1469,9 +1298,6 @@ export namespace msg {
         static create(properties?: msg.S2C_SyncChatInfo.$Properties): msg.S2C_SyncChatInfo;
         static encode(message: msg.S2C_SyncChatInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_SyncChatInfo & msg.S2C_SyncChatInfo.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_SyncChatInfo;
-        static toObject(message: msg.S2C_SyncChatInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_SyncChatInfo {
@@ -1491,9 +1317,6 @@ export namespace msg {
         static create(properties?: msg.C2S_ClearChatHistoryNew.$Properties): msg.C2S_ClearChatHistoryNew;
         static encode(message: msg.C2S_ClearChatHistoryNew.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_ClearChatHistoryNew & msg.C2S_ClearChatHistoryNew.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_ClearChatHistoryNew;
-        static toObject(message: msg.C2S_ClearChatHistoryNew, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_ClearChatHistoryNew {
@@ -1514,9 +1337,6 @@ export namespace msg {
         static create(properties?: msg.C2S_GiftGet.$Properties): msg.C2S_GiftGet;
         static encode(message: msg.C2S_GiftGet.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_GiftGet & msg.C2S_GiftGet.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_GiftGet;
-        static toObject(message: msg.C2S_GiftGet, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_GiftGet {
@@ -1539,9 +1359,6 @@ export namespace msg {
         static create(properties?: msg.S2C_GiftGet.$Properties): msg.S2C_GiftGet;
         static encode(message: msg.S2C_GiftGet.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_GiftGet & msg.S2C_GiftGet.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_GiftGet;
-        static toObject(message: msg.S2C_GiftGet, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_GiftGet {
@@ -1565,9 +1382,6 @@ export namespace msg {
         static create(properties?: msg.Variable.$Properties): msg.Variable;
         static encode(message: msg.Variable.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.Variable & msg.Variable.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.Variable;
-        static toObject(message: msg.Variable, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace Variable {
@@ -1591,9 +1405,6 @@ export namespace msg {
         static create(properties?: msg.Variables.$Properties): msg.Variables;
         static encode(message: msg.Variables.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.Variables & msg.Variables.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.Variables;
-        static toObject(message: msg.Variables, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace Variables {
@@ -1617,9 +1428,6 @@ export namespace msg {
         static create(properties?: msg.VariableMap.$Properties): msg.VariableMap;
         static encode(message: msg.VariableMap.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.VariableMap & msg.VariableMap.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.VariableMap;
-        static toObject(message: msg.VariableMap, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace VariableMap {
@@ -1645,9 +1453,6 @@ export namespace msg {
         static create(properties?: msg.S2C_VariableList.$Properties): msg.S2C_VariableList;
         static encode(message: msg.S2C_VariableList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_VariableList & msg.S2C_VariableList.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_VariableList;
-        static toObject(message: msg.S2C_VariableList, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_VariableList {
@@ -1672,9 +1477,6 @@ export namespace msg {
         static create(properties?: msg.S2C_VariableChange.$Properties): msg.S2C_VariableChange;
         static encode(message: msg.S2C_VariableChange.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_VariableChange & msg.S2C_VariableChange.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_VariableChange;
-        static toObject(message: msg.S2C_VariableChange, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_VariableChange {
@@ -1696,9 +1498,6 @@ export namespace msg {
         static create(properties?: msg.S2C_VariablesChange.$Properties): msg.S2C_VariablesChange;
         static encode(message: msg.S2C_VariablesChange.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_VariablesChange & msg.S2C_VariablesChange.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_VariablesChange;
-        static toObject(message: msg.S2C_VariablesChange, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_VariablesChange {
@@ -1720,9 +1519,6 @@ export namespace msg {
         static create(properties?: msg.S2C_VariableMapChange.$Properties): msg.S2C_VariableMapChange;
         static encode(message: msg.S2C_VariableMapChange.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_VariableMapChange & msg.S2C_VariableMapChange.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_VariableMapChange;
-        static toObject(message: msg.S2C_VariableMapChange, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_VariableMapChange {
@@ -1743,9 +1539,6 @@ export namespace msg {
         static create(properties?: msg.S2C_WorldValue.$Properties): msg.S2C_WorldValue;
         static encode(message: msg.S2C_WorldValue.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_WorldValue & msg.S2C_WorldValue.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_WorldValue;
-        static toObject(message: msg.S2C_WorldValue, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_WorldValue {
@@ -1767,9 +1560,6 @@ export namespace msg {
         static create(properties?: msg.C2S_PlayerValue.$Properties): msg.C2S_PlayerValue;
         static encode(message: msg.C2S_PlayerValue.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_PlayerValue & msg.C2S_PlayerValue.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_PlayerValue;
-        static toObject(message: msg.C2S_PlayerValue, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_PlayerValue {
@@ -1791,9 +1581,6 @@ export namespace msg {
         static create(properties?: msg.C2S_PlayerMap.$Properties): msg.C2S_PlayerMap;
         static encode(message: msg.C2S_PlayerMap.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_PlayerMap & msg.C2S_PlayerMap.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_PlayerMap;
-        static toObject(message: msg.C2S_PlayerMap, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_PlayerMap {
@@ -1813,9 +1600,6 @@ export namespace msg {
         static create(properties?: msg.C2S_PlayerValueList.$Properties): msg.C2S_PlayerValueList;
         static encode(message: msg.C2S_PlayerValueList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_PlayerValueList & msg.C2S_PlayerValueList.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_PlayerValueList;
-        static toObject(message: msg.C2S_PlayerValueList, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_PlayerValueList {
@@ -1835,9 +1619,6 @@ export namespace msg {
         static create(properties?: msg.WaresInfo.$Properties): msg.WaresInfo;
         static encode(message: msg.WaresInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.WaresInfo & msg.WaresInfo.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.WaresInfo;
-        static toObject(message: msg.WaresInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace WaresInfo {
@@ -1857,9 +1638,6 @@ export namespace msg {
         static create(properties?: msg.C2S_RequestWaresList.$Properties): msg.C2S_RequestWaresList;
         static encode(message: msg.C2S_RequestWaresList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_RequestWaresList & msg.C2S_RequestWaresList.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_RequestWaresList;
-        static toObject(message: msg.C2S_RequestWaresList, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_RequestWaresList {
@@ -1879,9 +1657,6 @@ export namespace msg {
         static create(properties?: msg.S2C_ResponseWaresList.$Properties): msg.S2C_ResponseWaresList;
         static encode(message: msg.S2C_ResponseWaresList.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_ResponseWaresList & msg.S2C_ResponseWaresList.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_ResponseWaresList;
-        static toObject(message: msg.S2C_ResponseWaresList, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_ResponseWaresList {
@@ -1901,9 +1676,6 @@ export namespace msg {
         static create(properties?: msg.C2S_RequestBuyWare.$Properties): msg.C2S_RequestBuyWare;
         static encode(message: msg.C2S_RequestBuyWare.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_RequestBuyWare & msg.C2S_RequestBuyWare.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_RequestBuyWare;
-        static toObject(message: msg.C2S_RequestBuyWare, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_RequestBuyWare {
@@ -1923,9 +1695,6 @@ export namespace msg {
         static create(properties?: msg.S2C_ResponseBuyWare.$Properties): msg.S2C_ResponseBuyWare;
         static encode(message: msg.S2C_ResponseBuyWare.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_ResponseBuyWare & msg.S2C_ResponseBuyWare.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_ResponseBuyWare;
-        static toObject(message: msg.S2C_ResponseBuyWare, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_ResponseBuyWare {
@@ -1945,9 +1714,6 @@ export namespace msg {
         static create(properties?: msg.S2C_BuyWareSuccess.$Properties): msg.S2C_BuyWareSuccess;
         static encode(message: msg.S2C_BuyWareSuccess.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_BuyWareSuccess & msg.S2C_BuyWareSuccess.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_BuyWareSuccess;
-        static toObject(message: msg.S2C_BuyWareSuccess, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_BuyWareSuccess {
@@ -1978,9 +1744,6 @@ export namespace msg {
         static create(properties?: msg.TurnInfo.$Properties): msg.TurnInfo;
         static encode(message: msg.TurnInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.TurnInfo & msg.TurnInfo.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.TurnInfo;
-        static toObject(message: msg.TurnInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace TurnInfo {
@@ -2019,9 +1782,6 @@ export namespace msg {
         static create(properties?: msg.StageInfo.$Properties): msg.StageInfo;
         static encode(message: msg.StageInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.StageInfo & msg.StageInfo.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.StageInfo;
-        static toObject(message: msg.StageInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace StageInfo {
@@ -2050,9 +1810,6 @@ export namespace msg {
         static create(properties?: msg.S2C_StageInfo.$Properties): msg.S2C_StageInfo;
         static encode(message: msg.S2C_StageInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_StageInfo & msg.S2C_StageInfo.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_StageInfo;
-        static toObject(message: msg.S2C_StageInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_StageInfo {
@@ -2076,9 +1833,6 @@ export namespace msg {
         static create(properties?: msg.C2S_StageChoose.$Properties): msg.C2S_StageChoose;
         static encode(message: msg.C2S_StageChoose.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_StageChoose & msg.C2S_StageChoose.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_StageChoose;
-        static toObject(message: msg.C2S_StageChoose, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_StageChoose {
@@ -2110,9 +1864,6 @@ export namespace msg {
         static create(properties?: msg.C2S_TurnInfo_Rand.$Properties): msg.C2S_TurnInfo_Rand;
         static encode(message: msg.C2S_TurnInfo_Rand.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_TurnInfo_Rand & msg.C2S_TurnInfo_Rand.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_TurnInfo_Rand;
-        static toObject(message: msg.C2S_TurnInfo_Rand, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_TurnInfo_Rand {
@@ -2142,9 +1893,6 @@ export namespace msg {
         static create(properties?: msg.S2C_TurnInfo_Rand.$Properties): msg.S2C_TurnInfo_Rand;
         static encode(message: msg.S2C_TurnInfo_Rand.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_TurnInfo_Rand & msg.S2C_TurnInfo_Rand.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_TurnInfo_Rand;
-        static toObject(message: msg.S2C_TurnInfo_Rand, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_TurnInfo_Rand {
@@ -2167,9 +1915,6 @@ export namespace msg {
         static create(properties?: msg.C2S_TurnInfo_Choose.$Properties): msg.C2S_TurnInfo_Choose;
         static encode(message: msg.C2S_TurnInfo_Choose.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_TurnInfo_Choose & msg.C2S_TurnInfo_Choose.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_TurnInfo_Choose;
-        static toObject(message: msg.C2S_TurnInfo_Choose, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_TurnInfo_Choose {
@@ -2194,9 +1939,6 @@ export namespace msg {
         static create(properties?: msg.C2S_Brake.$Properties): msg.C2S_Brake;
         static encode(message: msg.C2S_Brake.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_Brake & msg.C2S_Brake.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_Brake;
-        static toObject(message: msg.C2S_Brake, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_Brake {
@@ -2222,9 +1964,6 @@ export namespace msg {
         static create(properties?: msg.S2C_Brake.$Properties): msg.S2C_Brake;
         static encode(message: msg.S2C_Brake.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_Brake & msg.S2C_Brake.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_Brake;
-        static toObject(message: msg.S2C_Brake, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_Brake {
@@ -2253,9 +1992,6 @@ export namespace msg {
         static create(properties?: msg.C2S_TurnInfo_Settle.$Properties): msg.C2S_TurnInfo_Settle;
         static encode(message: msg.C2S_TurnInfo_Settle.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_TurnInfo_Settle & msg.C2S_TurnInfo_Settle.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_TurnInfo_Settle;
-        static toObject(message: msg.C2S_TurnInfo_Settle, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_TurnInfo_Settle {
@@ -2281,9 +2017,6 @@ export namespace msg {
         static create(properties?: msg.C2S_TurnItemIdCreate.$Properties): msg.C2S_TurnItemIdCreate;
         static encode(message: msg.C2S_TurnItemIdCreate.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_TurnItemIdCreate & msg.C2S_TurnItemIdCreate.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_TurnItemIdCreate;
-        static toObject(message: msg.C2S_TurnItemIdCreate, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_TurnItemIdCreate {
@@ -2303,9 +2036,6 @@ export namespace msg {
         static create(properties?: msg.S2C_TurnItemIdCreate.$Properties): msg.S2C_TurnItemIdCreate;
         static encode(message: msg.S2C_TurnItemIdCreate.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_TurnItemIdCreate & msg.S2C_TurnItemIdCreate.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_TurnItemIdCreate;
-        static toObject(message: msg.S2C_TurnItemIdCreate, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_TurnItemIdCreate {
@@ -2327,9 +2057,6 @@ export namespace msg {
         static create(properties?: msg.C2S_TurnInfoDel.$Properties): msg.C2S_TurnInfoDel;
         static encode(message: msg.C2S_TurnInfoDel.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_TurnInfoDel & msg.C2S_TurnInfoDel.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_TurnInfoDel;
-        static toObject(message: msg.C2S_TurnInfoDel, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_TurnInfoDel {
@@ -2352,9 +2079,6 @@ export namespace msg {
         static create(properties?: msg.C2S_StageRewardGet.$Properties): msg.C2S_StageRewardGet;
         static encode(message: msg.C2S_StageRewardGet.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_StageRewardGet & msg.C2S_StageRewardGet.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_StageRewardGet;
-        static toObject(message: msg.C2S_StageRewardGet, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_StageRewardGet {
@@ -2375,9 +2099,6 @@ export namespace msg {
         static create(properties?: msg.C2S_Ad_TurnItemGet.$Properties): msg.C2S_Ad_TurnItemGet;
         static encode(message: msg.C2S_Ad_TurnItemGet.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_Ad_TurnItemGet & msg.C2S_Ad_TurnItemGet.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_Ad_TurnItemGet;
-        static toObject(message: msg.C2S_Ad_TurnItemGet, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_Ad_TurnItemGet {
@@ -2397,9 +2118,6 @@ export namespace msg {
         static create(properties?: msg.C2S_UseGongfu.$Properties): msg.C2S_UseGongfu;
         static encode(message: msg.C2S_UseGongfu.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_UseGongfu & msg.C2S_UseGongfu.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_UseGongfu;
-        static toObject(message: msg.C2S_UseGongfu, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_UseGongfu {
@@ -2422,9 +2140,6 @@ export namespace msg {
         static create(properties?: msg.CardGroup.$Properties): msg.CardGroup;
         static encode(message: msg.CardGroup.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.CardGroup & msg.CardGroup.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.CardGroup;
-        static toObject(message: msg.CardGroup, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace CardGroup {
@@ -2448,9 +2163,6 @@ export namespace msg {
         static create(properties?: msg.S2C_CardGroup.$Properties): msg.S2C_CardGroup;
         static encode(message: msg.S2C_CardGroup.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_CardGroup & msg.S2C_CardGroup.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_CardGroup;
-        static toObject(message: msg.S2C_CardGroup, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_CardGroup {
@@ -2474,9 +2186,6 @@ export namespace msg {
         static create(properties?: msg.C2S_CardGroupSet.$Properties): msg.C2S_CardGroupSet;
         static encode(message: msg.C2S_CardGroupSet.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_CardGroupSet & msg.C2S_CardGroupSet.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_CardGroupSet;
-        static toObject(message: msg.C2S_CardGroupSet, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_CardGroupSet {
@@ -2500,9 +2209,6 @@ export namespace msg {
         static create(properties?: msg.C2S_CardGroupDelete.$Properties): msg.C2S_CardGroupDelete;
         static encode(message: msg.C2S_CardGroupDelete.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_CardGroupDelete & msg.C2S_CardGroupDelete.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_CardGroupDelete;
-        static toObject(message: msg.C2S_CardGroupDelete, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_CardGroupDelete {
@@ -2524,9 +2230,6 @@ export namespace msg {
         static create(properties?: msg.C2S_CardCollectRewardGet.$Properties): msg.C2S_CardCollectRewardGet;
         static encode(message: msg.C2S_CardCollectRewardGet.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_CardCollectRewardGet & msg.C2S_CardCollectRewardGet.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_CardCollectRewardGet;
-        static toObject(message: msg.C2S_CardCollectRewardGet, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_CardCollectRewardGet {
@@ -2547,9 +2250,6 @@ export namespace msg {
         static create(properties?: msg.RankPlayerInfo.$Properties): msg.RankPlayerInfo;
         static encode(message: msg.RankPlayerInfo.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.RankPlayerInfo & msg.RankPlayerInfo.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.RankPlayerInfo;
-        static toObject(message: msg.RankPlayerInfo, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace RankPlayerInfo {
@@ -2569,9 +2269,6 @@ export namespace msg {
         static create(properties?: msg.C2S_QueRank.$Properties): msg.C2S_QueRank;
         static encode(message: msg.C2S_QueRank.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_QueRank & msg.C2S_QueRank.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_QueRank;
-        static toObject(message: msg.C2S_QueRank, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_QueRank {
@@ -2591,9 +2288,6 @@ export namespace msg {
         static create(properties?: msg.S2C_QueRank.$Properties): msg.S2C_QueRank;
         static encode(message: msg.S2C_QueRank.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_QueRank & msg.S2C_QueRank.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_QueRank;
-        static toObject(message: msg.S2C_QueRank, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_QueRank {
@@ -2613,9 +2307,6 @@ export namespace msg {
         static create(properties?: msg.C2S_Like.$Properties): msg.C2S_Like;
         static encode(message: msg.C2S_Like.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_Like & msg.C2S_Like.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_Like;
-        static toObject(message: msg.C2S_Like, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_Like {
@@ -2635,9 +2326,6 @@ export namespace msg {
         static create(properties?: msg.S2C_Like_Get.$Properties): msg.S2C_Like_Get;
         static encode(message: msg.S2C_Like_Get.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_Like_Get & msg.S2C_Like_Get.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_Like_Get;
-        static toObject(message: msg.S2C_Like_Get, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_Like_Get {
@@ -2660,9 +2348,6 @@ export namespace msg {
         static create(properties?: msg.Task.$Properties): msg.Task;
         static encode(message: msg.Task.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.Task & msg.Task.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.Task;
-        static toObject(message: msg.Task, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace Task {
@@ -2686,9 +2371,6 @@ export namespace msg {
         static create(properties?: msg.S2C_Task_Info.$Properties): msg.S2C_Task_Info;
         static encode(message: msg.S2C_Task_Info.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_Task_Info & msg.S2C_Task_Info.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_Task_Info;
-        static toObject(message: msg.S2C_Task_Info, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_Task_Info {
@@ -2710,9 +2392,6 @@ export namespace msg {
         static create(properties?: msg.C2S_TaskReward.$Properties): msg.C2S_TaskReward;
         static encode(message: msg.C2S_TaskReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_TaskReward & msg.C2S_TaskReward.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_TaskReward;
-        static toObject(message: msg.C2S_TaskReward, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_TaskReward {
@@ -2735,9 +2414,6 @@ export namespace msg {
         static create(properties?: msg.S2C_TaskReward.$Properties): msg.S2C_TaskReward;
         static encode(message: msg.S2C_TaskReward.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_TaskReward & msg.S2C_TaskReward.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_TaskReward;
-        static toObject(message: msg.S2C_TaskReward, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_TaskReward {
@@ -2761,9 +2437,6 @@ export namespace msg {
         static create(properties?: msg.C2S_TaskNumReward_Get.$Properties): msg.C2S_TaskNumReward_Get;
         static encode(message: msg.C2S_TaskNumReward_Get.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.C2S_TaskNumReward_Get & msg.C2S_TaskNumReward_Get.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.C2S_TaskNumReward_Get;
-        static toObject(message: msg.C2S_TaskNumReward_Get, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace C2S_TaskNumReward_Get {
@@ -2787,9 +2460,6 @@ export namespace msg {
         static create(properties?: msg.S2C_TaskNumReward_Get.$Properties): msg.S2C_TaskNumReward_Get;
         static encode(message: msg.S2C_TaskNumReward_Get.$Properties, writer?: $protobuf.Writer): $protobuf.Writer;
         static decode(reader: ($protobuf.Reader|Uint8Array), length?: number): msg.S2C_TaskNumReward_Get & msg.S2C_TaskNumReward_Get.$Shape;
-        static fromObject(object: { [k: string]: any }): msg.S2C_TaskNumReward_Get;
-        static toObject(message: msg.S2C_TaskNumReward_Get, options?: $protobuf.IConversionOptions): { [k: string]: any };
-        toJSON(): { [k: string]: any };
     }
 
     namespace S2C_TaskNumReward_Get {

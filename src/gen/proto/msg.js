@@ -3,7 +3,7 @@
 import $protobuf from "protobufjs/minimal.js";
 
 const $Reader = $protobuf.Reader, $Writer = $protobuf.Writer, $util = $protobuf.util;
-const $Object = $util.global.Object, $undefined = $util.global.undefined, $Error = $util.global.Error, $RangeError = $util.global.RangeError, $TypeError = $util.global.TypeError, $Number = $util.global.Number, $isFinite = $util.global.isFinite, $String = $util.global.String, $Boolean = $util.global.Boolean, $Array = $util.global.Array;
+const $Object = $util.global.Object, $undefined = $util.global.undefined, $Error = $util.global.Error, $RangeError = $util.global.RangeError;
 
 const $root = $protobuf.roots["default"] || ($protobuf.roots["default"] = {});
 
@@ -104,48 +104,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        C2S_Gm_GetItem.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_Gm_GetItem)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_Gm_GetItem: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_Gm_GetItem();
-            if (object.ItemId != null)
-                if ($Number(object.ItemId) !== 0)
-                    message.ItemId = object.ItemId | 0;
-            if (object.ItemNum != null)
-                if (!$Object.is($Number(object.ItemNum), 0))
-                    message.ItemNum = $Number(object.ItemNum);
-            return message;
-        };
-
-        C2S_Gm_GetItem.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults) {
-                object.ItemId = 0;
-                object.ItemNum = 0;
-            }
-            if (message.ItemId != null && $Object.hasOwnProperty.call(message, "ItemId"))
-                object.ItemId = message.ItemId;
-            if (message.ItemNum != null && $Object.hasOwnProperty.call(message, "ItemNum"))
-                object.ItemNum = options.json && !$isFinite(message.ItemNum) ? $String(message.ItemNum) : message.ItemNum;
-            return object;
-        };
-
-        C2S_Gm_GetItem.prototype.toJSON = function() {
-            return C2S_Gm_GetItem.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return C2S_Gm_GetItem;
@@ -270,60 +228,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        C2S_Gm_StageItemGet.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_Gm_StageItemGet)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_Gm_StageItemGet: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_Gm_StageItemGet();
-            if (object.StageType != null)
-                if ($Number(object.StageType) !== 0)
-                    message.StageType = object.StageType | 0;
-            if (object.ItemId != null)
-                if ($Number(object.ItemId) !== 0)
-                    message.ItemId = object.ItemId | 0;
-            if (object.ItemLevel != null)
-                if ($Number(object.ItemLevel) !== 0)
-                    message.ItemLevel = object.ItemLevel | 0;
-            if (object.ItemNum != null)
-                if (!$Object.is($Number(object.ItemNum), 0))
-                    message.ItemNum = $Number(object.ItemNum);
-            return message;
-        };
-
-        C2S_Gm_StageItemGet.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults) {
-                object.StageType = 0;
-                object.ItemId = 0;
-                object.ItemLevel = 0;
-                object.ItemNum = 0;
-            }
-            if (message.StageType != null && $Object.hasOwnProperty.call(message, "StageType"))
-                object.StageType = message.StageType;
-            if (message.ItemId != null && $Object.hasOwnProperty.call(message, "ItemId"))
-                object.ItemId = message.ItemId;
-            if (message.ItemLevel != null && $Object.hasOwnProperty.call(message, "ItemLevel"))
-                object.ItemLevel = message.ItemLevel;
-            if (message.ItemNum != null && $Object.hasOwnProperty.call(message, "ItemNum"))
-                object.ItemNum = options.json && !$isFinite(message.ItemNum) ? $String(message.ItemNum) : message.ItemNum;
-            return object;
-        };
-
-        C2S_Gm_StageItemGet.prototype.toJSON = function() {
-            return C2S_Gm_StageItemGet.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return C2S_Gm_StageItemGet;
     })();
 
@@ -446,60 +350,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        C2S_Gm_StageChange.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_Gm_StageChange)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_Gm_StageChange: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_Gm_StageChange();
-            if (object.StageId != null)
-                if ($Number(object.StageId) !== 0)
-                    message.StageId = object.StageId | 0;
-            if (object.StageProgress != null)
-                if ($Number(object.StageProgress) !== 0)
-                    message.StageProgress = object.StageProgress | 0;
-            if (object.StageType != null)
-                if ($Number(object.StageType) !== 0)
-                    message.StageType = object.StageType | 0;
-            if (object.TurnCount != null)
-                if ($Number(object.TurnCount) !== 0)
-                    message.TurnCount = object.TurnCount | 0;
-            return message;
-        };
-
-        C2S_Gm_StageChange.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults) {
-                object.StageId = 0;
-                object.StageProgress = 0;
-                object.StageType = 0;
-                object.TurnCount = 0;
-            }
-            if (message.StageId != null && $Object.hasOwnProperty.call(message, "StageId"))
-                object.StageId = message.StageId;
-            if (message.StageProgress != null && $Object.hasOwnProperty.call(message, "StageProgress"))
-                object.StageProgress = message.StageProgress;
-            if (message.StageType != null && $Object.hasOwnProperty.call(message, "StageType"))
-                object.StageType = message.StageType;
-            if (message.TurnCount != null && $Object.hasOwnProperty.call(message, "TurnCount"))
-                object.TurnCount = message.TurnCount;
-            return object;
-        };
-
-        C2S_Gm_StageChange.prototype.toJSON = function() {
-            return C2S_Gm_StageChange.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return C2S_Gm_StageChange;
     })();
 
@@ -568,26 +418,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        C2S_TokenGet.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_TokenGet)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_TokenGet: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.C2S_TokenGet();
-        };
-
-        C2S_TokenGet.toObject = function () {
-            return {};
-        };
-
-        C2S_TokenGet.prototype.toJSON = function() {
-            return C2S_TokenGet.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return C2S_TokenGet;
@@ -660,26 +490,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        S2C_TokenGet.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_TokenGet)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_TokenGet: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.S2C_TokenGet();
-        };
-
-        S2C_TokenGet.toObject = function () {
-            return {};
-        };
-
-        S2C_TokenGet.prototype.toJSON = function() {
-            return S2C_TokenGet.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return S2C_TokenGet;
     })();
 
@@ -750,26 +560,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        C2S_LoginVerify.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_LoginVerify)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_LoginVerify: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.C2S_LoginVerify();
-        };
-
-        C2S_LoginVerify.toObject = function () {
-            return {};
-        };
-
-        C2S_LoginVerify.prototype.toJSON = function() {
-            return C2S_LoginVerify.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return C2S_LoginVerify;
     })();
 
@@ -838,26 +628,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        S2C_LoginVerify.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_LoginVerify)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_LoginVerify: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.S2C_LoginVerify();
-        };
-
-        S2C_LoginVerify.toObject = function () {
-            return {};
-        };
-
-        S2C_LoginVerify.prototype.toJSON = function() {
-            return S2C_LoginVerify.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return S2C_LoginVerify;
@@ -946,41 +716,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        C2S_ChooseGameSvr.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_ChooseGameSvr)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_ChooseGameSvr: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_ChooseGameSvr();
-            if (object.SvrId != null)
-                if ($Number(object.SvrId) !== 0)
-                    message.SvrId = object.SvrId | 0;
-            return message;
-        };
-
-        C2S_ChooseGameSvr.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults)
-                object.SvrId = 0;
-            if (message.SvrId != null && $Object.hasOwnProperty.call(message, "SvrId"))
-                object.SvrId = message.SvrId;
-            return object;
-        };
-
-        C2S_ChooseGameSvr.prototype.toJSON = function() {
-            return C2S_ChooseGameSvr.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return C2S_ChooseGameSvr;
     })();
 
@@ -1067,41 +802,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        Key.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.Key)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.Key: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.Key();
-            if (object.KeyCode != null)
-                if (!$Object.is($Number(object.KeyCode), 0))
-                    message.KeyCode = $Number(object.KeyCode);
-            return message;
-        };
-
-        Key.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults)
-                object.KeyCode = 0;
-            if (message.KeyCode != null && $Object.hasOwnProperty.call(message, "KeyCode"))
-                object.KeyCode = options.json && !$isFinite(message.KeyCode) ? $String(message.KeyCode) : message.KeyCode;
-            return object;
-        };
-
-        Key.prototype.toJSON = function() {
-            return Key.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return Key;
     })();
 
@@ -1170,26 +870,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        C2S_HeartBeat.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_HeartBeat)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_HeartBeat: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.C2S_HeartBeat();
-        };
-
-        C2S_HeartBeat.toObject = function () {
-            return {};
-        };
-
-        C2S_HeartBeat.prototype.toJSON = function() {
-            return C2S_HeartBeat.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return C2S_HeartBeat;
@@ -1288,48 +968,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        S2C_LoginAccountResp.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_LoginAccountResp)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_LoginAccountResp: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.S2C_LoginAccountResp();
-            if (object.Error != null)
-                if ($Number(object.Error) !== 0)
-                    message.Error = object.Error | 0;
-            if (object.SerialToken != null)
-                if (typeof object.SerialToken !== "string" || object.SerialToken.length)
-                    message.SerialToken = $String(object.SerialToken);
-            return message;
-        };
-
-        S2C_LoginAccountResp.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults) {
-                object.Error = 0;
-                object.SerialToken = "";
-            }
-            if (message.Error != null && $Object.hasOwnProperty.call(message, "Error"))
-                object.Error = message.Error;
-            if (message.SerialToken != null && $Object.hasOwnProperty.call(message, "SerialToken"))
-                object.SerialToken = message.SerialToken;
-            return object;
-        };
-
-        S2C_LoginAccountResp.prototype.toJSON = function() {
-            return S2C_LoginAccountResp.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return S2C_LoginAccountResp;
@@ -1538,102 +1176,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        C2S_LoginAccountReq.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_LoginAccountReq)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_LoginAccountReq: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_LoginAccountReq();
-            if (object.Account != null)
-                if (typeof object.Account !== "string" || object.Account.length)
-                    message.Account = $String(object.Account);
-            if (object.Name != null)
-                if (typeof object.Name !== "string" || object.Name.length)
-                    message.Name = $String(object.Name);
-            if (object.Token != null)
-                if (typeof object.Token !== "string" || object.Token.length)
-                    message.Token = $String(object.Token);
-            if (object.SerialToken != null)
-                if (typeof object.SerialToken !== "string" || object.SerialToken.length)
-                    message.SerialToken = $String(object.SerialToken);
-            if (object.Version != null)
-                if (typeof object.Version !== "string" || object.Version.length)
-                    message.Version = $String(object.Version);
-            if (object.Channel != null)
-                if ($Number(object.Channel) !== 0)
-                    message.Channel = object.Channel | 0;
-            if (object.ShowSvrId != null)
-                if ($Number(object.ShowSvrId) !== 0)
-                    message.ShowSvrId = object.ShowSvrId | 0;
-            if (object.PlatformId != null)
-                if ($Number(object.PlatformId) !== 0)
-                    message.PlatformId = object.PlatformId | 0;
-            if (object.PlatformType != null)
-                if ($Number(object.PlatformType) !== 0)
-                    message.PlatformType = object.PlatformType | 0;
-            if (object.SubChannel != null)
-                if (typeof object.SubChannel !== "string" || object.SubChannel.length)
-                    message.SubChannel = $String(object.SubChannel);
-            if (object.Device != null)
-                if (typeof object.Device !== "string" || object.Device.length)
-                    message.Device = $String(object.Device);
-            return message;
-        };
-
-        C2S_LoginAccountReq.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults) {
-                object.Account = "";
-                object.Name = "";
-                object.Token = "";
-                object.SerialToken = "";
-                object.Version = "";
-                object.Channel = 0;
-                object.ShowSvrId = 0;
-                object.PlatformId = 0;
-                object.PlatformType = 0;
-                object.SubChannel = "";
-                object.Device = "";
-            }
-            if (message.Account != null && $Object.hasOwnProperty.call(message, "Account"))
-                object.Account = message.Account;
-            if (message.Name != null && $Object.hasOwnProperty.call(message, "Name"))
-                object.Name = message.Name;
-            if (message.Token != null && $Object.hasOwnProperty.call(message, "Token"))
-                object.Token = message.Token;
-            if (message.SerialToken != null && $Object.hasOwnProperty.call(message, "SerialToken"))
-                object.SerialToken = message.SerialToken;
-            if (message.Version != null && $Object.hasOwnProperty.call(message, "Version"))
-                object.Version = message.Version;
-            if (message.Channel != null && $Object.hasOwnProperty.call(message, "Channel"))
-                object.Channel = message.Channel;
-            if (message.ShowSvrId != null && $Object.hasOwnProperty.call(message, "ShowSvrId"))
-                object.ShowSvrId = message.ShowSvrId;
-            if (message.PlatformId != null && $Object.hasOwnProperty.call(message, "PlatformId"))
-                object.PlatformId = message.PlatformId;
-            if (message.PlatformType != null && $Object.hasOwnProperty.call(message, "PlatformType"))
-                object.PlatformType = message.PlatformType;
-            if (message.SubChannel != null && $Object.hasOwnProperty.call(message, "SubChannel"))
-                object.SubChannel = message.SubChannel;
-            if (message.Device != null && $Object.hasOwnProperty.call(message, "Device"))
-                object.Device = message.Device;
-            return object;
-        };
-
-        C2S_LoginAccountReq.prototype.toJSON = function() {
-            return C2S_LoginAccountReq.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return C2S_LoginAccountReq;
     })();
 
@@ -1702,26 +1244,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        C2S_CreatePlayer.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_CreatePlayer)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_CreatePlayer: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.C2S_CreatePlayer();
-        };
-
-        C2S_CreatePlayer.toObject = function () {
-            return {};
-        };
-
-        C2S_CreatePlayer.prototype.toJSON = function() {
-            return C2S_CreatePlayer.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return C2S_CreatePlayer;
@@ -1794,26 +1316,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        S2C_CreatePlayer.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_CreatePlayer)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_CreatePlayer: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.S2C_CreatePlayer();
-        };
-
-        S2C_CreatePlayer.toObject = function () {
-            return {};
-        };
-
-        S2C_CreatePlayer.prototype.toJSON = function() {
-            return S2C_CreatePlayer.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return S2C_CreatePlayer;
     })();
 
@@ -1882,26 +1384,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        S2C_Kickass.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_Kickass)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_Kickass: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.S2C_Kickass();
-        };
-
-        S2C_Kickass.toObject = function () {
-            return {};
-        };
-
-        S2C_Kickass.prototype.toJSON = function() {
-            return S2C_Kickass.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return S2C_Kickass;
@@ -2014,54 +1496,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        C2S_LoadPlayer.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_LoadPlayer)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_LoadPlayer: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_LoadPlayer();
-            if (object.IsAll != null)
-                if ($Number(object.IsAll) !== 0)
-                    message.IsAll = object.IsAll | 0;
-            if (object.AccountName != null)
-                if (typeof object.AccountName !== "string" || object.AccountName.length)
-                    message.AccountName = $String(object.AccountName);
-            if (object.Token != null)
-                if (typeof object.Token !== "string" || object.Token.length)
-                    message.Token = $String(object.Token);
-            return message;
-        };
-
-        C2S_LoadPlayer.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults) {
-                object.IsAll = 0;
-                object.AccountName = "";
-                object.Token = "";
-            }
-            if (message.IsAll != null && $Object.hasOwnProperty.call(message, "IsAll"))
-                object.IsAll = message.IsAll;
-            if (message.AccountName != null && $Object.hasOwnProperty.call(message, "AccountName"))
-                object.AccountName = message.AccountName;
-            if (message.Token != null && $Object.hasOwnProperty.call(message, "Token"))
-                object.Token = message.Token;
-            return object;
-        };
-
-        C2S_LoadPlayer.prototype.toJSON = function() {
-            return C2S_LoadPlayer.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return C2S_LoadPlayer;
     })();
 
@@ -2148,41 +1582,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        S2C_LoadPlayerDone.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_LoadPlayerDone)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_LoadPlayerDone: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.S2C_LoadPlayerDone();
-            if (object.Error != null)
-                if ($Number(object.Error) !== 0)
-                    message.Error = object.Error | 0;
-            return message;
-        };
-
-        S2C_LoadPlayerDone.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults)
-                object.Error = 0;
-            if (message.Error != null && $Object.hasOwnProperty.call(message, "Error"))
-                object.Error = message.Error;
-            return object;
-        };
-
-        S2C_LoadPlayerDone.prototype.toJSON = function() {
-            return S2C_LoadPlayerDone.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return S2C_LoadPlayerDone;
     })();
 
@@ -2264,43 +1663,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        S2C_Player.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_Player)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_Player: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.S2C_Player();
-            if (object.Player != null) {
-                if (!$util.isObject(object.Player))
-                    throw $TypeError(".msg.S2C_Player.Player: object expected");
-                message.Player = $root.msg.Player.fromObject(object.Player, _depth + 1);
-            }
-            return message;
-        };
-
-        S2C_Player.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults)
-                object.Player = null;
-            if (message.Player != null && $Object.hasOwnProperty.call(message, "Player"))
-                object.Player = $root.msg.Player.toObject(message.Player, options, _depth + 1);
-            return object;
-        };
-
-        S2C_Player.prototype.toJSON = function() {
-            return S2C_Player.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return S2C_Player;
@@ -2473,84 +1835,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        Player.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.Player)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.Player: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.Player();
-            if (object.Id != null)
-                if (!$Object.is($Number(object.Id), 0))
-                    message.Id = $Number(object.Id);
-            if (object.Name != null)
-                if (typeof object.Name !== "string" || object.Name.length)
-                    message.Name = $String(object.Name);
-            if (object.Level != null)
-                if ($Number(object.Level) !== 0)
-                    message.Level = object.Level | 0;
-            if (object.VipLevel != null)
-                if ($Number(object.VipLevel) !== 0)
-                    message.VipLevel = object.VipLevel | 0;
-            if (object.VipExp != null)
-                if (!$Object.is($Number(object.VipExp), 0))
-                    message.VipExp = $Number(object.VipExp);
-            if (object.Sex != null)
-                if ($Number(object.Sex) !== 0)
-                    message.Sex = object.Sex | 0;
-            if (object.Icon != null)
-                if ($Number(object.Icon) !== 0)
-                    message.Icon = object.Icon | 0;
-            if (object.CreateTime != null)
-                if (!$Object.is($Number(object.CreateTime), 0))
-                    message.CreateTime = $Number(object.CreateTime);
-            return message;
-        };
-
-        Player.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults) {
-                object.Id = 0;
-                object.Name = "";
-                object.Level = 0;
-                object.VipLevel = 0;
-                object.VipExp = 0;
-                object.Sex = 0;
-                object.Icon = 0;
-                object.CreateTime = 0;
-            }
-            if (message.Id != null && $Object.hasOwnProperty.call(message, "Id"))
-                object.Id = options.json && !$isFinite(message.Id) ? $String(message.Id) : message.Id;
-            if (message.Name != null && $Object.hasOwnProperty.call(message, "Name"))
-                object.Name = message.Name;
-            if (message.Level != null && $Object.hasOwnProperty.call(message, "Level"))
-                object.Level = message.Level;
-            if (message.VipLevel != null && $Object.hasOwnProperty.call(message, "VipLevel"))
-                object.VipLevel = message.VipLevel;
-            if (message.VipExp != null && $Object.hasOwnProperty.call(message, "VipExp"))
-                object.VipExp = options.json && !$isFinite(message.VipExp) ? $String(message.VipExp) : message.VipExp;
-            if (message.Sex != null && $Object.hasOwnProperty.call(message, "Sex"))
-                object.Sex = message.Sex;
-            if (message.Icon != null && $Object.hasOwnProperty.call(message, "Icon"))
-                object.Icon = message.Icon;
-            if (message.CreateTime != null && $Object.hasOwnProperty.call(message, "CreateTime"))
-                object.CreateTime = options.json && !$isFinite(message.CreateTime) ? $String(message.CreateTime) : message.CreateTime;
-            return object;
-        };
-
-        Player.prototype.toJSON = function() {
-            return Player.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return Player;
     })();
 
@@ -2619,26 +1903,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        SimplePlayerInfo.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.SimplePlayerInfo)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.SimplePlayerInfo: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.SimplePlayerInfo();
-        };
-
-        SimplePlayerInfo.toObject = function () {
-            return {};
-        };
-
-        SimplePlayerInfo.prototype.toJSON = function() {
-            return SimplePlayerInfo.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return SimplePlayerInfo;
@@ -2711,26 +1975,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        C2S_ChangeHeadBox.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_ChangeHeadBox)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_ChangeHeadBox: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.C2S_ChangeHeadBox();
-        };
-
-        C2S_ChangeHeadBox.toObject = function () {
-            return {};
-        };
-
-        C2S_ChangeHeadBox.prototype.toJSON = function() {
-            return C2S_ChangeHeadBox.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return C2S_ChangeHeadBox;
     })();
 
@@ -2799,26 +2043,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        S2C_ChangeHeadBox.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_ChangeHeadBox)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_ChangeHeadBox: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.S2C_ChangeHeadBox();
-        };
-
-        S2C_ChangeHeadBox.toObject = function () {
-            return {};
-        };
-
-        S2C_ChangeHeadBox.prototype.toJSON = function() {
-            return S2C_ChangeHeadBox.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return S2C_ChangeHeadBox;
@@ -2907,41 +2131,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        C2S_ChangePlayerName.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_ChangePlayerName)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_ChangePlayerName: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_ChangePlayerName();
-            if (object.PlayerName != null)
-                if (typeof object.PlayerName !== "string" || object.PlayerName.length)
-                    message.PlayerName = $String(object.PlayerName);
-            return message;
-        };
-
-        C2S_ChangePlayerName.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults)
-                object.PlayerName = "";
-            if (message.PlayerName != null && $Object.hasOwnProperty.call(message, "PlayerName"))
-                object.PlayerName = message.PlayerName;
-            return object;
-        };
-
-        C2S_ChangePlayerName.prototype.toJSON = function() {
-            return C2S_ChangePlayerName.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return C2S_ChangePlayerName;
     })();
 
@@ -3010,26 +2199,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        C2S_LevelUp.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_LevelUp)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_LevelUp: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.C2S_LevelUp();
-        };
-
-        C2S_LevelUp.toObject = function () {
-            return {};
-        };
-
-        C2S_LevelUp.prototype.toJSON = function() {
-            return C2S_LevelUp.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return C2S_LevelUp;
@@ -3143,65 +2312,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        S2C_LevelUp.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_LevelUp)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_LevelUp: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.S2C_LevelUp();
-            if (object.Code != null)
-                if ($Number(object.Code) !== 0)
-                    message.Code = object.Code | 0;
-            if (object.IsSuccess != null)
-                if (object.IsSuccess)
-                    message.IsSuccess = $Boolean(object.IsSuccess);
-            if (object.List) {
-                if (!$Array.isArray(object.List))
-                    throw $TypeError(".msg.S2C_LevelUp.List: array expected");
-                message.List = $Array(object.List.length);
-                for (let i = 0; i < object.List.length; ++i) {
-                    if (!$util.isObject(object.List[i]))
-                        throw $TypeError(".msg.S2C_LevelUp.List: object expected");
-                    message.List[i] = $root.msg.RewardItem.fromObject(object.List[i], _depth + 1);
-                }
-            }
-            return message;
-        };
-
-        S2C_LevelUp.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.arrays || options.defaults)
-                object.List = [];
-            if (options.defaults) {
-                object.Code = 0;
-                object.IsSuccess = false;
-            }
-            if (message.Code != null && $Object.hasOwnProperty.call(message, "Code"))
-                object.Code = message.Code;
-            if (message.IsSuccess != null && $Object.hasOwnProperty.call(message, "IsSuccess"))
-                object.IsSuccess = message.IsSuccess;
-            if (message.List && message.List.length) {
-                object.List = $Array(message.List.length);
-                for (let j = 0; j < message.List.length; ++j)
-                    object.List[j] = $root.msg.RewardItem.toObject(message.List[j], options, _depth + 1);
-            }
-            return object;
-        };
-
-        S2C_LevelUp.prototype.toJSON = function() {
-            return S2C_LevelUp.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return S2C_LevelUp;
     })();
 
@@ -3286,41 +2396,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        C2S_ExpBuy.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_ExpBuy)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_ExpBuy: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_ExpBuy();
-            if (object.IsAd != null)
-                if ($Number(object.IsAd) !== 0)
-                    message.IsAd = object.IsAd | 0;
-            return message;
-        };
-
-        C2S_ExpBuy.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults)
-                object.IsAd = 0;
-            if (message.IsAd != null && $Object.hasOwnProperty.call(message, "IsAd"))
-                object.IsAd = message.IsAd;
-            return object;
-        };
-
-        C2S_ExpBuy.prototype.toJSON = function() {
-            return C2S_ExpBuy.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return C2S_ExpBuy;
@@ -3409,41 +2484,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        C2S_OfflineExpGet.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_OfflineExpGet)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_OfflineExpGet: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_OfflineExpGet();
-            if (object.IsAd != null)
-                if ($Number(object.IsAd) !== 0)
-                    message.IsAd = object.IsAd | 0;
-            return message;
-        };
-
-        C2S_OfflineExpGet.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults)
-                object.IsAd = 0;
-            if (message.IsAd != null && $Object.hasOwnProperty.call(message, "IsAd"))
-                object.IsAd = message.IsAd;
-            return object;
-        };
-
-        C2S_OfflineExpGet.prototype.toJSON = function() {
-            return C2S_OfflineExpGet.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return C2S_OfflineExpGet;
     })();
 
@@ -3512,26 +2552,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        C2S_Recover.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_Recover)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_Recover: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.C2S_Recover();
-        };
-
-        C2S_Recover.toObject = function () {
-            return {};
-        };
-
-        C2S_Recover.prototype.toJSON = function() {
-            return C2S_Recover.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return C2S_Recover;
@@ -3632,48 +2652,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        ShopItem.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.ShopItem)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.ShopItem: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.ShopItem();
-            if (object.ShopId != null)
-                if ($Number(object.ShopId) !== 0)
-                    message.ShopId = object.ShopId | 0;
-            if (object.BuyNum != null)
-                if ($Number(object.BuyNum) !== 0)
-                    message.BuyNum = object.BuyNum | 0;
-            return message;
-        };
-
-        ShopItem.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults) {
-                object.ShopId = 0;
-                object.BuyNum = 0;
-            }
-            if (message.ShopId != null && $Object.hasOwnProperty.call(message, "ShopId"))
-                object.ShopId = message.ShopId;
-            if (message.BuyNum != null && $Object.hasOwnProperty.call(message, "BuyNum"))
-                object.BuyNum = message.BuyNum;
-            return object;
-        };
-
-        ShopItem.prototype.toJSON = function() {
-            return ShopItem.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return ShopItem;
     })();
 
@@ -3770,48 +2748,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        C2S_Shop_Query.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_Shop_Query)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_Shop_Query: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_Shop_Query();
-            if (object.ShopType != null)
-                if ($Number(object.ShopType) !== 0)
-                    message.ShopType = object.ShopType | 0;
-            if (object.IsOpenView != null)
-                if ($Number(object.IsOpenView) !== 0)
-                    message.IsOpenView = object.IsOpenView | 0;
-            return message;
-        };
-
-        C2S_Shop_Query.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults) {
-                object.ShopType = 0;
-                object.IsOpenView = 0;
-            }
-            if (message.ShopType != null && $Object.hasOwnProperty.call(message, "ShopType"))
-                object.ShopType = message.ShopType;
-            if (message.IsOpenView != null && $Object.hasOwnProperty.call(message, "IsOpenView"))
-                object.IsOpenView = message.IsOpenView;
-            return object;
-        };
-
-        C2S_Shop_Query.prototype.toJSON = function() {
-            return C2S_Shop_Query.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return C2S_Shop_Query;
@@ -3937,71 +2873,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        S2C_Shop_Query.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_Shop_Query)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_Shop_Query: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.S2C_Shop_Query();
-            if (object.ShopType != null)
-                if ($Number(object.ShopType) !== 0)
-                    message.ShopType = object.ShopType | 0;
-            if (object.ItemList) {
-                if (!$Array.isArray(object.ItemList))
-                    throw $TypeError(".msg.S2C_Shop_Query.ItemList: array expected");
-                message.ItemList = $Array(object.ItemList.length);
-                for (let i = 0; i < object.ItemList.length; ++i) {
-                    if (!$util.isObject(object.ItemList[i]))
-                        throw $TypeError(".msg.S2C_Shop_Query.ItemList: object expected");
-                    message.ItemList[i] = $root.msg.ShopItem.fromObject(object.ItemList[i], _depth + 1);
-                }
-            }
-            if (object.RefreshTime != null)
-                if (!$Object.is($Number(object.RefreshTime), 0))
-                    message.RefreshTime = $Number(object.RefreshTime);
-            if (object.RefreshNum != null)
-                if ($Number(object.RefreshNum) !== 0)
-                    message.RefreshNum = object.RefreshNum | 0;
-            return message;
-        };
-
-        S2C_Shop_Query.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.arrays || options.defaults)
-                object.ItemList = [];
-            if (options.defaults) {
-                object.ShopType = 0;
-                object.RefreshTime = 0;
-                object.RefreshNum = 0;
-            }
-            if (message.ShopType != null && $Object.hasOwnProperty.call(message, "ShopType"))
-                object.ShopType = message.ShopType;
-            if (message.ItemList && message.ItemList.length) {
-                object.ItemList = $Array(message.ItemList.length);
-                for (let j = 0; j < message.ItemList.length; ++j)
-                    object.ItemList[j] = $root.msg.ShopItem.toObject(message.ItemList[j], options, _depth + 1);
-            }
-            if (message.RefreshTime != null && $Object.hasOwnProperty.call(message, "RefreshTime"))
-                object.RefreshTime = options.json && !$isFinite(message.RefreshTime) ? $String(message.RefreshTime) : message.RefreshTime;
-            if (message.RefreshNum != null && $Object.hasOwnProperty.call(message, "RefreshNum"))
-                object.RefreshNum = message.RefreshNum;
-            return object;
-        };
-
-        S2C_Shop_Query.prototype.toJSON = function() {
-            return S2C_Shop_Query.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return S2C_Shop_Query;
     })();
 
@@ -4098,48 +2969,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        C2S_Shop_Refresh.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_Shop_Refresh)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_Shop_Refresh: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_Shop_Refresh();
-            if (object.ShopType != null)
-                if ($Number(object.ShopType) !== 0)
-                    message.ShopType = object.ShopType | 0;
-            if (object.IsAd != null)
-                if ($Number(object.IsAd) !== 0)
-                    message.IsAd = object.IsAd | 0;
-            return message;
-        };
-
-        C2S_Shop_Refresh.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults) {
-                object.ShopType = 0;
-                object.IsAd = 0;
-            }
-            if (message.ShopType != null && $Object.hasOwnProperty.call(message, "ShopType"))
-                object.ShopType = message.ShopType;
-            if (message.IsAd != null && $Object.hasOwnProperty.call(message, "IsAd"))
-                object.IsAd = message.IsAd;
-            return object;
-        };
-
-        C2S_Shop_Refresh.prototype.toJSON = function() {
-            return C2S_Shop_Refresh.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return C2S_Shop_Refresh;
@@ -4251,65 +3080,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        S2C_Shop_Refresh.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_Shop_Refresh)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_Shop_Refresh: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.S2C_Shop_Refresh();
-            if (object.Code != null)
-                if ($Number(object.Code) !== 0)
-                    message.Code = object.Code | 0;
-            if (object.ItemList) {
-                if (!$Array.isArray(object.ItemList))
-                    throw $TypeError(".msg.S2C_Shop_Refresh.ItemList: array expected");
-                message.ItemList = $Array(object.ItemList.length);
-                for (let i = 0; i < object.ItemList.length; ++i) {
-                    if (!$util.isObject(object.ItemList[i]))
-                        throw $TypeError(".msg.S2C_Shop_Refresh.ItemList: object expected");
-                    message.ItemList[i] = $root.msg.ShopItem.fromObject(object.ItemList[i], _depth + 1);
-                }
-            }
-            if (object.RefreshNum != null)
-                if ($Number(object.RefreshNum) !== 0)
-                    message.RefreshNum = object.RefreshNum | 0;
-            return message;
-        };
-
-        S2C_Shop_Refresh.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.arrays || options.defaults)
-                object.ItemList = [];
-            if (options.defaults) {
-                object.Code = 0;
-                object.RefreshNum = 0;
-            }
-            if (message.Code != null && $Object.hasOwnProperty.call(message, "Code"))
-                object.Code = message.Code;
-            if (message.ItemList && message.ItemList.length) {
-                object.ItemList = $Array(message.ItemList.length);
-                for (let j = 0; j < message.ItemList.length; ++j)
-                    object.ItemList[j] = $root.msg.ShopItem.toObject(message.ItemList[j], options, _depth + 1);
-            }
-            if (message.RefreshNum != null && $Object.hasOwnProperty.call(message, "RefreshNum"))
-                object.RefreshNum = message.RefreshNum;
-            return object;
-        };
-
-        S2C_Shop_Refresh.prototype.toJSON = function() {
-            return S2C_Shop_Refresh.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return S2C_Shop_Refresh;
@@ -4434,60 +3204,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        C2S_Shop_Buy.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_Shop_Buy)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_Shop_Buy: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_Shop_Buy();
-            if (object.ShopType != null)
-                if ($Number(object.ShopType) !== 0)
-                    message.ShopType = object.ShopType | 0;
-            if (object.ShopId != null)
-                if ($Number(object.ShopId) !== 0)
-                    message.ShopId = object.ShopId | 0;
-            if (object.Num != null)
-                if ($Number(object.Num) !== 0)
-                    message.Num = object.Num | 0;
-            if (object.ItemId != null)
-                if ($Number(object.ItemId) !== 0)
-                    message.ItemId = object.ItemId | 0;
-            return message;
-        };
-
-        C2S_Shop_Buy.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults) {
-                object.ShopType = 0;
-                object.ShopId = 0;
-                object.Num = 0;
-                object.ItemId = 0;
-            }
-            if (message.ShopType != null && $Object.hasOwnProperty.call(message, "ShopType"))
-                object.ShopType = message.ShopType;
-            if (message.ShopId != null && $Object.hasOwnProperty.call(message, "ShopId"))
-                object.ShopId = message.ShopId;
-            if (message.Num != null && $Object.hasOwnProperty.call(message, "Num"))
-                object.Num = message.Num;
-            if (message.ItemId != null && $Object.hasOwnProperty.call(message, "ItemId"))
-                object.ItemId = message.ItemId;
-            return object;
-        };
-
-        C2S_Shop_Buy.prototype.toJSON = function() {
-            return C2S_Shop_Buy.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return C2S_Shop_Buy;
     })();
 
@@ -4587,58 +3303,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        S2C_Shop_Buy.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_Shop_Buy)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_Shop_Buy: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.S2C_Shop_Buy();
-            if (object.Code != null)
-                if ($Number(object.Code) !== 0)
-                    message.Code = object.Code | 0;
-            if (object.List) {
-                if (!$Array.isArray(object.List))
-                    throw $TypeError(".msg.S2C_Shop_Buy.List: array expected");
-                message.List = $Array(object.List.length);
-                for (let i = 0; i < object.List.length; ++i) {
-                    if (!$util.isObject(object.List[i]))
-                        throw $TypeError(".msg.S2C_Shop_Buy.List: object expected");
-                    message.List[i] = $root.msg.RewardItem.fromObject(object.List[i], _depth + 1);
-                }
-            }
-            return message;
-        };
-
-        S2C_Shop_Buy.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.arrays || options.defaults)
-                object.List = [];
-            if (options.defaults)
-                object.Code = 0;
-            if (message.Code != null && $Object.hasOwnProperty.call(message, "Code"))
-                object.Code = message.Code;
-            if (message.List && message.List.length) {
-                object.List = $Array(message.List.length);
-                for (let j = 0; j < message.List.length; ++j)
-                    object.List[j] = $root.msg.RewardItem.toObject(message.List[j], options, _depth + 1);
-            }
-            return object;
-        };
-
-        S2C_Shop_Buy.prototype.toJSON = function() {
-            return S2C_Shop_Buy.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return S2C_Shop_Buy;
     })();
 
@@ -4723,41 +3387,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        C2S_AD_Buy.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_AD_Buy)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_AD_Buy: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_AD_Buy();
-            if (object.ItemId != null)
-                if ($Number(object.ItemId) !== 0)
-                    message.ItemId = object.ItemId | 0;
-            return message;
-        };
-
-        C2S_AD_Buy.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults)
-                object.ItemId = 0;
-            if (message.ItemId != null && $Object.hasOwnProperty.call(message, "ItemId"))
-                object.ItemId = message.ItemId;
-            return object;
-        };
-
-        C2S_AD_Buy.prototype.toJSON = function() {
-            return C2S_AD_Buy.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return C2S_AD_Buy;
@@ -4894,66 +3523,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        Item.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.Item)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.Item: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.Item();
-            if (object.Id != null)
-                if ($Number(object.Id) !== 0)
-                    message.Id = object.Id | 0;
-            if (object.Count != null)
-                if (!$Object.is($Number(object.Count), 0))
-                    message.Count = $Number(object.Count);
-            if (object.Guid != null)
-                if (!$Object.is($Number(object.Guid), 0))
-                    message.Guid = $Number(object.Guid);
-            if (object.Level != null)
-                if ($Number(object.Level) !== 0)
-                    message.Level = object.Level | 0;
-            if (object.IsNew != null)
-                if ($Number(object.IsNew) !== 0)
-                    message.IsNew = object.IsNew | 0;
-            return message;
-        };
-
-        Item.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults) {
-                object.Id = 0;
-                object.Count = 0;
-                object.Guid = 0;
-                object.Level = 0;
-                object.IsNew = 0;
-            }
-            if (message.Id != null && $Object.hasOwnProperty.call(message, "Id"))
-                object.Id = message.Id;
-            if (message.Count != null && $Object.hasOwnProperty.call(message, "Count"))
-                object.Count = options.json && !$isFinite(message.Count) ? $String(message.Count) : message.Count;
-            if (message.Guid != null && $Object.hasOwnProperty.call(message, "Guid"))
-                object.Guid = options.json && !$isFinite(message.Guid) ? $String(message.Guid) : message.Guid;
-            if (message.Level != null && $Object.hasOwnProperty.call(message, "Level"))
-                object.Level = message.Level;
-            if (message.IsNew != null && $Object.hasOwnProperty.call(message, "IsNew"))
-                object.IsNew = message.IsNew;
-            return object;
-        };
-
-        Item.prototype.toJSON = function() {
-            return Item.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return Item;
     })();
 
@@ -5052,48 +3621,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        RewardItem.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.RewardItem)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.RewardItem: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.RewardItem();
-            if (object.ItemId != null)
-                if ($Number(object.ItemId) !== 0)
-                    message.ItemId = object.ItemId | 0;
-            if (object.ItemNum != null)
-                if (!$Object.is($Number(object.ItemNum), 0))
-                    message.ItemNum = $Number(object.ItemNum);
-            return message;
-        };
-
-        RewardItem.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults) {
-                object.ItemId = 0;
-                object.ItemNum = 0;
-            }
-            if (message.ItemId != null && $Object.hasOwnProperty.call(message, "ItemId"))
-                object.ItemId = message.ItemId;
-            if (message.ItemNum != null && $Object.hasOwnProperty.call(message, "ItemNum"))
-                object.ItemNum = options.json && !$isFinite(message.ItemNum) ? $String(message.ItemNum) : message.ItemNum;
-            return object;
-        };
-
-        RewardItem.prototype.toJSON = function() {
-            return RewardItem.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return RewardItem;
     })();
 
@@ -5179,51 +3706,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        S2C_ItemList.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_ItemList)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_ItemList: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.S2C_ItemList();
-            if (object.BagItemList) {
-                if (!$Array.isArray(object.BagItemList))
-                    throw $TypeError(".msg.S2C_ItemList.BagItemList: array expected");
-                message.BagItemList = $Array(object.BagItemList.length);
-                for (let i = 0; i < object.BagItemList.length; ++i) {
-                    if (!$util.isObject(object.BagItemList[i]))
-                        throw $TypeError(".msg.S2C_ItemList.BagItemList: object expected");
-                    message.BagItemList[i] = $root.msg.Item.fromObject(object.BagItemList[i], _depth + 1);
-                }
-            }
-            return message;
-        };
-
-        S2C_ItemList.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.arrays || options.defaults)
-                object.BagItemList = [];
-            if (message.BagItemList && message.BagItemList.length) {
-                object.BagItemList = $Array(message.BagItemList.length);
-                for (let j = 0; j < message.BagItemList.length; ++j)
-                    object.BagItemList[j] = $root.msg.Item.toObject(message.BagItemList[j], options, _depth + 1);
-            }
-            return object;
-        };
-
-        S2C_ItemList.prototype.toJSON = function() {
-            return S2C_ItemList.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return S2C_ItemList;
@@ -5324,48 +3806,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        C2S_UseItem.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_UseItem)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_UseItem: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_UseItem();
-            if (object.Id != null)
-                if ($Number(object.Id) !== 0)
-                    message.Id = object.Id | 0;
-            if (object.Count != null)
-                if (!$Object.is($Number(object.Count), 0))
-                    message.Count = $Number(object.Count);
-            return message;
-        };
-
-        C2S_UseItem.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults) {
-                object.Id = 0;
-                object.Count = 0;
-            }
-            if (message.Id != null && $Object.hasOwnProperty.call(message, "Id"))
-                object.Id = message.Id;
-            if (message.Count != null && $Object.hasOwnProperty.call(message, "Count"))
-                object.Count = options.json && !$isFinite(message.Count) ? $String(message.Count) : message.Count;
-            return object;
-        };
-
-        C2S_UseItem.prototype.toJSON = function() {
-            return C2S_UseItem.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return C2S_UseItem;
     })();
 
@@ -5463,58 +3903,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        S2C_UseItem.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_UseItem)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_UseItem: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.S2C_UseItem();
-            if (object.Code != null)
-                if ($Number(object.Code) !== 0)
-                    message.Code = object.Code | 0;
-            if (object.RewardList) {
-                if (!$Array.isArray(object.RewardList))
-                    throw $TypeError(".msg.S2C_UseItem.RewardList: array expected");
-                message.RewardList = $Array(object.RewardList.length);
-                for (let i = 0; i < object.RewardList.length; ++i) {
-                    if (!$util.isObject(object.RewardList[i]))
-                        throw $TypeError(".msg.S2C_UseItem.RewardList: object expected");
-                    message.RewardList[i] = $root.msg.RewardItem.fromObject(object.RewardList[i], _depth + 1);
-                }
-            }
-            return message;
-        };
-
-        S2C_UseItem.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.arrays || options.defaults)
-                object.RewardList = [];
-            if (options.defaults)
-                object.Code = 0;
-            if (message.Code != null && $Object.hasOwnProperty.call(message, "Code"))
-                object.Code = message.Code;
-            if (message.RewardList && message.RewardList.length) {
-                object.RewardList = $Array(message.RewardList.length);
-                for (let j = 0; j < message.RewardList.length; ++j)
-                    object.RewardList[j] = $root.msg.RewardItem.toObject(message.RewardList[j], options, _depth + 1);
-            }
-            return object;
-        };
-
-        S2C_UseItem.prototype.toJSON = function() {
-            return S2C_UseItem.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return S2C_UseItem;
@@ -5627,54 +4015,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        C2S_MergeItem.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_MergeItem)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_MergeItem: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_MergeItem();
-            if (object.MergeItemId != null)
-                if ($Number(object.MergeItemId) !== 0)
-                    message.MergeItemId = object.MergeItemId | 0;
-            if (object.MergeItemNum != null)
-                if ($Number(object.MergeItemNum) !== 0)
-                    message.MergeItemNum = object.MergeItemNum | 0;
-            if (object.CostItemId != null)
-                if ($Number(object.CostItemId) !== 0)
-                    message.CostItemId = object.CostItemId | 0;
-            return message;
-        };
-
-        C2S_MergeItem.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults) {
-                object.MergeItemId = 0;
-                object.MergeItemNum = 0;
-                object.CostItemId = 0;
-            }
-            if (message.MergeItemId != null && $Object.hasOwnProperty.call(message, "MergeItemId"))
-                object.MergeItemId = message.MergeItemId;
-            if (message.MergeItemNum != null && $Object.hasOwnProperty.call(message, "MergeItemNum"))
-                object.MergeItemNum = message.MergeItemNum;
-            if (message.CostItemId != null && $Object.hasOwnProperty.call(message, "CostItemId"))
-                object.CostItemId = message.CostItemId;
-            return object;
-        };
-
-        C2S_MergeItem.prototype.toJSON = function() {
-            return C2S_MergeItem.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return C2S_MergeItem;
     })();
 
@@ -5774,58 +4114,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        S2C_MergeItem.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_MergeItem)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_MergeItem: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.S2C_MergeItem();
-            if (object.Code != null)
-                if ($Number(object.Code) !== 0)
-                    message.Code = object.Code | 0;
-            if (object.Items) {
-                if (!$Array.isArray(object.Items))
-                    throw $TypeError(".msg.S2C_MergeItem.Items: array expected");
-                message.Items = $Array(object.Items.length);
-                for (let i = 0; i < object.Items.length; ++i) {
-                    if (!$util.isObject(object.Items[i]))
-                        throw $TypeError(".msg.S2C_MergeItem.Items: object expected");
-                    message.Items[i] = $root.msg.RewardItem.fromObject(object.Items[i], _depth + 1);
-                }
-            }
-            return message;
-        };
-
-        S2C_MergeItem.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.arrays || options.defaults)
-                object.Items = [];
-            if (options.defaults)
-                object.Code = 0;
-            if (message.Code != null && $Object.hasOwnProperty.call(message, "Code"))
-                object.Code = message.Code;
-            if (message.Items && message.Items.length) {
-                object.Items = $Array(message.Items.length);
-                for (let j = 0; j < message.Items.length; ++j)
-                    object.Items[j] = $root.msg.RewardItem.toObject(message.Items[j], options, _depth + 1);
-            }
-            return object;
-        };
-
-        S2C_MergeItem.prototype.toJSON = function() {
-            return S2C_MergeItem.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return S2C_MergeItem;
     })();
 
@@ -5910,41 +4198,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        C2S_CardLevelUp.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_CardLevelUp)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_CardLevelUp: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_CardLevelUp();
-            if (object.Guid != null)
-                if (!$Object.is($Number(object.Guid), 0))
-                    message.Guid = $Number(object.Guid);
-            return message;
-        };
-
-        C2S_CardLevelUp.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults)
-                object.Guid = 0;
-            if (message.Guid != null && $Object.hasOwnProperty.call(message, "Guid"))
-                object.Guid = options.json && !$isFinite(message.Guid) ? $String(message.Guid) : message.Guid;
-            return object;
-        };
-
-        C2S_CardLevelUp.prototype.toJSON = function() {
-            return C2S_CardLevelUp.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return C2S_CardLevelUp;
@@ -6033,41 +4286,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        C2S_DeleteItem.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_DeleteItem)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_DeleteItem: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_DeleteItem();
-            if (object.Guid != null)
-                if (!$Object.is($Number(object.Guid), 0))
-                    message.Guid = $Number(object.Guid);
-            return message;
-        };
-
-        C2S_DeleteItem.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults)
-                object.Guid = 0;
-            if (message.Guid != null && $Object.hasOwnProperty.call(message, "Guid"))
-                object.Guid = options.json && !$isFinite(message.Guid) ? $String(message.Guid) : message.Guid;
-            return object;
-        };
-
-        C2S_DeleteItem.prototype.toJSON = function() {
-            return C2S_DeleteItem.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return C2S_DeleteItem;
     })();
 
@@ -6152,41 +4370,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        C2S_CardLimitLevelUp.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_CardLimitLevelUp)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_CardLimitLevelUp: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_CardLimitLevelUp();
-            if (object.CardType != null)
-                if ($Number(object.CardType) !== 0)
-                    message.CardType = object.CardType | 0;
-            return message;
-        };
-
-        C2S_CardLimitLevelUp.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults)
-                object.CardType = 0;
-            if (message.CardType != null && $Object.hasOwnProperty.call(message, "CardType"))
-                object.CardType = message.CardType;
-            return object;
-        };
-
-        C2S_CardLimitLevelUp.prototype.toJSON = function() {
-            return C2S_CardLimitLevelUp.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return C2S_CardLimitLevelUp;
@@ -6293,55 +4476,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        C2S_Item_New_Clear.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_Item_New_Clear)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_Item_New_Clear: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_Item_New_Clear();
-            if (object.IsAll != null)
-                if ($Number(object.IsAll) !== 0)
-                    message.IsAll = object.IsAll | 0;
-            if (object.GuidList) {
-                if (!$Array.isArray(object.GuidList))
-                    throw $TypeError(".msg.C2S_Item_New_Clear.GuidList: array expected");
-                message.GuidList = $Array(object.GuidList.length);
-                for (let i = 0; i < object.GuidList.length; ++i)
-                    message.GuidList[i] = $Number(object.GuidList[i]);
-            }
-            return message;
-        };
-
-        C2S_Item_New_Clear.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.arrays || options.defaults)
-                object.GuidList = [];
-            if (options.defaults)
-                object.IsAll = 0;
-            if (message.IsAll != null && $Object.hasOwnProperty.call(message, "IsAll"))
-                object.IsAll = message.IsAll;
-            if (message.GuidList && message.GuidList.length) {
-                object.GuidList = $Array(message.GuidList.length);
-                for (let j = 0; j < message.GuidList.length; ++j)
-                    object.GuidList[j] = options.json && !$isFinite(message.GuidList[j]) ? $String(message.GuidList[j]) : message.GuidList[j];
-            }
-            return object;
-        };
-
-        C2S_Item_New_Clear.prototype.toJSON = function() {
-            return C2S_Item_New_Clear.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return C2S_Item_New_Clear;
     })();
 
@@ -6426,41 +4560,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        S2C_CommonResponse.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_CommonResponse)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_CommonResponse: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.S2C_CommonResponse();
-            if (object.Error != null)
-                if ($Number(object.Error) !== 0)
-                    message.Error = object.Error | 0;
-            return message;
-        };
-
-        S2C_CommonResponse.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults)
-                object.Error = 0;
-            if (message.Error != null && $Object.hasOwnProperty.call(message, "Error"))
-                object.Error = message.Error;
-            return object;
-        };
-
-        S2C_CommonResponse.prototype.toJSON = function() {
-            return S2C_CommonResponse.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return S2C_CommonResponse;
@@ -6560,58 +4659,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        S2C_CommonRewardResponse.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_CommonRewardResponse)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_CommonRewardResponse: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.S2C_CommonRewardResponse();
-            if (object.Error != null)
-                if ($Number(object.Error) !== 0)
-                    message.Error = object.Error | 0;
-            if (object.RewardList) {
-                if (!$Array.isArray(object.RewardList))
-                    throw $TypeError(".msg.S2C_CommonRewardResponse.RewardList: array expected");
-                message.RewardList = $Array(object.RewardList.length);
-                for (let i = 0; i < object.RewardList.length; ++i) {
-                    if (!$util.isObject(object.RewardList[i]))
-                        throw $TypeError(".msg.S2C_CommonRewardResponse.RewardList: object expected");
-                    message.RewardList[i] = $root.msg.RewardItem.fromObject(object.RewardList[i], _depth + 1);
-                }
-            }
-            return message;
-        };
-
-        S2C_CommonRewardResponse.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.arrays || options.defaults)
-                object.RewardList = [];
-            if (options.defaults)
-                object.Error = 0;
-            if (message.Error != null && $Object.hasOwnProperty.call(message, "Error"))
-                object.Error = message.Error;
-            if (message.RewardList && message.RewardList.length) {
-                object.RewardList = $Array(message.RewardList.length);
-                for (let j = 0; j < message.RewardList.length; ++j)
-                    object.RewardList[j] = $root.msg.RewardItem.toObject(message.RewardList[j], options, _depth + 1);
-            }
-            return object;
-        };
-
-        S2C_CommonRewardResponse.prototype.toJSON = function() {
-            return S2C_CommonRewardResponse.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return S2C_CommonRewardResponse;
@@ -6773,89 +4820,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        S2C_MailInfo.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_MailInfo)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_MailInfo: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.S2C_MailInfo();
-            if (object.MailId != null)
-                if (!$Object.is($Number(object.MailId), 0))
-                    message.MailId = $Number(object.MailId);
-            if (object.IsRead != null)
-                if ($Number(object.IsRead) !== 0)
-                    message.IsRead = object.IsRead | 0;
-            if (object.IsGet != null)
-                if ($Number(object.IsGet) !== 0)
-                    message.IsGet = object.IsGet | 0;
-            if (object.CreateTime != null)
-                if (!$Object.is($Number(object.CreateTime), 0))
-                    message.CreateTime = $Number(object.CreateTime);
-            if (object.Title != null)
-                if (typeof object.Title !== "string" || object.Title.length)
-                    message.Title = $String(object.Title);
-            if (object.Context != null)
-                if (typeof object.Context !== "string" || object.Context.length)
-                    message.Context = $String(object.Context);
-            if (object.ItemList) {
-                if (!$Array.isArray(object.ItemList))
-                    throw $TypeError(".msg.S2C_MailInfo.ItemList: array expected");
-                message.ItemList = $Array(object.ItemList.length);
-                for (let i = 0; i < object.ItemList.length; ++i) {
-                    if (!$util.isObject(object.ItemList[i]))
-                        throw $TypeError(".msg.S2C_MailInfo.ItemList: object expected");
-                    message.ItemList[i] = $root.msg.RewardItem.fromObject(object.ItemList[i], _depth + 1);
-                }
-            }
-            return message;
-        };
-
-        S2C_MailInfo.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.arrays || options.defaults)
-                object.ItemList = [];
-            if (options.defaults) {
-                object.MailId = 0;
-                object.IsRead = 0;
-                object.IsGet = 0;
-                object.CreateTime = 0;
-                object.Title = "";
-                object.Context = "";
-            }
-            if (message.MailId != null && $Object.hasOwnProperty.call(message, "MailId"))
-                object.MailId = options.json && !$isFinite(message.MailId) ? $String(message.MailId) : message.MailId;
-            if (message.IsRead != null && $Object.hasOwnProperty.call(message, "IsRead"))
-                object.IsRead = message.IsRead;
-            if (message.IsGet != null && $Object.hasOwnProperty.call(message, "IsGet"))
-                object.IsGet = message.IsGet;
-            if (message.CreateTime != null && $Object.hasOwnProperty.call(message, "CreateTime"))
-                object.CreateTime = options.json && !$isFinite(message.CreateTime) ? $String(message.CreateTime) : message.CreateTime;
-            if (message.Title != null && $Object.hasOwnProperty.call(message, "Title"))
-                object.Title = message.Title;
-            if (message.Context != null && $Object.hasOwnProperty.call(message, "Context"))
-                object.Context = message.Context;
-            if (message.ItemList && message.ItemList.length) {
-                object.ItemList = $Array(message.ItemList.length);
-                for (let j = 0; j < message.ItemList.length; ++j)
-                    object.ItemList[j] = $root.msg.RewardItem.toObject(message.ItemList[j], options, _depth + 1);
-            }
-            return object;
-        };
-
-        S2C_MailInfo.prototype.toJSON = function() {
-            return S2C_MailInfo.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return S2C_MailInfo;
     })();
 
@@ -6941,51 +4905,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        S2C_MailList.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_MailList)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_MailList: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.S2C_MailList();
-            if (object.MailList) {
-                if (!$Array.isArray(object.MailList))
-                    throw $TypeError(".msg.S2C_MailList.MailList: array expected");
-                message.MailList = $Array(object.MailList.length);
-                for (let i = 0; i < object.MailList.length; ++i) {
-                    if (!$util.isObject(object.MailList[i]))
-                        throw $TypeError(".msg.S2C_MailList.MailList: object expected");
-                    message.MailList[i] = $root.msg.S2C_MailInfo.fromObject(object.MailList[i], _depth + 1);
-                }
-            }
-            return message;
-        };
-
-        S2C_MailList.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.arrays || options.defaults)
-                object.MailList = [];
-            if (message.MailList && message.MailList.length) {
-                object.MailList = $Array(message.MailList.length);
-                for (let j = 0; j < message.MailList.length; ++j)
-                    object.MailList[j] = $root.msg.S2C_MailInfo.toObject(message.MailList[j], options, _depth + 1);
-            }
-            return object;
-        };
-
-        S2C_MailList.prototype.toJSON = function() {
-            return S2C_MailList.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return S2C_MailList;
@@ -7074,41 +4993,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        C2S_ReadMail.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_ReadMail)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_ReadMail: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_ReadMail();
-            if (object.MailId != null)
-                if (!$Object.is($Number(object.MailId), 0))
-                    message.MailId = $Number(object.MailId);
-            return message;
-        };
-
-        C2S_ReadMail.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults)
-                object.MailId = 0;
-            if (message.MailId != null && $Object.hasOwnProperty.call(message, "MailId"))
-                object.MailId = options.json && !$isFinite(message.MailId) ? $String(message.MailId) : message.MailId;
-            return object;
-        };
-
-        C2S_ReadMail.prototype.toJSON = function() {
-            return C2S_ReadMail.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return C2S_ReadMail;
     })();
 
@@ -7193,41 +5077,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        C2S_GetMailItem.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_GetMailItem)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_GetMailItem: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_GetMailItem();
-            if (object.MailId != null)
-                if (!$Object.is($Number(object.MailId), 0))
-                    message.MailId = $Number(object.MailId);
-            return message;
-        };
-
-        C2S_GetMailItem.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults)
-                object.MailId = 0;
-            if (message.MailId != null && $Object.hasOwnProperty.call(message, "MailId"))
-                object.MailId = options.json && !$isFinite(message.MailId) ? $String(message.MailId) : message.MailId;
-            return object;
-        };
-
-        C2S_GetMailItem.prototype.toJSON = function() {
-            return C2S_GetMailItem.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return C2S_GetMailItem;
@@ -7329,58 +5178,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        S2C_GetMailItem.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_GetMailItem)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_GetMailItem: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.S2C_GetMailItem();
-            if (object.Code != null)
-                if ($Number(object.Code) !== 0)
-                    message.Code = object.Code | 0;
-            if (object.ItemList) {
-                if (!$Array.isArray(object.ItemList))
-                    throw $TypeError(".msg.S2C_GetMailItem.ItemList: array expected");
-                message.ItemList = $Array(object.ItemList.length);
-                for (let i = 0; i < object.ItemList.length; ++i) {
-                    if (!$util.isObject(object.ItemList[i]))
-                        throw $TypeError(".msg.S2C_GetMailItem.ItemList: object expected");
-                    message.ItemList[i] = $root.msg.RewardItem.fromObject(object.ItemList[i], _depth + 1);
-                }
-            }
-            return message;
-        };
-
-        S2C_GetMailItem.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.arrays || options.defaults)
-                object.ItemList = [];
-            if (options.defaults)
-                object.Code = 0;
-            if (message.Code != null && $Object.hasOwnProperty.call(message, "Code"))
-                object.Code = message.Code;
-            if (message.ItemList && message.ItemList.length) {
-                object.ItemList = $Array(message.ItemList.length);
-                for (let j = 0; j < message.ItemList.length; ++j)
-                    object.ItemList[j] = $root.msg.RewardItem.toObject(message.ItemList[j], options, _depth + 1);
-            }
-            return object;
-        };
-
-        S2C_GetMailItem.prototype.toJSON = function() {
-            return S2C_GetMailItem.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return S2C_GetMailItem;
     })();
 
@@ -7449,26 +5246,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        C2S_DeleteMail.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_DeleteMail)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_DeleteMail: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.C2S_DeleteMail();
-        };
-
-        C2S_DeleteMail.toObject = function () {
-            return {};
-        };
-
-        C2S_DeleteMail.prototype.toJSON = function() {
-            return C2S_DeleteMail.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return C2S_DeleteMail;
@@ -7541,26 +5318,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        S2C_DeleteMail.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_DeleteMail)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_DeleteMail: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.S2C_DeleteMail();
-        };
-
-        S2C_DeleteMail.toObject = function () {
-            return {};
-        };
-
-        S2C_DeleteMail.prototype.toJSON = function() {
-            return S2C_DeleteMail.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return S2C_DeleteMail;
     })();
 
@@ -7629,26 +5386,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        C2S_Chat.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_Chat)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_Chat: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.C2S_Chat();
-        };
-
-        C2S_Chat.toObject = function () {
-            return {};
-        };
-
-        C2S_Chat.prototype.toJSON = function() {
-            return C2S_Chat.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return C2S_Chat;
@@ -7721,26 +5458,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        S2C_SyncChatInfo.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_SyncChatInfo)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_SyncChatInfo: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.S2C_SyncChatInfo();
-        };
-
-        S2C_SyncChatInfo.toObject = function () {
-            return {};
-        };
-
-        S2C_SyncChatInfo.prototype.toJSON = function() {
-            return S2C_SyncChatInfo.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return S2C_SyncChatInfo;
     })();
 
@@ -7809,26 +5526,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        C2S_ClearChatHistoryNew.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_ClearChatHistoryNew)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_ClearChatHistoryNew: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.C2S_ClearChatHistoryNew();
-        };
-
-        C2S_ClearChatHistoryNew.toObject = function () {
-            return {};
-        };
-
-        C2S_ClearChatHistoryNew.prototype.toJSON = function() {
-            return C2S_ClearChatHistoryNew.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return C2S_ClearChatHistoryNew;
@@ -7915,41 +5612,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        C2S_GiftGet.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_GiftGet)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_GiftGet: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_GiftGet();
-            if (object.GiftCode != null)
-                if (typeof object.GiftCode !== "string" || object.GiftCode.length)
-                    message.GiftCode = $String(object.GiftCode);
-            return message;
-        };
-
-        C2S_GiftGet.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults)
-                object.GiftCode = "";
-            if (message.GiftCode != null && $Object.hasOwnProperty.call(message, "GiftCode"))
-                object.GiftCode = message.GiftCode;
-            return object;
-        };
-
-        C2S_GiftGet.prototype.toJSON = function() {
-            return C2S_GiftGet.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return C2S_GiftGet;
@@ -8051,58 +5713,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        S2C_GiftGet.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_GiftGet)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_GiftGet: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.S2C_GiftGet();
-            if (object.Code != null)
-                if ($Number(object.Code) !== 0)
-                    message.Code = object.Code | 0;
-            if (object.ItemList) {
-                if (!$Array.isArray(object.ItemList))
-                    throw $TypeError(".msg.S2C_GiftGet.ItemList: array expected");
-                message.ItemList = $Array(object.ItemList.length);
-                for (let i = 0; i < object.ItemList.length; ++i) {
-                    if (!$util.isObject(object.ItemList[i]))
-                        throw $TypeError(".msg.S2C_GiftGet.ItemList: object expected");
-                    message.ItemList[i] = $root.msg.RewardItem.fromObject(object.ItemList[i], _depth + 1);
-                }
-            }
-            return message;
-        };
-
-        S2C_GiftGet.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.arrays || options.defaults)
-                object.ItemList = [];
-            if (options.defaults)
-                object.Code = 0;
-            if (message.Code != null && $Object.hasOwnProperty.call(message, "Code"))
-                object.Code = message.Code;
-            if (message.ItemList && message.ItemList.length) {
-                object.ItemList = $Array(message.ItemList.length);
-                for (let j = 0; j < message.ItemList.length; ++j)
-                    object.ItemList[j] = $root.msg.RewardItem.toObject(message.ItemList[j], options, _depth + 1);
-            }
-            return object;
-        };
-
-        S2C_GiftGet.prototype.toJSON = function() {
-            return S2C_GiftGet.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return S2C_GiftGet;
     })();
 
@@ -8199,48 +5809,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        Variable.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.Variable)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.Variable: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.Variable();
-            if (object.Key != null)
-                if ($Number(object.Key) !== 0)
-                    message.Key = object.Key | 0;
-            if (object.Value != null)
-                if (!$Object.is($Number(object.Value), 0))
-                    message.Value = $Number(object.Value);
-            return message;
-        };
-
-        Variable.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults) {
-                object.Key = 0;
-                object.Value = 0;
-            }
-            if (message.Key != null && $Object.hasOwnProperty.call(message, "Key"))
-                object.Key = message.Key;
-            if (message.Value != null && $Object.hasOwnProperty.call(message, "Value"))
-                object.Value = options.json && !$isFinite(message.Value) ? $String(message.Value) : message.Value;
-            return object;
-        };
-
-        Variable.prototype.toJSON = function() {
-            return Variable.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return Variable;
@@ -8345,55 +5913,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        Variables.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.Variables)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.Variables: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.Variables();
-            if (object.Key != null)
-                if ($Number(object.Key) !== 0)
-                    message.Key = object.Key | 0;
-            if (object.Value) {
-                if (!$Array.isArray(object.Value))
-                    throw $TypeError(".msg.Variables.Value: array expected");
-                message.Value = $Array(object.Value.length);
-                for (let i = 0; i < object.Value.length; ++i)
-                    message.Value[i] = $Number(object.Value[i]);
-            }
-            return message;
-        };
-
-        Variables.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.arrays || options.defaults)
-                object.Value = [];
-            if (options.defaults)
-                object.Key = 0;
-            if (message.Key != null && $Object.hasOwnProperty.call(message, "Key"))
-                object.Key = message.Key;
-            if (message.Value && message.Value.length) {
-                object.Value = $Array(message.Value.length);
-                for (let j = 0; j < message.Value.length; ++j)
-                    object.Value[j] = options.json && !$isFinite(message.Value[j]) ? $String(message.Value[j]) : message.Value[j];
-            }
-            return object;
-        };
-
-        Variables.prototype.toJSON = function() {
-            return Variables.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return Variables;
@@ -8519,62 +6038,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        VariableMap.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.VariableMap)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.VariableMap: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.VariableMap();
-            if (object.Key != null)
-                if ($Number(object.Key) !== 0)
-                    message.Key = object.Key | 0;
-            if (object.Value) {
-                if (!$util.isObject(object.Value))
-                    throw $TypeError(".msg.VariableMap.Value: object expected");
-                message.Value = {};
-                for (let keys = $Object.keys(object.Value), i = 0; i < keys.length; ++i) {
-                    if (keys[i] === "__proto__")
-                        $util.makeProp(message.Value, keys[i]);
-                    message.Value[keys[i]] = $Number(object.Value[keys[i]]);
-                }
-            }
-            return message;
-        };
-
-        VariableMap.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.objects || options.defaults)
-                object.Value = {};
-            if (options.defaults)
-                object.Key = 0;
-            if (message.Key != null && $Object.hasOwnProperty.call(message, "Key"))
-                object.Key = message.Key;
-            let keys2;
-            if (message.Value && (keys2 = $Object.keys(message.Value)).length) {
-                object.Value = {};
-                for (let j = 0; j < keys2.length; ++j) {
-                    if (keys2[j] === "__proto__")
-                        $util.makeProp(object.Value, keys2[j]);
-                    object.Value[keys2[j]] = options.json && !$isFinite(message.Value[keys2[j]]) ? $String(message.Value[keys2[j]]) : message.Value[keys2[j]];
-                }
-            }
-            return object;
-        };
-
-        VariableMap.prototype.toJSON = function() {
-            return VariableMap.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return VariableMap;
@@ -8703,100 +6166,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        S2C_VariableList.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_VariableList)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_VariableList: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.S2C_VariableList();
-            if (object.VariableList) {
-                if (!$Array.isArray(object.VariableList))
-                    throw $TypeError(".msg.S2C_VariableList.VariableList: array expected");
-                message.VariableList = $Array(object.VariableList.length);
-                for (let i = 0; i < object.VariableList.length; ++i) {
-                    if (!$util.isObject(object.VariableList[i]))
-                        throw $TypeError(".msg.S2C_VariableList.VariableList: object expected");
-                    message.VariableList[i] = $root.msg.Variable.fromObject(object.VariableList[i], _depth + 1);
-                }
-            }
-            if (object.VariablesList) {
-                if (!$Array.isArray(object.VariablesList))
-                    throw $TypeError(".msg.S2C_VariableList.VariablesList: array expected");
-                message.VariablesList = $Array(object.VariablesList.length);
-                for (let i = 0; i < object.VariablesList.length; ++i) {
-                    if (!$util.isObject(object.VariablesList[i]))
-                        throw $TypeError(".msg.S2C_VariableList.VariablesList: object expected");
-                    message.VariablesList[i] = $root.msg.Variables.fromObject(object.VariablesList[i], _depth + 1);
-                }
-            }
-            if (object.VariableMap) {
-                if (!$Array.isArray(object.VariableMap))
-                    throw $TypeError(".msg.S2C_VariableList.VariableMap: array expected");
-                message.VariableMap = $Array(object.VariableMap.length);
-                for (let i = 0; i < object.VariableMap.length; ++i) {
-                    if (!$util.isObject(object.VariableMap[i]))
-                        throw $TypeError(".msg.S2C_VariableList.VariableMap: object expected");
-                    message.VariableMap[i] = $root.msg.VariableMap.fromObject(object.VariableMap[i], _depth + 1);
-                }
-            }
-            if (object.WorldValueList) {
-                if (!$Array.isArray(object.WorldValueList))
-                    throw $TypeError(".msg.S2C_VariableList.WorldValueList: array expected");
-                message.WorldValueList = $Array(object.WorldValueList.length);
-                for (let i = 0; i < object.WorldValueList.length; ++i) {
-                    if (!$util.isObject(object.WorldValueList[i]))
-                        throw $TypeError(".msg.S2C_VariableList.WorldValueList: object expected");
-                    message.WorldValueList[i] = $root.msg.Variable.fromObject(object.WorldValueList[i], _depth + 1);
-                }
-            }
-            return message;
-        };
-
-        S2C_VariableList.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.arrays || options.defaults) {
-                object.VariableList = [];
-                object.VariablesList = [];
-                object.VariableMap = [];
-                object.WorldValueList = [];
-            }
-            if (message.VariableList && message.VariableList.length) {
-                object.VariableList = $Array(message.VariableList.length);
-                for (let j = 0; j < message.VariableList.length; ++j)
-                    object.VariableList[j] = $root.msg.Variable.toObject(message.VariableList[j], options, _depth + 1);
-            }
-            if (message.VariablesList && message.VariablesList.length) {
-                object.VariablesList = $Array(message.VariablesList.length);
-                for (let j = 0; j < message.VariablesList.length; ++j)
-                    object.VariablesList[j] = $root.msg.Variables.toObject(message.VariablesList[j], options, _depth + 1);
-            }
-            if (message.VariableMap && message.VariableMap.length) {
-                object.VariableMap = $Array(message.VariableMap.length);
-                for (let j = 0; j < message.VariableMap.length; ++j)
-                    object.VariableMap[j] = $root.msg.VariableMap.toObject(message.VariableMap[j], options, _depth + 1);
-            }
-            if (message.WorldValueList && message.WorldValueList.length) {
-                object.WorldValueList = $Array(message.WorldValueList.length);
-                for (let j = 0; j < message.WorldValueList.length; ++j)
-                    object.WorldValueList[j] = $root.msg.Variable.toObject(message.WorldValueList[j], options, _depth + 1);
-            }
-            return object;
-        };
-
-        S2C_VariableList.prototype.toJSON = function() {
-            return S2C_VariableList.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return S2C_VariableList;
     })();
 
@@ -8878,43 +6247,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        S2C_VariableChange.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_VariableChange)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_VariableChange: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.S2C_VariableChange();
-            if (object.Variable != null) {
-                if (!$util.isObject(object.Variable))
-                    throw $TypeError(".msg.S2C_VariableChange.Variable: object expected");
-                message.Variable = $root.msg.Variable.fromObject(object.Variable, _depth + 1);
-            }
-            return message;
-        };
-
-        S2C_VariableChange.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults)
-                object.Variable = null;
-            if (message.Variable != null && $Object.hasOwnProperty.call(message, "Variable"))
-                object.Variable = $root.msg.Variable.toObject(message.Variable, options, _depth + 1);
-            return object;
-        };
-
-        S2C_VariableChange.prototype.toJSON = function() {
-            return S2C_VariableChange.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return S2C_VariableChange;
@@ -9000,43 +6332,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        S2C_VariablesChange.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_VariablesChange)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_VariablesChange: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.S2C_VariablesChange();
-            if (object.Variables != null) {
-                if (!$util.isObject(object.Variables))
-                    throw $TypeError(".msg.S2C_VariablesChange.Variables: object expected");
-                message.Variables = $root.msg.Variables.fromObject(object.Variables, _depth + 1);
-            }
-            return message;
-        };
-
-        S2C_VariablesChange.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults)
-                object.Variables = null;
-            if (message.Variables != null && $Object.hasOwnProperty.call(message, "Variables"))
-                object.Variables = $root.msg.Variables.toObject(message.Variables, options, _depth + 1);
-            return object;
-        };
-
-        S2C_VariablesChange.prototype.toJSON = function() {
-            return S2C_VariablesChange.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return S2C_VariablesChange;
     })();
 
@@ -9120,43 +6415,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        S2C_VariableMapChange.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_VariableMapChange)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_VariableMapChange: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.S2C_VariableMapChange();
-            if (object.VariableMap != null) {
-                if (!$util.isObject(object.VariableMap))
-                    throw $TypeError(".msg.S2C_VariableMapChange.VariableMap: object expected");
-                message.VariableMap = $root.msg.VariableMap.fromObject(object.VariableMap, _depth + 1);
-            }
-            return message;
-        };
-
-        S2C_VariableMapChange.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults)
-                object.VariableMap = null;
-            if (message.VariableMap != null && $Object.hasOwnProperty.call(message, "VariableMap"))
-                object.VariableMap = $root.msg.VariableMap.toObject(message.VariableMap, options, _depth + 1);
-            return object;
-        };
-
-        S2C_VariableMapChange.prototype.toJSON = function() {
-            return S2C_VariableMapChange.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return S2C_VariableMapChange;
     })();
 
@@ -9225,26 +6483,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        S2C_WorldValue.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_WorldValue)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_WorldValue: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.S2C_WorldValue();
-        };
-
-        S2C_WorldValue.toObject = function () {
-            return {};
-        };
-
-        S2C_WorldValue.prototype.toJSON = function() {
-            return S2C_WorldValue.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return S2C_WorldValue;
@@ -9345,48 +6583,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        C2S_PlayerValue.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_PlayerValue)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_PlayerValue: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_PlayerValue();
-            if (object.Key != null)
-                if ($Number(object.Key) !== 0)
-                    message.Key = object.Key | 0;
-            if (object.Value != null)
-                if (!$Object.is($Number(object.Value), 0))
-                    message.Value = $Number(object.Value);
-            return message;
-        };
-
-        C2S_PlayerValue.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults) {
-                object.Key = 0;
-                object.Value = 0;
-            }
-            if (message.Key != null && $Object.hasOwnProperty.call(message, "Key"))
-                object.Key = message.Key;
-            if (message.Value != null && $Object.hasOwnProperty.call(message, "Value"))
-                object.Value = options.json && !$isFinite(message.Value) ? $String(message.Value) : message.Value;
-            return object;
-        };
-
-        C2S_PlayerValue.prototype.toJSON = function() {
-            return C2S_PlayerValue.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return C2S_PlayerValue;
     })();
 
@@ -9455,26 +6651,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        C2S_PlayerMap.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_PlayerMap)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_PlayerMap: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.C2S_PlayerMap();
-        };
-
-        C2S_PlayerMap.toObject = function () {
-            return {};
-        };
-
-        C2S_PlayerMap.prototype.toJSON = function() {
-            return C2S_PlayerMap.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return C2S_PlayerMap;
@@ -9547,26 +6723,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        C2S_PlayerValueList.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_PlayerValueList)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_PlayerValueList: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.C2S_PlayerValueList();
-        };
-
-        C2S_PlayerValueList.toObject = function () {
-            return {};
-        };
-
-        C2S_PlayerValueList.prototype.toJSON = function() {
-            return C2S_PlayerValueList.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return C2S_PlayerValueList;
     })();
 
@@ -9635,26 +6791,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        WaresInfo.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.WaresInfo)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.WaresInfo: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.WaresInfo();
-        };
-
-        WaresInfo.toObject = function () {
-            return {};
-        };
-
-        WaresInfo.prototype.toJSON = function() {
-            return WaresInfo.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return WaresInfo;
@@ -9727,26 +6863,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        C2S_RequestWaresList.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_RequestWaresList)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_RequestWaresList: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.C2S_RequestWaresList();
-        };
-
-        C2S_RequestWaresList.toObject = function () {
-            return {};
-        };
-
-        C2S_RequestWaresList.prototype.toJSON = function() {
-            return C2S_RequestWaresList.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return C2S_RequestWaresList;
     })();
 
@@ -9815,26 +6931,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        S2C_ResponseWaresList.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_ResponseWaresList)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_ResponseWaresList: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.S2C_ResponseWaresList();
-        };
-
-        S2C_ResponseWaresList.toObject = function () {
-            return {};
-        };
-
-        S2C_ResponseWaresList.prototype.toJSON = function() {
-            return S2C_ResponseWaresList.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return S2C_ResponseWaresList;
@@ -9907,26 +7003,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        C2S_RequestBuyWare.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_RequestBuyWare)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_RequestBuyWare: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.C2S_RequestBuyWare();
-        };
-
-        C2S_RequestBuyWare.toObject = function () {
-            return {};
-        };
-
-        C2S_RequestBuyWare.prototype.toJSON = function() {
-            return C2S_RequestBuyWare.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return C2S_RequestBuyWare;
     })();
 
@@ -9997,26 +7073,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        S2C_ResponseBuyWare.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_ResponseBuyWare)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_ResponseBuyWare: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.S2C_ResponseBuyWare();
-        };
-
-        S2C_ResponseBuyWare.toObject = function () {
-            return {};
-        };
-
-        S2C_ResponseBuyWare.prototype.toJSON = function() {
-            return S2C_ResponseBuyWare.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return S2C_ResponseBuyWare;
     })();
 
@@ -10085,26 +7141,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        S2C_BuyWareSuccess.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_BuyWareSuccess)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_BuyWareSuccess: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.S2C_BuyWareSuccess();
-        };
-
-        S2C_BuyWareSuccess.toObject = function () {
-            return {};
-        };
-
-        S2C_BuyWareSuccess.prototype.toJSON = function() {
-            return S2C_BuyWareSuccess.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return S2C_BuyWareSuccess;
@@ -10313,102 +7349,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        TurnInfo.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.TurnInfo)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.TurnInfo: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.TurnInfo();
-            if (object.Id != null)
-                if (!$Object.is($Number(object.Id), 0))
-                    message.Id = $Number(object.Id);
-            if (object.ItemId != null)
-                if ($Number(object.ItemId) !== 0)
-                    message.ItemId = object.ItemId | 0;
-            if (object.Level != null)
-                if ($Number(object.Level) !== 0)
-                    message.Level = object.Level | 0;
-            if (object.Base != null)
-                if (!$Object.is($Number(object.Base), 0))
-                    message.Base = $Number(object.Base);
-            if (object.Point != null)
-                if (!$Object.is($Number(object.Point), 0))
-                    message.Point = $Number(object.Point);
-            if (object.Probability != null)
-                if (!$Object.is($Number(object.Probability), 0))
-                    message.Probability = $Number(object.Probability);
-            if (object.Rate != null)
-                if (!$Object.is($Number(object.Rate), 0))
-                    message.Rate = $Number(object.Rate);
-            if (object.Score != null)
-                if (!$Object.is($Number(object.Score), 0))
-                    message.Score = $Number(object.Score);
-            if (object.ToBeDestroy != null)
-                if (object.ToBeDestroy)
-                    message.ToBeDestroy = $Boolean(object.ToBeDestroy);
-            if (object.Total != null)
-                if (!$Object.is($Number(object.Total), 0))
-                    message.Total = $Number(object.Total);
-            if (object.TurnCount != null)
-                if ($Number(object.TurnCount) !== 0)
-                    message.TurnCount = object.TurnCount | 0;
-            return message;
-        };
-
-        TurnInfo.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults) {
-                object.Id = 0;
-                object.ItemId = 0;
-                object.Level = 0;
-                object.Base = 0;
-                object.Point = 0;
-                object.Probability = 0;
-                object.Rate = 0;
-                object.Score = 0;
-                object.ToBeDestroy = false;
-                object.Total = 0;
-                object.TurnCount = 0;
-            }
-            if (message.Id != null && $Object.hasOwnProperty.call(message, "Id"))
-                object.Id = options.json && !$isFinite(message.Id) ? $String(message.Id) : message.Id;
-            if (message.ItemId != null && $Object.hasOwnProperty.call(message, "ItemId"))
-                object.ItemId = message.ItemId;
-            if (message.Level != null && $Object.hasOwnProperty.call(message, "Level"))
-                object.Level = message.Level;
-            if (message.Base != null && $Object.hasOwnProperty.call(message, "Base"))
-                object.Base = options.json && !$isFinite(message.Base) ? $String(message.Base) : message.Base;
-            if (message.Point != null && $Object.hasOwnProperty.call(message, "Point"))
-                object.Point = options.json && !$isFinite(message.Point) ? $String(message.Point) : message.Point;
-            if (message.Probability != null && $Object.hasOwnProperty.call(message, "Probability"))
-                object.Probability = options.json && !$isFinite(message.Probability) ? $String(message.Probability) : message.Probability;
-            if (message.Rate != null && $Object.hasOwnProperty.call(message, "Rate"))
-                object.Rate = options.json && !$isFinite(message.Rate) ? $String(message.Rate) : message.Rate;
-            if (message.Score != null && $Object.hasOwnProperty.call(message, "Score"))
-                object.Score = options.json && !$isFinite(message.Score) ? $String(message.Score) : message.Score;
-            if (message.ToBeDestroy != null && $Object.hasOwnProperty.call(message, "ToBeDestroy"))
-                object.ToBeDestroy = message.ToBeDestroy;
-            if (message.Total != null && $Object.hasOwnProperty.call(message, "Total"))
-                object.Total = options.json && !$isFinite(message.Total) ? $String(message.Total) : message.Total;
-            if (message.TurnCount != null && $Object.hasOwnProperty.call(message, "TurnCount"))
-                object.TurnCount = message.TurnCount;
-            return object;
-        };
-
-        TurnInfo.prototype.toJSON = function() {
-            return TurnInfo.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return TurnInfo;
     })();
 
@@ -10581,106 +7521,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        StageInfo.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.StageInfo)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.StageInfo: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.StageInfo();
-            if (object.StageType != null)
-                if ($Number(object.StageType) !== 0)
-                    message.StageType = object.StageType | 0;
-            if (object.StageId != null)
-                if ($Number(object.StageId) !== 0)
-                    message.StageId = object.StageId | 0;
-            if (object.NowStageId != null)
-                if ($Number(object.NowStageId) !== 0)
-                    message.NowStageId = object.NowStageId | 0;
-            if (object.StageProgress != null)
-                if ($Number(object.StageProgress) !== 0)
-                    message.StageProgress = object.StageProgress | 0;
-            if (object.TurnCount != null)
-                if ($Number(object.TurnCount) !== 0)
-                    message.TurnCount = object.TurnCount | 0;
-            if (object.ResidueTurnCount != null)
-                if ($Number(object.ResidueTurnCount) !== 0)
-                    message.ResidueTurnCount = object.ResidueTurnCount | 0;
-            if (object.ItemList) {
-                if (!$Array.isArray(object.ItemList))
-                    throw $TypeError(".msg.StageInfo.ItemList: array expected");
-                message.ItemList = $Array(object.ItemList.length);
-                for (let i = 0; i < object.ItemList.length; ++i) {
-                    if (!$util.isObject(object.ItemList[i]))
-                        throw $TypeError(".msg.StageInfo.ItemList: object expected");
-                    message.ItemList[i] = $root.msg.RewardItem.fromObject(object.ItemList[i], _depth + 1);
-                }
-            }
-            if (object.List) {
-                if (!$Array.isArray(object.List))
-                    throw $TypeError(".msg.StageInfo.List: array expected");
-                message.List = $Array(object.List.length);
-                for (let i = 0; i < object.List.length; ++i) {
-                    if (!$util.isObject(object.List[i]))
-                        throw $TypeError(".msg.StageInfo.List: object expected");
-                    message.List[i] = $root.msg.TurnInfo.fromObject(object.List[i], _depth + 1);
-                }
-            }
-            return message;
-        };
-
-        StageInfo.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.arrays || options.defaults) {
-                object.ItemList = [];
-                object.List = [];
-            }
-            if (options.defaults) {
-                object.StageType = 0;
-                object.StageId = 0;
-                object.NowStageId = 0;
-                object.StageProgress = 0;
-                object.TurnCount = 0;
-                object.ResidueTurnCount = 0;
-            }
-            if (message.StageType != null && $Object.hasOwnProperty.call(message, "StageType"))
-                object.StageType = message.StageType;
-            if (message.StageId != null && $Object.hasOwnProperty.call(message, "StageId"))
-                object.StageId = message.StageId;
-            if (message.NowStageId != null && $Object.hasOwnProperty.call(message, "NowStageId"))
-                object.NowStageId = message.NowStageId;
-            if (message.StageProgress != null && $Object.hasOwnProperty.call(message, "StageProgress"))
-                object.StageProgress = message.StageProgress;
-            if (message.TurnCount != null && $Object.hasOwnProperty.call(message, "TurnCount"))
-                object.TurnCount = message.TurnCount;
-            if (message.ResidueTurnCount != null && $Object.hasOwnProperty.call(message, "ResidueTurnCount"))
-                object.ResidueTurnCount = message.ResidueTurnCount;
-            if (message.ItemList && message.ItemList.length) {
-                object.ItemList = $Array(message.ItemList.length);
-                for (let j = 0; j < message.ItemList.length; ++j)
-                    object.ItemList[j] = $root.msg.RewardItem.toObject(message.ItemList[j], options, _depth + 1);
-            }
-            if (message.List && message.List.length) {
-                object.List = $Array(message.List.length);
-                for (let j = 0; j < message.List.length; ++j)
-                    object.List[j] = $root.msg.TurnInfo.toObject(message.List[j], options, _depth + 1);
-            }
-            return object;
-        };
-
-        StageInfo.prototype.toJSON = function() {
-            return StageInfo.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return StageInfo;
     })();
 
@@ -10766,51 +7606,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        S2C_StageInfo.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_StageInfo)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_StageInfo: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.S2C_StageInfo();
-            if (object.StageData) {
-                if (!$Array.isArray(object.StageData))
-                    throw $TypeError(".msg.S2C_StageInfo.StageData: array expected");
-                message.StageData = $Array(object.StageData.length);
-                for (let i = 0; i < object.StageData.length; ++i) {
-                    if (!$util.isObject(object.StageData[i]))
-                        throw $TypeError(".msg.S2C_StageInfo.StageData: object expected");
-                    message.StageData[i] = $root.msg.StageInfo.fromObject(object.StageData[i], _depth + 1);
-                }
-            }
-            return message;
-        };
-
-        S2C_StageInfo.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.arrays || options.defaults)
-                object.StageData = [];
-            if (message.StageData && message.StageData.length) {
-                object.StageData = $Array(message.StageData.length);
-                for (let j = 0; j < message.StageData.length; ++j)
-                    object.StageData[j] = $root.msg.StageInfo.toObject(message.StageData[j], options, _depth + 1);
-            }
-            return object;
-        };
-
-        S2C_StageInfo.prototype.toJSON = function() {
-            return S2C_StageInfo.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return S2C_StageInfo;
@@ -10921,54 +7716,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        C2S_StageChoose.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_StageChoose)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_StageChoose: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_StageChoose();
-            if (object.CardGroupIdx != null)
-                if ($Number(object.CardGroupIdx) !== 0)
-                    message.CardGroupIdx = object.CardGroupIdx | 0;
-            if (object.StageId != null)
-                if ($Number(object.StageId) !== 0)
-                    message.StageId = object.StageId | 0;
-            if (object.StageType != null)
-                if ($Number(object.StageType) !== 0)
-                    message.StageType = object.StageType | 0;
-            return message;
-        };
-
-        C2S_StageChoose.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults) {
-                object.CardGroupIdx = 0;
-                object.StageId = 0;
-                object.StageType = 0;
-            }
-            if (message.CardGroupIdx != null && $Object.hasOwnProperty.call(message, "CardGroupIdx"))
-                object.CardGroupIdx = message.CardGroupIdx;
-            if (message.StageId != null && $Object.hasOwnProperty.call(message, "StageId"))
-                object.StageId = message.StageId;
-            if (message.StageType != null && $Object.hasOwnProperty.call(message, "StageType"))
-                object.StageType = message.StageType;
-            return object;
-        };
-
-        C2S_StageChoose.prototype.toJSON = function() {
-            return C2S_StageChoose.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return C2S_StageChoose;
@@ -11246,148 +7993,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        C2S_TurnInfo_Rand.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_TurnInfo_Rand)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_TurnInfo_Rand: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_TurnInfo_Rand();
-            if (object.TurnType != null)
-                if ($Number(object.TurnType) !== 0)
-                    message.TurnType = object.TurnType | 0;
-            if (object.Count != null)
-                if ($Number(object.Count) !== 0)
-                    message.Count = object.Count | 0;
-            if (object.IsReset != null)
-                if ($Number(object.IsReset) !== 0)
-                    message.IsReset = object.IsReset | 0;
-            if (object.RandType != null)
-                if ($Number(object.RandType) !== 0)
-                    message.RandType = object.RandType | 0;
-            if (object.ChangeProbability) {
-                if (!$util.isObject(object.ChangeProbability))
-                    throw $TypeError(".msg.C2S_TurnInfo_Rand.ChangeProbability: object expected");
-                message.ChangeProbability = {};
-                for (let keys = $Object.keys(object.ChangeProbability), i = 0; i < keys.length; ++i) {
-                    if (keys[i] === "__proto__")
-                        $util.makeProp(message.ChangeProbability, keys[i]);
-                    message.ChangeProbability[keys[i]] = $Number(object.ChangeProbability[keys[i]]);
-                }
-            }
-            if (object.ChangeRarityProbability) {
-                if (!$util.isObject(object.ChangeRarityProbability))
-                    throw $TypeError(".msg.C2S_TurnInfo_Rand.ChangeRarityProbability: object expected");
-                message.ChangeRarityProbability = {};
-                for (let keys = $Object.keys(object.ChangeRarityProbability), i = 0; i < keys.length; ++i) {
-                    if (keys[i] === "__proto__")
-                        $util.makeProp(message.ChangeRarityProbability, keys[i]);
-                    message.ChangeRarityProbability[keys[i]] = $Number(object.ChangeRarityProbability[keys[i]]);
-                }
-            }
-            if (object.SpecifyItemId) {
-                if (!$Array.isArray(object.SpecifyItemId))
-                    throw $TypeError(".msg.C2S_TurnInfo_Rand.SpecifyItemId: array expected");
-                message.SpecifyItemId = $Array(object.SpecifyItemId.length);
-                for (let i = 0; i < object.SpecifyItemId.length; ++i)
-                    message.SpecifyItemId[i] = object.SpecifyItemId[i] | 0;
-            }
-            if (object.ExcludeItemId) {
-                if (!$Array.isArray(object.ExcludeItemId))
-                    throw $TypeError(".msg.C2S_TurnInfo_Rand.ExcludeItemId: array expected");
-                message.ExcludeItemId = $Array(object.ExcludeItemId.length);
-                for (let i = 0; i < object.ExcludeItemId.length; ++i)
-                    message.ExcludeItemId[i] = object.ExcludeItemId[i] | 0;
-            }
-            if (object.Rarity) {
-                if (!$util.isObject(object.Rarity))
-                    throw $TypeError(".msg.C2S_TurnInfo_Rand.Rarity: object expected");
-                message.Rarity = {};
-                for (let keys = $Object.keys(object.Rarity), i = 0; i < keys.length; ++i) {
-                    if (keys[i] === "__proto__")
-                        $util.makeProp(message.Rarity, keys[i]);
-                    message.Rarity[keys[i]] = $Number(object.Rarity[keys[i]]);
-                }
-            }
-            return message;
-        };
-
-        C2S_TurnInfo_Rand.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.arrays || options.defaults) {
-                object.SpecifyItemId = [];
-                object.ExcludeItemId = [];
-            }
-            if (options.objects || options.defaults) {
-                object.ChangeProbability = {};
-                object.ChangeRarityProbability = {};
-                object.Rarity = {};
-            }
-            if (options.defaults) {
-                object.TurnType = 0;
-                object.Count = 0;
-                object.IsReset = 0;
-                object.RandType = 0;
-            }
-            if (message.TurnType != null && $Object.hasOwnProperty.call(message, "TurnType"))
-                object.TurnType = message.TurnType;
-            if (message.Count != null && $Object.hasOwnProperty.call(message, "Count"))
-                object.Count = message.Count;
-            if (message.IsReset != null && $Object.hasOwnProperty.call(message, "IsReset"))
-                object.IsReset = message.IsReset;
-            if (message.RandType != null && $Object.hasOwnProperty.call(message, "RandType"))
-                object.RandType = message.RandType;
-            let keys2;
-            if (message.ChangeProbability && (keys2 = $Object.keys(message.ChangeProbability)).length) {
-                object.ChangeProbability = {};
-                for (let j = 0; j < keys2.length; ++j) {
-                    if (keys2[j] === "__proto__")
-                        $util.makeProp(object.ChangeProbability, keys2[j]);
-                    object.ChangeProbability[keys2[j]] = options.json && !$isFinite(message.ChangeProbability[keys2[j]]) ? $String(message.ChangeProbability[keys2[j]]) : message.ChangeProbability[keys2[j]];
-                }
-            }
-            if (message.ChangeRarityProbability && (keys2 = $Object.keys(message.ChangeRarityProbability)).length) {
-                object.ChangeRarityProbability = {};
-                for (let j = 0; j < keys2.length; ++j) {
-                    if (keys2[j] === "__proto__")
-                        $util.makeProp(object.ChangeRarityProbability, keys2[j]);
-                    object.ChangeRarityProbability[keys2[j]] = options.json && !$isFinite(message.ChangeRarityProbability[keys2[j]]) ? $String(message.ChangeRarityProbability[keys2[j]]) : message.ChangeRarityProbability[keys2[j]];
-                }
-            }
-            if (message.SpecifyItemId && message.SpecifyItemId.length) {
-                object.SpecifyItemId = $Array(message.SpecifyItemId.length);
-                for (let j = 0; j < message.SpecifyItemId.length; ++j)
-                    object.SpecifyItemId[j] = message.SpecifyItemId[j];
-            }
-            if (message.ExcludeItemId && message.ExcludeItemId.length) {
-                object.ExcludeItemId = $Array(message.ExcludeItemId.length);
-                for (let j = 0; j < message.ExcludeItemId.length; ++j)
-                    object.ExcludeItemId[j] = message.ExcludeItemId[j];
-            }
-            if (message.Rarity && (keys2 = $Object.keys(message.Rarity)).length) {
-                object.Rarity = {};
-                for (let j = 0; j < keys2.length; ++j) {
-                    if (keys2[j] === "__proto__")
-                        $util.makeProp(object.Rarity, keys2[j]);
-                    object.Rarity[keys2[j]] = options.json && !$isFinite(message.Rarity[keys2[j]]) ? $String(message.Rarity[keys2[j]]) : message.Rarity[keys2[j]];
-                }
-            }
-            return object;
-        };
-
-        C2S_TurnInfo_Rand.prototype.toJSON = function() {
-            return C2S_TurnInfo_Rand.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return C2S_TurnInfo_Rand;
     })();
 
@@ -11473,51 +8078,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        S2C_TurnInfo_Rand.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_TurnInfo_Rand)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_TurnInfo_Rand: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.S2C_TurnInfo_Rand();
-            if (object.AddItem) {
-                if (!$Array.isArray(object.AddItem))
-                    throw $TypeError(".msg.S2C_TurnInfo_Rand.AddItem: array expected");
-                message.AddItem = $Array(object.AddItem.length);
-                for (let i = 0; i < object.AddItem.length; ++i) {
-                    if (!$util.isObject(object.AddItem[i]))
-                        throw $TypeError(".msg.S2C_TurnInfo_Rand.AddItem: object expected");
-                    message.AddItem[i] = $root.msg.TurnInfo.fromObject(object.AddItem[i], _depth + 1);
-                }
-            }
-            return message;
-        };
-
-        S2C_TurnInfo_Rand.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.arrays || options.defaults)
-                object.AddItem = [];
-            if (message.AddItem && message.AddItem.length) {
-                object.AddItem = $Array(message.AddItem.length);
-                for (let j = 0; j < message.AddItem.length; ++j)
-                    object.AddItem[j] = $root.msg.TurnInfo.toObject(message.AddItem[j], options, _depth + 1);
-            }
-            return object;
-        };
-
-        S2C_TurnInfo_Rand.prototype.toJSON = function() {
-            return S2C_TurnInfo_Rand.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return S2C_TurnInfo_Rand;
@@ -11616,48 +8176,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        C2S_TurnInfo_Choose.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_TurnInfo_Choose)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_TurnInfo_Choose: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_TurnInfo_Choose();
-            if (object.TurnType != null)
-                if ($Number(object.TurnType) !== 0)
-                    message.TurnType = object.TurnType | 0;
-            if (object.Idx != null)
-                if ($Number(object.Idx) !== 0)
-                    message.Idx = object.Idx | 0;
-            return message;
-        };
-
-        C2S_TurnInfo_Choose.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults) {
-                object.TurnType = 0;
-                object.Idx = 0;
-            }
-            if (message.TurnType != null && $Object.hasOwnProperty.call(message, "TurnType"))
-                object.TurnType = message.TurnType;
-            if (message.Idx != null && $Object.hasOwnProperty.call(message, "Idx"))
-                object.Idx = message.Idx;
-            return object;
-        };
-
-        C2S_TurnInfo_Choose.prototype.toJSON = function() {
-            return C2S_TurnInfo_Choose.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return C2S_TurnInfo_Choose;
@@ -11770,54 +8288,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        C2S_Brake.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_Brake)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_Brake: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_Brake();
-            if (object.BrakeType != null)
-                if ($Number(object.BrakeType) !== 0)
-                    message.BrakeType = object.BrakeType | 0;
-            if (object.Status != null)
-                if ($Number(object.Status) !== 0)
-                    message.Status = object.Status | 0;
-            if (object.ExtraExp != null)
-                if (!$Object.is($Number(object.ExtraExp), 0))
-                    message.ExtraExp = $Number(object.ExtraExp);
-            return message;
-        };
-
-        C2S_Brake.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults) {
-                object.BrakeType = 0;
-                object.Status = 0;
-                object.ExtraExp = 0;
-            }
-            if (message.BrakeType != null && $Object.hasOwnProperty.call(message, "BrakeType"))
-                object.BrakeType = message.BrakeType;
-            if (message.Status != null && $Object.hasOwnProperty.call(message, "Status"))
-                object.Status = message.Status;
-            if (message.ExtraExp != null && $Object.hasOwnProperty.call(message, "ExtraExp"))
-                object.ExtraExp = options.json && !$isFinite(message.ExtraExp) ? $String(message.ExtraExp) : message.ExtraExp;
-            return object;
-        };
-
-        C2S_Brake.prototype.toJSON = function() {
-            return C2S_Brake.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return C2S_Brake;
     })();
 
@@ -11928,75 +8398,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        S2C_Brake.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_Brake)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_Brake: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.S2C_Brake();
-            if (object.Code != null)
-                if ($Number(object.Code) !== 0)
-                    message.Code = object.Code | 0;
-            if (object.ItemList) {
-                if (!$Array.isArray(object.ItemList))
-                    throw $TypeError(".msg.S2C_Brake.ItemList: array expected");
-                message.ItemList = $Array(object.ItemList.length);
-                for (let i = 0; i < object.ItemList.length; ++i) {
-                    if (!$util.isObject(object.ItemList[i]))
-                        throw $TypeError(".msg.S2C_Brake.ItemList: object expected");
-                    message.ItemList[i] = $root.msg.RewardItem.fromObject(object.ItemList[i], _depth + 1);
-                }
-            }
-            if (object.TempReward) {
-                if (!$Array.isArray(object.TempReward))
-                    throw $TypeError(".msg.S2C_Brake.TempReward: array expected");
-                message.TempReward = $Array(object.TempReward.length);
-                for (let i = 0; i < object.TempReward.length; ++i) {
-                    if (!$util.isObject(object.TempReward[i]))
-                        throw $TypeError(".msg.S2C_Brake.TempReward: object expected");
-                    message.TempReward[i] = $root.msg.RewardItem.fromObject(object.TempReward[i], _depth + 1);
-                }
-            }
-            return message;
-        };
-
-        S2C_Brake.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.arrays || options.defaults) {
-                object.ItemList = [];
-                object.TempReward = [];
-            }
-            if (options.defaults)
-                object.Code = 0;
-            if (message.Code != null && $Object.hasOwnProperty.call(message, "Code"))
-                object.Code = message.Code;
-            if (message.ItemList && message.ItemList.length) {
-                object.ItemList = $Array(message.ItemList.length);
-                for (let j = 0; j < message.ItemList.length; ++j)
-                    object.ItemList[j] = $root.msg.RewardItem.toObject(message.ItemList[j], options, _depth + 1);
-            }
-            if (message.TempReward && message.TempReward.length) {
-                object.TempReward = $Array(message.TempReward.length);
-                for (let j = 0; j < message.TempReward.length; ++j)
-                    object.TempReward[j] = $root.msg.RewardItem.toObject(message.TempReward[j], options, _depth + 1);
-            }
-            return object;
-        };
-
-        S2C_Brake.prototype.toJSON = function() {
-            return S2C_Brake.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return S2C_Brake;
@@ -12185,113 +8586,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        C2S_TurnInfo_Settle.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_TurnInfo_Settle)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_TurnInfo_Settle: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_TurnInfo_Settle();
-            if (object.AddTurnItem) {
-                if (!$Array.isArray(object.AddTurnItem))
-                    throw $TypeError(".msg.C2S_TurnInfo_Settle.AddTurnItem: array expected");
-                message.AddTurnItem = $Array(object.AddTurnItem.length);
-                for (let i = 0; i < object.AddTurnItem.length; ++i) {
-                    if (!$util.isObject(object.AddTurnItem[i]))
-                        throw $TypeError(".msg.C2S_TurnInfo_Settle.AddTurnItem: object expected");
-                    message.AddTurnItem[i] = $root.msg.TurnInfo.fromObject(object.AddTurnItem[i], _depth + 1);
-                }
-            }
-            if (object.AddExp != null)
-                if (!$Object.is($Number(object.AddExp), 0))
-                    message.AddExp = $Number(object.AddExp);
-            if (object.DeleteIdList) {
-                if (!$Array.isArray(object.DeleteIdList))
-                    throw $TypeError(".msg.C2S_TurnInfo_Settle.DeleteIdList: array expected");
-                message.DeleteIdList = $Array(object.DeleteIdList.length);
-                for (let i = 0; i < object.DeleteIdList.length; ++i)
-                    message.DeleteIdList[i] = $Number(object.DeleteIdList[i]);
-            }
-            if (object.DeteleTempReward) {
-                if (!$util.isObject(object.DeteleTempReward))
-                    throw $TypeError(".msg.C2S_TurnInfo_Settle.DeteleTempReward: object expected");
-                message.DeteleTempReward = {};
-                for (let keys = $Object.keys(object.DeteleTempReward), i = 0; i < keys.length; ++i) {
-                    if (keys[i] === "__proto__")
-                        $util.makeProp(message.DeteleTempReward, keys[i]);
-                    message.DeteleTempReward[keys[i]] = $Number(object.DeteleTempReward[keys[i]]);
-                }
-            }
-            if (object.TurnType != null)
-                if ($Number(object.TurnType) !== 0)
-                    message.TurnType = object.TurnType | 0;
-            if (object.TurnRandData) {
-                if (!$Array.isArray(object.TurnRandData))
-                    throw $TypeError(".msg.C2S_TurnInfo_Settle.TurnRandData: array expected");
-                message.TurnRandData = $Array(object.TurnRandData.length);
-                for (let i = 0; i < object.TurnRandData.length; ++i)
-                    message.TurnRandData[i] = $Number(object.TurnRandData[i]);
-            }
-            return message;
-        };
-
-        C2S_TurnInfo_Settle.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.arrays || options.defaults) {
-                object.AddTurnItem = [];
-                object.DeleteIdList = [];
-                object.TurnRandData = [];
-            }
-            if (options.objects || options.defaults)
-                object.DeteleTempReward = {};
-            if (options.defaults) {
-                object.AddExp = 0;
-                object.TurnType = 0;
-            }
-            if (message.AddTurnItem && message.AddTurnItem.length) {
-                object.AddTurnItem = $Array(message.AddTurnItem.length);
-                for (let j = 0; j < message.AddTurnItem.length; ++j)
-                    object.AddTurnItem[j] = $root.msg.TurnInfo.toObject(message.AddTurnItem[j], options, _depth + 1);
-            }
-            if (message.AddExp != null && $Object.hasOwnProperty.call(message, "AddExp"))
-                object.AddExp = options.json && !$isFinite(message.AddExp) ? $String(message.AddExp) : message.AddExp;
-            if (message.DeleteIdList && message.DeleteIdList.length) {
-                object.DeleteIdList = $Array(message.DeleteIdList.length);
-                for (let j = 0; j < message.DeleteIdList.length; ++j)
-                    object.DeleteIdList[j] = options.json && !$isFinite(message.DeleteIdList[j]) ? $String(message.DeleteIdList[j]) : message.DeleteIdList[j];
-            }
-            let keys2;
-            if (message.DeteleTempReward && (keys2 = $Object.keys(message.DeteleTempReward)).length) {
-                object.DeteleTempReward = {};
-                for (let j = 0; j < keys2.length; ++j) {
-                    if (keys2[j] === "__proto__")
-                        $util.makeProp(object.DeteleTempReward, keys2[j]);
-                    object.DeteleTempReward[keys2[j]] = options.json && !$isFinite(message.DeteleTempReward[keys2[j]]) ? $String(message.DeteleTempReward[keys2[j]]) : message.DeteleTempReward[keys2[j]];
-                }
-            }
-            if (message.TurnType != null && $Object.hasOwnProperty.call(message, "TurnType"))
-                object.TurnType = message.TurnType;
-            if (message.TurnRandData && message.TurnRandData.length) {
-                object.TurnRandData = $Array(message.TurnRandData.length);
-                for (let j = 0; j < message.TurnRandData.length; ++j)
-                    object.TurnRandData[j] = options.json && !$isFinite(message.TurnRandData[j]) ? $String(message.TurnRandData[j]) : message.TurnRandData[j];
-            }
-            return object;
-        };
-
-        C2S_TurnInfo_Settle.prototype.toJSON = function() {
-            return C2S_TurnInfo_Settle.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return C2S_TurnInfo_Settle;
     })();
 
@@ -12362,26 +8656,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        C2S_TurnItemIdCreate.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_TurnItemIdCreate)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_TurnItemIdCreate: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.C2S_TurnItemIdCreate();
-        };
-
-        C2S_TurnItemIdCreate.toObject = function () {
-            return {};
-        };
-
-        C2S_TurnItemIdCreate.prototype.toJSON = function() {
-            return C2S_TurnItemIdCreate.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return C2S_TurnItemIdCreate;
     })();
 
@@ -12450,26 +8724,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        S2C_TurnItemIdCreate.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_TurnItemIdCreate)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_TurnItemIdCreate: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.S2C_TurnItemIdCreate();
-        };
-
-        S2C_TurnItemIdCreate.toObject = function () {
-            return {};
-        };
-
-        S2C_TurnItemIdCreate.prototype.toJSON = function() {
-            return S2C_TurnItemIdCreate.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return S2C_TurnItemIdCreate;
@@ -12570,48 +8824,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        C2S_TurnInfoDel.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_TurnInfoDel)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_TurnInfoDel: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_TurnInfoDel();
-            if (object.StageType != null)
-                if ($Number(object.StageType) !== 0)
-                    message.StageType = object.StageType | 0;
-            if (object.DeleteId != null)
-                if (!$Object.is($Number(object.DeleteId), 0))
-                    message.DeleteId = $Number(object.DeleteId);
-            return message;
-        };
-
-        C2S_TurnInfoDel.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults) {
-                object.StageType = 0;
-                object.DeleteId = 0;
-            }
-            if (message.StageType != null && $Object.hasOwnProperty.call(message, "StageType"))
-                object.StageType = message.StageType;
-            if (message.DeleteId != null && $Object.hasOwnProperty.call(message, "DeleteId"))
-                object.DeleteId = options.json && !$isFinite(message.DeleteId) ? $String(message.DeleteId) : message.DeleteId;
-            return object;
-        };
-
-        C2S_TurnInfoDel.prototype.toJSON = function() {
-            return C2S_TurnInfoDel.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return C2S_TurnInfoDel;
     })();
 
@@ -12698,41 +8910,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        C2S_StageRewardGet.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_StageRewardGet)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_StageRewardGet: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_StageRewardGet();
-            if (object.StageId != null)
-                if ($Number(object.StageId) !== 0)
-                    message.StageId = object.StageId | 0;
-            return message;
-        };
-
-        C2S_StageRewardGet.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults)
-                object.StageId = 0;
-            if (message.StageId != null && $Object.hasOwnProperty.call(message, "StageId"))
-                object.StageId = message.StageId;
-            return object;
-        };
-
-        C2S_StageRewardGet.prototype.toJSON = function() {
-            return C2S_StageRewardGet.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return C2S_StageRewardGet;
     })();
 
@@ -12803,26 +8980,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        C2S_Ad_TurnItemGet.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_Ad_TurnItemGet)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_Ad_TurnItemGet: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.C2S_Ad_TurnItemGet();
-        };
-
-        C2S_Ad_TurnItemGet.toObject = function () {
-            return {};
-        };
-
-        C2S_Ad_TurnItemGet.prototype.toJSON = function() {
-            return C2S_Ad_TurnItemGet.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return C2S_Ad_TurnItemGet;
     })();
 
@@ -12891,26 +9048,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        C2S_UseGongfu.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_UseGongfu)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_UseGongfu: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.C2S_UseGongfu();
-        };
-
-        C2S_UseGongfu.toObject = function () {
-            return {};
-        };
-
-        C2S_UseGongfu.prototype.toJSON = function() {
-            return C2S_UseGongfu.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return C2S_UseGongfu;
@@ -13029,62 +9166,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        CardGroup.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.CardGroup)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.CardGroup: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.CardGroup();
-            if (object.Idx != null)
-                if ($Number(object.Idx) !== 0)
-                    message.Idx = object.Idx | 0;
-            if (object.Name != null)
-                if (typeof object.Name !== "string" || object.Name.length)
-                    message.Name = $String(object.Name);
-            if (object.ItemList) {
-                if (!$Array.isArray(object.ItemList))
-                    throw $TypeError(".msg.CardGroup.ItemList: array expected");
-                message.ItemList = $Array(object.ItemList.length);
-                for (let i = 0; i < object.ItemList.length; ++i)
-                    message.ItemList[i] = $Number(object.ItemList[i]);
-            }
-            return message;
-        };
-
-        CardGroup.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.arrays || options.defaults)
-                object.ItemList = [];
-            if (options.defaults) {
-                object.Idx = 0;
-                object.Name = "";
-            }
-            if (message.Idx != null && $Object.hasOwnProperty.call(message, "Idx"))
-                object.Idx = message.Idx;
-            if (message.Name != null && $Object.hasOwnProperty.call(message, "Name"))
-                object.Name = message.Name;
-            if (message.ItemList && message.ItemList.length) {
-                object.ItemList = $Array(message.ItemList.length);
-                for (let j = 0; j < message.ItemList.length; ++j)
-                    object.ItemList[j] = options.json && !$isFinite(message.ItemList[j]) ? $String(message.ItemList[j]) : message.ItemList[j];
-            }
-            return object;
-        };
-
-        CardGroup.prototype.toJSON = function() {
-            return CardGroup.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return CardGroup;
     })();
 
@@ -13170,51 +9251,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        S2C_CardGroup.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_CardGroup)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_CardGroup: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.S2C_CardGroup();
-            if (object.GroupData) {
-                if (!$Array.isArray(object.GroupData))
-                    throw $TypeError(".msg.S2C_CardGroup.GroupData: array expected");
-                message.GroupData = $Array(object.GroupData.length);
-                for (let i = 0; i < object.GroupData.length; ++i) {
-                    if (!$util.isObject(object.GroupData[i]))
-                        throw $TypeError(".msg.S2C_CardGroup.GroupData: object expected");
-                    message.GroupData[i] = $root.msg.CardGroup.fromObject(object.GroupData[i], _depth + 1);
-                }
-            }
-            return message;
-        };
-
-        S2C_CardGroup.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.arrays || options.defaults)
-                object.GroupData = [];
-            if (message.GroupData && message.GroupData.length) {
-                object.GroupData = $Array(message.GroupData.length);
-                for (let j = 0; j < message.GroupData.length; ++j)
-                    object.GroupData[j] = $root.msg.CardGroup.toObject(message.GroupData[j], options, _depth + 1);
-            }
-            return object;
-        };
-
-        S2C_CardGroup.prototype.toJSON = function() {
-            return S2C_CardGroup.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return S2C_CardGroup;
@@ -13333,62 +9369,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        C2S_CardGroupSet.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_CardGroupSet)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_CardGroupSet: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_CardGroupSet();
-            if (object.Idx != null)
-                if ($Number(object.Idx) !== 0)
-                    message.Idx = object.Idx | 0;
-            if (object.Name != null)
-                if (typeof object.Name !== "string" || object.Name.length)
-                    message.Name = $String(object.Name);
-            if (object.ItemList) {
-                if (!$Array.isArray(object.ItemList))
-                    throw $TypeError(".msg.C2S_CardGroupSet.ItemList: array expected");
-                message.ItemList = $Array(object.ItemList.length);
-                for (let i = 0; i < object.ItemList.length; ++i)
-                    message.ItemList[i] = $Number(object.ItemList[i]);
-            }
-            return message;
-        };
-
-        C2S_CardGroupSet.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.arrays || options.defaults)
-                object.ItemList = [];
-            if (options.defaults) {
-                object.Idx = 0;
-                object.Name = "";
-            }
-            if (message.Idx != null && $Object.hasOwnProperty.call(message, "Idx"))
-                object.Idx = message.Idx;
-            if (message.Name != null && $Object.hasOwnProperty.call(message, "Name"))
-                object.Name = message.Name;
-            if (message.ItemList && message.ItemList.length) {
-                object.ItemList = $Array(message.ItemList.length);
-                for (let j = 0; j < message.ItemList.length; ++j)
-                    object.ItemList[j] = options.json && !$isFinite(message.ItemList[j]) ? $String(message.ItemList[j]) : message.ItemList[j];
-            }
-            return object;
-        };
-
-        C2S_CardGroupSet.prototype.toJSON = function() {
-            return C2S_CardGroupSet.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return C2S_CardGroupSet;
     })();
 
@@ -13473,41 +9453,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        C2S_CardGroupDelete.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_CardGroupDelete)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_CardGroupDelete: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_CardGroupDelete();
-            if (object.Idx != null)
-                if ($Number(object.Idx) !== 0)
-                    message.Idx = object.Idx | 0;
-            return message;
-        };
-
-        C2S_CardGroupDelete.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults)
-                object.Idx = 0;
-            if (message.Idx != null && $Object.hasOwnProperty.call(message, "Idx"))
-                object.Idx = message.Idx;
-            return object;
-        };
-
-        C2S_CardGroupDelete.prototype.toJSON = function() {
-            return C2S_CardGroupDelete.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return C2S_CardGroupDelete;
@@ -13596,41 +9541,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        C2S_CardCollectRewardGet.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_CardCollectRewardGet)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_CardCollectRewardGet: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_CardCollectRewardGet();
-            if (object.TeamRewardId != null)
-                if ($Number(object.TeamRewardId) !== 0)
-                    message.TeamRewardId = object.TeamRewardId | 0;
-            return message;
-        };
-
-        C2S_CardCollectRewardGet.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults)
-                object.TeamRewardId = 0;
-            if (message.TeamRewardId != null && $Object.hasOwnProperty.call(message, "TeamRewardId"))
-                object.TeamRewardId = message.TeamRewardId;
-            return object;
-        };
-
-        C2S_CardCollectRewardGet.prototype.toJSON = function() {
-            return C2S_CardCollectRewardGet.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return C2S_CardCollectRewardGet;
     })();
 
@@ -13699,26 +9609,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        RankPlayerInfo.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.RankPlayerInfo)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.RankPlayerInfo: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.RankPlayerInfo();
-        };
-
-        RankPlayerInfo.toObject = function () {
-            return {};
-        };
-
-        RankPlayerInfo.prototype.toJSON = function() {
-            return RankPlayerInfo.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return RankPlayerInfo;
@@ -13791,26 +9681,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        C2S_QueRank.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_QueRank)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_QueRank: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.C2S_QueRank();
-        };
-
-        C2S_QueRank.toObject = function () {
-            return {};
-        };
-
-        C2S_QueRank.prototype.toJSON = function() {
-            return C2S_QueRank.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return C2S_QueRank;
     })();
 
@@ -13879,26 +9749,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        S2C_QueRank.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_QueRank)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_QueRank: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.S2C_QueRank();
-        };
-
-        S2C_QueRank.toObject = function () {
-            return {};
-        };
-
-        S2C_QueRank.prototype.toJSON = function() {
-            return S2C_QueRank.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return S2C_QueRank;
@@ -13971,26 +9821,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        C2S_Like.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_Like)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_Like: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.C2S_Like();
-        };
-
-        C2S_Like.toObject = function () {
-            return {};
-        };
-
-        C2S_Like.prototype.toJSON = function() {
-            return C2S_Like.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return C2S_Like;
     })();
 
@@ -14059,26 +9889,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        S2C_Like_Get.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_Like_Get)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_Like_Get: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            return new $root.msg.S2C_Like_Get();
-        };
-
-        S2C_Like_Get.toObject = function () {
-            return {};
-        };
-
-        S2C_Like_Get.prototype.toJSON = function() {
-            return S2C_Like_Get.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return S2C_Like_Get;
@@ -14197,62 +10007,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        Task.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.Task)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.Task: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.Task();
-            if (object.Id != null)
-                if ($Number(object.Id) !== 0)
-                    message.Id = object.Id | 0;
-            if (object.Status != null)
-                if ($Number(object.Status) !== 0)
-                    message.Status = object.Status | 0;
-            if (object.Param) {
-                if (!$Array.isArray(object.Param))
-                    throw $TypeError(".msg.Task.Param: array expected");
-                message.Param = $Array(object.Param.length);
-                for (let i = 0; i < object.Param.length; ++i)
-                    message.Param[i] = $Number(object.Param[i]);
-            }
-            return message;
-        };
-
-        Task.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.arrays || options.defaults)
-                object.Param = [];
-            if (options.defaults) {
-                object.Id = 0;
-                object.Status = 0;
-            }
-            if (message.Id != null && $Object.hasOwnProperty.call(message, "Id"))
-                object.Id = message.Id;
-            if (message.Status != null && $Object.hasOwnProperty.call(message, "Status"))
-                object.Status = message.Status;
-            if (message.Param && message.Param.length) {
-                object.Param = $Array(message.Param.length);
-                for (let j = 0; j < message.Param.length; ++j)
-                    object.Param[j] = options.json && !$isFinite(message.Param[j]) ? $String(message.Param[j]) : message.Param[j];
-            }
-            return object;
-        };
-
-        Task.prototype.toJSON = function() {
-            return Task.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return Task;
     })();
 
@@ -14340,51 +10094,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        S2C_Task_Info.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_Task_Info)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_Task_Info: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.S2C_Task_Info();
-            if (object.TaskList) {
-                if (!$Array.isArray(object.TaskList))
-                    throw $TypeError(".msg.S2C_Task_Info.TaskList: array expected");
-                message.TaskList = $Array(object.TaskList.length);
-                for (let i = 0; i < object.TaskList.length; ++i) {
-                    if (!$util.isObject(object.TaskList[i]))
-                        throw $TypeError(".msg.S2C_Task_Info.TaskList: object expected");
-                    message.TaskList[i] = $root.msg.Task.fromObject(object.TaskList[i], _depth + 1);
-                }
-            }
-            return message;
-        };
-
-        S2C_Task_Info.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.arrays || options.defaults)
-                object.TaskList = [];
-            if (message.TaskList && message.TaskList.length) {
-                object.TaskList = $Array(message.TaskList.length);
-                for (let j = 0; j < message.TaskList.length; ++j)
-                    object.TaskList[j] = $root.msg.Task.toObject(message.TaskList[j], options, _depth + 1);
-            }
-            return object;
-        };
-
-        S2C_Task_Info.prototype.toJSON = function() {
-            return S2C_Task_Info.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return S2C_Task_Info;
     })();
 
@@ -14469,41 +10178,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        C2S_TaskReward.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_TaskReward)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_TaskReward: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_TaskReward();
-            if (object.Id != null)
-                if ($Number(object.Id) !== 0)
-                    message.Id = object.Id | 0;
-            return message;
-        };
-
-        C2S_TaskReward.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults)
-                object.Id = 0;
-            if (message.Id != null && $Object.hasOwnProperty.call(message, "Id"))
-                object.Id = message.Id;
-            return object;
-        };
-
-        C2S_TaskReward.prototype.toJSON = function() {
-            return C2S_TaskReward.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return C2S_TaskReward;
@@ -14605,58 +10279,6 @@ export const msg = $root.msg = (() => {
             return message;
         };
 
-        S2C_TaskReward.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_TaskReward)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_TaskReward: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.S2C_TaskReward();
-            if (object.Code != null)
-                if ($Number(object.Code) !== 0)
-                    message.Code = object.Code | 0;
-            if (object.AwardList) {
-                if (!$Array.isArray(object.AwardList))
-                    throw $TypeError(".msg.S2C_TaskReward.AwardList: array expected");
-                message.AwardList = $Array(object.AwardList.length);
-                for (let i = 0; i < object.AwardList.length; ++i) {
-                    if (!$util.isObject(object.AwardList[i]))
-                        throw $TypeError(".msg.S2C_TaskReward.AwardList: object expected");
-                    message.AwardList[i] = $root.msg.RewardItem.fromObject(object.AwardList[i], _depth + 1);
-                }
-            }
-            return message;
-        };
-
-        S2C_TaskReward.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.arrays || options.defaults)
-                object.AwardList = [];
-            if (options.defaults)
-                object.Code = 0;
-            if (message.Code != null && $Object.hasOwnProperty.call(message, "Code"))
-                object.Code = message.Code;
-            if (message.AwardList && message.AwardList.length) {
-                object.AwardList = $Array(message.AwardList.length);
-                for (let j = 0; j < message.AwardList.length; ++j)
-                    object.AwardList[j] = $root.msg.RewardItem.toObject(message.AwardList[j], options, _depth + 1);
-            }
-            return object;
-        };
-
-        S2C_TaskReward.prototype.toJSON = function() {
-            return S2C_TaskReward.toObject(this, $protobuf.util.toJSONOptions);
-        };
-
         return S2C_TaskReward;
     })();
 
@@ -14753,48 +10375,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        C2S_TaskNumReward_Get.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.C2S_TaskNumReward_Get)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.C2S_TaskNumReward_Get: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.C2S_TaskNumReward_Get();
-            if (object.Num != null)
-                if ($Number(object.Num) !== 0)
-                    message.Num = object.Num | 0;
-            if (object.TaskType != null)
-                if ($Number(object.TaskType) !== 0)
-                    message.TaskType = object.TaskType | 0;
-            return message;
-        };
-
-        C2S_TaskNumReward_Get.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.defaults) {
-                object.Num = 0;
-                object.TaskType = 0;
-            }
-            if (message.Num != null && $Object.hasOwnProperty.call(message, "Num"))
-                object.Num = message.Num;
-            if (message.TaskType != null && $Object.hasOwnProperty.call(message, "TaskType"))
-                object.TaskType = message.TaskType;
-            return object;
-        };
-
-        C2S_TaskNumReward_Get.prototype.toJSON = function() {
-            return C2S_TaskNumReward_Get.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return C2S_TaskNumReward_Get;
@@ -14894,58 +10474,6 @@ export const msg = $root.msg = (() => {
             if (_end !== $undefined)
                 throw $Error("missing end group");
             return message;
-        };
-
-        S2C_TaskNumReward_Get.fromObject = function (object, _depth) {
-            if (object instanceof $root.msg.S2C_TaskNumReward_Get)
-                return object;
-            if (!$util.isObject(object))
-                throw $TypeError(".msg.S2C_TaskNumReward_Get: object expected");
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let message = new $root.msg.S2C_TaskNumReward_Get();
-            if (object.Code != null)
-                if ($Number(object.Code) !== 0)
-                    message.Code = object.Code | 0;
-            if (object.AwardList) {
-                if (!$Array.isArray(object.AwardList))
-                    throw $TypeError(".msg.S2C_TaskNumReward_Get.AwardList: array expected");
-                message.AwardList = $Array(object.AwardList.length);
-                for (let i = 0; i < object.AwardList.length; ++i) {
-                    if (!$util.isObject(object.AwardList[i]))
-                        throw $TypeError(".msg.S2C_TaskNumReward_Get.AwardList: object expected");
-                    message.AwardList[i] = $root.msg.RewardItem.fromObject(object.AwardList[i], _depth + 1);
-                }
-            }
-            return message;
-        };
-
-        S2C_TaskNumReward_Get.toObject = function (message, options, _depth) {
-            if (!options)
-                options = {};
-            if (_depth === $undefined)
-                _depth = 0;
-            if (_depth > $util.recursionLimit)
-                throw $Error("max depth exceeded");
-            let object = {};
-            if (options.arrays || options.defaults)
-                object.AwardList = [];
-            if (options.defaults)
-                object.Code = 0;
-            if (message.Code != null && $Object.hasOwnProperty.call(message, "Code"))
-                object.Code = message.Code;
-            if (message.AwardList && message.AwardList.length) {
-                object.AwardList = $Array(message.AwardList.length);
-                for (let j = 0; j < message.AwardList.length; ++j)
-                    object.AwardList[j] = $root.msg.RewardItem.toObject(message.AwardList[j], options, _depth + 1);
-            }
-            return object;
-        };
-
-        S2C_TaskNumReward_Get.prototype.toJSON = function() {
-            return S2C_TaskNumReward_Get.toObject(this, $protobuf.util.toJSONOptions);
         };
 
         return S2C_TaskNumReward_Get;

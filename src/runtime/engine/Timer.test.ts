@@ -95,6 +95,27 @@ describe("timers on the virtual clock", () => {
     expect(rt.logs.has("boom", "error")).toBe(true);
   });
 
+  it("a frame loop that throws is logged, keeps its beat, and the frame's later entries still run in order", () => {
+    const clock = new VirtualClock();
+    const t = clock.updateTimer;
+    const ran: string[] = [];
+    t.frameLoop(1, {}, () => ran.push("a"));
+    t.frameLoop(1, {}, () => {
+      ran.push("bad");
+      throw new Error("frame boom");
+    });
+    t.frameLoop(1, {}, () => ran.push("c"));
+    t.frameOnce(1, {}, () => {
+      throw new Error("once boom");
+    });
+    t.frameOnce(1, {}, () => ran.push("d"));
+    clock.step(2);
+    expect(ran).toEqual(["a", "bad", "c", "d", "a", "bad", "c"]);
+    expect(rt.logs.lines("error").filter((l) => l.includes("frame boom"))).toHaveLength(2);
+    expect(rt.logs.has("once boom", "error")).toBe(true);
+    expect(t.pendingCount).toBe(3);
+  });
+
   it("a timer added during a tick first runs on a later tick", () => {
     const clock = new VirtualClock();
     const t = clock.systemTimer;
@@ -171,6 +192,49 @@ describe("frame entries", () => {
     t.frameLoop(1, {}, () => order.push(`c${t.currFrame}`));
     clock.step(4);
     expect(order).toEqual(["c1", "a2", "c2", "c3", "a4", "b4", "c4"]);
+  });
+
+  it("what a frame's callbacks arm, and what is armed between frames, runs after the loops armed before it", () => {
+    const clock = new VirtualClock();
+    const t = clock.updateTimer;
+    const order: string[] = [];
+    const z = {};
+    t.frameLoop(1, {}, () => {
+      order.push(`a${t.currFrame}`);
+      if (t.currFrame === 1) t.frameOnce(1, {}, () => order.push(`x${t.currFrame}`));
+    });
+    t.frameLoop(1, {}, () => {
+      order.push(`b${t.currFrame}`);
+      if (t.currFrame === 1) t.frameOnce(1, z, () => order.push("z"));
+    });
+    t.frameLoop(1, {}, () => {
+      order.push(`c${t.currFrame}`);
+      // an entry armed and cleared in one pass never runs
+      if (t.currFrame === 1) t.clearAll(z);
+    });
+    // between frames 1 and 2
+    clock.systemTimer.once(20, {}, () => t.frameOnce(1, {}, () => order.push(`y${t.currFrame}`)));
+    clock.step(3);
+    expect(order).toEqual(["a1", "b1", "c1", "a2", "b2", "c2", "x2", "y2", "a3", "b3", "c3"]);
+    expect(t.pendingCount).toBe(3);
+  });
+
+  it("a callback that steps the clock runs the next frames inside its own, and the loops keep their beat and order", () => {
+    const clock = new VirtualClock();
+    const t = clock.updateTimer;
+    const order: string[] = [];
+    t.frameLoop(1, {}, () => order.push(`a${t.currFrame}`));
+    t.frameLoop(1, {}, () => order.push(`b${t.currFrame}`));
+    t.frameOnce(1, {}, () => {
+      t.frameOnce(1, {}, () => order.push(`x${t.currFrame}`));
+      clock.step(1);
+      order.push("stepped");
+    });
+    clock.step(1);
+    expect(order).toEqual(["a1", "b1", "a2", "b2", "x2", "stepped"]);
+    clock.step(2);
+    expect(order.slice(6)).toEqual(["a3", "b3", "a4", "b4"]);
+    expect(t.pendingCount).toBe(2);
   });
 
   it("a cleared loop never fires again and a paused timer holds its frames", () => {

@@ -5,21 +5,56 @@ const logger = Logger.tagged("[timer]");
 
 type Fn = (...args: any[]) => unknown;
 
-interface Entry {
-  owner: object | null;
-  fn: Fn;
-  args: readonly unknown[] | null;
+/** An entry's state: cancelled or done, armed to run once, a loop. */
+const DONE = 0;
+const ONCE = 1;
+const LOOP = 2;
+
+/**
+ * One armed callback. The fields a frame pass reads come first (declared
+ * only, so the constructor alone sets them, in this order), and one state
+ * stands for "live" and "loops", as every field read counts in a pass over
+ * thousands of loops.
+ */
+abstract class Entry {
+  declare state: typeof DONE | typeof ONCE | typeof LOOP;
   /** ms entries: due in this timer's own time; frame entries: due frame number */
-  due: number;
-  interval: number;
-  repeat: boolean;
-  frames: boolean;
+  declare due: number;
+  declare readonly interval: number;
+  declare readonly fn: Fn;
+  declare readonly owner: object | null;
+  declare readonly args: readonly unknown[] | null;
   /** ties in due time fire in the order they were armed */
-  seq: number;
+  declare readonly seq: number;
   /** the pass in which the entry was armed: it never fires in that same pass */
-  armedPass: number;
-  cancelled: boolean;
-  onCancel?: () => void;
+  declare armedPass: number;
+  declare onCancel: (() => void) | undefined;
+  abstract readonly frames: boolean;
+
+  constructor(repeat: boolean, due: number, interval: number, fn: Fn, owner: object | null, args: readonly unknown[] | null, seq: number, armedPass: number) {
+    this.state = repeat ? LOOP : ONCE;
+    this.due = due;
+    this.interval = interval;
+    this.fn = fn;
+    this.owner = owner;
+    this.args = args;
+    this.seq = seq;
+    this.armedPass = armedPass;
+    this.onCancel = undefined;
+  }
+}
+
+// Two shapes: a frame entry's due stays a whole number, which the engine keeps
+// unboxed, while a scaled ms timer's fractional dues would box every entry's.
+class FrameEntry extends Entry {
+  get frames(): boolean {
+    return true;
+  }
+}
+class MsEntry extends Entry {
+  get frames(): boolean {
+    return false;
+  }
 }
 
 /**
@@ -32,18 +67,15 @@ class FrameBucket {
   size = 0;
   due = 0;
   sorted = true;
-  private lastSeq = -1;
 
   reuse(due: number): void {
     this.due = due;
     this.size = 0;
     this.sorted = true;
-    this.lastSeq = -1;
   }
 
   add(e: Entry): void {
-    if (e.seq < this.lastSeq) this.sorted = false;
-    this.lastSeq = e.seq;
+    if (this.size > 0 && this.entries[this.size - 1]!.seq > e.seq) this.sorted = false;
     this.entries[this.size++] = e;
   }
 
@@ -164,6 +196,7 @@ export class Timer {
     this.msHeap.clear();
     this.frameBuckets.clear();
     this.lastBucket = null;
+    this.armedInPass.length = 0;
   }
 
   get pendingCount(): number {
@@ -194,43 +227,84 @@ export class Timer {
   /** Counts one frame and fires the frame entries due on it. */
   onFrame(): void {
     if (this._paused) return;
+    const outer = this.framePass;
+    if (outer) this.enterNestedPass();
     this.frame++;
     const bucket = this.frameBuckets.get(this.frame);
     if (!bucket) return;
     this.frameBuckets.delete(this.frame);
+    // a pass this one runs inside appends to no bucket taken out to run
+    bucket.due = -1;
     if (this.lastBucket === bucket) this.lastBucket = null;
     ++this.pass;
     // ties fire in arming order, as ms entries do
     if (!bucket.sorted) bucket.sort();
     const entries = bucket.entries;
     const n = bucket.size;
-    // nothing is armed onto the frame being run (frame entries are due a frame later at the soonest);
-    // a frame loop goes on to its next frame before it runs, as `fire` does
-    for (let i = 0; i < n; i++) {
-      const e = entries[i]!;
-      // the emptied bucket holds on to no entry (nor its owner)
-      entries[i] = undefined;
-      if (e.cancelled) continue;
-      if (e.repeat) {
-        e.due += e.interval;
-        const next = this.lastBucket;
-        if (next && next.due === e.due) next.add(e);
-        else this.pushFrame(e);
-      } else {
-        this.cancel(e, false);
+    // Nothing is armed onto the frame being run (frame entries are due a frame later at the soonest).
+    // A frame loop goes on to its next frame before it runs, as `fire` does. What the callbacks arm
+    // waits until the pass ends, so the loops moving on reach their next bucket in arming order
+    // with nothing in between and need no order check after the first.
+    this.framePass = true;
+    let i = 0;
+    let next: FrameBucket | null = null;
+    while (i < n) {
+      // one guard for the whole pass: a guard per call costs as much as the call
+      try {
+        while (i < n) {
+          const e = entries[i]!;
+          // the emptied bucket holds on to no entry (nor its owner)
+          entries[i++] = undefined;
+          const st = e.state;
+          if (st === DONE) continue;
+          if (st === LOOP) {
+            const due = (e.due += e.interval);
+            if (next !== null && next.due === due) next.entries[next.size++] = e;
+            else next = this.pushFrame(e);
+          } else {
+            this.cancel(e, false);
+          }
+          if (e.args === null) e.fn.call(e.owner);
+          else e.fn.apply(e.owner, e.args as unknown[]);
+        }
+      } catch (err) {
+        this.failed(err);
       }
-      this.call(e);
     }
+    this.framePass = outer;
     bucket.size = 0;
+    if (outer) return;
+    // (a bucket run inside another pass is never used again: the outer pass may still hold it)
     this.spareBucket = bucket;
+    this.placeArmedInPass();
+  }
+
+  /**
+   * A frame run from inside a frame callback (a callback that steps the
+   * clock): what the outer pass armed is due like anything else, and the
+   * outer pass's appends may now land behind later entries.
+   */
+  private enterNestedPass(): void {
+    this.placeArmedInPass();
+    for (const b of this.frameBuckets.values()) b.sorted = false;
   }
 
   /** the bucket last filled: a frame's loops all go on to the same next frame */
   private lastBucket: FrameBucket | null = null;
   /** a run bucket, emptied, for the next frame that needs one */
   private spareBucket: FrameBucket | null = null;
+  /** while a frame pass runs, the frame entries its callbacks arm, in arming order */
+  private framePass = false;
+  private readonly armedInPass: Entry[] = [];
 
-  private pushFrame(e: Entry): void {
+  private placeArmedInPass(): void {
+    const armed = this.armedInPass;
+    if (armed.length === 0) return;
+    for (let i = 0; i < armed.length; i++) if (armed[i]!.state !== DONE) this.pushFrame(armed[i]!);
+    armed.length = 0;
+  }
+
+  private pushFrame(e: Entry): FrameBucket {
     let b: FrameBucket | null | undefined = this.lastBucket;
     if (!b || b.due !== e.due) {
       b = this.frameBuckets.get(e.due);
@@ -243,6 +317,7 @@ export class Timer {
       this.lastBucket = b;
     }
     b.add(e);
+    return b;
   }
 
   private drain(heap: Heap<Entry>, limit: number): void {
@@ -263,7 +338,7 @@ export class Timer {
   }
 
   private fire(e: Entry, requeue: (e: Entry) => void): void {
-    if (e.repeat) {
+    if (e.state === LOOP) {
       e.due += e.interval;
       // a loop far behind (a paused tab) does not replay every missed beat
       if (!e.frames && e.due <= this.time) e.due = this.time + e.interval;
@@ -277,16 +352,20 @@ export class Timer {
 
   private call(e: Entry): void {
     try {
-      if (e.args) e.fn.apply(e.owner, e.args as unknown[]);
-      else e.fn.call(e.owner);
+      if (e.args === null) e.fn.call(e.owner);
+      else e.fn.apply(e.owner, e.args as unknown[]);
     } catch (err) {
-      logger.error(`${this.name} timer: callback failed:`, err);
+      this.failed(err);
     }
+  }
+
+  private failed(err: unknown): void {
+    logger.error(`${this.name} timer: callback failed:`, err);
   }
 
   private peekLive(heap: Heap<Entry>): Entry | undefined {
     let top = heap.peek();
-    while (top && top.cancelled) {
+    while (top && top.state === DONE) {
       heap.pop();
       top = heap.peek();
     }
@@ -302,34 +381,24 @@ export class Timer {
       const set = this.ownerSet(owner);
       if (set) for (const old of [...set]) if (old.fn === fn) this.cancel(old, false);
     }
-    // what a frame pass reads comes first, and every entry has one shape, delays included
-    const e: Entry = {
-      cancelled: false,
-      repeat,
-      due: (frames ? this.frame : this.time) + amount,
-      interval: amount,
-      fn,
-      owner,
-      args,
-      seq: this.seq++,
-      frames,
-      armedPass: this.pass,
-      onCancel: undefined,
-    };
+    const e = frames
+      ? new FrameEntry(repeat, this.frame + amount, amount, fn, owner, args ?? null, this.seq++, this.pass)
+      : new MsEntry(repeat, this.time + amount, amount, fn, owner, args ?? null, this.seq++, this.pass);
     const key = owner ?? this;
     let set = this.byOwner.get(key);
     if (!set) this.byOwner.set(key, (set = new Set()));
     set.add(e);
     this.live++;
-    if (frames) this.pushFrame(e);
-    else this.msHeap.push(e);
+    if (!frames) this.msHeap.push(e);
+    else if (this.framePass) this.armedInPass.push(e);
+    else this.pushFrame(e);
     return e;
   }
 
   /** Marks `e` dead; `notify` resolves a pending delay with false. */
   private cancel(e: Entry, notify: boolean): void {
-    if (e.cancelled) return;
-    e.cancelled = true;
+    if (e.state === DONE) return;
+    e.state = DONE;
     this.live--;
     const key = e.owner ?? this;
     const set = this.byOwner.get(key);

@@ -4,13 +4,13 @@ import { createTestRuntime, type TestRuntime } from "../../testing/harness";
 import type { ImageRes } from "../engine/Loader";
 import type { UIComponent } from "../ui/UIComponent";
 import { UIGraph } from "../ui/UIImage";
-import type { UIList } from "../ui/UIList";
+import { UIList } from "../ui/UIList";
 import type { UILoader } from "../ui/UILoader";
 import type { UIObject } from "../ui/UIObject";
 import { UIPackage } from "../ui/UIPackage";
 import type { UIRichText } from "../ui/UIRichText";
-import type { UIText } from "../ui/UIText";
 import { UIRoot } from "../ui/UIRoot";
+import type { UIText } from "../ui/UIText";
 import { ImageStore } from "./ImageStore";
 import { Painter } from "./Painter";
 import { THEME } from "./Placeholder";
@@ -26,6 +26,19 @@ const PACKAGE = {
   ],
   components: [
     { name: "Cell", kind: "button", width: 100, height: 40, children: [{ type: "text", name: "title", width: 100, height: 40, align: "center" }] },
+    {
+      name: "Row",
+      kind: "button",
+      width: 300,
+      height: 30,
+      children: [
+        { type: "graph", name: "bg", width: 300, height: 30, color: "#203040" },
+        { type: "image", name: "coin", src: "coin", x: 4, y: 7, width: 32, height: 16 },
+        { type: "text", name: "title", x: 40, width: 200, height: 30, fontSize: 18 },
+        // a mark that sticks out of the row's box, above it
+        { type: "graph", name: "mark", x: 280, y: -12, width: 16, height: 16, color: "#ff0000" },
+      ],
+    },
     {
       name: "Screen",
       width: 400,
@@ -198,7 +211,9 @@ describe("lists", () => {
     expect(list.scrollMax).toBe(100);
     list.scrollPos = 60;
     d = await paint();
-    expect(textDraw(d, "row0")!.y).toBe(280);
+    // the first cell is scrolled wholly out of the box: it is not drawn at all; the second, half out, is drawn clipped
+    expect(textDraw(d, "row0")).toBeUndefined();
+    expect(textDraw(d, "row1")).toMatchObject({ y: 320, clips: expect.arrayContaining([listBox]) as unknown });
     expect(UIRoot.inst.objectAt(260, 300)).toBeNull();
     expect(UIRoot.inst.objectAt(260, 330)?.parent?.name).toBe("n1");
     list.scrollPos = 1000;
@@ -233,6 +248,67 @@ describe("lists", () => {
     new PointerInput().wheel(300, 350, 48);
     expect(list.scrollPos).toBe(45);
   });
+});
+
+describe("long lists", () => {
+  /** 300 rows of 30 units in a list 450 high: 15 rows show. */
+  function longList(virtual: boolean, turn: (l: UIList) => void): UIList {
+    const list = new UIList();
+    list.defaultItem = "ui://draw/Row";
+    list.selectionMode = "none";
+    list.setSize(300, 450).setXY(200, 400);
+    if (virtual) list.setVirtual();
+    list.itemRenderer = (i: number, cell: UIComponent) => ((cell.getChild("title") as UIText).text = `line${i}`);
+    list.itemCount = 300;
+    turn(list);
+    UIRoot.inst.addChild(list);
+    // rows 41 (its top half out) to 56 (its bottom half out) show; row 57 lies below, but its mark sticks up into the box
+    list.scrollPos = 1255;
+    return list;
+  }
+
+  /** Where a recorded call can paint, on the screen; a text's glyphs sit around its middle baseline. */
+  function reach(d: Drawn): Box {
+    if (d.op !== "fillText" && d.op !== "strokeText") return d.box;
+    const size = Number(/(\d+)px/.exec(d.font)?.[1] ?? 10);
+    return { x: d.x, y: d.y - size / 2, width: ctx.measureText(d.text).width, height: size };
+  }
+  const meets = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  const shows = (d: Drawn) => d.clips.every((c) => meets(reach(d), c));
+  const key = (d: Drawn) => JSON.stringify(d);
+
+  const showing = Array.from({ length: 16 }, (_, i) => 41 + i);
+
+  it.each([
+    ["a list", false],
+    ["a virtual list, which has no cell past row 56", true],
+  ])("%s draws only the rows that show, each exactly as when every row is drawn", async (_n, virtual) => {
+    expect(await drawnLines(virtual, () => {})).toEqual(new Set(virtual ? showing : [...showing, 57]));
+  });
+
+  it("a turned list draws what shows the same way too, and leaves out what lies past its box's corners", async () => {
+    const lines = await drawnLines(false, (l) => {
+      l.setPivot(0.5, 0.5);
+      l.rotation = 30;
+      l.setScale(1.25, 0.8);
+    });
+    for (const i of showing) expect(lines).toContain(i);
+    expect(lines.size).toBeLessThan(40);
+  });
+
+  /** Paints a frame with every cell drawn and one with the hidden ones left out; answers which rows the second drew. */
+  async function drawnLines(virtual: boolean, turn: (l: UIList) => void): Promise<Set<number>> {
+    longList(virtual, turn);
+    painter.cullHidden = false;
+    const every = (await paint()).slice();
+    painter.cullHidden = true;
+    const culled = (await paint()).slice();
+    const kept = new Set(culled.map(key));
+    // what shows is drawn, in the same order and the same way
+    expect(culled.map(key)).toEqual(every.map(key).filter((k) => kept.has(k)));
+    expect(every.filter(shows).filter((d) => !kept.has(key(d)))).toEqual([]);
+    return new Set(culled.flatMap((d) => (d.op === "fillText" && d.text.startsWith("line") ? [Number(d.text.slice(4))] : [])));
+  }
 });
 
 describe("text", () => {

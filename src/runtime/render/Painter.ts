@@ -24,11 +24,23 @@ import { layoutRuns, LINE_HEIGHT, linkAt, type TextLayout } from "./TextLayout";
 
 const PROMPT_COLOR = "#999999";
 
+/** A field's last layout and what it was laid out from, compared field by field each frame (no key text is built). */
 interface CachedLayout {
-  key: string;
+  font: string;
+  wrap: number;
+  width: number;
+  height: number;
+  align: string;
+  valign: string;
+  text: string;
   runs: readonly RichRun[] | null;
   layout: TextLayout;
 }
+
+/** Room for this many nested objects before the matrix stack grows. */
+const DEPTH = 64;
+/** How far, in an object's own units, its drawing may reach past its box: half the widest edge a plate strokes. */
+const EDGE_REACH = 2;
 
 /**
  * Draws the UI tree onto a canvas each frame: the tree is the display list,
@@ -36,11 +48,37 @@ interface CachedLayout {
  * only when a field's text, size or font changes). Pictures the repository
  * does not ship are drawn as stand-ins in the colours of their role (an
  * icon with the name of what it shows).
+ *
+ * The walk works out each object's matrix itself and sets it, with the
+ * alpha and the grey filter, only before drawing something; canvas state is
+ * saved and restored only around a clip (a list's box, a mask). So a drawer
+ * may leave fill, stroke, line and text settings as it likes, but leaves the
+ * filter and image smoothing as it found them or wraps its change in
+ * save/restore.
+ *
+ * Inside a list's clip only the cells that reach into the clip (and into
+ * every clip around it) are drawn: a cell reaches in when its box does, or
+ * the box of anything it shows. What a cell holds is looked at only when
+ * the cell lies within its own size of the clip: content sticking out of a
+ * cell further than that (it would cover the next cells) is not looked for,
+ * nor text spilling out of its field's box.
  */
 export class Painter {
   /** A text field being typed into: the editor shows its text instead. */
   editing: UIObject | null = null;
   private readonly layouts = new WeakMap<UIText, CachedLayout>();
+  /** Each drawn object's screen matrix [a, b, c, d, e, f], six numbers a level down the tree. */
+  private matrices = new Float64Array(6 * DEPTH);
+  /** The alpha and filter last set on the canvas. */
+  private alpha = 1;
+  private filter = "none";
+  /** The clip in force, as a box on the canvas: what lies wholly outside it cannot show. */
+  private clipX0 = 0;
+  private clipY0 = 0;
+  private clipX1 = 0;
+  private clipY1 = 0;
+  /** Draws the cells a list's clip hides too (to compare a frame against). */
+  cullHidden = true;
 
   constructor(private readonly images: ImageStore) {}
 
@@ -49,15 +87,25 @@ export class Painter {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.filter = "none";
+    this.alpha = 1;
+    this.filter = "none";
     ctx.fillStyle = bgColor;
     ctx.fillRect(0, 0, fit.screenWidth * pixelRatio, fit.screenHeight * pixelRatio);
     if (!root.attached) return;
     const [a, b, c, d, e, f] = fitMatrix(fit, pixelRatio);
+    this.matrices.set([a, b, c, d, e, f], 0);
+    this.clipX0 = -Infinity;
+    this.clipY0 = -Infinity;
+    this.clipX1 = Infinity;
+    this.clipY1 = Infinity;
+    this.narrowClip(0, fit.stageWidth, fit.stageHeight);
     ctx.setTransform(a, b, c, d, e, f);
     ctx.save();
     clipRect(ctx, fit.stageWidth, fit.stageHeight);
-    for (const child of root.children) this.draw(ctx, child, 1, false);
+    for (const child of root.children) this.drawNode(ctx, child, 0, 1, false);
     ctx.restore();
+    this.alpha = 1;
+    this.filter = "none";
   }
 
   /** The anchor index under a point of a rich text's space, from its last drawn layout; -1 when none. */
@@ -66,39 +114,249 @@ export class Painter {
     return cached ? linkAt(cached.layout, lx, ly) : -1;
   }
 
-  /** Draws one object and what it holds, in its parent's space. */
-  draw(ctx: Surface, o: UIObject, parentAlpha: number, parentGray: boolean): void {
-    if (o.isDisposed || !o.visible || !o.internalVisible || o instanceof UIGroup) return;
+  /**
+   * Draws one object and what it holds; `parent` is where its parent's
+   * matrix is kept. With `cull`, an object that cannot reach into the clip
+   * is skipped.
+   */
+  private drawNode(ctx: Surface, o: UIObject, parent: number, parentAlpha: number, parentGray: boolean, cull = false): void {
+    if (!drawable(o)) return;
     const alpha = parentAlpha * o.alpha;
-    if (alpha <= 0) return;
-    ctx.save();
-    ctx.tag?.(o);
-    applyLocal(ctx, o);
-    ctx.globalAlpha = alpha;
+    const at = this.place(o, parent);
+    if (cull && !this.cellShows(o, at)) return;
     const gray = parentGray || o.grayed;
-    if (gray && !parentGray) ctx.filter = "grayscale(1)";
-    try {
-      this.drawContent(ctx, o, alpha, gray);
-    } finally {
-      ctx.restore();
+    const kind = kindOf(o);
+    if (kind === Kind.Component) {
+      this.drawComponent(ctx, o as UIComponent, at, alpha, gray);
+    } else if (kind === Kind.Loader) {
+      const loader = o as UILoader;
+      if (loader.component) {
+        this.drawNode(ctx, loader.component, at, alpha, gray);
+        return;
+      }
+      this.enter(ctx, o, at, alpha, gray);
+      this.drawLoader(ctx, loader);
+      // a loose picture may have turned smoothing off for itself
+      ctx.imageSmoothingEnabled = true;
+    } else if (kind !== Kind.Other) {
+      this.enter(ctx, o, at, alpha, gray);
+      this.drawContent(ctx, o as UIText | UIImage | UIGraph | UIMovieClip);
+      // a rich text's loose pictures may have turned smoothing off for themselves
+      if (kind === Kind.RichText) ctx.imageSmoothingEnabled = true;
     }
   }
 
-  private drawContent(ctx: Surface, o: UIObject, alpha: number, gray: boolean): void {
+  /** The canvas takes the object's matrix, alpha and filter, to draw the object itself. */
+  private enter(ctx: Surface, o: UIObject, at: number, alpha: number, gray: boolean): void {
+    // the layout audit's recording surface learns whose drawing follows
+    ctx.tag?.(o);
+    const m = this.matrices;
+    ctx.setTransform(m[at]!, m[at + 1]!, m[at + 2]!, m[at + 3]!, m[at + 4]!, m[at + 5]!);
+    if (alpha !== this.alpha) {
+      ctx.globalAlpha = alpha;
+      this.alpha = alpha;
+    }
+    const filter = gray ? "grayscale(1)" : "none";
+    if (filter !== this.filter) {
+      ctx.filter = filter;
+      this.filter = filter;
+    }
+  }
+
+  /**
+   * Works out `o`'s screen matrix from its parent's (kept at `parent`) as
+   * `applyLocal` would turn the canvas, and keeps it a level further down;
+   * answers where.
+   */
+  private place(o: UIObject, parent: number): number {
+    const at = parent + 6;
+    if (at + 6 > this.matrices.length) {
+      const more = new Float64Array(this.matrices.length * 2);
+      more.set(this.matrices);
+      this.matrices = more;
+    }
+    const m = this.matrices;
+    const pa = m[parent]!;
+    const pb = m[parent + 1]!;
+    const pc = m[parent + 2]!;
+    const pd = m[parent + 3]!;
+    const sx = o.scaleX;
+    const sy = o.scaleY;
+    const rot = o.rotation;
+    const px = o.pivotX;
+    const py = o.pivotY;
+    if (!rot && sx === 1 && sy === 1 && ((px === 0 && py === 0) || !o.pivotAsAnchor)) {
+      // a plain move, the common case: a pivot that is no anchor moves nothing unturned
+      const lx = o.x;
+      const ly = o.y;
+      m[at] = pa;
+      m[at + 1] = pb;
+      m[at + 2] = pc;
+      m[at + 3] = pd;
+      m[at + 4] = pa * lx + pc * ly + m[parent + 4]!;
+      m[at + 5] = pb * lx + pd * ly + m[parent + 5]!;
+      return at;
+    }
+    const pvx = px * o.width;
+    const pvy = py * o.height;
+    const tx = o.pivotAsAnchor ? o.x : o.x + pvx;
+    const ty = o.pivotAsAnchor ? o.y : o.y + pvy;
+    const r = (rot * Math.PI) / 180;
+    const cos = rot ? Math.cos(r) : 1;
+    const sin = rot ? Math.sin(r) : 0;
+    const la = cos * sx;
+    const lb = sin * sx;
+    const lc = -sin * sy;
+    const ld = cos * sy;
+    const le = tx - la * pvx - lc * pvy;
+    const lf = ty - lb * pvx - ld * pvy;
+    m[at] = pa * la + pc * lb;
+    m[at + 1] = pb * la + pd * lb;
+    m[at + 2] = pa * lc + pc * ld;
+    m[at + 3] = pb * lc + pd * ld;
+    m[at + 4] = pa * le + pc * lf + m[parent + 4]!;
+    m[at + 5] = pb * le + pd * lf + m[parent + 5]!;
+    return at;
+  }
+
+  private drawContent(ctx: Surface, o: UIText | UIImage | UIGraph | UIMovieClip): void {
     if (o instanceof UIText) this.drawText(ctx, o);
     else if (o instanceof UIImage) this.drawImageObject(ctx, o);
     else if (o instanceof UIGraph) drawGraph(ctx, o);
-    else if (o instanceof UILoader) this.drawLoader(ctx, o, alpha, gray);
-    else if (o instanceof UIMovieClip) drawClip(ctx, o);
-    else if (o instanceof UIComponent) this.drawComponent(ctx, o, alpha, gray);
+    else drawClip(ctx, o);
   }
 
-  private drawComponent(ctx: Surface, o: UIComponent, alpha: number, gray: boolean): void {
-    if (o instanceof UIButton && needsPlate(o)) drawButtonPlate(ctx, o.width, o.height, o.selected);
-    if (o instanceof UIList && o.width > 0 && o.height > 0) clipRect(ctx, o.width, o.height);
+  /** A component draws its plate, if any, then its children; only a clip (a list's box, a mask) saves the canvas. */
+  private drawComponent(ctx: Surface, o: UIComponent, at: number, alpha: number, gray: boolean): void {
+    if (o instanceof UIButton && needsPlate(o)) {
+      this.enter(ctx, o, at, alpha, gray);
+      drawButtonPlate(ctx, o.width, o.height, o.selected);
+    }
+    const clipsBox = o instanceof UIList && o.width > 0 && o.height > 0;
     const mask = o.mask && o.mask.parent === o ? o.mask : null;
-    if (mask) clipToMask(ctx, mask);
-    for (const child of o.children) if (child !== mask) this.draw(ctx, child, alpha, gray);
+    if (!clipsBox && !mask) {
+      for (const child of o.children) this.drawNode(ctx, child, at, alpha, gray);
+      return;
+    }
+    ctx.save();
+    const filter = this.filter;
+    const savedAlpha = this.alpha;
+    const x0 = this.clipX0;
+    const y0 = this.clipY0;
+    const x1 = this.clipX1;
+    const y1 = this.clipY1;
+    this.enter(ctx, o, at, alpha, gray);
+    if (clipsBox) {
+      clipRect(ctx, o.width, o.height);
+      this.narrowClip(at, o.width, o.height);
+    }
+    if (mask) {
+      clipToMask(ctx, mask);
+      this.narrowClip(this.place(mask, at), mask.width, mask.height);
+    }
+    if (clipsBox && this.cullHidden) this.drawCells(ctx, o.children, mask, at, alpha, gray);
+    else for (const child of o.children) if (child !== mask) this.drawNode(ctx, child, at, alpha, gray);
+    ctx.restore();
+    this.filter = filter;
+    this.alpha = savedAlpha;
+    this.clipX0 = x0;
+    this.clipY0 = y0;
+    this.clipX1 = x1;
+    this.clipY1 = y1;
+  }
+
+  /**
+   * A list's cells, leaving out those that cannot show. A cell far from the
+   * clip is seen to be before anything else is asked of it: this loop meets
+   * only cells, mostly of one kind, where the walk meets every kind of object.
+   */
+  private drawCells(ctx: Surface, cells: readonly UIObject[], mask: UIObject | null, at: number, alpha: number, gray: boolean): void {
+    for (let i = 0; i < cells.length; i++) {
+      const c = cells[i]!;
+      if (c === mask) continue;
+      if (c.rotation === 0 && c.scaleX === 1 && c.scaleY === 1 && ((c.pivotX === 0 && c.pivotY === 0) || !c.pivotAsAnchor)) {
+        const w = c.width;
+        const h = c.height;
+        const reach = Math.max(w, h);
+        this.boxIn(at, c.x - reach, c.y - reach, w + 2 * reach, h + 2 * reach);
+        if (!this.boxMeetsClip(0)) continue;
+      }
+      this.drawNode(ctx, c, at, alpha, gray, true);
+    }
+  }
+
+  /** The clip in force shrinks to the box (0, 0, w, h) under the matrix at `at`. */
+  private narrowClip(at: number, w: number, h: number): void {
+    this.boxAt(at, 0, w, h);
+    this.clipX0 = Math.max(this.clipX0, this.boxX0);
+    this.clipY0 = Math.max(this.clipY0, this.boxY0);
+    this.clipX1 = Math.min(this.clipX1, this.boxX1);
+    this.clipY1 = Math.min(this.clipY1, this.boxY1);
+  }
+
+  /** The last box worked out by `boxAt`, on the canvas. */
+  private boxX0 = 0;
+  private boxY0 = 0;
+  private boxX1 = 0;
+  private boxY1 = 0;
+
+  /** The canvas box around (-reach, -reach, w + reach, h + reach) under the matrix at `at`. */
+  private boxAt(at: number, reach: number, w: number, h: number): void {
+    this.boxIn(at, -reach, -reach, w + 2 * reach, h + 2 * reach);
+  }
+
+  /** The canvas box around (x, y, ww, hh) under the matrix at `at`. */
+  private boxIn(at: number, x: number, y: number, ww: number, hh: number): void {
+    const m = this.matrices;
+    const a = m[at]!;
+    const b = m[at + 1]!;
+    const c = m[at + 2]!;
+    const d = m[at + 3]!;
+    const ex = m[at + 4]! + a * x + c * y;
+    const ey = m[at + 5]! + b * x + d * y;
+    // the four corners' spread along each axis
+    const ax = a * ww;
+    const cx = c * hh;
+    const by = b * ww;
+    const dy = d * hh;
+    this.boxX0 = ex + Math.min(0, ax) + Math.min(0, cx);
+    this.boxX1 = ex + Math.max(0, ax) + Math.max(0, cx);
+    this.boxY0 = ey + Math.min(0, by) + Math.min(0, dy);
+    this.boxY1 = ey + Math.max(0, by) + Math.max(0, dy);
+  }
+
+  /** Whether a list's cell (its matrix at `at`) can show inside the clip. */
+  private cellShows(o: UIObject, at: number): boolean {
+    const w = o.width;
+    const h = o.height;
+    // far from the clip (most cells of a long list): what it holds does not reach in either
+    this.boxAt(at, Math.max(w, h), w, h);
+    if (!this.boxMeetsClip(0)) return false;
+    this.boxAt(at, EDGE_REACH, w, h);
+    return this.boxMeetsClip(1) || this.reachesClip(o, at);
+  }
+
+  /** Whether the last box worked out, widened by `margin` device pixels, meets the clip. */
+  private boxMeetsClip(margin: number): boolean {
+    return this.boxX1 + margin > this.clipX0 && this.boxX0 - margin < this.clipX1 && this.boxY1 + margin > this.clipY0 && this.boxY0 - margin < this.clipY1;
+  }
+
+  /**
+   * Whether anything of `o` (its matrix at `at`) can show inside the clip:
+   * its box, widened by what a plate's edge reaches, or that of anything it
+   * holds, meets the clip. A list or a mask shows its children only inside
+   * its own box.
+   */
+  private reachesClip(o: UIObject, at: number): boolean {
+    this.boxAt(at, EDGE_REACH, o.width, o.height);
+    // a device pixel more for the smoothed edge of a box that ends inside a pixel
+    if (this.boxMeetsClip(1)) return true;
+    if (o instanceof UILoader) return o.component !== null && drawable(o.component) && this.reachesClip(o.component, this.place(o.component, at));
+    if (!(o instanceof UIComponent) || o instanceof UIList) return false;
+    const mask = o.mask && o.mask.parent === o ? o.mask : null;
+    if (mask) return this.reachesClip(mask, this.place(mask, at));
+    for (const child of o.children) if (drawable(child) && this.reachesClip(child, this.place(child, at))) return true;
+    return false;
   }
 
   private drawImageObject(ctx: Surface, o: UIImage): void {
@@ -106,11 +364,7 @@ export class Painter {
     this.drawPicture(ctx, o.picture, 0, 0, o.width, o.height, o.src);
   }
 
-  private drawLoader(ctx: Surface, o: UILoader, alpha: number, gray: boolean): void {
-    if (o.component) {
-      this.draw(ctx, o.component, alpha, gray);
-      return;
-    }
+  private drawLoader(ctx: Surface, o: UILoader): void {
     if (o.picture) {
       const r = fitInside(o.picture.width, o.picture.height, o.width, o.height);
       this.drawPicture(ctx, o.picture, r.x, r.y, r.width, r.height, o.picture.url);
@@ -189,9 +443,20 @@ export class Painter {
     const wrap = rich && rich.layoutWidth > 0 ? rich.layoutWidth : t.width;
     const text = rich ? "" : prompt || t.shownText;
     const font = fontOf(t.fontSize);
-    const key = `${font}|${wrap}|${t.width}|${t.height}|${t.align}|${t.valign}|${text}`;
-    const cached = this.layouts.get(t);
-    if (cached && cached.key === key && cached.runs === (rich ? rich.runs : null)) return cached.layout;
+    const runsNow = rich ? rich.runs : null;
+    const c = this.layouts.get(t);
+    if (
+      c &&
+      c.font === font &&
+      c.wrap === wrap &&
+      c.width === t.width &&
+      c.height === t.height &&
+      c.align === t.align &&
+      c.valign === t.valign &&
+      c.text === text &&
+      c.runs === runsNow
+    )
+      return c.layout;
     ctx.font = font;
     const runs: readonly RichRun[] = rich ? rich.runs : [{ kind: "text", text, color: null, link: null }];
     const layout = layoutRuns(
@@ -201,7 +466,7 @@ export class Painter {
       // a field without a size grows from its top-left
       { width: t.width, height: t.height, align: t.width > 0 ? t.align : "left", valign: t.height > 0 ? t.valign : "top" },
     );
-    this.layouts.set(t, { key, runs: rich ? rich.runs : null, layout });
+    this.layouts.set(t, { font, wrap, width: t.width, height: t.height, align: t.align, valign: t.valign, text, runs: runsNow, layout });
     return layout;
   }
 
@@ -222,6 +487,38 @@ export class Painter {
   }
 }
 
+/** What the walk does with an object, by its class. */
+const enum Kind {
+  Other,
+  Component,
+  Loader,
+  Text,
+  RichText,
+  Picture,
+}
+
+const kinds = new Map<Function, Kind>();
+
+/** The walk's kind of `o`, looked up once per class rather than asked of each object. */
+function kindOf(o: UIObject): Kind {
+  const known = kinds.get(o.constructor);
+  if (known !== undefined) return known;
+  const kind =
+    o instanceof UIRichText ? Kind.RichText
+    : o instanceof UIText ? Kind.Text
+    : o instanceof UIImage || o instanceof UIGraph || o instanceof UIMovieClip ? Kind.Picture
+    : o instanceof UILoader ? Kind.Loader
+    : o instanceof UIComponent ? Kind.Component
+    : Kind.Other;
+  kinds.set(o.constructor, kind);
+  return kind;
+}
+
+/** Whether the walk draws `o` at all (what it holds included). */
+function drawable(o: UIObject): boolean {
+  return !o.isDisposed && o.visible && o.internalVisible && !(o instanceof UIGroup) && o.alpha > 0;
+}
+
 /** The object's own transform, the same as its `localToParent`: pivot, scale and rotation about the pivot. */
 export function applyLocal(ctx: Surface, o: UIObject): void {
   const pvx = o.pivotX * o.width;
@@ -236,9 +533,21 @@ export function applyLocal(ctx: Surface, o: UIObject): void {
 
 /** The font of a field: the client's default family when it has one, the page's otherwise. */
 export function fontOf(size: number): string {
-  const family = UIConfig.defaultFont.replace(/["\\;{}]/g, "").trim();
-  return family ? `${size}px "${family}", sans-serif` : `${size}px sans-serif`;
+  if (UIConfig.defaultFont !== fonts.setting) {
+    fonts.setting = UIConfig.defaultFont;
+    fonts.family = UIConfig.defaultFont.replace(/["\\;{}]/g, "").trim();
+    fonts.bySize.clear();
+  }
+  let font = fonts.bySize.get(size);
+  if (font === undefined) {
+    font = fonts.family ? `${size}px "${fonts.family}", sans-serif` : `${size}px sans-serif`;
+    fonts.bySize.set(size, font);
+  }
+  return font;
 }
+
+/** Font texts by size for the default font last seen: a frame asks for each field's font, often twice. */
+const fonts = { setting: "", family: "", bySize: new Map<number, string>() };
 
 function clipRect(ctx: Surface, w: number, h: number): void {
   ctx.beginPath();

@@ -113,6 +113,33 @@ describe("virtual lists", () => {
     expect(l.childIndexToItemIndex(2)).toBe(52);
   });
 
+  it("a scroll draws only the cells that come to show another item; the others keep theirs, in item order", () => {
+    const l = list("list_virtual");
+    const calls: number[] = [];
+    l.itemRenderer = (i: number, cell: UIButton) => {
+      calls.push(i);
+      cell.title = `row ${i}`;
+    };
+    l.itemCount = 100;
+    const shows = () => l.children.map((c) => [(c as UIButton).title, c.y]);
+    calls.length = 0;
+    // less than a line: the same items, moved
+    l.scrollPos = 15;
+    expect(calls).toEqual([]);
+    expect(shows()).toEqual([0, 1, 2, 3, 4, 5].map((i) => [`row ${i}`, i * 40 - 15]));
+    // a line and a bit: one item goes, one comes, drawn on the cell that went
+    const second = l.getChildAt(1);
+    l.scrollPos = 55;
+    expect(calls).toEqual([6]);
+    expect(shows()).toEqual([1, 2, 3, 4, 5, 6].map((i) => [`row ${i}`, i * 40 - 55]));
+    expect(l.getChildAt(0)).toBe(second);
+    expect([l.childIndexToItemIndex(5), l.itemIndexToChildIndex(6)]).toEqual([6, 5]);
+    // new items: every cell is drawn again
+    calls.length = 0;
+    l.refresh();
+    expect(calls).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
   it("a shorter content scrolled past its end still shows its items, from the top", () => {
     const l = list("list_virtual");
     const drawn: number[] = [];

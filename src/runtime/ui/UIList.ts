@@ -165,11 +165,18 @@ export class UIList extends UIComponent {
     return this._scroll;
   }
   set scrollPos(v: number) {
-    const next = Math.max(0, Math.min(this.scrollMax, Number(v) || 0));
-    const moved = next !== this._scroll;
+    const want = Math.max(0, Number(v) || 0);
+    if (!this._virtual) {
+      // laying the cells out measures the content and keeps the scroll inside it
+      if (want === this._scroll) return;
+      this._scroll = want;
+      this.arrange(true);
+      return;
+    }
+    const next = Math.min(this.scrollMax, want);
+    if (next === this._scroll) return;
     this._scroll = next;
-    if (this._virtual) this.refreshVirtual();
-    else if (moved) this.arrange();
+    this.refreshVirtual(false);
   }
   /** The farthest scroll: the content's length past the view, 0 when it all shows. */
   get scrollMax(): number {
@@ -208,7 +215,12 @@ export class UIList extends UIComponent {
     return Math.max(0, lines * this.itemStep() - (this.layout === "row" ? this.columnGap : this.lineGap));
   }
 
-  private refreshVirtual(): void {
+  /**
+   * Shows the items the view reaches with as many cells. With `all`, every
+   * cell is drawn again (the items changed); a scroll draws only the cells
+   * that come to show another item, and the others keep theirs.
+   */
+  private refreshVirtual(all = true): void {
     if (!this._virtual) return;
     this.laying = true;
     try {
@@ -224,23 +236,56 @@ export class UIList extends UIComponent {
       const firstLine = step > 0 ? Math.floor(this._scroll / step) : 0;
       const firstItem = Math.min(this._count, firstLine * perLine);
       const shown = Math.max(0, Math.min(this._count - firstItem, lines * perLine));
-      while (this.numChildren > shown) this.returnToPool(this.getChildAt(this.numChildren - 1)!);
-      while (this.numChildren < shown) {
-        const cell = this.takeFromPool();
-        if (!cell) break;
-        this.addChild(cell);
-      }
-      this.cellIndex.clear();
-      for (let k = 0; k < this.numChildren; k++) {
-        const cell = this.getChildAt(k)!;
-        const index = firstItem + k;
-        this.cellIndex.set(cell, index);
-        this.renderCell(index, cell);
-      }
+      if (all) this.showItemsAnew(firstItem, shown);
+      else this.showItemsKept(firstItem, shown);
     } finally {
       this.laying = false;
     }
     this.arrange();
+  }
+
+  /** Cells in order, from `first` on, each drawn. */
+  private showItemsAnew(first: number, shown: number): void {
+    while (this.numChildren > shown) this.returnToPool(this.getChildAt(this.numChildren - 1)!);
+    while (this.numChildren < shown) {
+      const cell = this.takeFromPool();
+      if (!cell) break;
+      this.addChild(cell);
+    }
+    this.cellIndex.clear();
+    for (let k = 0; k < this.numChildren; k++) {
+      const cell = this.getChildAt(k)!;
+      this.cellIndex.set(cell, first + k);
+      this.renderCell(first + k, cell);
+    }
+  }
+
+  /** Cells still showing an item of the new range keep it; the others take the items that came into view. */
+  private showItemsKept(first: number, shown: number): void {
+    const end = first + shown;
+    const inView = (c: UIObject) => {
+      const i = this.cellIndex.get(c);
+      return i !== undefined && i >= first && i < end;
+    };
+    if (this.numChildren === shown && this.children.every(inView)) return;
+    const free = this.children.filter((c) => !inView(c));
+    const kept = new Set(this.children.filter(inView).map((c) => this.cellIndex.get(c)!));
+    while (free.length > 0 && this.numChildren > shown) this.returnToPool(free.pop()!);
+    while (this.numChildren < shown) {
+      const cell = this.takeFromPool();
+      if (!cell) break;
+      this.addChild(cell);
+      free.push(cell);
+    }
+    for (const c of free) this.cellIndex.delete(c);
+    for (let i = first; i < end && free.length > 0; i++) {
+      if (kept.has(i)) continue;
+      const cell = free.shift()!;
+      this.cellIndex.set(cell, i);
+      this.renderCell(i, cell);
+    }
+    // children stay in item order, as a list that is not virtual keeps them
+    this._children.sort((a, b) => (this.cellIndex.get(a) ?? 0) - (this.cellIndex.get(b) ?? 0));
   }
 
   private renderCell(index: number, cell: UIObject): void {
@@ -262,22 +307,26 @@ export class UIList extends UIComponent {
     if (this._virtual) this.refreshVirtual();
   }
 
-  /** Where each cell of a list that is not virtual sits unscrolled, and the length they take along the axis. */
-  private flowLayout(): { places: [number, number][]; length: number } {
-    const places: [number, number][] = [];
+  /**
+   * Walks the cells of a list that is not virtual in order, with where each
+   * sits unscrolled (when `put` is given); answers the length they take
+   * along the axis. Nothing is kept: a cell may have been sized since.
+   */
+  private flow(put: ((c: UIObject, x: number, y: number) => void) | null): number {
     let x = 0;
     let y = 0;
     let lineH = 0;
     let length = 0;
     const cols = Math.max(1, this.columns);
-    for (let i = 0; i < this.numChildren; i++) {
-      const c = this.getChildAt(i)!;
+    const cells = this._children;
+    for (let i = 0; i < cells.length; i++) {
+      const c = cells[i]!;
       if (this.layout === "column") {
-        places.push([0, y]);
+        put?.(c, 0, y);
         length = y + c.height;
         y += c.height + this.lineGap;
       } else if (this.layout === "row") {
-        places.push([x, 0]);
+        put?.(c, x, 0);
         length = x + c.width;
         x += c.width + this.columnGap;
       } else {
@@ -286,29 +335,30 @@ export class UIList extends UIComponent {
           y += lineH + this.lineGap;
           lineH = 0;
         }
-        places.push([x, y]);
+        put?.(c, x, y);
         x += c.width + this.columnGap;
         lineH = Math.max(lineH, c.height);
         length = y + lineH;
       }
     }
-    return { places, length };
+    return length;
   }
 
   private naturalLength(): number {
-    return this.flowLayout().length;
+    return this.flow(null);
   }
 
-  /** Places the cells at their item's place less the scroll. */
-  private arrange(): void {
+  /** Places the cells at their item's place less the scroll; a scroll alone leaves the selection shown as it is. */
+  private arrange(scrolled = false): void {
     if (!this._virtual) {
-      // cells added or sized since the last scroll may have shortened the content
-      const { places, length } = this.flowLayout();
-      this._scroll = Math.max(0, Math.min(this._scroll, length - this.viewLength()));
-      const dx = this.layout === "row" ? this._scroll : 0;
-      const dy = this.layout === "row" ? 0 : this._scroll;
-      places.forEach(([x, y], i) => this.getChildAt(i)!.setXY(x - dx, y - dy));
-      this.showSelection();
+      // the cells are measured as they are placed: cells added or sized since the last
+      // scroll may have shortened the content, and a scroll past its end is taken back
+      const scroll = this._scroll;
+      const put = (c: UIObject, x: number, y: number) => (this.layout === "row" ? c.setXY(x - this._scroll, y) : c.setXY(x, y - this._scroll));
+      const length = this.flow(put);
+      this._scroll = Math.max(0, Math.min(scroll, length - this.viewLength()));
+      if (this._scroll !== scroll) this.flow(put);
+      if (!scrolled) this.showSelection();
       return;
     }
     const cols = Math.max(1, this.columns);
