@@ -2,7 +2,7 @@
 import { showUI } from "../framework/UIFacade";
 import { UIPackage } from "../runtime/ui/index";
 import { UI_comItem } from "../ui/UI_comItem";
-import { setTutorialLayouts } from "./battleWindows";
+import { setTutorialLayouts } from "./tutorialLayouts";
 import { fakeTurn, initPlayerSymbolForGuide } from "./guideLayouts";
 import { GuideMgr } from "./GuideMgr";
 import { screens } from "./guidePages";

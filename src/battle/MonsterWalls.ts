@@ -28,25 +28,9 @@ export function nodeOf(binding: { com: unknown }): UIObject {
   return binding.com as UIObject;
 }
 
-const pending = new WeakMap<Transition, () => void>();
-
-/**
- * Plays `t` once and resolves when it ends, when a later play interrupts it,
- * or when the screen closes (whose disposed transitions never end).
- */
+/** Plays `t` once (see `ScreenLife.playOnce`). */
 export function playOnce(w: UI_TurnTableWin, t: Transition | null | undefined, hooks: Record<string, () => void> = {}): Promise<void> {
-  if (!t || w.closed) return Promise.resolve();
-  pending.get(t)?.();
-  const played = new Promise<void>((resolve) => {
-    const done = () => {
-      if (pending.get(t) === done) pending.delete(t);
-      resolve();
-    };
-    pending.set(t, done);
-    for (const [label, fn] of Object.entries(hooks)) t.setLabelHook(label, fn);
-    t.play(done);
-  });
-  return w.untilClosed(played, undefined);
+  return w.life.playOnce(t, hooks);
 }
 
 interface Wall {

@@ -1,10 +1,9 @@
 /** A wave out of turns: the advertisement rescues, the loss and its window; giving up; the advertisement self-pick. */
-import { BrakeStatus } from "../framework/enums/BrakeStatus";
 import { PlayerValue } from "../framework/enums/PlayerValue";
 import { Helper } from "../framework/Helper";
 import { showUI } from "../framework/UIFacade";
 import { msg } from "../gen/proto/msg";
-import { ErrorCode } from "../net/ErrorCode";
+import { ErrorCode, replyError } from "../net/ErrorCode";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { NetMgr } from "../net/NetMgr";
 import { Logger, runtime } from "../runtime/index";
@@ -13,8 +12,8 @@ import { UIMgr } from "../ui/UIMgr";
 import { GuideMgr } from "./GuideMgr";
 import { nodeOf, playOnce } from "./MonsterWalls";
 import { rewardItems } from "./rewardList";
+import { sendGameOver } from "./sendGameOver";
 import { adLimits, rescueOffers, selfPickRefusal } from "./rescueRules";
-import { replyCode, replyError } from "./Settle";
 import type { UI_TurnTableWin } from "./UI_TurnTableWin";
 import { UI_adSelectSymbolWin } from "./UI_adSelectSymbolWin";
 import { UI_loseWin } from "./UI_loseWin";
@@ -108,14 +107,6 @@ export function gg(w: UI_TurnTableWin): void {
     const cfg = w.run.cfg;
     showUI(UI_loseWin, cfg ? lossFigure(cfg, w.run.curStageProgess, player().sum) : 0);
   });
-}
-
-/** The run ends on the client; the server hears it is over (its answer is not needed). */
-export function sendGameOver(showSpinner: boolean, answered: ((reply: msg.S2C_Brake) => void) | null = null): void {
-  const m = msg.C2S_Brake.create({ BrakeType: 1, Status: BrakeStatus.gameover });
-  NetMgr.getInstance().Send(m, msg.S2C_Brake, (reply: unknown) => {
-    if (replyCode(reply) === ErrorCode.Sucess) answered?.(reply as msg.S2C_Brake);
-  }, showSpinner);
 }
 
 /** The close button: giving the run up, after a confirmation; never in the tutorial. */

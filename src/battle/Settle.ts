@@ -14,15 +14,6 @@ const logger = Logger.tagged("[battle]");
 
 const mgr = () => TurnTableMgr.getInstance();
 
-// the code of a reply in `Error`, or of the local error reply (which carries it in both fields)
-export { replyError };
-
-/** The code of a reply in `Code`. */
-export function replyCode(reply: unknown): number {
-  const r = reply as { Code?: unknown } | null | undefined;
-  return Number(r?.Code ?? NaN);
-}
-
 /**
  * The turn goes to the server: the rings are drawn with the turn's result,
  * the pieces placed during the turn join the run bag (with their own level),

@@ -22,7 +22,7 @@ export class TurnTablePresenter implements TurnPresenter {
   }
 
   private awaited(p: () => Promise<void>): Promise<void> {
-    return this.off ? Promise.resolve() : this.w.untilClosed(p(), undefined);
+    return this.off ? Promise.resolve() : this.w.life.untilClosed(p(), undefined);
   }
 
   turnCountsChanged(): void {

@@ -14,6 +14,8 @@ import * as turn from "./TurnDealing";
 import * as offers from "./OfferChain";
 import * as rescues from "./Rescues";
 import { RunState } from "./RunState";
+import { ScreenLife } from "./ScreenLife";
+import { setBattleScreen, type BattleScreen } from "./battleScreen";
 import { simulate } from "./Settle";
 import { TurnTablePresenter } from "./TurnTablePresenter";
 import * as outcome from "./WaveOutcome";
@@ -32,7 +34,7 @@ import * as outcome from "./WaveOutcome";
  * up); the windows of the battle and the tutorial's boards are reached
  * through the slots of `battleWindows`.
  */
-export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI {
+export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, BattleScreen {
   readonly state = new TurnState();
   readonly run = new RunState();
   readonly presenter: TurnTablePresenter = new TurnTablePresenter(this);
@@ -55,17 +57,15 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI {
   curWallHitTrans: Transition | null = null;
   hideWall: UIObject[] = [];
 
+  readonly life = new ScreenLife();
   /** From the turn buttons' lock at a turn start until they are enabled again: no other turn may start. */
   turnLock = false;
-  /** The view is gone: pending animations resolve and the chains stop. */
-  closed = false;
   /** Only the first common reward after the stage choice is the stage-start reward. */
   awaitingStartReward = false;
   /** The stage-start reward that came while a turn ran; it is set up when the turn ends. */
   pendingStartReward: msg.S2C_CommonRewardResponse | null = null;
   /** The engine's random stream for this screen's runs: a fork of the runtime's, taken once. */
   engineRandom: EngineRandom | null = null;
-  private closeWaiters: (() => void)[] = [];
 
   constructor() {
     super();
@@ -109,31 +109,13 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI {
   }
 
   override onDestroy(): void {
-    this.closed = true;
+    this.life.close();
     setup.destroy(this);
-    const waiting = this.closeWaiters;
-    this.closeWaiters = [];
-    for (const w of waiting) w();
   }
 
-  /** Resolves with `p`, or with `closed` as soon as the screen closes (then nothing further is drawn). */
-  untilClosed<T>(p: Promise<T>, closed: T): Promise<T> {
-    if (this.closed) return Promise.resolve(closed);
-    return new Promise<T>((resolve, reject) => {
-      const done = () => resolve(closed);
-      this.closeWaiters.push(done);
-      const settled = () => (this.closeWaiters = this.closeWaiters.filter((x) => x !== done));
-      p.then(
-        (v) => {
-          settled();
-          resolve(v);
-        },
-        (e: unknown) => {
-          settled();
-          reject(e instanceof Error ? e : new Error(String(e)));
-        },
-      );
-    });
+  /** The view is gone: pending animations resolve and the chains stop. */
+  get closed(): boolean {
+    return this.life.closed;
   }
 
   // ---- turn start and the deal ----
@@ -315,3 +297,5 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI {
     battleWindows().checkBtnChoose(this);
   }
 }
+
+setBattleScreen(UI_TurnTableWin);

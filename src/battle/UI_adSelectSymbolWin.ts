@@ -1,11 +1,11 @@
 import { asBattlePopup, inertBlocker } from "./battlePopup";
-import { closeUIInstance, getUI } from "../framework/UIFacade";
+import { closeUIInstance } from "../framework/UIFacade";
 import { Gen_adSelectSymbolWin_turntable } from "../gen/turntable/Gen_adSelectSymbolWin_turntable";
 import type { BagItem } from "../net/BagData";
 import { GameDataMgr } from "../net/GameDataMgr";
 import type { UIObject } from "../runtime/ui/index";
 import { UI_comItem } from "../ui/UI_comItem";
-import { UI_TurnTableWin } from "./UI_TurnTableWin";
+import { openBattle } from "./battleScreen";
 
 /** Symbols have ids below this; magic items from it on. */
 const MAGIC_FROM = 40000;
@@ -45,7 +45,7 @@ export class UI_adSelectSymbolWin extends Gen_adSelectSymbolWin_turntable {
 
   onClickOk(): void {
     const it = this.items[this.m_list.selectedIndex];
-    if (it) getUI(UI_TurnTableWin)?.gmcommand(it.Id, 1, Number(it.Level) || 1);
+    if (it) openBattle()?.gmcommand(it.Id, 1, Number(it.Level) || 1);
     closeUIInstance(this);
   }
 }

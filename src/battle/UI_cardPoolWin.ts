@@ -7,7 +7,7 @@ import { StageType } from "../framework/enums/StageType";
 import { Gen_CardPoolWin_turntable } from "../gen/turntable/Gen_CardPoolWin_turntable";
 import { msg } from "../gen/proto/msg";
 import { GetItemTable } from "../gen/tables/ItemTable";
-import { ErrorCode } from "../net/ErrorCode";
+import { ErrorCode, replyError } from "../net/ErrorCode";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { NetMgr } from "../net/NetMgr";
 import type { UIButton, UIList, UIObject, UIText } from "../runtime/ui/index";
@@ -16,7 +16,6 @@ import { UI_listitem_magic } from "../ui/UI_listitem_magic";
 import { UI_listitem_symbol } from "../ui/UI_listitem_symbol";
 import { UIMgr } from "../ui/UIMgr";
 import { byRarity, canDeleteSymbol, groups, type PoolGroup } from "./cardPoolRules";
-import { replyError } from "./Settle";
 
 const SYMBOL_CARD = "ui://turntable/listitem_symbol";
 const MAGIC_CARD = "ui://turntable/listitem_magic";

@@ -1,11 +1,11 @@
 import { homeServices, type HomePage } from "../contracts/home";
 import { asBattlePopup } from "./battlePopup";
-import { closeUI, closeUIInstance, getUI, showUI } from "../framework/UIFacade";
+import { closeUI, closeUIInstance, showUI } from "../framework/UIFacade";
 import { UrlConst } from "../framework/UrlConst";
 import { Gen_loseWin_turntable } from "../gen/turntable/Gen_loseWin_turntable";
 import { Logger } from "../runtime/index";
-import { sendGameOver } from "./Rescues";
-import { UI_TurnTableWin } from "./UI_TurnTableWin";
+import { closeBattle, openBattle } from "./battleScreen";
+import { sendGameOver } from "./sendGameOver";
 
 const logger = Logger.tagged("[battle]");
 
@@ -34,7 +34,7 @@ export class UI_loseWin extends Gen_loseWin_turntable {
 
   /** A new run of the same stage, from the stage list as it stands; nothing is sent. */
   onClickChallenge(): void {
-    const ts = getUI(UI_TurnTableWin);
+    const ts = openBattle();
     if (ts) {
       ts.resetData();
       ts.onShow();
@@ -44,7 +44,7 @@ export class UI_loseWin extends Gen_loseWin_turntable {
 
   onClickExit(): void {
     sendGameOver(true);
-    closeUI(UI_TurnTableWin);
+    closeBattle();
     closeUIInstance(this);
   }
 

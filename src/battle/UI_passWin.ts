@@ -2,17 +2,17 @@ import type { RewardItem } from "../engine/index";
 import { AudioMgr } from "../framework/AudioMgr";
 import { PlayerValue } from "../framework/enums/PlayerValue";
 import { asBattlePopup, inertBlocker } from "./battlePopup";
-import { closeUI, closeUIInstance } from "../framework/UIFacade";
+import { closeUIInstance } from "../framework/UIFacade";
 import { UrlConst } from "../framework/UrlConst";
 import { homeServices } from "../contracts/home";
 import { Gen_passWin_turntable } from "../gen/turntable/Gen_passWin_turntable";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { runtime } from "../runtime/index";
 import { UIMgr } from "../ui/UIMgr";
-import { tutorialLayouts } from "./battleWindows";
+import { closeBattle } from "./battleScreen";
+import { tutorialLayouts } from "./tutorialLayouts";
 import { GuideMgr } from "./GuideMgr";
 import { rewardItems, showRewards } from "./rewardList";
-import { UI_TurnTableWin } from "./UI_TurnTableWin";
 
 /** Taps on the blocker close the window only from this long after it opened. */
 const DEAD_TAPS_MS = 3000;
@@ -89,7 +89,7 @@ export class UI_passWin extends Gen_passWin_turntable {
     if (this.closing) return;
     this.closing = true;
     runtime().clock.updateTimer.clear(this, this.countDown);
-    closeUI(UI_TurnTableWin);
+    closeBattle();
     if (GuideMgr.inst.isLastRoundGuide) tutorialLayouts().showGuide();
     homeServices().refreshLevelList();
     closeUIInstance(this);

@@ -1,20 +1,20 @@
 import { GameEventType } from "../framework/GameEventType";
 import { ListenerMgr } from "../framework/ListenerMgr";
 import { asBattlePopup, inertBlocker } from "./battlePopup";
-import { closeUIInstance, getUI, showUI, showUIWithNewInstance } from "../framework/UIFacade";
+import { closeUIInstance, showUI, showUIWithNewInstance } from "../framework/UIFacade";
 import { Gen_selectMagicWin_turntable } from "../gen/turntable/Gen_selectMagicWin_turntable";
 import { msg } from "../gen/proto/msg";
 import { NetMgr } from "../net/NetMgr";
 import type { UIObject } from "../runtime/ui/index";
 import { UI_listitem_magic } from "../ui/UI_listitem_magic";
-import { tutorialLayouts } from "./battleWindows";
+import { openBattle } from "./battleScreen";
+import { tutorialLayouts } from "./tutorialLayouts";
 import { GuideMgr } from "./GuideMgr";
 import { MAGIC_OFFER_COUNT } from "./offerChainRules";
 import { offerEntries } from "./offerReply";
 import { entriesOf, GUIDE_MAGIC_OFFER, type OfferEntry } from "./offerRules";
 import { UI_cardPoolWin } from "./UI_cardPoolWin";
 import { UI_selectSymbolWin } from "./UI_selectSymbolWin";
-import { UI_TurnTableWin } from "./UI_TurnTableWin";
 
 /**
  * The magic-item offer after a cleared wave. It has no skip: a magic item is
@@ -79,7 +79,7 @@ export class UI_selectMagicWin extends Gen_selectMagicWin_turntable {
   /** With no further magic offer owed, the symbol offer follows at once, before the battle hears the pick. */
   onClose(): void {
     closeUIInstance(this);
-    const ts = getUI(UI_TurnTableWin);
+    const ts = openBattle();
     if (ts && ts.run.artifactCount < 1) showUIWithNewInstance(UI_selectSymbolWin);
   }
 }

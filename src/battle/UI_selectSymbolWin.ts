@@ -4,7 +4,7 @@ import { GameEventType } from "../framework/GameEventType";
 import { ListenerMgr } from "../framework/ListenerMgr";
 import { asBattlePopup, inertBlocker } from "./battlePopup";
 import { UIQueue } from "../framework/UIQueue";
-import { closeUIInstance, getUI, showUI, showUIWithQueue } from "../framework/UIFacade";
+import { closeUIInstance, showUI, showUIWithQueue } from "../framework/UIFacade";
 import { Gen_selectSymbolWin_turntable } from "../gen/turntable/Gen_selectSymbolWin_turntable";
 import { msg } from "../gen/proto/msg";
 import { GameDataMgr } from "../net/GameDataMgr";
@@ -13,12 +13,12 @@ import type { UIObject } from "../runtime/ui/index";
 import { UI_itemInfoWin } from "../ui/UI_itemInfoWin";
 import { UI_listitem_symbol } from "../ui/UI_listitem_symbol";
 import { UIMgr } from "../ui/UIMgr";
-import { tutorialLayouts } from "./battleWindows";
+import { openBattle, type BattleScreen } from "./battleScreen";
+import { tutorialLayouts } from "./tutorialLayouts";
 import { GuideMgr } from "./GuideMgr";
 import { offerEntries } from "./offerReply";
 import { guideOffer, keepsPicks, type OfferEntry } from "./offerRules";
 import { UI_cardPoolWin } from "./UI_cardPoolWin";
-import { UI_TurnTableWin } from "./UI_TurnTableWin";
 import { payOfferSkipped, symbolOfferAsk, tuneSymbolOffer, type OfferTuning } from "./windowKinds";
 
 /** From this tutorial step on, closing the offer points the finger at the start button. */
@@ -31,7 +31,7 @@ const REPICK_TEXT = "使用1个重选符[img]res/sprites/icon/1011.png[/img]，�
  * with a charm or looks at the card pool. A new window opens for every offer.
  */
 export class UI_selectSymbolWin extends Gen_selectSymbolWin_turntable implements OfferTuning {
-  tableUI: UI_TurnTableWin | null = null;
+  tableUI: BattleScreen | null = null;
   defaultCount = 3;
   skipShown = true;
   randSymbolArr: OfferEntry[] = [];
@@ -51,7 +51,7 @@ export class UI_selectSymbolWin extends Gen_selectSymbolWin_turntable implements
     this.m_btn_repick.onClick(this, this.onClickRepick);
     this.m_btn_reset.onClick(this, this.onClickRepick);
     this.m_btn_pool.onClick(this, this.onClickPool);
-    this.tableUI = getUI(UI_TurnTableWin);
+    this.tableUI = openBattle();
     this.updateSymbolNum();
     this.m_list.itemRenderer = (i: number, cell: UIObject) => {
       const e = this.randSymbolArr[i];

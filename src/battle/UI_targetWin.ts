@@ -1,13 +1,13 @@
 import { TurnTableMgr, type RewardItem } from "../engine/index";
 import { asBattlePopup, inertBlocker } from "./battlePopup";
-import { closeUIInstance, getUI } from "../framework/UIFacade";
+import { closeUIInstance } from "../framework/UIFacade";
 import { Gen_targetWin_turntable } from "../gen/turntable/Gen_targetWin_turntable";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { UIMgr } from "../ui/UIMgr";
-import { tutorialLayouts } from "./battleWindows";
+import { openBattle } from "./battleScreen";
+import { tutorialLayouts } from "./tutorialLayouts";
 import { GuideMgr } from "./GuideMgr";
 import { rewardItems, showRewards } from "./rewardList";
-import { UI_TurnTableWin } from "./UI_TurnTableWin";
 import { barrierRow } from "./waveRules";
 
 /** Without rewards the start button sits this much higher. */
@@ -55,7 +55,7 @@ export class UI_targetWin extends Gen_targetWin_turntable {
     if (this.started) return;
     this.started = true;
     UIMgr.getInstance().PlayUIRewardItemFlyStartAtUI(this.m_list, this.rewards);
-    const ts = getUI(UI_TurnTableWin);
+    const ts = openBattle();
     if (ts) {
       ts.m_btn_start.touchable = true;
       ts.m_btn_close.touchable = true;

@@ -2,14 +2,14 @@ import { TurnTableMgr, type TableItem } from "../engine/index";
 import { GameEventType } from "../framework/GameEventType";
 import { ListenerMgr } from "../framework/ListenerMgr";
 import { asBattlePopup } from "./battlePopup";
-import { closeUIInstance, getUI } from "../framework/UIFacade";
+import { closeUIInstance } from "../framework/UIFacade";
 import { UrlConst } from "../framework/UrlConst";
 import { Gen_itemInfoWin_turntable } from "../gen/turntable/Gen_itemInfoWin_turntable";
 import { GetMagicTable } from "../gen/tables/MagicTable";
 import { GetJsonInfo } from "../ui/GetJsonInfo";
 import { bindSetList, openLinkedItem, writeDescription } from "../ui/pieceCard";
 import { Logger } from "../runtime/index";
-import { UI_TurnTableWin } from "./UI_TurnTableWin";
+import { openBattle } from "./battleScreen";
 import { useMagicItem } from "./windowKinds";
 
 const logger = Logger.tagged("[battle]");
@@ -64,7 +64,7 @@ export class UI_useItemWin extends Gen_itemInfoWin_turntable {
    */
   onClickUse(): void {
     const piece = this.curItem;
-    const ts = getUI(UI_TurnTableWin);
+    const ts = openBattle();
     if (ts?.turnLock) {
       logger.info("法器在回合结算中不能使用");
       return;

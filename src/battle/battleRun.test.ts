@@ -7,7 +7,7 @@ import { msg } from "../gen/proto/msg";
 import { NetId } from "../net/NetId";
 import { UI_commADWin } from "../ui/UI_commADWin";
 import { UI_弹框 } from "../ui/UI_弹框";
-import { setTutorialLayouts } from "./battleWindows";
+import { setTutorialLayouts } from "./tutorialLayouts";
 import { battleServer, enterStage, PLAIN_SYMBOLS, runPieces, runUntil, sent, trialEntry, type BattleServer } from "../testing/battleStage";
 import { recordEvents } from "../testing/netTestKit";
 import { PLAYER_PAST_TUTORIAL, startScreenWorld, type ScreenWorld } from "../testing/screenWorld";

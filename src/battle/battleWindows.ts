@@ -1,21 +1,13 @@
 /**
- * The battle screen's doors to its windows and to the tutorial.
- *
- * - `battleWindows()`: the battle windows and the turn's outcome (the wave
- *   target window, card pool, magic-item use window, the offer chain, rescues
- *   and giving up, settle and the wave outcome). Tests replace single slots
- *   with `setBattleWindows({...})`.
- * - `tutorialLayouts()`: the tutorial's scripted boards and its gate
- *   (`showGuide`, and `showFristGuide` of the stage list and the offline
- *   popup); until the tutorial fills them with `setTutorialLayouts`,
- *   stand-ins deal at random and never take over.
- *
- * A runtime reset puts the defaults back.
+ * The battle screen's doors to its windows and the turn's outcome (the wave
+ * target window, card pool, magic-item use window, the offer chain, rescues
+ * and giving up, settle and the wave outcome). Tests replace single slots
+ * with `setBattleWindows({...})`; a runtime reset puts the defaults back.
  */
 import type { TurnOutcome } from "../contracts/battle";
 import type { RewardItem, TableItem } from "../engine/index";
 import { getUI, showUI } from "../framework/UIFacade";
-import { Logger, onReset } from "../runtime/index";
+import { onReset } from "../runtime/index";
 import { onAddMagic, onAddSymbol } from "./OfferChain";
 import { checkBtnChoose, exitConfirm, onClickChoose } from "./Rescues";
 import { settle } from "./Settle";
@@ -25,8 +17,6 @@ import { UI_selectSymbolWin } from "./UI_selectSymbolWin";
 import { UI_targetWin } from "./UI_targetWin";
 import { UI_useItemWin } from "./UI_useItemWin";
 import { endTurn } from "./WaveOutcome";
-
-const logger = Logger.tagged("[battle]");
 
 export interface BattleWindows {
   /** The wave target window with the stage-start rewards; its start lets the start and close buttons take touches again. */
@@ -52,28 +42,6 @@ export interface BattleWindows {
   checkBtnChoose(w: UI_TurnTableWin): void;
 }
 
-export interface TutorialLayouts {
-  /** The opening run bag and board of the first two tutorial phases. */
-  initPlayerSymbolForGuide(w: UI_TurnTableWin): void;
-  /** A scripted board for the turn, in place of the random deal. */
-  fakeTurn(w: UI_TurnTableWin): void;
-  /**
-   * The tutorial's gate: opens the tutorial window on the current step's page
-   * when that step's screen is there; true when it did (the tutorial then
-   * takes the battle on from that point).
-   */
-  showGuide(): boolean;
-  /** The first step on the stage list: the welcome reward window at step 0, else `showGuide`. */
-  showFristGuide(): void;
-}
-
-const said = new Set<string>();
-function notBuilt(what: string): void {
-  if (said.has(what)) return;
-  said.add(what);
-  logger.warn(what + ": not built yet; the battle goes on without it");
-}
-
 const BATTLE_WINDOWS: BattleWindows = {
   targetWin: (_w, rewards) => void showUI(UI_targetWin, rewards),
   cardPool: (_w, deleteMode) => void showUI(UI_cardPoolWin, deleteMode),
@@ -88,26 +56,10 @@ const BATTLE_WINDOWS: BattleWindows = {
   checkBtnChoose: (w) => checkBtnChoose(w),
 };
 
-const STAND_IN_LAYOUTS: TutorialLayouts = {
-  initPlayerSymbolForGuide(w) {
-    notBuilt("tutorial opening board");
-    w.initPlayerSymbol();
-  },
-  fakeTurn(w) {
-    notBuilt("tutorial boards");
-    w.randomItem();
-  },
-  showGuide: () => false,
-  showFristGuide: () => undefined,
-};
-
 let windows: BattleWindows = { ...BATTLE_WINDOWS };
-let layouts: TutorialLayouts = { ...STAND_IN_LAYOUTS };
 
 onReset(() => {
   windows = { ...BATTLE_WINDOWS };
-  layouts = { ...STAND_IN_LAYOUTS };
-  said.clear();
 });
 
 export function battleWindows(): BattleWindows {
@@ -119,10 +71,3 @@ export function setBattleWindows(slots: Partial<BattleWindows>): void {
   windows = { ...windows, ...slots };
 }
 
-export function tutorialLayouts(): TutorialLayouts {
-  return layouts;
-}
-
-export function setTutorialLayouts(slots: Partial<TutorialLayouts>): void {
-  layouts = { ...layouts, ...slots };
-}

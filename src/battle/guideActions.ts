@@ -5,7 +5,7 @@ import { showUI, showUIWithNewInstance, showUIWithQueue } from "../framework/UIF
 import { UIQueue } from "../framework/UIQueue";
 import { UI_levelInfoWin } from "../home/UI_levelInfoWin";
 import { Logger } from "../runtime/index";
-import { tutorialLayouts } from "./battleWindows";
+import { tutorialLayouts } from "./tutorialLayouts";
 import { screens } from "./guidePages";
 import { nodeOf } from "./MonsterWalls";
 import { UI_passWin } from "./UI_passWin";

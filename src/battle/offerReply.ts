@@ -1,8 +1,8 @@
 /** The entries of an offer reply; none (with the refusal shown) when the request failed. */
 import { msg } from "../gen/proto/msg";
+import { replyCode } from "../net/ErrorCode";
 import { UIMgr } from "../ui/UIMgr";
 import type { OfferEntry } from "./offerRules";
-import { replyCode } from "./Settle";
 
 export function offerEntries(reply: unknown): OfferEntry[] {
   if (!(reply instanceof msg.S2C_TurnInfo_Rand)) {

@@ -15,7 +15,7 @@ import { recordEvents } from "../testing/netTestKit";
 import type { ScreenWorld } from "../testing/screenWorld";
 import { inside, intersects, STAGE_BOX } from "../testing/rects";
 import type { PlayerLoad } from "../testing/ScriptedLogin";
-import { setTutorialLayouts, tutorialLayouts } from "./battleWindows";
+import { setTutorialLayouts, tutorialLayouts } from "./tutorialLayouts";
 import { GuideMgr } from "./GuideMgr";
 import { stageRect, type Rect } from "./guidePages";
 import { UI_GuideRewardWin } from "./UI_GuideRewardWin";

@@ -1,4 +1,4 @@
-import { tutorialLayouts } from "../battle/battleWindows";
+import { tutorialLayouts } from "../battle/tutorialLayouts";
 import { Helper } from "../framework/Helper";
 import { S2CVariableKey } from "../framework/enums/S2CVariableKey";
 import { closeUI } from "../framework/UIFacade";

@@ -1,4 +1,4 @@
-import { tutorialLayouts } from "../battle/battleWindows";
+import { tutorialLayouts } from "../battle/tutorialLayouts";
 import { GuideMgr } from "../battle/GuideMgr";
 import { rewardItems } from "../battle/rewardList";
 import { AudioMgr } from "../framework/AudioMgr";

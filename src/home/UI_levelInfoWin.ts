@@ -1,4 +1,4 @@
-import { tutorialLayouts } from "../battle/battleWindows";
+import { tutorialLayouts } from "../battle/tutorialLayouts";
 import { GuideMgr } from "../battle/GuideMgr";
 import { GameEventType } from "../framework/GameEventType";
 import { ItemID } from "../framework/enums/ItemID";

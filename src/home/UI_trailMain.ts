@@ -1,5 +1,5 @@
 import type { HomePage } from "../contracts/home";
-import { tutorialLayouts } from "../battle/battleWindows";
+import { tutorialLayouts } from "../battle/tutorialLayouts";
 import { GuideMgr } from "../battle/GuideMgr";
 import { GameEventType } from "../framework/GameEventType";
 import { GameTimeMgr } from "../framework/GameTimeMgr";

@@ -112,3 +112,9 @@ export function replyError(r: unknown): number {
   const o = (r ?? {}) as { Error?: unknown; Code?: unknown };
   return Number(o.Error ?? o.Code ?? NaN);
 }
+
+/** A reply's result code in `Code` (the replies other than the two shared ones); NaN when it carries none. */
+export function replyCode(reply: unknown): number {
+  const r = reply as { Code?: unknown } | null | undefined;
+  return Number(r?.Code ?? NaN);
+}

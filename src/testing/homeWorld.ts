@@ -5,7 +5,7 @@
  * registers the home packages through the real load group.
  */
 import { existsSync, readFileSync } from "node:fs";
-import { setTutorialLayouts } from "../battle/battleWindows";
+import { setTutorialLayouts } from "../battle/tutorialLayouts";
 import { fakePage, type FakePageClass } from "../contracts/fakes/home";
 import { homeServices, setHomeServices, type HomePage } from "../contracts/home";
 import { UrlConst } from "../framework/UrlConst";
