@@ -11,14 +11,13 @@ import { GameDataMgr } from "../net/GameDataMgr";
 import { NetId } from "../net/NetId";
 import { NetMgr } from "../net/NetMgr";
 import { Logger, runtime } from "../runtime/index";
-import type { UIComponent, UILabel, UIObject } from "../runtime/ui/index";
+import type { UIComponent, UIObject } from "../runtime/ui/index";
 import { wallRow } from "../tables/TableReaders";
 import { UIMgr } from "../ui/UIMgr";
 import { battleWindows } from "./battleWindows";
 import { tutorialLayouts } from "./tutorialLayouts";
 import { bindTurnEngine } from "./bindTurnEngine";
 import { GuideMgr } from "./GuideMgr";
-import { MONSTER_HOME_X } from "./MonsterWalls";
 import { registerScreenKinds } from "./screenKinds";
 import { openRunBag } from "./turnRules";
 import type { UI_TurnTableWin } from "./UI_TurnTableWin";
@@ -80,24 +79,17 @@ export function wake(w: UI_TurnTableWin): void {
   net.Listen(NetId.S2C_CommonRewardResponse, w, w.onS2C_CommonRewardResponse);
 
   const qi = w.m_btn_qi as unknown as UIComponent;
-  const mon = w.m_loader_monster;
-  w.cachItems2 = [];
   for (let i = 0; i < DAMAGE_LABELS; i++) {
     const q = qi.getChild("txt_num" + i);
     if (q) q.visible = false;
-    const label = (mon.com as unknown as UIComponent).getChild("txt_num" + i) as UILabel | null;
-    if (label) {
-      label.visible = false;
-      w.cachItems2.push(label);
-    }
   }
-  w.useItems2 = [];
+  w.monster.wake();
 
   // the server sends the stage-start reward after the stage choice that opened the screen
   w.awaitingStartReward = true;
   w.resetData();
   AudioMgr.inst.playBGM(UrlConst.Audio_BGM_转盘, TALK_BGM_VOLUME);
-  if (!GuideMgr.inst.isGuideLevel) runtime().clock.gameTimer.loop(w.run.waitTalkingTime, w, w.monsterTalk);
+  if (!GuideMgr.inst.isGuideLevel) w.monster.startTalking();
 }
 
 /**
@@ -127,10 +119,7 @@ export function resetData(w: UI_TurnTableWin): void {
   if (entry) entry.StageProgress = 1;
   w.onUpdateMagicItem();
   w.resetWall();
-  const mon = w.m_loader_monster.com as unknown as UIObject;
-  mon.x = MONSTER_HOME_X;
-  w.m_loader_monster.m_attack.stop(false);
-  w.m_monster.stop(false);
+  w.monster.sendHome();
   data().playerData.sum = 0;
   w.state.resetData();
   w.enabledBtn(true);
@@ -149,7 +138,7 @@ export function initPlayerSymbol(w: UI_TurnTableWin): void {
 export function showStage(w: UI_TurnTableWin): void {
   logger.warn("※调用了onShow()");
   const guide = GuideMgr.inst;
-  w.m_isGuide.selectedIndex = guide.isGuideLevel ? 1 : 0;
+  w.monster.markGuideLevel(guide.isGuideLevel);
   const run = w.run;
   const entry = data().stageData.trialEntry();
   run.curStageInfo = entry;
@@ -165,13 +154,9 @@ export function showStage(w: UI_TurnTableWin): void {
     w.m_txt_turn.setVar("cur", String(run.curTurnMaxCount - run.curTurn)).applyVars();
     w.m_txt_process.setVar("wave", wave + "/" + cfg.Barriers).applyVars();
     run.curWallCfgInfo = wallRow(run.curTurnMaxCount);
-    if (run.curWallCfgInfo) w.m_wallCount.selectedIndex = run.curWallCfgInfo.WallCount;
-    w.m_loader_monster.m_bar.max = waveTarget(cfg, wave);
+    w.monster.showWave(run.curWallCfgInfo, waveTarget(cfg, wave));
   }
-  if (run.curTurn === 0) {
-    run.monsterHP = w.m_loader_monster.m_bar.max;
-    w.updateMonsterHp();
-  }
+  if (run.curTurn === 0) w.monster.fullHp();
   w.m_list_process.itemCount = Math.min(cfg?.Barriers ?? 0, PROGRESS_NODES);
   // the entry's own list, not added again at every show: a retry must not count it twice
   setTempItems(w, entry.ItemList);

@@ -49,7 +49,7 @@ describe("the monster", () => {
     ui.state.curRoundDamage = 500;
     let landed = false;
     void ui.playingAttackMonster().then(() => (landed = true));
-    const label = ui.useItems2[0]!;
+    const label = ui.monster.useItems2[0]!;
     expect([label.title, label.visible, ui.run.monsterHP]).toEqual(["-500", true, -200]);
     await w!.advance(1000);
     expect(landed).toBe(true);

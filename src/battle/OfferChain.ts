@@ -5,7 +5,6 @@ import { msg } from "../gen/proto/msg";
 import { NetMgr } from "../net/NetMgr";
 import type { UIButton, UIComponent } from "../runtime/ui/index";
 import { battleWindows } from "./battleWindows";
-import { playOnce } from "./MonsterWalls";
 import { renderMagicItem } from "./SlotLabels";
 import type { UI_TurnTableWin } from "./UI_TurnTableWin";
 import { UI_selectMagicWin } from "./UI_selectMagicWin";
@@ -49,7 +48,7 @@ export function onAddMagic(w: UI_TurnTableWin, id: number, guid: number, lvl = 1
     return;
   }
   renderMagicItem(w, m.data.magicItemBag.length - 1, cell);
-  void playOnce(w, (cell as unknown as UIComponent).getTransition("show")).then(() => {
+  void w.life.playOnce((cell as unknown as UIComponent).getTransition("show")).then(() => {
     if (!w.closed) checkShowWin(w);
   });
 }

@@ -7,7 +7,7 @@ import { Gen_btn_magic_comm } from "../gen/comm/Gen_btn_magic_comm";
 import type { Gen_item_turntable } from "../gen/turntable/Gen_item_turntable";
 import { runtime } from "../runtime/index";
 import { UIPackage, type UIObject } from "../runtime/ui/index";
-import { nodeOf, playOnce } from "./MonsterWalls";
+import { nodeOf } from "./MonsterWalls";
 import type { UI_TurnTableWin } from "./UI_TurnTableWin";
 
 const QI_ICON = "[img]res/sprites/icon/30001.png[/img]";
@@ -45,7 +45,7 @@ function fly(w: UI_TurnTableWin, item: Gen_item_turntable, text: string): Promis
   item.m_flyObject.setXY(FLY_X, FLY_Y);
   const to = flyTargetIn(w, nodeOf(item), { x: FLY_X, y: FLY_Y });
   item.m_newFly.setLabelValue("target", to.x, to.y);
-  return playOnce(w, item.m_newFly);
+  return w.life.playOnce(item.m_newFly);
 }
 
 /**
@@ -87,7 +87,7 @@ export function slotCombo(w: UI_TurnTableWin, members: readonly ComboMember[]): 
     item.m_showEffect.selectedIndex = m.isOwner ? 1 : 0;
     item.m_txt_effect.text = "";
     item.m_txt_effect.setXY(SLOT_TEXT_X, SLOT_TEXT_Y);
-    void playOnce(w, item.m_shake).then(() => {
+    void w.life.playOnce(item.m_shake).then(() => {
       if (w.closed) return;
       if (m.value !== 0) {
         AudioMgr.inst.playComboEffect();
@@ -97,7 +97,7 @@ export function slotCombo(w: UI_TurnTableWin, members: readonly ComboMember[]): 
       else if (m.evoPicture) {
         btn.icon = "";
         if (hasChangePicture(m.evoPicture)) item.m_icon_change.url = TURNTABLE_PICTURES + m.evoPicture;
-        void playOnce(w, item.m_change).then(() => {
+        void w.life.playOnce(item.m_change).then(() => {
           btn.icon = UrlConst.getItemIconUrl(m.piece.id);
           item.m_icon_change.url = "";
         });
@@ -118,7 +118,7 @@ export async function magicMember(w: UI_TurnTableWin, member: TableItem, shown: 
   if (!b) return;
   b.m_txt_effect.text = "";
   b.m_txt_effect.setXY(MAGIC_TEXT_X, MAGIC_TEXT_Y);
-  await playOnce(w, b.m_shake);
+  await w.life.playOnce(b.m_shake);
   if (w.closed || shown === 0) return;
   AudioMgr.inst.playComboEffect();
   b.m_txt_effect.text = signed(shown) + QI_ICON;
@@ -134,7 +134,7 @@ export function playAnim(w: UI_TurnTableWin, slot: number): void {
 export function playMagicItemAnim(w: UI_TurnTableWin, piece: TableItem, score = 0): void {
   const b = magicButton(w, piece);
   if (!b) return;
-  void playOnce(w, b.m_shake).then(() => {
+  void w.life.playOnce(b.m_shake).then(() => {
     if (w.closed) return;
     b.m_txt_effect.text = signed(score) + GAIN_ICON;
     const to = flyTargetIn(w, nodeOf(b), { x: MAGIC_TEXT_X, y: MAGIC_TEXT_Y });

@@ -10,14 +10,12 @@ import { Logger, runtime } from "../runtime/index";
 import { lossFigure } from "../tables/TableReaders";
 import { UIMgr } from "../ui/UIMgr";
 import { GuideMgr } from "./GuideMgr";
-import { nodeOf, playOnce } from "./MonsterWalls";
 import { rewardItems } from "./rewardList";
 import { sendGameOver } from "./sendGameOver";
 import { adLimits, rescueOffers, selfPickRefusal } from "./rescueRules";
 import type { UI_TurnTableWin } from "./UI_TurnTableWin";
 import { UI_adSelectSymbolWin } from "./UI_adSelectSymbolWin";
 import { UI_loseWin } from "./UI_loseWin";
-import { WALL_CRACKED, WALL_DESTROYED } from "./waveRules";
 
 const logger = Logger.tagged("[battle]");
 
@@ -25,8 +23,6 @@ const WALL_TITLE = "石墙损毁";
 const SKIP_TEXT = "石墙已无法抵挡妖兽进攻,是否向老者传音求助,共同诛灭妖兽.";
 const EXTRA_TURN_TEXT = "石墙已无法抵挡妖兽进攻,是否借天机再转一次八卦,殊死一搏只为诛灭妖兽.";
 const PICK_TEXT = "观看一次视频即可从卡组内自行选择一个符号加入卡组.";
-/** the monster stops this far right of what it walks to */
-const WALK_OFFSET_X = 90;
 
 const player = () => GameDataMgr.getInstance().playerData;
 const ui = () => UIMgr.getInstance();
@@ -69,8 +65,7 @@ export function doADJumpNext(w: UI_TurnTableWin, count: number): void {
       offerExtraTurn(w);
       return;
     }
-    w.m_loader_monster.m_bar.value = 0;
-    w.onMonsterDead();
+    w.monster.kill();
     player().sum = need;
     w.sendBrakeRequest();
     player().setVariable(PlayerValue.转盘心魔跳过次数, count + 1);
@@ -79,10 +74,7 @@ export function doADJumpNext(w: UI_TurnTableWin, count: number): void {
 
 /** The extra turn: the monster at a cracked wall 1, one turn more, the turn buttons back. */
 export function doOneMoreTurn(w: UI_TurnTableWin, count: number): void {
-  const mon = nodeOf(w.m_loader_monster);
-  mon.x = nodeOf(w.m_btn_wall1).x + WALK_OFFSET_X;
-  w.m_btn_wall1.m_state.selectedIndex = WALL_CRACKED;
-  w.m_btn_wall1_1.m_state.selectedIndex = WALL_CRACKED;
+  w.monster.toCrackedWall1();
   w.m_txt_turn.setVar("cur", "1").applyVars();
   player().setVariable(PlayerValue.看广告转盘次数增加, count + 1);
   w.enabledBtn(true);
@@ -93,16 +85,7 @@ export function doOneMoreTurn(w: UI_TurnTableWin, count: number): void {
 /** The loss: wall 1 collapses, the monster walks through to attack, and the lose window shows the consolation stones. */
 export function gg(w: UI_TurnTableWin): void {
   if (w.closed) return;
-  const hit = nodeOf(w.m_wall_hit1);
-  hit.visible = false;
-  void playOnce(w, w.m_btn_wall1_1.m_crash2, {
-    start: () => {
-      w.m_btn_wall1.m_state.selectedIndex = WALL_DESTROYED;
-      w.m_btn_wall1_1.m_state.selectedIndex = WALL_DESTROYED;
-    },
-  }).then(() => {
-    if (w.closed) return;
-    hit.visible = true;
+  w.monster.loseWall1(() => {
     w.monsterMove(w.m_anim_wave);
     const cfg = w.run.cfg;
     showUI(UI_loseWin, cfg ? lossFigure(cfg, w.run.curStageProgess, player().sum) : 0);

@@ -1,6 +1,15 @@
+import type { TurnState } from "../engine/index";
 import { ListenerMgr } from "../framework/ListenerMgr";
 import { runtime } from "../runtime/index";
 import type { Transition } from "../runtime/ui/index";
+import type { RunState } from "./RunState";
+
+/** What every part of the battle screen shares: the run's board state, the screen's run state and its life. */
+export interface BattleShared {
+  readonly state: TurnState;
+  readonly run: RunState;
+  readonly life: ScreenLife;
+}
 
 /**
  * The battle screen's life as its parts share it: whether it has closed, and

@@ -15,7 +15,6 @@ import { takePendingReward } from "./BattleSetup";
 import { spinFillIndex } from "./dealing";
 import { GuideMgr } from "./GuideMgr";
 import type { UI_TurnTableWin } from "./UI_TurnTableWin";
-import { nodeOf } from "./MonsterWalls";
 import { canStartTurn, dealRandom, markForMagic, payTurnStartCombos, takeDealingList } from "./turnRules";
 import { carryOverStrike } from "./waveRules";
 
@@ -75,20 +74,7 @@ async function turnStart(w: UI_TurnTableWin): Promise<void> {
   run.countTurn(run.curStageInfo?.ResidueTurnCount ?? 0);
   w.m_txt_turn.setVar("cur", String(run.curLeftCount)).applyVars();
 
-  const walls = run.curWallCfgInfo;
-  if (run.curTurn === 1) {
-    if (walls) {
-      if (walls.WallCount === 1) w.monsterMove(nodeOf(w.m_btn_wall1));
-      else {
-        w.m_btn_wall2.m_state.selectedIndex = 0;
-        w.m_btn_wall2_1.m_state.selectedIndex = 0;
-        w.monsterMove(nodeOf(w.m_btn_wall2));
-      }
-    }
-  } else {
-    w.monsterAttack(false);
-  }
-  await w.updateWall();
+  await w.monster.atTurnStart();
   if (stopped()) return;
 
   markForMagic(m);

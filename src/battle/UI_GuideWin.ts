@@ -9,7 +9,6 @@ import { GuideMgr } from "./GuideMgr";
 import { PAGES, placeOf, screens, type GuidePage, type Rect } from "./guidePages";
 import { placeGuide } from "./guidePlacement";
 import { guideVoice } from "./guideTexts";
-import { crashWall1 } from "./MonsterWalls";
 
 const logger = Logger.tagged("[guide]");
 
@@ -136,7 +135,7 @@ export class UI_GuideWin extends Gen_GuideWin_guide {
     const w = screens.battle();
     if (!w) return;
     const hideMonster = () => void (w.m_showMonster.selectedIndex = 0);
-    void crashWall1(w, n === 2, n === 2 ? hideMonster : undefined);
+    void w.monster.crashWall1(n === 2, n === 2 ? hideMonster : undefined);
   }
 
   /** A tap on the hole, the finger or the blank area: the page is read and its action runs. */

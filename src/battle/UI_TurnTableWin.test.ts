@@ -148,7 +148,7 @@ describe("a turn", () => {
     await w!.advance(2000);
     expect(ui.m_loader_monster.m_bar.value).toBe(300 - money);
     // one label per strike, the five reused round robin
-    expect(ui.useItems2.filter((l) => l.visible).length).toBe(5);
+    expect(ui.monster.useItems2.filter((l) => l.visible).length).toBe(5);
   });
 
   it.each([

@@ -4,12 +4,12 @@ import { closeUIInstance } from "../framework/UIFacade";
 import { Gen_Main_turntable } from "../gen/turntable/Gen_Main_turntable";
 import type { Gen_item_turntable } from "../gen/turntable/Gen_item_turntable";
 import type { msg } from "../gen/proto/msg";
-import type { Transition, UIButton, UIComponent, UILabel, UIObject } from "../runtime/ui/index";
+import type { Transition, UIButton, UIComponent, UIObject } from "../runtime/ui/index";
 import type { EngineRandom } from "../engine/index";
 import { battleWindows } from "./battleWindows";
 import * as setup from "./BattleSetup";
 import * as labels from "./SlotLabels";
-import * as monster from "./MonsterWalls";
+import { MonsterWalls } from "./MonsterWalls";
 import * as turn from "./TurnDealing";
 import * as offers from "./OfferChain";
 import * as rescues from "./Rescues";
@@ -50,12 +50,8 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
   tranTurn1: Transition | null = null;
   tranTurn2: Transition | null = null;
   tranTurn3: Transition | null = null;
-  /** free and shown damage labels of the monster */
-  cachItems2: UILabel[] = [];
-  useItems2: UILabel[] = [];
-  /** the wall hit of the current attack cycle and the wall parts it hides */
-  curWallHitTrans: Transition | null = null;
-  hideWall: UIObject[] = [];
+  /** the monster and its walls */
+  monster!: MonsterWalls;
 
   readonly life = new ScreenLife();
   /** From the turn buttons' lock at a turn start until they are enabled again: no other turn may start. */
@@ -79,6 +75,24 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
 
   override onAwake(...args: unknown[]): void {
     super.onAwake(...args);
+    this.monster = new MonsterWalls(
+      {
+        monster: this.m_loader_monster,
+        wall1: this.m_btn_wall1,
+        front1: this.m_btn_wall1_1,
+        hit1: this.m_wall_hit1,
+        wall2: this.m_btn_wall2,
+        front2: this.m_btn_wall2_1,
+        hit2: this.m_wall_hit2,
+        wallCount: this.m_wallCount,
+        showMonster: this.m_showMonster,
+        isGuide: this.m_isGuide,
+        walk: this.m_monster,
+        strike: this.m_wave,
+      },
+      this,
+      { board: this },
+    );
     setup.wake(this);
   }
 
@@ -215,41 +229,32 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
   // ---- monster and walls ----
 
   monsterMove(target: UIObject): void {
-    monster.monsterMove(this, target);
+    this.monster.monsterMove(target);
   }
   monsterAttack(isHideWall = true): void {
-    monster.monsterAttack(this, isHideWall);
-  }
-  updateWall(): Promise<void> {
-    return monster.updateWall(this);
+    this.monster.monsterAttack(isHideWall);
   }
   resetWall(): void {
-    monster.resetWall(this);
+    this.monster.resetWall();
   }
   showMonsterWall(): Promise<void> {
-    return monster.showMonsterWall(this);
+    return this.monster.showMonsterWall();
   }
   playingAttackMonster(play = false): Promise<void> {
-    return monster.playingAttackMonster(this, play);
+    return this.monster.playingAttackMonster(play);
   }
   updateMonsterHp(damage = 0): void {
-    monster.updateMonsterHp(this, damage);
-  }
-  updateBar(): void {
-    monster.updateBar(this);
+    this.monster.updateMonsterHp(damage);
   }
   onMonsterDead(): void {
-    monster.onMonsterDead(this);
+    this.monster.onMonsterDead();
   }
   setMonsterVisible(v: boolean): void {
-    monster.setMonsterVisible(this, v);
+    this.monster.setMonsterVisible(v);
   }
-  monsterTalk(): void {
-    monster.monsterTalk(this);
-  }
-  /** The next damage label of the monster: an unused one first, else the one shown longest ago. */
-  getMonsterInstance(): UILabel | undefined {
-    return monster.getMonsterInstance(this);
+  /** Rebuilt walls hold the start button until the turn buttons or the wave target window give it back. */
+  holdStart(): void {
+    this.m_btn_start.touchable = false;
   }
 
   // ---- outcome, offers and rescues ----

@@ -14,7 +14,6 @@ import { Logger } from "../runtime/index";
 import { UIMgr } from "../ui/UIMgr";
 import { tutorialLayouts } from "./tutorialLayouts";
 import { GuideMgr } from "./GuideMgr";
-import { crashWall1, nodeOf, playOnce } from "./MonsterWalls";
 import { openMagicOffer } from "./OfferChain";
 import { checkADJumpNext, gg } from "./Rescues";
 import { simulate } from "./Settle";
@@ -71,7 +70,7 @@ export async function endTurn(w: UI_TurnTableWin, outcome: TurnOutcome): Promise
   if (end === "breakthrough") {
     sendBrakeRequest(w);
   } else if (end === "outOfTurns") {
-    await playOnce(w, w.m_loader_monster.m_attack);
+    await w.monster.attackOnce();
     if (w.closed) return;
     if (Helper.isAdOpen()) checkADJumpNext(w);
     else gg(w);
@@ -84,9 +83,7 @@ export async function endTurn(w: UI_TurnTableWin, outcome: TurnOutcome): Promise
 function scriptedWallCrash(w: UI_TurnTableWin): void {
   const t = w.run.curTurn;
   if (t !== 2 && t !== 3) return;
-  const hit = nodeOf(w.m_wall_hit1);
-  hit.visible = false;
-  void crashWall1(w, t === 3).then(() => (hit.visible = true));
+  w.monster.scriptedCrash(t === 3);
 }
 
 /**
@@ -145,8 +142,7 @@ export function OnDispelPlayComplete(w: UI_TurnTableWin, caveName: string): void
 export function jumpToNextLevel(w: UI_TurnTableWin): void {
   const run = w.run;
   run.startWave();
-  run.monsterHP = w.m_loader_monster.m_bar.max;
-  w.updateMonsterHp();
+  w.monster.fullHp();
   w.m_txt_turn.setVar("cur", String(run.curTurnMaxCount)).applyVars();
   openMagicOffer(w);
 }
