@@ -1,5 +1,5 @@
 /** The battle screen's set-up: wake, run start, the stage entries it reads and the stage-start reward. */
-import { TurnTableMgr, type RewardItem } from "../engine/index";
+import { TurnTableMgr } from "../engine/index";
 import { AudioMgr } from "../framework/AudioMgr";
 import { GameEventType } from "../framework/GameEventType";
 import { Helper } from "../framework/Helper";
@@ -11,21 +11,21 @@ import { GameDataMgr } from "../net/GameDataMgr";
 import { NetId } from "../net/NetId";
 import { NetMgr } from "../net/NetMgr";
 import { Logger, runtime } from "../runtime/index";
-import type { UIComponent, UIObject } from "../runtime/ui/index";
+import type { UIComponent } from "../runtime/ui/index";
 import { wallRow } from "../tables/TableReaders";
 import { UIMgr } from "../ui/UIMgr";
 import { battleWindows } from "./battleWindows";
 import { tutorialLayouts } from "./tutorialLayouts";
 import { bindTurnEngine } from "./bindTurnEngine";
 import { GuideMgr } from "./GuideMgr";
+import { rewardItems } from "./rewardList";
 import { registerScreenKinds } from "./screenKinds";
 import { openRunBag } from "./turnRules";
 import type { UI_TurnTableWin } from "./UI_TurnTableWin";
-import { PROGRESS_NODES, waveTarget } from "./waveRules";
+import { waveTarget } from "./waveRules";
 
 const logger = Logger.tagged("[battle]");
 
-const DAMAGE_LABELS = 5;
 const TALK_BGM_VOLUME = 0.1;
 const MAIN_BGM_VOLUME = 0.2;
 /** The wave target window opens this long after the stage-start reward. */
@@ -40,7 +40,6 @@ export function wake(w: UI_TurnTableWin): void {
 
   w.m_btn_pool.onClick(w, w.onClickPool);
   w.m_btn_close.onClick(w, () => battleWindows().exitConfirm(w));
-  w.updateLeftTopSymbol();
   w.m_btn_repick.onClick(w, w.onClickRepick);
   w.m_btn_delete.onClick(w, w.onClickDelete);
   w.m_btn_start.onClick(w, w.onClickStart);
@@ -65,24 +64,16 @@ export function wake(w: UI_TurnTableWin): void {
 
   UIMgr.getInstance().icon_topLeft = w.m_btn_delete;
 
-  w.m_list_item.itemRenderer = (i: number, cell: UIObject) => w.renderMagicItem(i, cell);
-  w.m_list_process.itemRenderer = (i: number, cell: UIObject) => w.renderProcessItem(i, cell);
+  w.labels.wake();
 
   const bus = ListenerMgr.inst;
   bus.on(GameEventType.SelectItem, w, (id: number, guid: number, lvl: number) => battleWindows().onAddSymbol(w, Number(id), Number(guid) || 0, Number(lvl) || 1));
   bus.on(GameEventType.SelectMagic, w, (...args: unknown[]) => battleWindows().onAddMagic(w, ...args));
-  bus.on(GameEventType.UpdateMagicItem, w, w.onUpdateMagicItem);
   bus.on(GameEventType.StageChange, w, w.onShow);
-  bus.on(GameEventType.UpdateBag, w, w.updateLeftTopSymbol);
   const net = NetMgr.getInstance();
   net.Listen(NetId.S2C_StageInfo, w, w.onS2C_StageInfo);
   net.Listen(NetId.S2C_CommonRewardResponse, w, w.onS2C_CommonRewardResponse);
 
-  const qi = w.m_btn_qi as unknown as UIComponent;
-  for (let i = 0; i < DAMAGE_LABELS; i++) {
-    const q = qi.getChild("txt_num" + i);
-    if (q) q.visible = false;
-  }
   w.monster.wake();
 
   // the server sends the stage-start reward after the stage choice that opened the screen
@@ -151,34 +142,24 @@ export function showStage(w: UI_TurnTableWin): void {
   if (!cfg) logger.error("no barrier row for stage " + entry.NowStageId);
   const wave = run.curStageProgess;
   if (playing && cfg) {
-    w.m_txt_turn.setVar("cur", String(run.curTurnMaxCount - run.curTurn)).applyVars();
-    w.m_txt_process.setVar("wave", wave + "/" + cfg.Barriers).applyVars();
+    w.labels.showTurns(run.curTurnMaxCount - run.curTurn);
+    w.labels.showWave(wave, cfg.Barriers);
     run.curWallCfgInfo = wallRow(run.curTurnMaxCount);
     w.monster.showWave(run.curWallCfgInfo, waveTarget(cfg, wave));
   }
   if (run.curTurn === 0) w.monster.fullHp();
-  w.m_list_process.itemCount = Math.min(cfg?.Barriers ?? 0, PROGRESS_NODES);
+  w.labels.showProgress(cfg?.Barriers ?? 0);
   // the entry's own list, not added again at every show: a retry must not count it twice
-  setTempItems(w, entry.ItemList);
+  w.labels.setTempItems(rewardItems(entry.ItemList));
 }
 
 /** The stage list arrived: the entry and its temporary items are taken as the server sent them. */
 export function onStageInfo(w: UI_TurnTableWin): void {
   const entry = data().stageData.trialEntry();
   w.run.curStageInfo = entry;
-  setTempItems(w, entry?.ItemList);
+  w.labels.setTempItems(rewardItems(entry?.ItemList));
 }
 
-/** Reward records as the server sent them, with whole numbers where a field is missing. */
-function rewards(list: readonly msg.IRewardItem[] | null | undefined): RewardItem[] {
-  return (list ?? []).map((r) => ({ ItemId: Number(r.ItemId) || 0, ItemNum: Number(r.ItemNum) || 0 }));
-}
-
-function setTempItems(w: UI_TurnTableWin, items: readonly msg.IRewardItem[] | null | undefined): void {
-  w.state.setTempItems(rewards(items));
-  w.updateLeftTopSymbol();
-  battleWindows().symbolCountChanged(w);
-}
 
 /**
  * The stage-start reward: the walls are rebuilt, the start button waits for
@@ -213,7 +194,7 @@ export function takePendingReward(w: UI_TurnTableWin): void {
 
 function startReward(w: UI_TurnTableWin, m: msg.S2C_CommonRewardResponse): void {
   w.resetWall();
-  const list = rewards(m.RewardList);
+  const list = rewardItems(m.RewardList);
   void TurnTableMgr.getInstance()
     .waitFor(TARGET_WINDOW_DELAY_MS)
     .then((fired) => {

@@ -3,12 +3,12 @@ import { TableItem, TurnTableMgr } from "../engine/index";
 import { showUIWithNewInstance } from "../framework/UIFacade";
 import { msg } from "../gen/proto/msg";
 import { NetMgr } from "../net/NetMgr";
-import type { UIButton, UIComponent } from "../runtime/ui/index";
+import type { UIComponent } from "../runtime/ui/index";
 import { battleWindows } from "./battleWindows";
-import { renderMagicItem } from "./SlotLabels";
 import type { UI_TurnTableWin } from "./UI_TurnTableWin";
 import { UI_selectMagicWin } from "./UI_selectMagicWin";
 import { UI_selectSymbolWin } from "./UI_selectSymbolWin";
+import { rewardItems } from "./rewardList";
 import { addPiecesAtOnce, guidFor, placeNewSymbol, takeOwedAfterMagic, takeOwedAfterSymbol } from "./offerChainRules";
 import { skipsSymbolOffer } from "./windowKinds";
 
@@ -28,7 +28,7 @@ export function onAddSymbol(w: UI_TurnTableWin, id: number, guid: number, lvl = 
   if (owed === "symbol") showSelectSymbolWin(w);
   else if (owed === "magic") openMagicOffer(w);
   else if (owed === "target") {
-    battleWindows().targetWin(w, (run.res_brake?.TempReward ?? []).map((r) => ({ ItemId: Number(r.ItemId) || 0, ItemNum: Number(r.ItemNum) || 0 })));
+    battleWindows().targetWin(w, rewardItems(run.res_brake?.TempReward));
   }
   w.enabledBtn(true);
 }
@@ -42,12 +42,11 @@ export function onAddMagic(w: UI_TurnTableWin, id: number, guid: number, lvl = 1
   const m = mgr();
   const piece = new TableItem(guidFor(m, guid), id, lvl, m);
   m.data.magicItemBag.push(piece);
-  const cell = w.m_list_item.addFromPool() as UIButton | null;
+  const cell = w.labels.addMagicButton(m.data.magicItemBag.length - 1);
   if (!cell) {
     checkShowWin(w);
     return;
   }
-  renderMagicItem(w, m.data.magicItemBag.length - 1, cell);
   void w.life.playOnce((cell as unknown as UIComponent).getTransition("show")).then(() => {
     if (!w.closed) checkShowWin(w);
   });

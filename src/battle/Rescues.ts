@@ -75,7 +75,7 @@ export function doADJumpNext(w: UI_TurnTableWin, count: number): void {
 /** The extra turn: the monster at a cracked wall 1, one turn more, the turn buttons back. */
 export function doOneMoreTurn(w: UI_TurnTableWin, count: number): void {
   w.monster.toCrackedWall1();
-  w.m_txt_turn.setVar("cur", "1").applyVars();
+  w.labels.showTurns("1");
   player().setVariable(PlayerValue.看广告转盘次数增加, count + 1);
   w.enabledBtn(true);
   w.run.adTurn += 1;

@@ -72,7 +72,7 @@ async function turnStart(w: UI_TurnTableWin): Promise<void> {
   const token = m.run;
   const stopped = () => w.closed || token.cancelled;
   run.countTurn(run.curStageInfo?.ResidueTurnCount ?? 0);
-  w.m_txt_turn.setVar("cur", String(run.curLeftCount)).applyVars();
+  w.labels.showTurns(run.curLeftCount);
 
   await w.monster.atTurnStart();
   if (stopped()) return;

@@ -3,7 +3,6 @@ import type { TableItem } from "../engine/index";
 import { AudioMgr } from "../framework/AudioMgr";
 import { battleWindows } from "./battleWindows";
 import { baseFlies, magicMember, playAnim, playMagicItemAnim, slotCombo } from "./PayoutAnims";
-import { appendMagicItem, tempItemsChanged } from "./SlotLabels";
 import type { UI_TurnTableWin } from "./UI_TurnTableWin";
 
 /**
@@ -69,13 +68,13 @@ export class TurnTablePresenter implements TurnPresenter {
     if (!this.off && btn) this.w.resetBtn(btn);
   }
   magicAdded(piece: TableItem): void {
-    if (!this.off) appendMagicItem(this.w, piece);
+    if (!this.off) this.w.labels.appendMagicItem(piece);
   }
   magicListChanged(): void {
     if (!this.off) this.w.onUpdateMagicItem();
   }
   tempItemsChanged(): void {
-    if (!this.off) tempItemsChanged(this.w);
+    if (!this.off) this.w.labels.tempItemsChanged();
   }
   qiChanged(): void {
     if (!this.off) this.w.updateQi();

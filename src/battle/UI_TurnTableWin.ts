@@ -8,7 +8,8 @@ import type { Transition, UIButton, UIComponent, UIObject } from "../runtime/ui/
 import type { EngineRandom } from "../engine/index";
 import { battleWindows } from "./battleWindows";
 import * as setup from "./BattleSetup";
-import * as labels from "./SlotLabels";
+import { SlotLabels } from "./SlotLabels";
+import { tutorialLayouts } from "./tutorialLayouts";
 import { MonsterWalls } from "./MonsterWalls";
 import * as turn from "./TurnDealing";
 import * as offers from "./OfferChain";
@@ -52,6 +53,17 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
   tranTurn3: Transition | null = null;
   /** the monster and its walls */
   monster!: MonsterWalls;
+  /** slot labels and run counters */
+  labels!: SlotLabels;
+
+  /** The battle's windows and the tutorial's boards as the parts open them: through the doors tests and the tutorial fill. */
+  private readonly doors = {
+    targetWin: (rewards: readonly RewardItem[]) => battleWindows().targetWin(this, rewards),
+    cardPool: (deleteMode: boolean) => battleWindows().cardPool(this, deleteMode),
+    useItem: (piece: TableItem) => battleWindows().useItem(this, piece),
+    symbolCountChanged: () => battleWindows().symbolCountChanged(this),
+    fakeTurn: () => tutorialLayouts().fakeTurn(this),
+  };
 
   readonly life = new ScreenLife();
   /** From the turn buttons' lock at a turn start until they are enabled again: no other turn may start. */
@@ -92,6 +104,11 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
       },
       this,
       { board: this },
+    );
+    this.labels = new SlotLabels(
+      { magicList: this.m_list_item, progress: this.m_list_process, qi: this.m_btn_qi, repick: this.m_btn_repick, delete: this.m_btn_delete, turns: this.m_txt_turn, wave: this.m_txt_process },
+      this,
+      { board: this, monster: this.monster, doors: this.doors },
     );
     setup.wake(this);
   }
@@ -187,43 +204,34 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
   // ---- slot labels and counters ----
 
   setBtnInfo(btn: UIButton | undefined, piece?: TableItem, playNew = false): void {
-    labels.setBtnInfo(this, btn, piece, playNew);
+    this.labels.setBtnInfo(btn, piece, playNew);
   }
   refreshTurnCount(): void {
-    labels.refreshTurnCount(this);
+    this.labels.refreshTurnCount();
   }
   showMagicItemNum(): void {
-    labels.showMagicItemNum(this);
-  }
-  renderProcessItem(index: number, node: UIObject): void {
-    labels.renderProcessItem(this, index, node);
-  }
-  renderMagicItem(index: number, btn: UIObject): void {
-    labels.renderMagicItem(this, index, btn);
+    this.labels.showMagicItemNum();
   }
   onClickMagicItem(piece: TableItem): void {
-    battleWindows().useItem(this, piece);
+    this.labels.onClickMagicItem(piece);
   }
   onUpdateMagicItem(): void {
-    labels.onUpdateMagicItem(this);
+    this.labels.onUpdateMagicItem();
   }
   updateQi(): void {
-    labels.updateQi(this);
-  }
-  showx(step: number): void {
-    labels.showx(this, step);
+    this.labels.updateQi();
   }
   addDamagePopupNew(amount: number): Promise<void> {
-    return labels.addDamagePopupNew(this, amount);
+    return this.labels.addDamagePopupNew(amount);
   }
   updateLeftTopSymbol(): void {
-    labels.updateLeftTopSymbol(this);
+    this.labels.updateLeftTopSymbol();
   }
   getTempItemAmount(id: number): number {
-    return labels.getTempItemAmount(this, id);
+    return this.labels.getTempItemAmount(id);
   }
   updateTempItemList(items: readonly RewardItem[]): void {
-    labels.updateTempItemList(this, items);
+    this.labels.updateTempItemList(items);
   }
 
   // ---- monster and walls ----

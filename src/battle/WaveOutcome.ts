@@ -143,6 +143,6 @@ export function jumpToNextLevel(w: UI_TurnTableWin): void {
   const run = w.run;
   run.startWave();
   w.monster.fullHp();
-  w.m_txt_turn.setVar("cur", String(run.curTurnMaxCount)).applyVars();
+  w.labels.showTurns(run.curTurnMaxCount);
   openMagicOffer(w);
 }
