@@ -86,7 +86,7 @@ export function doOneMoreTurn(w: UI_TurnTableWin, count: number): void {
 export function gg(w: UI_TurnTableWin): void {
   if (w.closed) return;
   w.monster.loseWall1(() => {
-    w.monsterMove(w.m_anim_wave);
+    w.monster.monsterMove(w.payouts.flyTarget);
     const cfg = w.run.cfg;
     showUI(UI_loseWin, cfg ? lossFigure(cfg, w.run.curStageProgess, player().sum) : 0);
   });

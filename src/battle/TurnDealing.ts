@@ -36,7 +36,7 @@ export async function onClickStart(w: UI_TurnTableWin): Promise<void> {
   const run = w.run;
   const m = mgr();
   w.m_btn_start.getController("showFinger")?.select(0);
-  w.m_anim_wave.visible = true;
+  w.payouts.showFlyTarget(true);
   st.score = 0;
   st.effectScore = 0;
   if (!canStartTurn(m)) return;

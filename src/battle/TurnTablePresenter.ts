@@ -2,7 +2,6 @@ import type { BaseFly, ComboMember, TurnOutcome, TurnPresenter } from "../contra
 import type { TableItem } from "../engine/index";
 import { AudioMgr } from "../framework/AudioMgr";
 import { battleWindows } from "./battleWindows";
-import { baseFlies, magicMember, playAnim, playMagicItemAnim, slotCombo } from "./PayoutAnims";
 import type { UI_TurnTableWin } from "./UI_TurnTableWin";
 
 /**
@@ -33,10 +32,10 @@ export class TurnTablePresenter implements TurnPresenter {
     if (!this.off) this.w.showMagicItemNum();
   }
   shakeSlot(slot: number): void {
-    if (!this.off) playAnim(this.w, slot);
+    if (!this.off) this.w.payouts.playAnim(slot);
   }
   shakeMagic(piece: TableItem, shown: number): void {
-    if (!this.off) playMagicItemAnim(this.w, piece, shown);
+    if (!this.off) this.w.payouts.playMagicItemAnim(piece, shown);
   }
   showArrow(slot: number, direction: number): void {
     const item = this.w.slotItems[slot];
@@ -49,13 +48,13 @@ export class TurnTablePresenter implements TurnPresenter {
     audio.playComboEffect();
   }
   baseFlies(flies: readonly BaseFly[]): Promise<void> {
-    return this.awaited(() => baseFlies(this.w, flies));
+    return this.awaited(() => this.w.payouts.baseFlies(flies));
   }
   slotCombo(_ownerSlot: number, members: readonly ComboMember[]): void {
-    if (!this.off) slotCombo(this.w, members);
+    if (!this.off) this.w.payouts.slotCombo(members);
   }
   magicMember(_owner: TableItem, member: TableItem, shown: number): Promise<void> {
-    return this.awaited(() => magicMember(this.w, member, shown));
+    return this.awaited(() => this.w.payouts.magicMember(member, shown));
   }
   strike(_amount: number): Promise<void> {
     return this.awaited(() => this.w.playingAttackMonster());

@@ -14,7 +14,6 @@ import { PLAYER_PAST_TUTORIAL, startScreenWorld, type ScreenWorld } from "../tes
 import { setBattleWindows } from "./battleWindows";
 import { setTutorialLayouts } from "./tutorialLayouts";
 import { GuideMgr } from "./GuideMgr";
-import { waitBaseScoreAnimationFinish } from "./PayoutAnims";
 import { UI_TurnTableWin } from "./UI_TurnTableWin";
 
 let w: ScreenWorld | null = null;
@@ -162,7 +161,7 @@ describe("a turn", () => {
     ui.state.flyTextCount = landsAt > 0 ? 1 : 0;
     const t0 = clock.now();
     let done = -1;
-    void waitBaseScoreAnimationFinish(ui).then(() => (done = clock.now() - t0));
+    void ui.payouts.waitBaseScoreAnimationFinish().then(() => (done = clock.now() - t0));
     if (landsAt > 0) {
       await w!.advance(landsAt);
       ui.state.flyTextCount = 0;

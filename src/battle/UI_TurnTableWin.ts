@@ -14,6 +14,7 @@ import { MonsterWalls } from "./MonsterWalls";
 import * as turn from "./TurnDealing";
 import * as offers from "./OfferChain";
 import * as rescues from "./Rescues";
+import { PayoutAnims } from "./PayoutAnims";
 import { RunState } from "./RunState";
 import { ScreenLife } from "./ScreenLife";
 import { setBattleScreen, type BattleScreen } from "./battleScreen";
@@ -55,6 +56,8 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
   monster!: MonsterWalls;
   /** slot labels and run counters */
   labels!: SlotLabels;
+  /** the payouts' flies, combo steps and shakes */
+  payouts!: PayoutAnims;
 
   /** The battle's windows and the tutorial's boards as the parts open them: through the doors tests and the tutorial fill. */
   private readonly doors = {
@@ -110,6 +113,7 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
       this,
       { board: this, monster: this.monster, doors: this.doors },
     );
+    this.payouts = new PayoutAnims(this.m_anim_wave, this, { board: this, labels: this.labels });
     setup.wake(this);
   }
 

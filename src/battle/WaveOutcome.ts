@@ -45,7 +45,7 @@ const mgr = () => TurnTableMgr.getInstance();
 export async function endTurn(w: UI_TurnTableWin, outcome: TurnOutcome): Promise<void> {
   const run = w.run;
   const st = w.state;
-  w.m_anim_wave.visible = false;
+  w.payouts.showFlyTarget(false);
   const need = run.cfg ? waveTarget(run.cfg, run.curStageProgess) : 0;
   st.need = need;
   player().sum += outcome.turnScore;

@@ -15,7 +15,6 @@ import { UI_adSelectSymbolWin } from "./UI_adSelectSymbolWin";
 import { UI_cardPoolWin } from "./UI_cardPoolWin";
 import { UI_selectMagicWin } from "./UI_selectMagicWin";
 import { UI_selectSymbolWin } from "./UI_selectSymbolWin";
-import { slotCombo } from "./PayoutAnims";
 import { UI_GuideWin } from "./UI_GuideWin";
 import { UI_loseWin } from "./UI_loseWin";
 import { UI_passWin } from "./UI_passWin";
@@ -296,7 +295,7 @@ describe("a transformation on the board", () => {
     const ui = enterStage(w, trialEntry({ List: runPieces(PLAIN_SYMBOLS) }));
     const piece = ui.state.itemArr1[3]!;
     piece.changeToNewItem(30006);
-    slotCombo(ui, [{ slot: 3, piece, value: 0, isOwner: true, destroyed: false, evoPicture: piece.isEvo }]);
+    ui.payouts.slotCombo([{ slot: 3, piece, value: 0, isOwner: true, destroyed: false, evoPicture: piece.isEvo }]);
     await w.advance(2000);
     const item = ui.slotItems[3]!;
     expect([item.m_icon_change.url, ui.slotButton(3)!.icon]).toEqual(["", UrlConst.getItemIconUrl(30006)]);
