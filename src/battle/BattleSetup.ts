@@ -11,7 +11,6 @@ import { GameDataMgr } from "../net/GameDataMgr";
 import { NetId } from "../net/NetId";
 import { NetMgr } from "../net/NetMgr";
 import { Logger, runtime } from "../runtime/index";
-import type { UIComponent } from "../runtime/ui/index";
 import { wallRow } from "../tables/TableReaders";
 import { UIMgr } from "../ui/UIMgr";
 import { battleWindows } from "./battleWindows";
@@ -20,7 +19,6 @@ import { bindTurnEngine } from "./bindTurnEngine";
 import { GuideMgr } from "./GuideMgr";
 import { rewardItems } from "./rewardList";
 import { registerScreenKinds } from "./screenKinds";
-import { openRunBag } from "./turnRules";
 import type { UI_TurnTableWin } from "./UI_TurnTableWin";
 import { waveTarget } from "./waveRules";
 
@@ -38,31 +36,11 @@ export function wake(w: UI_TurnTableWin): void {
   w.m_loader_bg2.url = UrlConst.BigPic_转盘大图3;
   w.m_loader_gif.url = UrlConst.BigPic_转盘大图2;
 
-  w.m_btn_pool.onClick(w, w.onClickPool);
+  w.board.wake();
   w.m_btn_close.onClick(w, () => battleWindows().exitConfirm(w));
-  w.m_btn_repick.onClick(w, w.onClickRepick);
-  w.m_btn_delete.onClick(w, w.onClickDelete);
-  w.m_btn_start.onClick(w, w.onClickStart);
   w.m_btn_choose.onClick(w, () => battleWindows().onClickChoose(w));
   w.m_btn_choose.visible = Helper.isAdOpen();
   battleWindows().checkBtnChoose(w);
-
-  const rings: [UIComponent, number][] = [
-    [w.m_group1, 0],
-    [w.m_group2, 8],
-    [w.m_group3, 16],
-  ];
-  const lists = rings.map(([group, first]) => {
-    const list = group.getChild("list") as UIComponent | null;
-    if (!list) logger.error("ring without its slot list: " + group.name);
-    return list ? w.initBtnList(list, first) : [];
-  });
-  [w.list1, w.list2, w.list3] = lists as [typeof w.list1, typeof w.list2, typeof w.list3];
-  w.tranTurn1 = w.m_group1.getTransition("turn");
-  w.tranTurn2 = w.m_group2.getTransition("turn");
-  w.tranTurn3 = w.m_group3.getTransition("turn");
-
-  UIMgr.getInstance().icon_topLeft = w.m_btn_delete;
 
   w.labels.wake();
 
@@ -101,7 +79,7 @@ export function resetData(w: UI_TurnTableWin): void {
   const run = w.run;
   run.startWave();
   mgr.data.magicItemBag = [];
-  w.clearAllBtnList();
+  w.board.clearAllBtnList();
   if (guide.isFristRoundGuide || guide.isSecondRoundGuide) tutorialLayouts().initPlayerSymbolForGuide(w);
   else w.initPlayerSymbol();
   const entry = data().stageData.trialEntry();
@@ -114,15 +92,6 @@ export function resetData(w: UI_TurnTableWin): void {
   data().playerData.sum = 0;
   w.state.resetData();
   w.enabledBtn(true);
-}
-
-/** The run bag is the trial entry's pieces in server order, and the first board is that same list. */
-export function initPlayerSymbol(w: UI_TurnTableWin): void {
-  const bag = openRunBag(TurnTableMgr.getInstance(), w.state, data().stageData.trialEntry()?.List ?? []);
-  bag.forEach((p, k) => {
-    const btn = w.slotButton(k);
-    if (btn) btn.icon = UrlConst.getItemIconUrl(p.id);
-  });
 }
 
 /** What the screen reads again at every show and stage change. */
@@ -208,6 +177,6 @@ export function destroy(w: UI_TurnTableWin): void {
   GuideMgr.inst.selectItemIds = [];
   AudioMgr.inst.playBGM(UrlConst.Audio_BGM_背景, MAIN_BGM_VOLUME);
   TurnTableMgr.getInstance().detach(w);
-  if (UIMgr.getInstance().icon_topLeft === w.m_btn_delete) UIMgr.getInstance().icon_topLeft = null;
+  w.board.release();
 }
 

@@ -21,9 +21,9 @@ const mgr = () => TurnTableMgr.getInstance();
  * are sent. The reply is not waited for; a refusal is shown when it comes.
  */
 export async function settle(w: UI_TurnTableWin, outcome: TurnOutcome): Promise<void> {
-  w.stopRandom(w.list1, 0);
-  w.stopRandom(w.list2, board.RING_SIZE);
-  w.stopRandom(w.list3, 2 * board.RING_SIZE);
+  w.stopRandom(w.board.list1, 0);
+  w.stopRandom(w.board.list2, board.RING_SIZE);
+  w.stopRandom(w.board.list3, 2 * board.RING_SIZE);
   const m = mgr();
   const st = w.state;
   const before = GameDataMgr.getInstance().playerData.sum;

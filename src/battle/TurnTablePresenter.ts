@@ -25,7 +25,7 @@ export class TurnTablePresenter implements TurnPresenter {
 
   turnCountsChanged(): void {
     if (this.off) return;
-    this.w.m_line2.visible = false;
+    this.w.board.hideLine();
     this.w.refreshTurnCount();
   }
   magicCountsChanged(): void {
@@ -38,7 +38,7 @@ export class TurnTablePresenter implements TurnPresenter {
     if (!this.off) this.w.payouts.playMagicItemAnim(piece, shown);
   }
   showArrow(slot: number, direction: number): void {
-    const item = this.w.slotItems[slot];
+    const item = this.w.board.slotItems[slot];
     if (!this.off && item) item.m_rotate.selectedIndex = direction;
   }
   comboSound(restart: boolean): void {
@@ -64,7 +64,7 @@ export class TurnTablePresenter implements TurnPresenter {
   }
   slotCleared(slot: number): void {
     const btn = this.w.slotButton(slot);
-    if (!this.off && btn) this.w.resetBtn(btn);
+    if (!this.off && btn) this.w.board.resetBtn(btn);
   }
   magicAdded(piece: TableItem): void {
     if (!this.off) this.w.labels.appendMagicItem(piece);

@@ -2,16 +2,15 @@ import { TurnState, type RewardItem, type TableItem, type TurnTableUI } from "..
 import { UILayer } from "../framework/UILayer";
 import { closeUIInstance } from "../framework/UIFacade";
 import { Gen_Main_turntable } from "../gen/turntable/Gen_Main_turntable";
-import type { Gen_item_turntable } from "../gen/turntable/Gen_item_turntable";
 import type { msg } from "../gen/proto/msg";
-import type { Transition, UIButton, UIComponent, UIObject } from "../runtime/ui/index";
+import type { UIButton, UIObject } from "../runtime/ui/index";
 import type { EngineRandom } from "../engine/index";
 import { battleWindows } from "./battleWindows";
 import * as setup from "./BattleSetup";
 import { SlotLabels } from "./SlotLabels";
 import { tutorialLayouts } from "./tutorialLayouts";
 import { MonsterWalls } from "./MonsterWalls";
-import * as turn from "./TurnDealing";
+import { TurnBoard } from "./TurnBoard";
 import * as offers from "./OfferChain";
 import * as rescues from "./Rescues";
 import { PayoutAnims } from "./PayoutAnims";
@@ -36,22 +35,23 @@ import * as outcome from "./WaveOutcome";
  * up); the windows of the battle and the tutorial's boards are reached
  * through the slots of `battleWindows`.
  */
+/** The screen's parts, each seeing the others through the ports it names. */
+interface BattleParts {
+  board: TurnBoard;
+  labels: SlotLabels;
+  monster: MonsterWalls;
+  payouts: PayoutAnims;
+  doors: UI_TurnTableWin["doors"];
+  stage: { takePendingReward(): void };
+}
+
 export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, BattleScreen {
   readonly state = new TurnState();
   readonly run = new RunState();
   readonly presenter: TurnTablePresenter = new TurnTablePresenter(this);
 
-  /** slot buttons of the inner, middle and outer ring (slots 0-7, 8-15, 16-23) */
-  list1: UIButton[] = [];
-  list2: UIButton[] = [];
-  list3: UIButton[] = [];
-  /** the slot buttons' bindings, by slot and by button */
-  slotItems: Gen_item_turntable[] = [];
-  readonly slotItemByButton = new Map<UIButton, Gen_item_turntable>();
-  /** the rings' spins */
-  tranTurn1: Transition | null = null;
-  tranTurn2: Transition | null = null;
-  tranTurn3: Transition | null = null;
+  /** the rings of slot buttons, the dealing and the turn buttons */
+  board!: TurnBoard;
   /** the monster and its walls */
   monster!: MonsterWalls;
   /** slot labels and run counters */
@@ -69,8 +69,6 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
   };
 
   readonly life = new ScreenLife();
-  /** From the turn buttons' lock at a turn start until they are enabled again: no other turn may start. */
-  turnLock = false;
   /** Only the first common reward after the stage choice is the stage-start reward. */
   awaitingStartReward = false;
   /** The stage-start reward that came while a turn ran; it is set up when the turn ends. */
@@ -90,7 +88,23 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
 
   override onAwake(...args: unknown[]): void {
     super.onAwake(...args);
-    this.monster = new MonsterWalls(
+    const parts = {} as BattleParts;
+    parts.doors = this.doors;
+    parts.stage = { takePendingReward: () => setup.takePendingReward(this) };
+    this.board = parts.board = new TurnBoard(
+      {
+        rings: [this.m_group1, this.m_group2, this.m_group3],
+        line: this.m_line2,
+        startAnim: this.m_start,
+        start: this.m_btn_start,
+        delete: this.m_btn_delete,
+        repick: this.m_btn_repick,
+        pool: this.m_btn_pool,
+      },
+      this,
+      parts,
+    );
+    this.monster = parts.monster = new MonsterWalls(
       {
         monster: this.m_loader_monster,
         wall1: this.m_btn_wall1,
@@ -106,14 +120,14 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
         strike: this.m_wave,
       },
       this,
-      { board: this },
+      parts,
     );
-    this.labels = new SlotLabels(
+    this.labels = parts.labels = new SlotLabels(
       { magicList: this.m_list_item, progress: this.m_list_process, qi: this.m_btn_qi, repick: this.m_btn_repick, delete: this.m_btn_delete, turns: this.m_txt_turn, wave: this.m_txt_process },
       this,
-      { board: this, monster: this.monster, doors: this.doors },
+      parts,
     );
-    this.payouts = new PayoutAnims(this.m_anim_wave, this, { board: this, labels: this.labels });
+    this.payouts = parts.payouts = new PayoutAnims(this.m_anim_wave, this, parts);
     setup.wake(this);
   }
 
@@ -128,7 +142,7 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
   }
 
   initPlayerSymbol(): void {
-    setup.initPlayerSymbol(this);
+    this.board.initPlayerSymbol();
   }
 
   onS2C_StageInfo(): void {
@@ -156,53 +170,24 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
   // ---- turn start and the deal ----
 
   onClickStart(): Promise<void> {
-    return turn.onClickStart(this);
+    return this.board.onClickStart();
   }
   randomItem(): void {
-    turn.randomItem(this);
-  }
-  addEmptyItem(n = 1): void {
-    turn.addEmptyItem(this, n);
-  }
-  putAllBtnOnTable(deal: readonly TableItem[]): void {
-    turn.putAllBtnOnTable(this, deal);
-  }
-  startRandom(buttons: readonly UIButton[], first: number): void {
-    turn.startRandom(this, buttons, first);
+    this.board.randomItem();
   }
   stopRandom(buttons: readonly UIButton[], first: number): void {
-    turn.stopRandom(this, buttons, first);
-  }
-  initBtnList(list: UIComponent, first: number): UIButton[] {
-    return turn.initBtnList(this, list, first);
-  }
-  onClickItem(slot: number): void {
-    turn.onClickItem(this, slot);
-  }
-  resetBtn(btn: UIButton): void {
-    turn.resetBtn(this, btn);
-  }
-  clearAllBtnList(): void {
-    turn.clearAllBtnList(this);
+    this.board.stopRandom(buttons, first);
   }
   enabledBtn(flag: boolean): void {
-    turn.enabledBtn(this, flag);
-  }
-  onClickDelete(): void {
-    turn.onClickDelete(this);
-  }
-  onClickRepick(): void {
-    turn.onClickRepick(this);
-  }
-  onClickPool(): void {
-    turn.onClickPool(this);
-  }
-  slotItemOf(btn: UIButton): Gen_item_turntable | undefined {
-    return this.slotItemByButton.get(btn);
+    this.board.enabledBtn(flag);
   }
   /** The slot button of board slot `slot`, for slots 0 to 23. */
   slotButton(slot: number): UIButton | undefined {
-    return turn.slotButton(this, slot);
+    return this.board.slotButton(slot);
+  }
+  /** From the turn buttons' lock at a turn start until they are enabled again: no other turn may start. */
+  get turnLock(): boolean {
+    return this.board.turnLock;
   }
 
   // ---- slot labels and counters ----
@@ -263,10 +248,6 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
   }
   setMonsterVisible(v: boolean): void {
     this.monster.setMonsterVisible(v);
-  }
-  /** Rebuilt walls hold the start button until the turn buttons or the wave target window give it back. */
-  holdStart(): void {
-    this.m_btn_start.touchable = false;
   }
 
   // ---- outcome, offers and rescues ----

@@ -204,7 +204,7 @@ describe("the battle screen's counters and windows", () => {
     const ui = enterStage(w, trialEntry({ List: runPieces(PLAIN_SYMBOLS) }));
     // a payout reads "+N" and the qi icon: some five characters of its size
     for (let s = 0; s < 24; s++) {
-      const text = ui.slotItems[s]!.m_txt_effect;
+      const text = ui.board.slotItems[s]!.m_txt_effect;
       text.setXY(-200, 11);
       const t = stageRect(text);
       const slot = stageRect(ui.slotButton(s)!);
@@ -297,7 +297,7 @@ describe("a transformation on the board", () => {
     piece.changeToNewItem(30006);
     ui.payouts.slotCombo([{ slot: 3, piece, value: 0, isOwner: true, destroyed: false, evoPicture: piece.isEvo }]);
     await w.advance(2000);
-    const item = ui.slotItems[3]!;
+    const item = ui.board.slotItems[3]!;
     expect([item.m_icon_change.url, ui.slotButton(3)!.icon]).toEqual(["", UrlConst.getItemIconUrl(30006)]);
     expect(w.rt.logs.lines("error")).toEqual([]);
   });

@@ -78,11 +78,11 @@ export function recordBattleWindows(): BattleRecord {
       rec.settles.push(o);
       rec.boards.push(ui.state.itemArr1.map((p) => p.id));
       const slot = rec.labelId ? ui.state.itemArr1.findIndex((p) => p.id === rec.labelId) : -1;
-      const before = ui.slotItems[slot]?.m_txt_turn.text ?? "";
-      ui.stopRandom(ui.list1, 0);
-      ui.stopRandom(ui.list2, 8);
-      ui.stopRandom(ui.list3, 16);
-      if (slot >= 0) rec.labels.push([before, ui.slotItems[slot]?.m_txt_turn.text ?? ""]);
+      const before = ui.board.slotItems[slot]?.m_txt_turn.text ?? "";
+      ui.stopRandom(ui.board.list1, 0);
+      ui.stopRandom(ui.board.list2, 8);
+      ui.stopRandom(ui.board.list3, 16);
+      if (slot >= 0) rec.labels.push([before, ui.board.slotItems[slot]?.m_txt_turn.text ?? ""]);
     },
     endTurn: async (ui, o) => {
       rec.ends.push(o);
