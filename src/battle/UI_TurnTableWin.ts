@@ -11,7 +11,7 @@ import { SlotLabels } from "./SlotLabels";
 import { tutorialLayouts } from "./tutorialLayouts";
 import { MonsterWalls } from "./MonsterWalls";
 import { TurnBoard } from "./TurnBoard";
-import * as offers from "./OfferChain";
+import { OfferChain } from "./OfferChain";
 import * as rescues from "./Rescues";
 import { PayoutAnims } from "./PayoutAnims";
 import { RunState } from "./RunState";
@@ -41,6 +41,7 @@ interface BattleParts {
   labels: SlotLabels;
   monster: MonsterWalls;
   payouts: PayoutAnims;
+  offers: OfferChain;
   doors: UI_TurnTableWin["doors"];
   stage: { takePendingReward(): void };
 }
@@ -58,6 +59,8 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
   labels!: SlotLabels;
   /** the payouts' flies, combo steps and shakes */
   payouts!: PayoutAnims;
+  /** the offer chain and the pieces that join the run */
+  offers!: OfferChain;
 
   /** The battle's windows and the tutorial's boards as the parts open them: through the doors tests and the tutorial fill. */
   private readonly doors = {
@@ -128,6 +131,7 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
       parts,
     );
     this.payouts = parts.payouts = new PayoutAnims(this.m_anim_wave, this, parts);
+    this.offers = parts.offers = new OfferChain(this, parts);
     setup.wake(this);
   }
 
@@ -270,14 +274,11 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
   onAddMagic(id: number, guid: number, lvl = 1): void {
     battleWindows().onAddMagic(this, id, guid, lvl);
   }
-  checkShowWin(): void {
-    offers.checkShowWin(this);
-  }
   showSelectSymbolWin(): void {
-    offers.showSelectSymbolWin(this);
+    this.offers.showSelectSymbolWin();
   }
   gmcommand(id: number, num: number, lvl = 1): void {
-    offers.gmcommand(this, id, num, lvl);
+    this.offers.gmcommand(id, num, lvl);
   }
   checkADJumpNext(): void {
     rescues.checkADJumpNext(this);

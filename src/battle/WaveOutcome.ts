@@ -14,7 +14,6 @@ import { Logger } from "../runtime/index";
 import { UIMgr } from "../ui/UIMgr";
 import { tutorialLayouts } from "./tutorialLayouts";
 import { GuideMgr } from "./GuideMgr";
-import { openMagicOffer } from "./OfferChain";
 import { checkADJumpNext, gg } from "./Rescues";
 import { simulate } from "./Settle";
 import { runBreakthroughKinds } from "./windowKinds";
@@ -144,5 +143,5 @@ export function jumpToNextLevel(w: UI_TurnTableWin): void {
   run.startWave();
   w.monster.fullHp();
   w.labels.showTurns(run.curTurnMaxCount);
-  openMagicOffer(w);
+  w.offers.openMagicOffer();
 }

@@ -8,7 +8,6 @@ import type { TurnOutcome } from "../contracts/battle";
 import type { RewardItem, TableItem } from "../engine/index";
 import { getUI, showUI } from "../framework/UIFacade";
 import { onReset } from "../runtime/index";
-import { onAddMagic, onAddSymbol } from "./OfferChain";
 import { checkBtnChoose, exitConfirm, onClickChoose } from "./Rescues";
 import { settle } from "./Settle";
 import type { UI_TurnTableWin } from "./UI_TurnTableWin";
@@ -49,8 +48,8 @@ const BATTLE_WINDOWS: BattleWindows = {
   symbolCountChanged: () => getUI(UI_selectSymbolWin)?.updateSymbolNum(),
   settle: (w, o) => settle(w, o),
   endTurn: (w, o) => endTurn(w, o),
-  onAddSymbol: (w, id, guid, lvl) => onAddSymbol(w, id, guid, lvl),
-  onAddMagic: (w, id, guid, lvl) => onAddMagic(w, Number(id) || 0, Number(guid) || 0, Number(lvl) || 1),
+  onAddSymbol: (w, id, guid, lvl) => w.offers.onAddSymbol(id, guid, lvl),
+  onAddMagic: (w, id, guid, lvl) => w.offers.onAddMagic(Number(id) || 0, Number(guid) || 0, Number(lvl) || 1),
   exitConfirm: (w) => exitConfirm(w),
   onClickChoose: (w) => onClickChoose(w),
   checkBtnChoose: (w) => checkBtnChoose(w),
