@@ -2,7 +2,6 @@
 import { TurnTableMgr } from "../engine/index";
 import { AudioMgr } from "../framework/AudioMgr";
 import { GameEventType } from "../framework/GameEventType";
-import { Helper } from "../framework/Helper";
 import { ListenerMgr } from "../framework/ListenerMgr";
 import { UrlConst } from "../framework/UrlConst";
 import type { msg } from "../gen/proto/msg";
@@ -37,10 +36,7 @@ export function wake(w: UI_TurnTableWin): void {
   w.m_loader_gif.url = UrlConst.BigPic_转盘大图2;
 
   w.board.wake();
-  w.m_btn_close.onClick(w, () => battleWindows().exitConfirm(w));
-  w.m_btn_choose.onClick(w, () => battleWindows().onClickChoose(w));
-  w.m_btn_choose.visible = Helper.isAdOpen();
-  battleWindows().checkBtnChoose(w);
+  w.rescues.wake();
 
   w.labels.wake();
 

@@ -12,7 +12,7 @@ import { tutorialLayouts } from "./tutorialLayouts";
 import { MonsterWalls } from "./MonsterWalls";
 import { TurnBoard } from "./TurnBoard";
 import { OfferChain } from "./OfferChain";
-import * as rescues from "./Rescues";
+import { Rescues } from "./Rescues";
 import { PayoutAnims } from "./PayoutAnims";
 import { RunState } from "./RunState";
 import { ScreenLife } from "./ScreenLife";
@@ -42,6 +42,8 @@ interface BattleParts {
   monster: MonsterWalls;
   payouts: PayoutAnims;
   offers: OfferChain;
+  rescues: Rescues;
+  outcome: { sendBrakeRequest(): void };
   doors: UI_TurnTableWin["doors"];
   stage: { takePendingReward(): void };
 }
@@ -61,6 +63,8 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
   payouts!: PayoutAnims;
   /** the offer chain and the pieces that join the run */
   offers!: OfferChain;
+  /** the rescues, the loss, giving up and the advertisement self-pick */
+  rescues!: Rescues;
 
   /** The battle's windows and the tutorial's boards as the parts open them: through the doors tests and the tutorial fill. */
   private readonly doors = {
@@ -69,6 +73,10 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
     useItem: (piece: TableItem) => battleWindows().useItem(this, piece),
     symbolCountChanged: () => battleWindows().symbolCountChanged(this),
     fakeTurn: () => tutorialLayouts().fakeTurn(this),
+    exitConfirm: () => battleWindows().exitConfirm(this),
+    onClickChoose: () => battleWindows().onClickChoose(this),
+    checkBtnChoose: () => battleWindows().checkBtnChoose(this),
+    close: () => this.onClose(),
   };
 
   readonly life = new ScreenLife();
@@ -132,6 +140,8 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
     );
     this.payouts = parts.payouts = new PayoutAnims(this.m_anim_wave, this, parts);
     this.offers = parts.offers = new OfferChain(this, parts);
+    parts.outcome = { sendBrakeRequest: () => outcome.sendBrakeRequest(this) };
+    this.rescues = parts.rescues = new Rescues({ close: this.m_btn_close, choose: this.m_btn_choose }, this, parts);
     setup.wake(this);
   }
 
@@ -280,20 +290,14 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
   gmcommand(id: number, num: number, lvl = 1): void {
     this.offers.gmcommand(id, num, lvl);
   }
-  checkADJumpNext(): void {
-    rescues.checkADJumpNext(this);
-  }
-  gg(): void {
-    rescues.gg(this);
-  }
   exitConfirm(): void {
-    battleWindows().exitConfirm(this);
+    this.doors.exitConfirm();
   }
   onClickChoose(): void {
-    battleWindows().onClickChoose(this);
+    this.doors.onClickChoose();
   }
   checkBtnChoose(): void {
-    battleWindows().checkBtnChoose(this);
+    this.doors.checkBtnChoose();
   }
 }
 

@@ -14,7 +14,6 @@ import { Logger } from "../runtime/index";
 import { UIMgr } from "../ui/UIMgr";
 import { tutorialLayouts } from "./tutorialLayouts";
 import { GuideMgr } from "./GuideMgr";
-import { checkADJumpNext, gg } from "./Rescues";
 import { simulate } from "./Settle";
 import { runBreakthroughKinds } from "./windowKinds";
 import type { UI_TurnTableWin } from "./UI_TurnTableWin";
@@ -71,8 +70,8 @@ export async function endTurn(w: UI_TurnTableWin, outcome: TurnOutcome): Promise
   } else if (end === "outOfTurns") {
     await w.monster.attackOnce();
     if (w.closed) return;
-    if (Helper.isAdOpen()) checkADJumpNext(w);
-    else gg(w);
+    if (Helper.isAdOpen()) w.rescues.checkADJumpNext();
+    else w.rescues.gg();
   } else {
     w.showSelectSymbolWin();
   }

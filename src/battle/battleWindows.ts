@@ -8,7 +8,6 @@ import type { TurnOutcome } from "../contracts/battle";
 import type { RewardItem, TableItem } from "../engine/index";
 import { getUI, showUI } from "../framework/UIFacade";
 import { onReset } from "../runtime/index";
-import { checkBtnChoose, exitConfirm, onClickChoose } from "./Rescues";
 import { settle } from "./Settle";
 import type { UI_TurnTableWin } from "./UI_TurnTableWin";
 import { UI_cardPoolWin } from "./UI_cardPoolWin";
@@ -50,9 +49,9 @@ const BATTLE_WINDOWS: BattleWindows = {
   endTurn: (w, o) => endTurn(w, o),
   onAddSymbol: (w, id, guid, lvl) => w.offers.onAddSymbol(id, guid, lvl),
   onAddMagic: (w, id, guid, lvl) => w.offers.onAddMagic(Number(id) || 0, Number(guid) || 0, Number(lvl) || 1),
-  exitConfirm: (w) => exitConfirm(w),
-  onClickChoose: (w) => onClickChoose(w),
-  checkBtnChoose: (w) => checkBtnChoose(w),
+  exitConfirm: (w) => w.rescues.exitConfirm(),
+  onClickChoose: (w) => w.rescues.onClickChoose(),
+  checkBtnChoose: (w) => w.rescues.checkBtnChoose(),
 };
 
 let windows: BattleWindows = { ...BATTLE_WINDOWS };
