@@ -17,9 +17,8 @@ import { PayoutAnims } from "./PayoutAnims";
 import { RunState } from "./RunState";
 import { ScreenLife } from "./ScreenLife";
 import { setBattleScreen, type BattleScreen } from "./battleScreen";
-import { simulate } from "./Settle";
 import { TurnTablePresenter } from "./TurnTablePresenter";
-import * as outcome from "./WaveOutcome";
+import { WaveOutcome } from "./WaveOutcome";
 
 /**
  * The battle screen: the three rings of slot buttons, the magic list, the
@@ -43,7 +42,8 @@ interface BattleParts {
   payouts: PayoutAnims;
   offers: OfferChain;
   rescues: Rescues;
-  outcome: { sendBrakeRequest(): void };
+  outcome: WaveOutcome;
+  presenter: TurnTablePresenter;
   doors: UI_TurnTableWin["doors"];
   stage: { takePendingReward(): void };
 }
@@ -65,6 +65,8 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
   offers!: OfferChain;
   /** the rescues, the loss, giving up and the advertisement self-pick */
   rescues!: Rescues;
+  /** settle, the turn's outcome, the breakthrough and the next wave */
+  outcome!: WaveOutcome;
 
   /** The battle's windows and the tutorial's boards as the parts open them: through the doors tests and the tutorial fill. */
   private readonly doors = {
@@ -140,7 +142,8 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
     );
     this.payouts = parts.payouts = new PayoutAnims(this.m_anim_wave, this, parts);
     this.offers = parts.offers = new OfferChain(this, parts);
-    parts.outcome = { sendBrakeRequest: () => outcome.sendBrakeRequest(this) };
+    parts.presenter = this.presenter;
+    this.outcome = parts.outcome = new WaveOutcome(this, parts);
     this.rescues = parts.rescues = new Rescues({ close: this.m_btn_close, choose: this.m_btn_choose }, this, parts);
     setup.wake(this);
   }
@@ -266,17 +269,14 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
 
   // ---- outcome, offers and rescues ----
 
-  sendBrakeRequest(): void {
-    outcome.sendBrakeRequest(this);
-  }
   simulate(): number {
-    return simulate(this);
+    return this.outcome.simulate();
   }
   OnDispelPlayComplete(caveName: string): void {
-    outcome.OnDispelPlayComplete(this, caveName);
+    this.outcome.OnDispelPlayComplete(caveName);
   }
   jumpToNextLevel(): void {
-    outcome.jumpToNextLevel(this);
+    this.outcome.jumpToNextLevel();
   }
   onAddSymbol(id: number, guid: number, lvl = 1): void {
     battleWindows().onAddSymbol(this, id, guid, lvl);

@@ -8,13 +8,11 @@ import type { TurnOutcome } from "../contracts/battle";
 import type { RewardItem, TableItem } from "../engine/index";
 import { getUI, showUI } from "../framework/UIFacade";
 import { onReset } from "../runtime/index";
-import { settle } from "./Settle";
 import type { UI_TurnTableWin } from "./UI_TurnTableWin";
 import { UI_cardPoolWin } from "./UI_cardPoolWin";
 import { UI_selectSymbolWin } from "./UI_selectSymbolWin";
 import { UI_targetWin } from "./UI_targetWin";
 import { UI_useItemWin } from "./UI_useItemWin";
-import { endTurn } from "./WaveOutcome";
 
 export interface BattleWindows {
   /** The wave target window with the stage-start rewards; its start lets the start and close buttons take touches again. */
@@ -45,8 +43,8 @@ const BATTLE_WINDOWS: BattleWindows = {
   cardPool: (_w, deleteMode) => void showUI(UI_cardPoolWin, deleteMode),
   useItem: (_w, piece) => void showUI(UI_useItemWin, piece),
   symbolCountChanged: () => getUI(UI_selectSymbolWin)?.updateSymbolNum(),
-  settle: (w, o) => settle(w, o),
-  endTurn: (w, o) => endTurn(w, o),
+  settle: (w, o) => w.outcome.settle(o),
+  endTurn: (w, o) => w.outcome.endTurn(o),
   onAddSymbol: (w, id, guid, lvl) => w.offers.onAddSymbol(id, guid, lvl),
   onAddMagic: (w, id, guid, lvl) => w.offers.onAddMagic(Number(id) || 0, Number(guid) || 0, Number(lvl) || 1),
   exitConfirm: (w) => w.rescues.exitConfirm(),
