@@ -1,39 +1,51 @@
-import { TurnState, type RewardItem, type TableItem, type TurnTableUI } from "../engine/index";
-import { UILayer } from "../framework/UILayer";
+import type { TurnOutcome } from "../contracts/battle";
+import { TurnState, TurnTableMgr, type EngineRandom, type RewardItem, type TableItem, type TurnTableUI } from "../engine/index";
+import { AudioMgr } from "../framework/AudioMgr";
+import { GameEventType } from "../framework/GameEventType";
+import { ListenerMgr } from "../framework/ListenerMgr";
 import { closeUIInstance } from "../framework/UIFacade";
+import { UILayer } from "../framework/UILayer";
+import { UrlConst } from "../framework/UrlConst";
 import { Gen_Main_turntable } from "../gen/turntable/Gen_Main_turntable";
-import type { msg } from "../gen/proto/msg";
-import type { UIButton, UIObject } from "../runtime/ui/index";
-import type { EngineRandom } from "../engine/index";
-import { battleWindows } from "./battleWindows";
-import * as setup from "./BattleSetup";
-import { SlotLabels } from "./SlotLabels";
-import { tutorialLayouts } from "./tutorialLayouts";
-import { MonsterWalls } from "./MonsterWalls";
-import { TurnBoard } from "./TurnBoard";
-import { OfferChain } from "./OfferChain";
-import { Rescues } from "./Rescues";
-import { PayoutAnims } from "./PayoutAnims";
-import { RunState } from "./RunState";
-import { ScreenLife } from "./ScreenLife";
+import { GameDataMgr } from "../net/GameDataMgr";
+import { runtime } from "../runtime/index";
+import type { UIButton } from "../runtime/ui/index";
 import { setBattleScreen, type BattleScreen } from "./battleScreen";
+import { battleWindows } from "./battleWindows";
+import { bindTurnEngine } from "./bindTurnEngine";
+import { GuideMgr } from "./GuideMgr";
+import { MonsterWalls } from "./MonsterWalls";
+import { OfferChain } from "./OfferChain";
+import { PayoutAnims } from "./PayoutAnims";
+import { Rescues } from "./Rescues";
+import { RunState } from "./RunState";
+import { registerScreenKinds } from "./screenKinds";
+import { ScreenLife } from "./ScreenLife";
+import { SlotLabels } from "./SlotLabels";
+import { StageEntry } from "./StageEntry";
+import { TurnBoard } from "./TurnBoard";
 import { TurnTablePresenter } from "./TurnTablePresenter";
+import { tutorialLayouts } from "./tutorialLayouts";
 import { WaveOutcome } from "./WaveOutcome";
 
-/**
- * The battle screen: the three rings of slot buttons, the magic list, the
- * monster behind its walls, the counters and the turn buttons. It holds the
- * run's board state (`state`, which the turn engine reads and writes) and its
- * own run state (`run`), and presents the engine's turn through `presenter`.
- * Its work is split by subject: `BattleSetup` (wake, run start, stage
- * entries), `TurnDealing` (turn start, the deal, slot and turn buttons),
- * `SlotLabels` (slot labels and run counters) and `MonsterWalls` (monster,
- * walls, strikes and flies), `Settle` and `WaveOutcome` (the turn's report
- * and outcome, the breakthrough and the next wave), `OfferChain` (picks and
- * the offers owed) and `Rescues` (the advertisement rescues, the loss, giving
- * up); the windows of the battle and the tutorial's boards are reached
- * through the slots of `battleWindows`.
- */
+const TALK_BGM_VOLUME = 0.1;
+const MAIN_BGM_VOLUME = 0.2;
+
+/** The screen's doors as its parts use them: the battle windows and the tutorial's boards, with this screen. */
+interface Doors {
+  targetWin(rewards: readonly RewardItem[]): void;
+  cardPool(deleteMode: boolean): void;
+  useItem(piece: TableItem): void;
+  symbolCountChanged(): void;
+  settle(outcome: TurnOutcome): Promise<void>;
+  endTurn(outcome: TurnOutcome): Promise<void>;
+  exitConfirm(): void;
+  onClickChoose(): void;
+  checkBtnChoose(): void;
+  fakeTurn(): void;
+  close(): void;
+}
+
 /** The screen's parts, each seeing the others through the ports it names. */
 interface BattleParts {
   board: TurnBoard;
@@ -43,51 +55,53 @@ interface BattleParts {
   offers: OfferChain;
   rescues: Rescues;
   outcome: WaveOutcome;
+  stage: StageEntry;
   presenter: TurnTablePresenter;
-  doors: UI_TurnTableWin["doors"];
-  stage: { takePendingReward(): void };
+  doors: Doors;
 }
 
+/**
+ * The battle screen: the three rings of slot buttons, the magic list, the
+ * monster behind its walls, the counters and the turn buttons. It holds the
+ * run's board state (`state`, which the turn engine reads and writes) and its
+ * own run state (`run`), and composes the parts that draw and run the battle,
+ * each holding its own elements: the board and the dealing (`board`), slot
+ * labels and counters (`labels`), the monster and its walls (`monster`), the
+ * payouts' animations (`payouts`), the offer chain (`offers`), the rescues
+ * and giving up (`rescues`), settle and the wave's outcome (`outcome`) and
+ * the stage entry (`stage`); the engine's turn is presented through
+ * `presenter`. The battle windows and the tutorial's boards are reached
+ * through the doors of `battleWindows` and `tutorialLayouts`, with this screen.
+ */
 export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, BattleScreen {
   readonly state = new TurnState();
   readonly run = new RunState();
-  readonly presenter: TurnTablePresenter = new TurnTablePresenter(this);
-
-  /** the rings of slot buttons, the dealing and the turn buttons */
+  readonly life = new ScreenLife();
   board!: TurnBoard;
-  /** the monster and its walls */
-  monster!: MonsterWalls;
-  /** slot labels and run counters */
   labels!: SlotLabels;
-  /** the payouts' flies, combo steps and shakes */
+  monster!: MonsterWalls;
   payouts!: PayoutAnims;
-  /** the offer chain and the pieces that join the run */
   offers!: OfferChain;
-  /** the rescues, the loss, giving up and the advertisement self-pick */
   rescues!: Rescues;
-  /** settle, the turn's outcome, the breakthrough and the next wave */
   outcome!: WaveOutcome;
+  stage!: StageEntry;
+  presenter!: TurnTablePresenter;
+  /** The engine's random stream for this screen's runs: a fork of the runtime's, taken once. */
+  engineRandom: EngineRandom | null = null;
 
-  /** The battle's windows and the tutorial's boards as the parts open them: through the doors tests and the tutorial fill. */
-  private readonly doors = {
-    targetWin: (rewards: readonly RewardItem[]) => battleWindows().targetWin(this, rewards),
-    cardPool: (deleteMode: boolean) => battleWindows().cardPool(this, deleteMode),
-    useItem: (piece: TableItem) => battleWindows().useItem(this, piece),
+  private readonly doors: Doors = {
+    targetWin: (rewards) => battleWindows().targetWin(this, rewards),
+    cardPool: (deleteMode) => battleWindows().cardPool(this, deleteMode),
+    useItem: (piece) => battleWindows().useItem(this, piece),
     symbolCountChanged: () => battleWindows().symbolCountChanged(this),
-    fakeTurn: () => tutorialLayouts().fakeTurn(this),
+    settle: (outcome) => battleWindows().settle(this, outcome),
+    endTurn: (outcome) => battleWindows().endTurn(this, outcome),
     exitConfirm: () => battleWindows().exitConfirm(this),
     onClickChoose: () => battleWindows().onClickChoose(this),
     checkBtnChoose: () => battleWindows().checkBtnChoose(this),
+    fakeTurn: () => tutorialLayouts().fakeTurn(this),
     close: () => this.onClose(),
   };
-
-  readonly life = new ScreenLife();
-  /** Only the first common reward after the stage choice is the stage-start reward. */
-  awaitingStartReward = false;
-  /** The stage-start reward that came while a turn ran; it is set up when the turn ends. */
-  pendingStartReward: msg.S2C_CommonRewardResponse | null = null;
-  /** The engine's random stream for this screen's runs: a fork of the runtime's, taken once. */
-  engineRandom: EngineRandom | null = null;
 
   constructor() {
     super();
@@ -97,13 +111,9 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
     this.dependencies = ["comm"];
   }
 
-  // ---- life ----
-
-  override onAwake(...args: unknown[]): void {
-    super.onAwake(...args);
-    const parts = {} as BattleParts;
-    parts.doors = this.doors;
-    parts.stage = { takePendingReward: () => setup.takePendingReward(this) };
+  /** The parts over the screen's elements; none of them reaches the others before the screen wakes. */
+  private compose(): void {
+    const parts = { doors: this.doors } as BattleParts;
     this.board = parts.board = new TurnBoard(
       {
         rings: [this.m_group1, this.m_group2, this.m_group3],
@@ -114,6 +124,11 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
         repick: this.m_btn_repick,
         pool: this.m_btn_pool,
       },
+      this,
+      parts,
+    );
+    this.labels = parts.labels = new SlotLabels(
+      { magicList: this.m_list_item, progress: this.m_list_process, qi: this.m_btn_qi, repick: this.m_btn_repick, delete: this.m_btn_delete, turns: this.m_txt_turn, wave: this.m_txt_process },
       this,
       parts,
     );
@@ -135,39 +150,69 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
       this,
       parts,
     );
-    this.labels = parts.labels = new SlotLabels(
-      { magicList: this.m_list_item, progress: this.m_list_process, qi: this.m_btn_qi, repick: this.m_btn_repick, delete: this.m_btn_delete, turns: this.m_txt_turn, wave: this.m_txt_process },
-      this,
-      parts,
-    );
     this.payouts = parts.payouts = new PayoutAnims(this.m_anim_wave, this, parts);
     this.offers = parts.offers = new OfferChain(this, parts);
-    parts.presenter = this.presenter;
-    this.outcome = parts.outcome = new WaveOutcome(this, parts);
     this.rescues = parts.rescues = new Rescues({ close: this.m_btn_close, choose: this.m_btn_choose }, this, parts);
-    setup.wake(this);
+    this.outcome = parts.outcome = new WaveOutcome(this, parts);
+    this.stage = parts.stage = new StageEntry(this, parts);
+    this.presenter = parts.presenter = new TurnTablePresenter(this.life, parts);
+  }
+
+  // ---- life ----
+
+  override onAwake(...args: unknown[]): void {
+    super.onAwake(...args);
+    this.compose();
+    this.m_loader_bg.url = UrlConst.BigPic_转盘大图;
+    this.m_loader_bg2.url = UrlConst.BigPic_转盘大图3;
+    this.m_loader_gif.url = UrlConst.BigPic_转盘大图2;
+    this.board.wake();
+    this.rescues.wake();
+    this.labels.wake();
+    const bus = ListenerMgr.inst;
+    bus.on(GameEventType.SelectItem, this, (id: number, guid: number, lvl: number) => this.onAddSymbol(Number(id), Number(guid) || 0, Number(lvl) || 1));
+    bus.on(GameEventType.SelectMagic, this, (...args: unknown[]) => battleWindows().onAddMagic(this, ...args));
+    bus.on(GameEventType.StageChange, this, this.onShow);
+    this.stage.wake();
+    this.monster.wake();
+    this.resetData();
+    AudioMgr.inst.playBGM(UrlConst.Audio_BGM_转盘, TALK_BGM_VOLUME);
+    if (!GuideMgr.inst.isGuideLevel) this.monster.startTalking();
   }
 
   /** Every show and every stage change: the stage entry, wave, counters, walls and monster are read again. */
   override onShow(): void {
-    setup.showStage(this);
+    this.stage.showStage();
   }
 
-  /** Run start: at wake and at a retry after a loss. */
+  /**
+   * Run start: at wake and at a retry after a loss. The turn engine is bound
+   * to the player state of this login and the screen attaches to the board
+   * manager (a retry begins a new run on it); the screen's kinds join the
+   * manager's registry.
+   */
   resetData(): void {
-    setup.resetData(this);
-  }
+    const mgr = TurnTableMgr.getInstance();
+    const guide = GuideMgr.inst;
+    this.engineRandom ??= runtime().random.fork();
+    bindTurnEngine({ dontShowMonsterAndWall: () => guide.dontShowMonsterAndWall, random: this.engineRandom });
+    registerScreenKinds(mgr.registry);
+    if (mgr.turnTableUI === this) mgr.beginRun();
+    else mgr.attach(this);
 
-  initPlayerSymbol(): void {
-    this.board.initPlayerSymbol();
-  }
-
-  onS2C_StageInfo(): void {
-    setup.onStageInfo(this);
-  }
-
-  onS2C_CommonRewardResponse(m: msg.S2C_CommonRewardResponse): void {
-    setup.onStageStartReward(this, m);
+    this.m_loader_player.url = UrlConst.getPlayerIcon();
+    this.run.startWave();
+    mgr.data.magicItemBag = [];
+    this.board.clearAllBtnList();
+    if (guide.isFristRoundGuide || guide.isSecondRoundGuide) tutorialLayouts().initPlayerSymbolForGuide(this);
+    else this.board.initPlayerSymbol();
+    this.stage.startRun();
+    this.labels.onUpdateMagicItem();
+    this.monster.resetWall();
+    this.monster.sendHome();
+    GameDataMgr.getInstance().playerData.sum = 0;
+    this.state.resetData();
+    this.board.enabledBtn(true);
   }
 
   onClose(): void {
@@ -176,7 +221,10 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
 
   override onDestroy(): void {
     this.life.close();
-    setup.destroy(this);
+    GuideMgr.inst.selectItemIds = [];
+    AudioMgr.inst.playBGM(UrlConst.Audio_BGM_背景, MAIN_BGM_VOLUME);
+    TurnTableMgr.getInstance().detach(this);
+    this.board.release();
   }
 
   /** The view is gone: pending animations resolve and the chains stop. */
@@ -184,8 +232,16 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
     return this.life.closed;
   }
 
-  // ---- turn start and the deal ----
+  /** From the turn buttons' lock at a turn start until they are enabled again: no other turn may start. */
+  get turnLock(): boolean {
+    return this.board.turnLock;
+  }
 
+  // ---- what the tutorial, the windows, the debug console and the tests call on the screen ----
+
+  initPlayerSymbol(): void {
+    this.board.initPlayerSymbol();
+  }
   onClickStart(): Promise<void> {
     return this.board.onClickStart();
   }
@@ -202,22 +258,6 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
   slotButton(slot: number): UIButton | undefined {
     return this.board.slotButton(slot);
   }
-  /** From the turn buttons' lock at a turn start until they are enabled again: no other turn may start. */
-  get turnLock(): boolean {
-    return this.board.turnLock;
-  }
-
-  // ---- slot labels and counters ----
-
-  setBtnInfo(btn: UIButton | undefined, piece?: TableItem, playNew = false): void {
-    this.labels.setBtnInfo(btn, piece, playNew);
-  }
-  refreshTurnCount(): void {
-    this.labels.refreshTurnCount();
-  }
-  showMagicItemNum(): void {
-    this.labels.showMagicItemNum();
-  }
   onClickMagicItem(piece: TableItem): void {
     this.labels.onClickMagicItem(piece);
   }
@@ -227,48 +267,18 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
   updateQi(): void {
     this.labels.updateQi();
   }
-  addDamagePopupNew(amount: number): Promise<void> {
-    return this.labels.addDamagePopupNew(amount);
-  }
-  updateLeftTopSymbol(): void {
-    this.labels.updateLeftTopSymbol();
-  }
   getTempItemAmount(id: number): number {
     return this.labels.getTempItemAmount(id);
-  }
-  updateTempItemList(items: readonly RewardItem[]): void {
-    this.labels.updateTempItemList(items);
-  }
-
-  // ---- monster and walls ----
-
-  monsterMove(target: UIObject): void {
-    this.monster.monsterMove(target);
-  }
-  monsterAttack(isHideWall = true): void {
-    this.monster.monsterAttack(isHideWall);
-  }
-  resetWall(): void {
-    this.monster.resetWall();
-  }
-  showMonsterWall(): Promise<void> {
-    return this.monster.showMonsterWall();
   }
   playingAttackMonster(play = false): Promise<void> {
     return this.monster.playingAttackMonster(play);
   }
-  updateMonsterHp(damage = 0): void {
-    this.monster.updateMonsterHp(damage);
-  }
-  onMonsterDead(): void {
-    this.monster.onMonsterDead();
+  showMonsterWall(): Promise<void> {
+    return this.monster.showMonsterWall();
   }
   setMonsterVisible(v: boolean): void {
     this.monster.setMonsterVisible(v);
   }
-
-  // ---- outcome, offers and rescues ----
-
   simulate(): number {
     return this.outcome.simulate();
   }
@@ -278,11 +288,9 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
   jumpToNextLevel(): void {
     this.outcome.jumpToNextLevel();
   }
+  /** A symbol taken from an offer (id 0 for none), through the door of the offer chain. */
   onAddSymbol(id: number, guid: number, lvl = 1): void {
     battleWindows().onAddSymbol(this, id, guid, lvl);
-  }
-  onAddMagic(id: number, guid: number, lvl = 1): void {
-    battleWindows().onAddMagic(this, id, guid, lvl);
   }
   showSelectSymbolWin(): void {
     this.offers.showSelectSymbolWin();
@@ -290,14 +298,8 @@ export class UI_TurnTableWin extends Gen_Main_turntable implements TurnTableUI, 
   gmcommand(id: number, num: number, lvl = 1): void {
     this.offers.gmcommand(id, num, lvl);
   }
-  exitConfirm(): void {
-    this.doors.exitConfirm();
-  }
   onClickChoose(): void {
     this.doors.onClickChoose();
-  }
-  checkBtnChoose(): void {
-    this.doors.checkBtnChoose();
   }
 }
 

@@ -8,7 +8,7 @@ import type { TurnOutcome } from "../contracts/battle";
 import type { RewardItem, TableItem } from "../engine/index";
 import { getUI, showUI } from "../framework/UIFacade";
 import { onReset } from "../runtime/index";
-import type { UI_TurnTableWin } from "./UI_TurnTableWin";
+import type { BattleScreen } from "./battleScreen";
 import { UI_cardPoolWin } from "./UI_cardPoolWin";
 import { UI_selectSymbolWin } from "./UI_selectSymbolWin";
 import { UI_targetWin } from "./UI_targetWin";
@@ -16,26 +16,26 @@ import { UI_useItemWin } from "./UI_useItemWin";
 
 export interface BattleWindows {
   /** The wave target window with the stage-start rewards; its start lets the start and close buttons take touches again. */
-  targetWin(w: UI_TurnTableWin, rewards: readonly RewardItem[]): void;
+  targetWin(w: BattleScreen, rewards: readonly RewardItem[]): void;
   /** The card pool window, in delete mode when `deleteMode`. */
-  cardPool(w: UI_TurnTableWin, deleteMode: boolean): void;
+  cardPool(w: BattleScreen, deleteMode: boolean): void;
   /** The magic-item use window of a piece of the magic list. */
-  useItem(w: UI_TurnTableWin, piece: TableItem): void;
+  useItem(w: BattleScreen, piece: TableItem): void;
   /** Redraws the charm counter of the open symbol offer window, if one is open. */
-  symbolCountChanged(w: UI_TurnTableWin): void;
+  symbolCountChanged(w: BattleScreen): void;
   /** Sends the turn (the settle message) and redraws the rings with its result. */
-  settle(w: UI_TurnTableWin, outcome: TurnOutcome): Promise<void>;
+  settle(w: BattleScreen, outcome: TurnOutcome): Promise<void>;
   /** The run total, the wave outcome and the offers that follow; the offer chain's end enables the turn buttons. */
-  endTurn(w: UI_TurnTableWin, outcome: TurnOutcome): Promise<void>;
+  endTurn(w: BattleScreen, outcome: TurnOutcome): Promise<void>;
   /** A symbol taken from an offer ("SelectItem": item id, guid, level; id 0 for a skip). */
-  onAddSymbol(w: UI_TurnTableWin, id: number, guid: number, level: number): void;
+  onAddSymbol(w: BattleScreen, id: number, guid: number, level: number): void;
   /** A magic item taken from an offer ("SelectMagic": item id, guid, level; id 0 when none was taken). */
-  onAddMagic(w: UI_TurnTableWin, ...args: unknown[]): void;
+  onAddMagic(w: BattleScreen, ...args: unknown[]): void;
   /** The give-up button. */
-  exitConfirm(w: UI_TurnTableWin): void;
+  exitConfirm(w: BattleScreen): void;
   /** The advertisement self-pick button and the test of its visibility. */
-  onClickChoose(w: UI_TurnTableWin): void;
-  checkBtnChoose(w: UI_TurnTableWin): void;
+  onClickChoose(w: BattleScreen): void;
+  checkBtnChoose(w: BattleScreen): void;
 }
 
 const BATTLE_WINDOWS: BattleWindows = {

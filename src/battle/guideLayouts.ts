@@ -3,7 +3,7 @@ import { TableItem, TurnTableMgr } from "../engine/index";
 import { UrlConst } from "../framework/UrlConst";
 import { Logger } from "../runtime/index";
 import { GuideMgr } from "./GuideMgr";
-import type { UI_TurnTableWin } from "./UI_TurnTableWin";
+import type { BattleScreen } from "./battleScreen";
 
 const logger = Logger.tagged("[guide]");
 
@@ -83,7 +83,7 @@ export function writeLayout(board: TableItem[], layout: Layout, pick: number | u
 }
 
 /** The opening run bag and board of the first two tutorial phases: four symbols in the middle ring, shown on their slots. */
-export function initPlayerSymbolForGuide(w: UI_TurnTableWin): void {
+export function initPlayerSymbolForGuide(w: BattleScreen): void {
   const m = TurnTableMgr.getInstance();
   m.data.myBag = [];
   const layout = GuideMgr.inst.isFristRoundGuide ? OPENING.first : OPENING.second;
@@ -98,7 +98,7 @@ export function initPlayerSymbolForGuide(w: UI_TurnTableWin): void {
 }
 
 /** The turn's board in place of the random deal; the run bag starts the turn empty. */
-export function fakeTurn(w: UI_TurnTableWin): void {
+export function fakeTurn(w: BattleScreen): void {
   const m = TurnTableMgr.getInstance();
   const g = GuideMgr.inst;
   m.data.myBag = [];
