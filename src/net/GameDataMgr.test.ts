@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LaunchSettings } from "../settings/LaunchSettings";
-import { FakeHome } from "../contracts/fakes/home";
+import { FakeHome } from "../testing/fakes/home";
 import { CopyrightMgr, type ServerUpdateRecord } from "../framework/CopyrightMgr";
 import { GameTimeMgr } from "../framework/GameTimeMgr";
 import { QuickPage } from "../framework/QuickPage";

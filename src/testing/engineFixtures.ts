@@ -1,6 +1,6 @@
 /** Small boards and tables for turn-engine tests and benchmarks. */
 import { Random } from "../runtime/engine/Random";
-import { RecordingPresenter } from "../contracts/fakes/battle";
+import { RecordingPresenter } from "./fakes/battle";
 import { InstantTimer, type EngineEnv, type EngineTimer } from "../engine/EngineEnv";
 import type { EffectRow, EngineTables, MagicRow, SymbolRow } from "../engine/rows";
 import { TableItem } from "../engine/TableItem";

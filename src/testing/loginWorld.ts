@@ -16,7 +16,7 @@ import type { NetMgr } from "../net/NetMgr";
 import { LoginScene } from "../login/LoginScene";
 import { UI_登陆_主界面 } from "../login/UI_登陆_主界面";
 import { UIRoot, type UIButton, type UIInput, type UIObject } from "../runtime/ui/index";
-import type { FakeAppShell } from "../runtime/index";
+import type { FakeAppShell } from "./fakes/FakeHost";
 import { marketClass } from "../platform/NativeBridge";
 import { LaunchSettings } from "../settings/LaunchSettings";
 import { UIMgr } from "../ui/UIMgr";

@@ -3,7 +3,7 @@
 // an instant presenter and no UI tree. A policy answers what a player would: offers, rescues,
 // the use of magic items.
 import type { TurnOutcome } from "../../src/contracts/battle";
-import { HeadlessPresenter } from "../../src/contracts/fakes/battle";
+import { HeadlessPresenter } from "../../src/testing/fakes/battle";
 import {
   calculate,
   defaultRegistry,
