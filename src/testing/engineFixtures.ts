@@ -1,13 +1,13 @@
 /** Small boards and tables for turn-engine tests and benchmarks. */
 import { Random } from "../runtime/engine/Random";
-import { RecordingPresenter } from "./fakes/battle";
+import { RecordingPresenter } from "./fakes/RecordingPresenter";
 import { InstantTimer, type EngineEnv, type EngineTimer } from "../engine/EngineEnv";
 import type { EffectRow, EngineTables, MagicRow, SymbolRow } from "../engine/rows";
 import { TableItem } from "../engine/TableItem";
 import { TurnState } from "../engine/TurnState";
 import { TurnTableMgr } from "../engine/TurnTableMgr";
 import { TurntableData } from "../engine/TurntableData";
-import type { TurnPresenter } from "../contracts/battle";
+import type { TurnPresenter } from "../engine/TurnPresenter";
 
 export function symbolRow(Id: number, money: number | readonly number[], SymbolName = "S" + Id): SymbolRow {
   const m = typeof money === "number" ? [money, money, money, money, money] : money;
