@@ -8,7 +8,8 @@
 import type { SceneClass } from "../framework/SceneMgr";
 import { BaseScene } from "../framework/BaseScene";
 import { CommScene } from "../framework/CommScene";
-import { CopyrightMgr, type ServerUpdateRecord } from "../framework/CopyrightMgr";
+import type { ServerUpdateRecord } from "../contracts/net";
+import { CopyrightMgr } from "../framework/CopyrightMgr";
 import { SceneMgr } from "../framework/SceneMgr";
 import { getUI } from "../framework/UIFacade";
 import { GameDataMgr } from "../net/GameDataMgr";
