@@ -37,3 +37,10 @@ export class UI_comItem extends BaseVT {
     selectPage(this.m_rarity, GetItemTable().Get(id)?.Rarity ?? 0);
   }
 }
+
+// the bindings of the packages that hold it type their fields through this
+declare module "../framework/ViewExtensions" {
+  interface ViewExtensions {
+    readonly UI_comItem: UI_comItem;
+  }
+}
