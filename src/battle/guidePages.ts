@@ -14,8 +14,6 @@ import { UI_selectSymbolWin } from "./UI_selectSymbolWin";
 import { UI_targetWin } from "./UI_targetWin";
 import { UI_TurnTableWin } from "./UI_TurnTableWin";
 
-export const LAST_PAGE = 22;
-
 /** The screens of the tutorial, looked up when asked. */
 export const screens = {
   trail: () => getUI(UI_trailMain),

@@ -6,11 +6,6 @@ import { onReset } from "../runtime/index";
  * shapes; boot installs them with `setNetServices`.
  */
 
-/** A reply in place of the real one when a request cannot be answered (-12, -13). */
-export interface LocalErrorReply {
-  Code: number;
-}
-
 export type ReplyHandler = (reply: unknown) => void;
 
 /** An event-bus listener, as the bus calls it. */
