@@ -1,5 +1,5 @@
 /** A turn reported to the server, and the estimate of a turn not played. */
-import type { TurnOutcome } from "../contracts/battle";
+import type { TurnOutcome } from "../engine/TurnPresenter";
 import { board, TurnTableMgr } from "../engine/index";
 import { msg } from "../gen/proto/msg";
 import { ErrorCode, replyError } from "../net/ErrorCode";

@@ -208,7 +208,8 @@ export function initBtnList(w: UI_TurnTableWin, list: UIComponent, first: number
 
 export function slotButton(w: UI_TurnTableWin, slot: number): UIButton | undefined {
   if (slot < 0 || slot >= board.SLOT_COUNT) return undefined;
-  return [w.list1, w.list2, w.list3][Math.floor(slot / RING)]?.[slot % RING];
+  const { list, index } = board.slotButton(slot);
+  return w[list][index];
 }
 
 /** A tap on a slot shows the piece dealt there, also while the rings spin. */

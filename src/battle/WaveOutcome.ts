@@ -1,5 +1,5 @@
 /** What a turn leads to: the breakthrough, the rescues or the loss, or the next symbol offer; and the next wave. */
-import type { TurnOutcome } from "../contracts/battle";
+import type { TurnOutcome } from "../engine/TurnPresenter";
 import { TurnTableMgr } from "../engine/index";
 import { BrakeStatus } from "../framework/enums/BrakeStatus";
 import { GameEventType } from "../framework/GameEventType";

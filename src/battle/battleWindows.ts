@@ -12,7 +12,7 @@
  *
  * A runtime reset puts the defaults back.
  */
-import type { TurnOutcome } from "../contracts/battle";
+import type { TurnOutcome } from "../engine/TurnPresenter";
 import type { RewardItem, TableItem } from "../engine/index";
 import { getUI, showUI } from "../framework/UIFacade";
 import { Logger, onReset } from "../runtime/index";

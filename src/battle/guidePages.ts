@@ -17,8 +17,6 @@ import { UI_TurnTableWin } from "./UI_TurnTableWin";
 
 export type { Rect } from "./guidePlacement";
 
-export const LAST_PAGE = 22;
-
 /** The screens of the tutorial, looked up when asked. */
 export const screens = {
   trail: () => getUI(UI_trailMain),

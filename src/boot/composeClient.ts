@@ -35,7 +35,7 @@ export interface ComposeOptions {
  * The platform choice, made here only: the real platform layer unless one is
  * given, entering the real login scene. A login scene given here replaces it.
  */
-export function choosePlatform(opts: ComposeOptions = {}): PlatformServices {
+function choosePlatform(opts: ComposeOptions = {}): PlatformServices {
   if (!opts.platform) return realPlatform({ LoginScene: opts.loginScene ?? LoginScene });
   const base = opts.platform;
   if (!opts.loginScene) return base;
@@ -60,7 +60,7 @@ export function choosePlatform(opts: ComposeOptions = {}): PlatformServices {
 }
 
 /** The network seam over the real network manager and player-state root. */
-export function realNetServices(): NetServices {
+function realNetServices(): NetServices {
   return {
     netMgr: () => NetMgr.getInstance(),
     gameData: () => GameDataMgr.getInstance(),
@@ -76,7 +76,7 @@ export function realNetServices(): NetServices {
 }
 
 /** What `Main` calls back into: the push handlers, the message registry, traffic logging, the font. */
-export function clientMainHooks(): MainHooks {
+function clientMainHooks(): MainHooks {
   return {
     initPushHandlers: () => RootSystems.Init(),
     makeRegistry: () => new NetRegist(),

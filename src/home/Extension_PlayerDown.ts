@@ -96,3 +96,10 @@ export class Extension_PlayerDown extends UIComponent {
     super.dispose();
   }
 }
+
+// the bindings of the packages that hold it type their fields through this
+declare module "../framework/ViewExtensions" {
+  interface ViewExtensions {
+    readonly Extension_PlayerDown: Extension_PlayerDown;
+  }
+}

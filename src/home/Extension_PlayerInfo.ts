@@ -71,3 +71,10 @@ export class Extension_PlayerInfo extends UIComponent {
     super.dispose();
   }
 }
+
+// the bindings of the packages that hold it type their fields through this
+declare module "../framework/ViewExtensions" {
+  interface ViewExtensions {
+    readonly Extension_PlayerInfo: Extension_PlayerInfo;
+  }
+}

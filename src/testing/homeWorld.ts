@@ -6,7 +6,7 @@
  */
 import { existsSync, readFileSync } from "node:fs";
 import { setTutorialLayouts } from "../battle/battleWindows";
-import { fakePage, type FakePageClass } from "../contracts/fakes/home";
+import { fakePage, type FakePageClass } from "./fakes/home";
 import { homeServices, setHomeServices, type HomePage } from "../contracts/home";
 import { UrlConst } from "../framework/UrlConst";
 import { SceneMgr } from "../framework/SceneMgr";

@@ -1,4 +1,4 @@
-import { setFrameworkServices, type FrameworkServices, type SceneMgrContract } from "../framework";
+import { setFrameworkServices, type FrameworkServices, type SceneMgrContract } from "../../contracts/framework";
 
 /** Records spinner calls and holds a scene kind tests can set. */
 export class FakeFramework implements FrameworkServices {

@@ -1,6 +1,6 @@
 import type { UIClass } from "../../framework/BaseUI";
 import type { SceneClass } from "../../framework/SceneMgr";
-import { setWidgetServices, type RunPiece, type WidgetServices } from "../widgets";
+import { setWidgetServices, type RunPiece, type WidgetServices } from "../../contracts/widgets";
 
 /** A run store and screen classes that tests set directly. */
 export interface FakeWidgets extends WidgetServices {

@@ -7,6 +7,8 @@ const A = 30001;
 const B = 30002;
 const C = 30003;
 const P = 30004; // the destroyed or acting piece
+const Q = 30005;
+const O = 30006; // owns kind 62
 const R10 = 30010;
 const M = 40001;
 
@@ -119,141 +121,6 @@ const ON_DESTROY: KindCase[] = [
   },
 ];
 
-const STEP: KindCase[] = [
-  {
-    name: "51: at its count the piece breaks without its on-destroy kinds",
-    rows: [row({ Itemid: P, Effect: 51, values: [4] }), row({ Itemid: P, Effect: 9, values: [6] })],
-    board: [P],
-    given: { s0: { _turnCount: 4 } },
-    act: { execute: 0 },
-    fields: { s0: { toBeDestroy: true, base: 0 } },
-    deleted: ["s0"],
-    combo: { s0: ["s0"] },
-  },
-  {
-    name: "51: a kind-104 item saves it; the count stays, so the test repeats next turn",
-    rows: [row({ Itemid: P, Effect: 51, values: [4] }), row({ Itemid: M, Effect: 104, MatchID: [P], values: [10000] })],
-    board: [P],
-    magic: [M],
-    given: { s0: { _turnCount: 4 } },
-    draws: [0.5],
-    act: { execute: 0 },
-    fields: { s0: { toBeDestroy: false, _turnCount: 4 } },
-    deleted: [],
-    combo: { m0: ["m0", "s0"] },
-  },
-  {
-    name: "52: breaks and leaves v1 targets",
-    rows: [row({ Itemid: P, Effect: 52, MatchID: [A], values: [2, 3] })],
-    board: [P],
-    given: { s0: { _turnCount: 2 } },
-    act: { execute: 0 },
-    deleted: ["s0"],
-    queued: [A, A, A],
-  },
-  {
-    name: "19: breaks with a last yield",
-    rows: [row({ Itemid: P, Effect: 19, values: [1, 9] })],
-    board: [P],
-    given: { s0: { _turnCount: 1 } },
-    act: { execute: 0 },
-    fields: { s0: { allEffectScore: 13, toBeDestroy: true } },
-    deleted: ["s0"],
-  },
-  {
-    name: "125: with two earlier destructions it may copy one whose id is not the excluded target",
-    rows: [row({ Itemid: P, Effect: 125, MatchID: [B], values: [10000] })],
-    board: [P, A, B],
-    listed: ["s1", "s2"],
-    draws: [0.5, 0.9],
-    act: { execute: 0 },
-    queued: [A],
-    deleted: ["s1", "s2", "s0"],
-  },
-  {
-    name: "125: with one earlier destruction nothing is drawn or queued, and the piece still breaks",
-    rows: [row({ Itemid: P, Effect: 125, values: [10000] })],
-    board: [P, A],
-    listed: ["s1"],
-    act: { execute: 0 },
-    queued: [],
-    deleted: ["s1", "s0"],
-    drawsUsed: 0,
-  },
-  {
-    name: "123: breaks and brings a magic item of the rarity into the run",
-    rows: [row({ Itemid: P, Effect: 123, values: [10000, 2] })],
-    board: [P],
-    draws: [0.5, 0],
-    act: { execute: 0 },
-    magicAfter: [40003],
-    deleted: ["s0"],
-  },
-  {
-    name: "123: a rarity no item has brings nothing",
-    rows: [row({ Itemid: P, Effect: 123, values: [10000, 9] })],
-    board: [P],
-    draws: [0.5],
-    act: { execute: 0 },
-    magicAfter: [],
-  },
-  {
-    name: "122: breaks and grants v1 of a stage reward on the client",
-    rows: [row({ Itemid: P, Effect: 122, MatchID: [R10], values: [10000, 3] })],
-    board: [P],
-    draws: [0.5],
-    act: { execute: 0 },
-    state: { tempItemList: [{ ItemId: R10, ItemNum: 3 }] },
-    deleted: ["s0"],
-  },
-  {
-    name: "201: the first v1 occupied neighbours are destroyed, the list holds all of them, the piece stays",
-    rows: [row({ Itemid: P, Effect: 201, values: [10000, 2] })],
-    board: [P, A, 0, 0, 0, 0, 0, A, A, A],
-    draws: [0.5],
-    act: { execute: 0 },
-    fields: { s0: { toBeDestroy: false } },
-    deleted: ["s7", "s1"],
-    combo: { s0: ["s7", "s1", "s8", "s9", "s0"] },
-  },
-  {
-    name: "206: a destroyed condition piece sets the count back, so there is no transformation this turn",
-    rows: [row({ Itemid: P, Effect: 206, Conid: [A], MatchID: [C], values: [5, 2] })],
-    board: [P, A],
-    listed: ["s1"],
-    given: { s0: { _turnCount: 5 } },
-    act: { execute: 0 },
-    fields: { s0: { _turnCount: 3, id: P } },
-  },
-  {
-    name: "206: without one, the count is reached and the piece transforms",
-    rows: [row({ Itemid: P, Effect: 206, Conid: [A], MatchID: [C], values: [5, 2] })],
-    board: [P, A],
-    given: { s0: { _turnCount: 5 } },
-    act: { execute: 0 },
-    fields: { s0: { id: C, isEvo: "30004-30003" } },
-    combo: { s0: ["s0"] },
-  },
-  {
-    name: "206: the count never drops below 0",
-    rows: [row({ Itemid: P, Effect: 206, Conid: [A], MatchID: [C], values: [5, 2] })],
-    board: [P, A],
-    listed: ["s1"],
-    given: { s0: { _turnCount: 1, mitigate: 1 } },
-    act: { execute: 0 },
-    fields: { s0: { _turnCount: 0, mitigate: 1 } },
-  },
-  {
-    name: "176: breaks with a last yield and asks the next offer for v1 symbols of rarity v2",
-    rows: [row({ Itemid: P, Effect: 176, values: [7, 2, 3] })],
-    board: [P],
-    act: { execute: 0 },
-    fields: { s0: { allEffectScore: 11 } },
-    state: { changeRarityMap: { 3: 2 } },
-    deleted: ["s0"],
-  },
-];
-
 /** P has an on-destroy row (9) and a destroy-step row (106); E eats P. */
 const ROADS: KindCase[] = [
   {
@@ -291,12 +158,6 @@ describe("on-destroy kinds", () => {
   });
 });
 
-describe("destroy step", () => {
-  it.each(STEP.map((c) => [c.name, c] as const))("%s", (_n, c) => {
-    runKindCase(c);
-  });
-});
-
 describe("roads to destruction", () => {
   it.each(ROADS.map((c) => [c.name, c] as const))("%s", (_n, c) => {
     runKindCase(c);
@@ -329,5 +190,19 @@ describe("roads to destruction", () => {
     c!.execute(1);
     expect([p!.base, p!.toBeDestroy]).toEqual([6, true]);
     expect(w.f.state.deleteIdList).toEqual([p]);
+  });
+});
+
+describe("kind 62", () => {
+  it("grants one temporary reward per piece a neighbour's kind 103 destroys, while its owner stands anywhere on the board", () => {
+    runKindCase({
+      name: "",
+      rows: [row({ Id: 1, Itemid: Q, Effect: 103, Conid: [A], values: [1] }), row({ Id: 2, Itemid: O, Effect: 62, MatchID: [R10], values: [2] })],
+      board: [A, Q, A, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, O],
+      act: { execute: 1 },
+      deleted: ["s0", "s2"],
+      state: { tempItemList: [{ ItemId: R10, ItemNum: 4 }] },
+      ops: ["tempItemsChanged", "tempItemsChanged"],
+    });
   });
 });

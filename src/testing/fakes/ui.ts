@@ -1,4 +1,4 @@
-import { setUIServices, type UIMgrContract, type UIServices } from "../ui";
+import { setUIServices, type UIMgrContract, type UIServices } from "../../contracts/ui";
 
 /** Records toasts and spinner calls of the UI service. */
 export class FakeUI implements UIServices {

@@ -1,6 +1,6 @@
-import type { Clock } from "../engine/Clock";
-import type { LoaderBackend, RawContent } from "../engine/LoaderBackend";
-import { Host } from "./Host";
+import type { Clock } from "../../runtime/engine/Clock";
+import type { LoaderBackend, RawContent } from "../../runtime/engine/LoaderBackend";
+import { Host } from "../../runtime/host/Host";
 import type {
   AppShellHost,
   ClipboardLike,
@@ -18,7 +18,7 @@ import type {
   UpdateManager,
   WebPageHost,
   WebViewRect,
-} from "./HostTypes";
+} from "../../runtime/host/HostTypes";
 
 export interface HostCall {
   name: string;

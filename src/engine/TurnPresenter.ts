@@ -6,7 +6,7 @@
  * detaches from `TurnTableMgr` and then resolves whatever it still has
  * pending: the calculation stops at its next step instead of going on.
  */
-import type { TableItem } from "../engine/TableItem";
+import type { TableItem } from "./TableItem";
 
 /** One member of a combo step on the board, with the value it shows. */
 export interface ComboMember {

@@ -52,7 +52,7 @@ export function valuesAt(cfg: LevelValues, lvl: number): readonly number[] {
 }
 
 /** A symbol's income at a level from 1 to 5; undefined at any other level. */
-export function moneyAt(cfg: LevelMoney, lvl: number): number | undefined {
+function moneyAt(cfg: LevelMoney, lvl: number): number | undefined {
   switch (lvl) {
     case 1:
       return cfg.Lv1Money;
@@ -70,7 +70,7 @@ export function moneyAt(cfg: LevelMoney, lvl: number): number | undefined {
 }
 
 /** The level effect values of `id` are read at; undefined means level 1 (no run piece, none held). */
-export function valueLevel(id: number, from: LevelSources): number | undefined {
+function valueLevel(id: number, from: LevelSources): number | undefined {
   const pieces = id > 40000 ? from.magicItemBag : from.myBag;
   for (let i = 0; i < pieces.length; i++) {
     const p = pieces[i]!;

@@ -1,5 +1,5 @@
 import { BaseUI, type UIClass } from "../../framework/BaseUI";
-import { setHomeServices, type HomePage, type HomeServices } from "../home";
+import { setHomeServices, type HomePage, type HomeServices } from "../../contracts/home";
 
 /** A stand-in page: built from the test package's plain component "A", it records the arguments of each show. */
 export interface FakePageClass extends UIClass {

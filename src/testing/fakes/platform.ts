@@ -11,7 +11,7 @@ import {
   type SceneClass,
   type StageSurface,
   type WxAudioEvents,
-} from "../platform";
+} from "../../contracts/platform";
 
 /** An adapter that records every call; `init` calls back at once unless told to wait. */
 export class FakeAdapter implements SDKBaseContract {

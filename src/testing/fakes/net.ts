@@ -13,7 +13,7 @@ import {
   type PlayerDataContract,
   type PlayerSubRecord,
   type ReplyHandler,
-} from "../net";
+} from "../../contracts/net";
 
 export interface SentMessage {
   message: object;

@@ -1,4 +1,4 @@
-import type { BaseFly, ComboMember, TurnOutcome, TurnPresenter } from "../battle";
+import type { BaseFly, ComboMember, TurnOutcome, TurnPresenter } from "../../engine/TurnPresenter";
 import type { TableItem } from "../../engine/TableItem";
 
 /** Already resolved, shared by every call: a headless turn makes dozens of them. */
