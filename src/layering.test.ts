@@ -87,7 +87,7 @@ const EXCEPTIONS: readonly Exception[] = [
   },
   {
     from: "home/",
-    to: ["battle/battleWindows", "battle/GuideMgr", "battle/rewardList"],
+    to: ["battle/battleWindows", "battle/rewardList"],
     why: "until the folder moves: the tutorial leaves src/battle/ for its own folder above the screens it walks",
   },
   {
@@ -95,7 +95,6 @@ const EXCEPTIONS: readonly Exception[] = [
     to: ["home/UI_levelInfoWin", "home/UI_PracticeMain", "home/UI_trailMain"],
     why: "until the folder moves: the tutorial's pages drive the home screens; the tutorial moves above them",
   },
-  { from: "login/GmSystem.ts", to: ["battle/GuideMgr"], why: "until the folder moves: the debug console's tutorial command reaches the tutorial, which leaves src/battle/" },
 ];
 
 const NAMED_GEN = new Set(LAYERS.flatMap((l) => l.folders).filter((f) => f.startsWith("gen/") && f !== "gen/*"));

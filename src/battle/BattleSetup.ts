@@ -16,7 +16,7 @@ import { wallRow } from "../tables/TableReaders";
 import { UIMgr } from "../ui/UIMgr";
 import { battleWindows, tutorialLayouts } from "./battleWindows";
 import { bindTurnEngine } from "./bindTurnEngine";
-import { GuideMgr } from "./GuideMgr";
+import { GuideMgr } from "../ui/GuideMgr";
 import { MONSTER_HOME_X } from "./MonsterWalls";
 import { registerScreenKinds } from "./screenKinds";
 import { openRunBag } from "./turnRules";

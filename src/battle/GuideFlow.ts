@@ -4,7 +4,7 @@ import { UIPackage } from "../runtime/ui/index";
 import { UI_comItem } from "../ui/UI_comItem";
 import { setTutorialLayouts } from "./battleWindows";
 import { fakeTurn, initPlayerSymbolForGuide } from "./guideLayouts";
-import { GuideMgr } from "./GuideMgr";
+import { GuideMgr } from "../ui/GuideMgr";
 import { screens } from "./guidePages";
 import { UI_GuideRewardWin } from "./UI_GuideRewardWin";
 import { UI_GuideWin } from "./UI_GuideWin";

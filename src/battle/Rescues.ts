@@ -10,7 +10,7 @@ import { NetMgr } from "../net/NetMgr";
 import { Logger, runtime } from "../runtime/index";
 import { lossFigure } from "../tables/TableReaders";
 import { UIMgr } from "../ui/UIMgr";
-import { GuideMgr } from "./GuideMgr";
+import { GuideMgr } from "../ui/GuideMgr";
 import { nodeOf, playOnce } from "./MonsterWalls";
 import { rewardItems } from "./rewardList";
 import { adLimits, rescueOffers, selfPickRefusal } from "./rescueRules";

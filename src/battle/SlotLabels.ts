@@ -9,7 +9,7 @@ import { runtime } from "../runtime/index";
 import type { UIButton, UIComponent, UIObject } from "../runtime/ui/index";
 import { GetJsonInfo } from "../ui/GetJsonInfo";
 import { battleWindows } from "./battleWindows";
-import { GuideMgr } from "./GuideMgr";
+import { GuideMgr } from "../ui/GuideMgr";
 import { magicCountdown, slotLabel, type SlotLabel } from "./slotLabelRules";
 import type { UI_TurnTableWin } from "./UI_TurnTableWin";
 import { progressNodeLook, progressWave } from "./waveRules";

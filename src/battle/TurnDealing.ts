@@ -12,7 +12,7 @@ import { Gen_item_turntable } from "../gen/turntable/Gen_item_turntable";
 import { battleWindows, tutorialLayouts } from "./battleWindows";
 import { takePendingReward } from "./BattleSetup";
 import { spinFillIndex } from "./dealing";
-import { GuideMgr } from "./GuideMgr";
+import { GuideMgr } from "../ui/GuideMgr";
 import type { UI_TurnTableWin } from "./UI_TurnTableWin";
 import { nodeOf } from "./MonsterWalls";
 import { canStartTurn, dealRandom, markForMagic, payTurnStartCombos, takeDealingList } from "./turnRules";

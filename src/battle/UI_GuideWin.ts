@@ -5,7 +5,7 @@ import { Gen_GuideWin_guide } from "../gen/guide/Gen_GuideWin_guide";
 import { Logger, runtime } from "../runtime/index";
 import type { UIComponent, UIObject } from "../runtime/ui/index";
 import { tapAction } from "./guideActions";
-import { GuideMgr } from "./GuideMgr";
+import { GuideMgr } from "../ui/GuideMgr";
 import { PAGES, placeOf, screens, type GuidePage, type Rect } from "./guidePages";
 import { placeGuide } from "./guidePlacement";
 import { guideVoice } from "./guideTexts";

@@ -12,7 +12,7 @@ import { enterStage, startBattleWorld, finishTurn as finishTurnOn, PLAIN_SYMBOLS
 import { shippedPackageText } from "../testing/bootUi";
 import { PLAYER_PAST_TUTORIAL, startScreenWorld, type ScreenWorld } from "../testing/screenWorld";
 import { setBattleWindows, setTutorialLayouts } from "./battleWindows";
-import { GuideMgr } from "./GuideMgr";
+import { GuideMgr } from "../ui/GuideMgr";
 import { waitBaseScoreAnimationFinish } from "./PayoutAnims";
 import { UI_TurnTableWin } from "./UI_TurnTableWin";
 

@@ -10,7 +10,7 @@ import { GameDataMgr } from "../net/GameDataMgr";
 import { runtime } from "../runtime/index";
 import { UIMgr } from "../ui/UIMgr";
 import { tutorialLayouts } from "./battleWindows";
-import { GuideMgr } from "./GuideMgr";
+import { GuideMgr } from "../ui/GuideMgr";
 import { rewardItems, showRewards } from "./rewardList";
 import { UI_TurnTableWin } from "./UI_TurnTableWin";
 

@@ -8,7 +8,7 @@ import { NetMgr } from "../net/NetMgr";
 import type { UIObject } from "../runtime/ui/index";
 import { UI_listitem_magic } from "../ui/UI_listitem_magic";
 import { tutorialLayouts } from "./battleWindows";
-import { GuideMgr } from "./GuideMgr";
+import { GuideMgr } from "../ui/GuideMgr";
 import { MAGIC_OFFER_COUNT } from "./offerChainRules";
 import { offerEntries } from "./offerReply";
 import { entriesOf, GUIDE_MAGIC_OFFER, type OfferEntry } from "./offerRules";

@@ -14,7 +14,7 @@ import { UI_itemInfoWin } from "../ui/UI_itemInfoWin";
 import { UI_listitem_symbol } from "../ui/UI_listitem_symbol";
 import { UIMgr } from "../ui/UIMgr";
 import { tutorialLayouts } from "./battleWindows";
-import { GuideMgr } from "./GuideMgr";
+import { GuideMgr } from "../ui/GuideMgr";
 import { offerEntries } from "./offerReply";
 import { guideOffer, keepsPicks, type OfferEntry } from "./offerRules";
 import { UI_cardPoolWin } from "./UI_cardPoolWin";

@@ -5,7 +5,7 @@ import { Gen_targetWin_turntable } from "../gen/turntable/Gen_targetWin_turntabl
 import { GameDataMgr } from "../net/GameDataMgr";
 import { UIMgr } from "../ui/UIMgr";
 import { tutorialLayouts } from "./battleWindows";
-import { GuideMgr } from "./GuideMgr";
+import { GuideMgr } from "../ui/GuideMgr";
 import { rewardItems, showRewards } from "./rewardList";
 import { UI_TurnTableWin } from "./UI_TurnTableWin";
 import { barrierRow } from "./waveRules";

@@ -13,7 +13,7 @@ import { NetMgr } from "../net/NetMgr";
 import { Logger } from "../runtime/index";
 import { UIMgr } from "../ui/UIMgr";
 import { tutorialLayouts } from "./battleWindows";
-import { GuideMgr } from "./GuideMgr";
+import { GuideMgr } from "../ui/GuideMgr";
 import { crashWall1, nodeOf, playOnce } from "./MonsterWalls";
 import { openMagicOffer } from "./OfferChain";
 import { checkADJumpNext, gg } from "./Rescues";

@@ -16,7 +16,7 @@ import type { ScreenWorld } from "../testing/screenWorld";
 import { inside, intersects, STAGE_BOX } from "../testing/rects";
 import type { PlayerLoad } from "../testing/ScriptedLogin";
 import { setTutorialLayouts, tutorialLayouts } from "./battleWindows";
-import { GuideMgr } from "./GuideMgr";
+import { GuideMgr } from "../ui/GuideMgr";
 import { stageRect, type Rect } from "./guidePages";
 import { UI_GuideRewardWin } from "./UI_GuideRewardWin";
 import { UI_GuideWin } from "./UI_GuideWin";

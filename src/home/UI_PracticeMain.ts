@@ -1,5 +1,5 @@
 import { tutorialLayouts } from "../battle/battleWindows";
-import { GuideMgr } from "../battle/GuideMgr";
+import { GuideMgr } from "../ui/GuideMgr";
 import { rewardItems } from "../battle/rewardList";
 import { AudioMgr } from "../framework/AudioMgr";
 import { GameEventType } from "../framework/GameEventType";

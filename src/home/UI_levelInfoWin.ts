@@ -1,5 +1,5 @@
 import { tutorialLayouts } from "../battle/battleWindows";
-import { GuideMgr } from "../battle/GuideMgr";
+import { GuideMgr } from "../ui/GuideMgr";
 import { GameEventType } from "../framework/GameEventType";
 import { ItemID } from "../framework/enums/ItemID";
 import { ListenerMgr } from "../framework/ListenerMgr";

@@ -1,6 +1,6 @@
 import type { HomePage } from "../contracts/home";
 import { tutorialLayouts } from "../battle/battleWindows";
-import { GuideMgr } from "../battle/GuideMgr";
+import { GuideMgr } from "../ui/GuideMgr";
 import { GameEventType } from "../framework/GameEventType";
 import { GameTimeMgr } from "../framework/GameTimeMgr";
 import { Helper } from "../framework/Helper";

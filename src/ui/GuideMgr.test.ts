@@ -9,9 +9,9 @@ import { enterHome, startHomeWorld } from "../testing/homeWorld";
 import { pushPlayerLoad, scriptedLogin } from "../testing/ScriptedLogin";
 import { startScreenWorld, type ScreenWorld } from "../testing/screenWorld";
 import { cacheShippedTables } from "../testing/tableFiles";
-import { UIMgr } from "../ui/UIMgr";
+import { UIMgr } from "./UIMgr";
 import { GuideMgr } from "./GuideMgr";
-import { UI_GuideRewardWin } from "./UI_GuideRewardWin";
+import { UI_GuideRewardWin } from "../battle/UI_GuideRewardWin";
 
 let w: ScreenWorld | null = null;
 afterEach(async () => {
