@@ -87,7 +87,7 @@ const EXCEPTIONS: readonly Exception[] = [
   },
   {
     from: "home/",
-    to: ["battle/battleWindows", "battle/rewardList"],
+    to: ["battle/battleWindows"],
     why: "until the folder moves: the tutorial leaves src/battle/ for its own folder above the screens it walks",
   },
   {

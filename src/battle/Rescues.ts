@@ -12,7 +12,7 @@ import { lossFigure } from "../tables/TableReaders";
 import { UIMgr } from "../ui/UIMgr";
 import { GuideMgr } from "../ui/GuideMgr";
 import { nodeOf, playOnce } from "./MonsterWalls";
-import { rewardItems } from "./rewardList";
+import { rewardItems } from "../ui/rewardList";
 import { adLimits, rescueOffers, selfPickRefusal } from "./rescueRules";
 import { replyCode, replyError } from "./Settle";
 import type { UI_TurnTableWin } from "./UI_TurnTableWin";

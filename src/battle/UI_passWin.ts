@@ -11,7 +11,7 @@ import { runtime } from "../runtime/index";
 import { UIMgr } from "../ui/UIMgr";
 import { tutorialLayouts } from "./battleWindows";
 import { GuideMgr } from "../ui/GuideMgr";
-import { rewardItems, showRewards } from "./rewardList";
+import { rewardItems, showRewards } from "../ui/rewardList";
 import { UI_TurnTableWin } from "./UI_TurnTableWin";
 
 /** Taps on the blocker close the window only from this long after it opened. */

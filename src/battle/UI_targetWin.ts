@@ -6,7 +6,7 @@ import { GameDataMgr } from "../net/GameDataMgr";
 import { UIMgr } from "../ui/UIMgr";
 import { tutorialLayouts } from "./battleWindows";
 import { GuideMgr } from "../ui/GuideMgr";
-import { rewardItems, showRewards } from "./rewardList";
+import { rewardItems, showRewards } from "../ui/rewardList";
 import { UI_TurnTableWin } from "./UI_TurnTableWin";
 import { barrierRow } from "./waveRules";
 

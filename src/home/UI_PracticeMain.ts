@@ -1,6 +1,6 @@
 import { tutorialLayouts } from "../battle/battleWindows";
 import { GuideMgr } from "../ui/GuideMgr";
-import { rewardItems } from "../battle/rewardList";
+import { rewardItems } from "../ui/rewardList";
 import { AudioMgr } from "../framework/AudioMgr";
 import { GameEventType } from "../framework/GameEventType";
 import { GameTimeMgr } from "../framework/GameTimeMgr";

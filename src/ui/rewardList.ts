@@ -1,7 +1,7 @@
-/** Reward records as a battle window shows them: numbers, whatever the wire sent. */
+/** Reward records as a window shows them: numbers, whatever the wire sent. */
 import type { RewardItem } from "../engine/index";
 import type { UIList, UIObject } from "../runtime/ui/index";
-import { UI_comItem } from "../ui/UI_comItem";
+import { UI_comItem } from "./UI_comItem";
 
 export function rewardItems(list: readonly { ItemId?: unknown; ItemNum?: unknown }[] | null | undefined): RewardItem[] {
   return (list ?? []).map((r) => ({ ItemId: Number(r.ItemId) || 0, ItemNum: Number(r.ItemNum) || 0 }));
