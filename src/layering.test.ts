@@ -86,11 +86,6 @@ const EXCEPTIONS: readonly Exception[] = [
     why: "until the folder moves: the pieces every home page shares (player bars, page bars, reward replies, offer requests, the stage start) move below the pages",
   },
   {
-    from: "home/",
-    to: ["battle/battleWindows"],
-    why: "until the folder moves: the tutorial leaves src/battle/ for its own folder above the screens it walks",
-  },
-  {
     from: "battle/",
     to: ["home/UI_levelInfoWin", "home/UI_PracticeMain", "home/UI_trailMain"],
     why: "until the folder moves: the tutorial's pages drive the home screens; the tutorial moves above them",

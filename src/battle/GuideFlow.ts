@@ -1,4 +1,5 @@
-/** The tutorial's gate, its start, and its installation behind the battle's tutorial slots. */
+/** The tutorial's gate, its start, and its installation behind the tutorial's seam and the battle's tutorial slots. */
+import { setTutorialGate } from "../contracts/tutorial";
 import { showUI } from "../framework/UIFacade";
 import { UIPackage } from "../runtime/ui/index";
 import { UI_comItem } from "../ui/UI_comItem";
@@ -67,8 +68,9 @@ export function showFristGuide(): void {
   else showGuide();
 }
 
-/** Puts the tutorial behind the battle's tutorial slots; the start popup's slots are item slots. */
+/** Puts the tutorial behind its gate and the battle's tutorial slots; the start popup's slots are item slots. */
 export function installTutorial(): void {
   UIPackage.setExtension("ui://guide/rewardItem", UI_comItem);
-  setTutorialLayouts({ initPlayerSymbolForGuide, fakeTurn, showGuide, showFristGuide });
+  setTutorialGate({ showGuide, showFristGuide });
+  setTutorialLayouts({ initPlayerSymbolForGuide, fakeTurn });
 }

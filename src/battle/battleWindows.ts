@@ -6,12 +6,13 @@
  *   and giving up, settle and the wave outcome). Tests replace single slots
  *   with `setBattleWindows({...})`.
  * - `tutorialLayouts()`: the tutorial's scripted boards and its gate
- *   (`showGuide`, and `showFristGuide` of the stage list and the offline
- *   popup); until the tutorial fills them with `setTutorialLayouts`,
- *   stand-ins deal at random and never take over.
+ *   (`showGuide`, `showFristGuide`); until the tutorial fills the boards
+ *   with `setTutorialLayouts`, stand-ins deal at random. The gate hands on
+ *   to `tutorialGate()` of the tutorial's seam unless a test replaces it here.
  *
  * A runtime reset puts the defaults back.
  */
+import { tutorialGate, type TutorialGate } from "../contracts/tutorial";
 import type { TurnOutcome } from "../engine/TurnPresenter";
 import type { RewardItem, TableItem } from "../engine/index";
 import { getUI, showUI } from "../framework/UIFacade";
@@ -52,19 +53,11 @@ export interface BattleWindows {
   checkBtnChoose(w: UI_TurnTableWin): void;
 }
 
-export interface TutorialLayouts {
+export interface TutorialLayouts extends TutorialGate {
   /** The opening run bag and board of the first two tutorial phases. */
   initPlayerSymbolForGuide(w: UI_TurnTableWin): void;
   /** A scripted board for the turn, in place of the random deal. */
   fakeTurn(w: UI_TurnTableWin): void;
-  /**
-   * The tutorial's gate: opens the tutorial window on the current step's page
-   * when that step's screen is there; true when it did (the tutorial then
-   * takes the battle on from that point).
-   */
-  showGuide(): boolean;
-  /** The first step on the stage list: the welcome reward window at step 0, else `showGuide`. */
-  showFristGuide(): void;
 }
 
 const said = new Set<string>();
@@ -97,8 +90,8 @@ const STAND_IN_LAYOUTS: TutorialLayouts = {
     notBuilt("tutorial boards");
     w.randomItem();
   },
-  showGuide: () => false,
-  showFristGuide: () => undefined,
+  showGuide: () => tutorialGate().showGuide(),
+  showFristGuide: () => tutorialGate().showFristGuide(),
 };
 
 let windows: BattleWindows = { ...BATTLE_WINDOWS };

@@ -1,4 +1,4 @@
-import { tutorialLayouts } from "../battle/battleWindows";
+import { tutorialGate } from "../contracts/tutorial";
 import { Helper } from "../framework/Helper";
 import { S2CVariableKey } from "../framework/enums/S2CVariableKey";
 import { closeUI } from "../framework/UIFacade";
@@ -51,6 +51,6 @@ export class UI_OffLineMain extends Gen_OffLineMain_offLine {
   }
 
   override onDestroy(): void {
-    tutorialLayouts().showFristGuide();
+    tutorialGate().showFristGuide();
   }
 }

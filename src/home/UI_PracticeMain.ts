@@ -1,4 +1,4 @@
-import { tutorialLayouts } from "../battle/battleWindows";
+import { tutorialGate } from "../contracts/tutorial";
 import { GuideMgr } from "../ui/GuideMgr";
 import { rewardItems } from "../ui/rewardList";
 import { AudioMgr } from "../framework/AudioMgr";
@@ -98,7 +98,7 @@ export class UI_PracticeMain extends Gen_PracticeMain_practice {
 
   override onShow(..._args: unknown[]): void {
     const guide = GuideMgr.getInstance();
-    if (guide.isGuideLevel && guide.progress >= GUIDE_STEP) tutorialLayouts().showGuide();
+    if (guide.isGuideLevel && guide.progress >= GUIDE_STEP) tutorialGate().showGuide();
   }
 
   private get progressClip(): UIMovieClip | null {

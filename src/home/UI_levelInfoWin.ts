@@ -1,4 +1,4 @@
-import { tutorialLayouts } from "../battle/battleWindows";
+import { tutorialGate } from "../contracts/tutorial";
 import { GuideMgr } from "../ui/GuideMgr";
 import { GameEventType } from "../framework/GameEventType";
 import { ItemID } from "../framework/enums/ItemID";
@@ -91,7 +91,7 @@ export class UI_levelInfoWin extends Gen_comLevelInfo_trail {
   }
 
   override onShow(..._args: unknown[]): void {
-    tutorialLayouts().showGuide();
+    tutorialGate().showGuide();
   }
 
   private onClose(): void {

@@ -1,5 +1,5 @@
 import type { HomePage } from "../contracts/home";
-import { tutorialLayouts } from "../battle/battleWindows";
+import { tutorialGate } from "../contracts/tutorial";
 import { GuideMgr } from "../ui/GuideMgr";
 import { GameEventType } from "../framework/GameEventType";
 import { GameTimeMgr } from "../framework/GameTimeMgr";
@@ -88,7 +88,7 @@ export class UI_trailMain extends Gen_TrailMain_trail {
     this.m_videoBtn.com?.onClick(this, this.onClickVideo);
 
     if (GameDataMgr.getInstance().playerData.getVariable(S2CVariableKey.离线时长) >= OFFLINE_MIN_SECONDS) showUI(UI_OffLineMain);
-    else tutorialLayouts().showFristGuide();
+    else tutorialGate().showFristGuide();
 
     this.initBars();
 
@@ -123,7 +123,7 @@ export class UI_trailMain extends Gen_TrailMain_trail {
   }
 
   override onShow(..._args: unknown[]): void {
-    if (GuideMgr.getInstance().progress === 12) tutorialLayouts().showGuide();
+    if (GuideMgr.getInstance().progress === 12) tutorialGate().showGuide();
     this.refreshLevelList();
   }
 
