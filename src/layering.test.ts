@@ -53,6 +53,7 @@ const LAYERS: readonly Layer[] = [
   { name: "ui", folders: ["ui"] },
   { name: "platform", folders: ["platform"] },
   { name: "screens", folders: ["battle", "home", "inventory", "login"] },
+  { name: "tutorial", folders: ["tutorial"] },
   { name: "boot", folders: ["boot"] },
   { name: "testing", folders: ["testing"] },
 ];
@@ -84,11 +85,6 @@ const EXCEPTIONS: readonly Exception[] = [
     from: "inventory/",
     to: ["home/Extension_PlayerDown", "home/Extension_PlayerInfo", "home/pageBars", "home/homeReplies", "home/offers", "home/StageStart", "home/UI_levelInfoWin", "home/homePages"],
     why: "until the folder moves: the pieces every home page shares (player bars, page bars, reward replies, offer requests, the stage start) move below the pages",
-  },
-  {
-    from: "battle/",
-    to: ["home/UI_levelInfoWin", "home/UI_PracticeMain", "home/UI_trailMain"],
-    why: "until the folder moves: the tutorial's pages drive the home screens; the tutorial moves above them",
   },
 ];
 

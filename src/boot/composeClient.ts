@@ -2,7 +2,7 @@ import { setNetServices, type NetServices } from "../contracts/net";
 import { setDefaultModal, setPlatform, type PlatformServices, type SceneClass } from "../contracts/platform";
 import { UI_系统弹框 } from "../framework/UI_系统弹框";
 import { UI_TurnTableWin } from "../battle/UI_TurnTableWin";
-import { installTutorial } from "../battle/GuideFlow";
+import { installTutorial } from "../tutorial/GuideFlow";
 import { setWidgetServices, type RunStoreContract } from "../contracts/widgets";
 import type { SceneClass as HomeSceneClass } from "../framework/SceneMgr";
 import { GameDataMgr } from "../net/GameDataMgr";

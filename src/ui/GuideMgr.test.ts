@@ -11,7 +11,7 @@ import { startScreenWorld, type ScreenWorld } from "../testing/screenWorld";
 import { cacheShippedTables } from "../testing/tableFiles";
 import { UIMgr } from "./UIMgr";
 import { GuideMgr } from "./GuideMgr";
-import { UI_GuideRewardWin } from "../battle/UI_GuideRewardWin";
+import { UI_GuideRewardWin } from "../tutorial/UI_GuideRewardWin";
 
 let w: ScreenWorld | null = null;
 afterEach(async () => {

@@ -5,12 +5,12 @@ import { showUI, showUIWithNewInstance, showUIWithQueue } from "../framework/UIF
 import { UIQueue } from "../framework/UIQueue";
 import { UI_levelInfoWin } from "../home/UI_levelInfoWin";
 import { Logger } from "../runtime/index";
-import { tutorialLayouts } from "./battleWindows";
+import { tutorialLayouts } from "../battle/battleWindows";
 import { screens } from "./guidePages";
-import { nodeOf } from "./MonsterWalls";
-import { UI_passWin } from "./UI_passWin";
-import { UI_selectSymbolWin } from "./UI_selectSymbolWin";
-import type { UI_TurnTableWin } from "./UI_TurnTableWin";
+import { nodeOf } from "../battle/MonsterWalls";
+import { UI_passWin } from "../battle/UI_passWin";
+import { UI_selectSymbolWin } from "../battle/UI_selectSymbolWin";
+import type { UI_TurnTableWin } from "../battle/UI_TurnTableWin";
 
 const logger = Logger.tagged("[guide]");
 

@@ -3,7 +3,7 @@ import { setTutorialGate } from "../contracts/tutorial";
 import { showUI } from "../framework/UIFacade";
 import { UIPackage } from "../runtime/ui/index";
 import { UI_comItem } from "../ui/UI_comItem";
-import { setTutorialLayouts } from "./battleWindows";
+import { setTutorialLayouts } from "../battle/battleWindows";
 import { fakeTurn, initPlayerSymbolForGuide } from "./guideLayouts";
 import { GuideMgr } from "../ui/GuideMgr";
 import { screens } from "./guidePages";

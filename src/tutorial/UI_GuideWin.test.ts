@@ -14,7 +14,7 @@ import type { ScreenWorld } from "../testing/screenWorld";
 import { UI_comItem } from "../ui/UI_comItem";
 import { UI_itemInfoWin } from "../ui/UI_itemInfoWin";
 import { UI_通用_获得物品动效 as FlyView } from "../ui/UI_通用_获得物品动效";
-import { tutorialLayouts } from "./battleWindows";
+import { tutorialLayouts } from "../battle/battleWindows";
 import { GuideMgr } from "../ui/GuideMgr";
 import { UI_GuideRewardWin } from "./UI_GuideRewardWin";
 import { UI_GuideWin } from "./UI_GuideWin";

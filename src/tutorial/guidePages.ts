@@ -10,10 +10,10 @@ import { UI_trailMain } from "../home/UI_trailMain";
 import type { UIObject } from "../runtime/ui/index";
 import { GUIDE_TEXTS } from "./guideTexts";
 import type { Rect } from "./guidePlacement";
-import { UI_selectMagicWin } from "./UI_selectMagicWin";
-import { UI_selectSymbolWin } from "./UI_selectSymbolWin";
-import { UI_targetWin } from "./UI_targetWin";
-import { UI_TurnTableWin } from "./UI_TurnTableWin";
+import { UI_selectMagicWin } from "../battle/UI_selectMagicWin";
+import { UI_selectSymbolWin } from "../battle/UI_selectSymbolWin";
+import { UI_targetWin } from "../battle/UI_targetWin";
+import { UI_TurnTableWin } from "../battle/UI_TurnTableWin";
 
 export type { Rect } from "./guidePlacement";
 

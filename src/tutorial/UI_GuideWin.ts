@@ -9,7 +9,7 @@ import { GuideMgr } from "../ui/GuideMgr";
 import { PAGES, placeOf, screens, type GuidePage, type Rect } from "./guidePages";
 import { placeGuide } from "./guidePlacement";
 import { guideVoice } from "./guideTexts";
-import { crashWall1 } from "./MonsterWalls";
+import { crashWall1 } from "../battle/MonsterWalls";
 
 const logger = Logger.tagged("[guide]");
 

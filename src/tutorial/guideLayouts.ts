@@ -3,7 +3,7 @@ import { TableItem, TurnTableMgr } from "../engine/index";
 import { UrlConst } from "../framework/UrlConst";
 import { Logger } from "../runtime/index";
 import { GuideMgr } from "../ui/GuideMgr";
-import type { UI_TurnTableWin } from "./UI_TurnTableWin";
+import type { UI_TurnTableWin } from "../battle/UI_TurnTableWin";
 
 const logger = Logger.tagged("[guide]");
 

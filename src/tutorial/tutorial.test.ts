@@ -15,16 +15,16 @@ import { recordEvents } from "../testing/netTestKit";
 import type { ScreenWorld } from "../testing/screenWorld";
 import { inside, intersects, STAGE_BOX } from "../testing/rects";
 import type { PlayerLoad } from "../testing/ScriptedLogin";
-import { setTutorialLayouts, tutorialLayouts } from "./battleWindows";
+import { setTutorialLayouts, tutorialLayouts } from "../battle/battleWindows";
 import { GuideMgr } from "../ui/GuideMgr";
 import { stageRect, type Rect } from "./guidePages";
 import { UI_GuideRewardWin } from "./UI_GuideRewardWin";
 import { UI_GuideWin } from "./UI_GuideWin";
-import { UI_passWin } from "./UI_passWin";
-import { UI_selectMagicWin } from "./UI_selectMagicWin";
-import { UI_selectSymbolWin } from "./UI_selectSymbolWin";
-import { UI_targetWin } from "./UI_targetWin";
-import { UI_TurnTableWin } from "./UI_TurnTableWin";
+import { UI_passWin } from "../battle/UI_passWin";
+import { UI_selectMagicWin } from "../battle/UI_selectMagicWin";
+import { UI_selectSymbolWin } from "../battle/UI_selectSymbolWin";
+import { UI_targetWin } from "../battle/UI_targetWin";
+import { UI_TurnTableWin } from "../battle/UI_TurnTableWin";
 
 let w: ScreenWorld | null = null;
 afterEach(async () => {

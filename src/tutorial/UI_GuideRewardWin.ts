@@ -6,7 +6,7 @@ import { GetInitSymbolTable } from "../gen/tables/InitSymbolTable";
 import { runtime } from "../runtime/index";
 import { UI_comItem } from "../ui/UI_comItem";
 import { UIMgr } from "../ui/UIMgr";
-import { tutorialLayouts } from "./battleWindows";
+import { tutorialLayouts } from "../battle/battleWindows";
 import { guideVoice } from "./guideTexts";
 
 /** The popup's voice starts this long after it opened. */
