@@ -83,7 +83,7 @@ const EXCEPTIONS: readonly Exception[] = [
   },
   {
     from: "inventory/",
-    to: ["home/Extension_PlayerDown", "home/Extension_PlayerInfo", "home/pageBars", "home/homeReplies", "home/offers", "home/StageStart", "home/UI_levelInfoWin", "home/homePages"],
+    to: ["home/Extension_PlayerDown", "home/Extension_PlayerInfo", "home/pageBars", "home/homeReplies", "home/offers", "home/StageStart", "home/homePages"],
     why: "until the folder moves: the pieces every home page shares (player bars, page bars, reward replies, offer requests, the stage start) move below the pages",
   },
 ];

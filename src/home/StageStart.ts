@@ -19,6 +19,9 @@ const logger = Logger.tagged("[home]");
 /** The default deck's number. */
 export const DEFAULT_DECK_IDX = 0;
 
+/** The label of the default deck, and of any deck without a name. */
+export const DEFAULT_DECK = "默认卡组";
+
 /** The result code whose text is "体力不足". */
 export const ERR_NO_STAMINA = -10011;
 

@@ -20,12 +20,9 @@ import { stageSetCells, startItemsText } from "../tables/TableReaders";
 import { UI_itemInfoWin } from "../ui/UI_itemInfoWin";
 import { UIMgr } from "../ui/UIMgr";
 import { openHomePage } from "./homePages";
-import { deckToPlay, startStage } from "./StageStart";
+import { DEFAULT_DECK, deckToPlay, startStage } from "./StageStart";
 
 const logger = Logger.tagged("[home]");
-
-/** The label of the default deck, and of any deck without a name. */
-export const DEFAULT_DECK = "默认卡组";
 
 /**
  * The deck label: the deck a start plays with (value 100's deck, the default
