@@ -52,6 +52,7 @@ const LAYERS: readonly Layer[] = [
   { name: "peer", folders: ["peer"], onlyFrom: ["testing"] },
   { name: "ui", folders: ["ui"] },
   { name: "platform", folders: ["platform"] },
+  { name: "pages", folders: ["pages"] },
   { name: "screens", folders: ["battle", "home", "inventory", "login"] },
   { name: "tutorial", folders: ["tutorial"] },
   { name: "boot", folders: ["boot"] },
@@ -80,11 +81,6 @@ const EXCEPTIONS: readonly Exception[] = [
     from: "home/installHome.ts",
     to: ["inventory/"],
     why: "until the folder moves: the home pages' composition registers the inventory pages; it moves into boot",
-  },
-  {
-    from: "inventory/",
-    to: ["home/Extension_PlayerDown", "home/Extension_PlayerInfo", "home/pageBars", "home/homeReplies", "home/offers", "home/StageStart", "home/homePages"],
-    why: "until the folder moves: the pieces every home page shares (player bars, page bars, reward replies, offer requests, the stage start) move below the pages",
   },
 ];
 

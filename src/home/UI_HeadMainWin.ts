@@ -12,7 +12,7 @@ import { GameDataMgr } from "../net/GameDataMgr";
 import { NetMgr } from "../net/NetMgr";
 import { Logger } from "../runtime/index";
 import { UIMgr } from "../ui/UIMgr";
-import { rewardReply } from "./homeReplies";
+import { rewardReply } from "../pages/homeReplies";
 import { asPopup } from "../framework/asPopup";
 import { UI_Head_RenamingWin } from "./UI_Head_RenamingWin";
 

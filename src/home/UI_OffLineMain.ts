@@ -8,7 +8,7 @@ import { GetLevelTable } from "../gen/tables";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { NetMgr } from "../net/NetMgr";
 import { globalParam } from "../tables/TableReaders";
-import { rewardReply } from "./homeReplies";
+import { rewardReply } from "../pages/homeReplies";
 
 /** Whole minutes away and the idle experience they give at `perMinute` (the server grants its own amount). */
 export function offlineReward(secondsAway: number, perMinute: number): { minutes: number; amount: number } {

@@ -19,8 +19,8 @@ import type { UIComponent, UILabel, UIObject } from "../runtime/ui/index";
 import { stageSetCells, startItemsText } from "../tables/TableReaders";
 import { UI_itemInfoWin } from "../ui/UI_itemInfoWin";
 import { UIMgr } from "../ui/UIMgr";
-import { openHomePage } from "./homePages";
-import { DEFAULT_DECK, deckToPlay, startStage } from "./StageStart";
+import { openHomePage } from "../pages/homePages";
+import { DEFAULT_DECK, deckToPlay, startStage } from "../pages/StageStart";
 
 const logger = Logger.tagged("[home]");
 

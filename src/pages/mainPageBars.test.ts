@@ -12,7 +12,7 @@ import { RedHintsMsgMgr } from "../ui/RedHintsMsgMgr";
 import { UIMgr } from "../ui/UIMgr";
 import { Extension_PlayerDown } from "./Extension_PlayerDown";
 import { Extension_PlayerInfo } from "./Extension_PlayerInfo";
-import { UI_trailMain } from "./UI_trailMain";
+import { UI_trailMain } from "../home/UI_trailMain";
 
 function player(vars: Record<number, number> = {}, items: Record<string, number>[] = [{ Id: 2, Count: 1234 }, { Id: 3, Count: 56 }, { Id: 5, Count: 12 }]): PlayerLoad {
   return {
