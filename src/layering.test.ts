@@ -77,11 +77,6 @@ const EXCEPTIONS: readonly Exception[] = [
   },
   { from: "framework/UI_等待菊花.ts", to: ["gen/loading/"], why: "a boot view on its binding, as above" },
   { from: "framework/UI_系统弹框.ts", to: ["gen/loading/"], why: "a boot view on its binding, as above" },
-  {
-    from: "home/installHome.ts",
-    to: ["inventory/"],
-    why: "until the folder moves: the home pages' composition registers the inventory pages; it moves into boot",
-  },
 ];
 
 const NAMED_GEN = new Set(LAYERS.flatMap((l) => l.folders).filter((f) => f.startsWith("gen/") && f !== "gen/*"));

@@ -15,7 +15,8 @@ import { LoginScene } from "../login/index";
 import { RootSystems } from "../net/RootSystems";
 import { Logger, UIConfig } from "../runtime/index";
 import { UIMgr } from "../ui/UIMgr";
-import { HomeScene, installHome } from "../home/index";
+import { HomeScene } from "../home/index";
+import { installHome } from "./installHome";
 import type { MainHooks } from "./Main";
 
 const logger = Logger.tagged("[boot]");
