@@ -1,6 +1,6 @@
 // Resolving full 24-slot turns headless on five synthetic rows, against a bare walk of the slots and their neighbour lists.
 import { Logger } from "../src/runtime";
-import { HeadlessPresenter } from "../src/contracts/fakes/battle";
+import { HeadlessPresenter } from "../src/testing/fakes/RecordingPresenter";
 import { Random } from "../src/runtime/engine/Random";
 import { createEngineFixture, effectRow, magicRow, symbolRow } from "../src/testing/engineFixtures";
 import { bareWalksPerSecond, bestTurns, SYNTHETIC_GOAL, report, timeTurns } from "./engineBench";

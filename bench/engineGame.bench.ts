@@ -1,7 +1,7 @@
 // Full 24-slot turns on the game's own tables: real symbols with their effect rows (eaters and food,
 // transformers, pairs), and a bag of real magic items, against the bare walk in the same run.
 import { Logger } from "../src/runtime";
-import { HeadlessPresenter } from "../src/contracts/fakes/battle";
+import { HeadlessPresenter } from "../src/testing/fakes/RecordingPresenter";
 import { gameTables } from "../src/engine/gameTables";
 import type { TableItem } from "../src/engine/TableItem";
 import { Random } from "../src/runtime/engine/Random";

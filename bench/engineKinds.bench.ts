@@ -1,6 +1,6 @@
 // Full 24-slot turns where every family of effect kinds fires, against plain turns of the same board size.
 import { Logger } from "../src/runtime";
-import { HeadlessPresenter } from "../src/contracts/fakes/battle";
+import { HeadlessPresenter } from "../src/testing/fakes/RecordingPresenter";
 import { Random } from "../src/runtime/engine/Random";
 import { createEngineFixture, effectRow, magicRow, symbolRow, type EngineFixture } from "../src/testing/engineFixtures";
 import type { EffectRow } from "../src/engine/rows";

@@ -1,7 +1,7 @@
 // Whole runs of stage 10001 for a fresh player taking the first piece of every offer, in this
 // thread, against the bare turn engine resolving the very boards those runs dealt, in the same run.
 import { performance } from "node:perf_hooks";
-import { HeadlessPresenter } from "../src/contracts/fakes/battle";
+import { HeadlessPresenter } from "../src/testing/fakes/RecordingPresenter";
 import { calculate } from "../src/engine/calculate";
 import { TableItem } from "../src/engine/TableItem";
 import { Random } from "../src/runtime/engine/Random";

@@ -6,7 +6,7 @@ import { NetMgr } from "../net/NetMgr";
 import type { UIComponent, UIObject } from "../runtime/ui/index";
 import { addPiecesAtOnce, guidFor, placeNewSymbol, takeOwedAfterMagic, takeOwedAfterSymbol } from "./offerChainRules";
 import type { RunState } from "./RunState";
-import { rewardItems } from "./rewardList";
+import { rewardItems } from "../ui/rewardList";
 import type { BattleShared } from "./ScreenLife";
 import { UI_selectMagicWin } from "./UI_selectMagicWin";
 import { UI_selectSymbolWin } from "./UI_selectSymbolWin";

@@ -1,5 +1,5 @@
 /** How a turn's payouts are seen: base-score flies, combo steps on the slots and the magic list, shakes. */
-import type { BaseFly, ComboMember } from "../contracts/battle";
+import type { BaseFly, ComboMember } from "../engine/TurnPresenter";
 import { TurnTableMgr, type TableItem } from "../engine/index";
 import { AudioMgr } from "../framework/AudioMgr";
 import { UrlConst } from "../framework/UrlConst";

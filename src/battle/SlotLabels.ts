@@ -11,7 +11,7 @@ import { GameDataMgr } from "../net/GameDataMgr";
 import { runtime } from "../runtime/index";
 import type { UIButton, UIComponent, UIList, UIObject, UIText } from "../runtime/ui/index";
 import { GetJsonInfo } from "../ui/GetJsonInfo";
-import { GuideMgr } from "./GuideMgr";
+import { GuideMgr } from "../ui/GuideMgr";
 import type { BattleShared } from "./ScreenLife";
 import { magicCountdown, slotLabel, type SlotLabel } from "./slotLabelRules";
 import { PROGRESS_NODES, progressNodeLook, progressWave } from "./waveRules";

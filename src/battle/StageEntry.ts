@@ -9,8 +9,8 @@ import { NetMgr } from "../net/NetMgr";
 import { Logger } from "../runtime/index";
 import { wallRow } from "../tables/TableReaders";
 import { UIMgr } from "../ui/UIMgr";
-import { GuideMgr } from "./GuideMgr";
-import { rewardItems } from "./rewardList";
+import { GuideMgr } from "../ui/GuideMgr";
+import { rewardItems } from "../ui/rewardList";
 import type { BattleShared } from "./ScreenLife";
 import { waveTarget } from "./waveRules";
 

@@ -11,7 +11,7 @@ import type { Transition, UIButton, UIComponent, UIObject } from "../runtime/ui/
 import { UI_itemInfoWin } from "../ui/UI_itemInfoWin";
 import { UIMgr } from "../ui/UIMgr";
 import { spinFillIndex } from "./dealing";
-import { GuideMgr } from "./GuideMgr";
+import { GuideMgr } from "../ui/GuideMgr";
 import type { BattleShared } from "./ScreenLife";
 import { canStartTurn, dealRandom, markForMagic, openRunBag, payTurnStartCombos, takeDealingList } from "./turnRules";
 import { carryOverStrike } from "./waveRules";
@@ -283,7 +283,8 @@ export class TurnBoard {
   /** The slot button of board slot `slot`, for slots 0 to 23. */
   slotButton(slot: number): UIButton | undefined {
     if (slot < 0 || slot >= board.SLOT_COUNT) return undefined;
-    return [this.list1, this.list2, this.list3][Math.floor(slot / RING)]?.[slot % RING];
+    const { list, index } = board.slotButton(slot);
+    return this[list][index];
   }
 
   slotItemOf(btn: UIButton): Gen_item_turntable | undefined {

@@ -1,4 +1,4 @@
-import type { BaseFly, ComboMember, TurnOutcome, TurnPresenter } from "../contracts/battle";
+import type { BaseFly, ComboMember, TurnOutcome, TurnPresenter } from "../engine/TurnPresenter";
 import type { TableItem } from "../engine/index";
 import { AudioMgr } from "../framework/AudioMgr";
 import type { Gen_item_turntable } from "../gen/turntable/Gen_item_turntable";

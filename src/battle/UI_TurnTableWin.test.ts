@@ -13,7 +13,7 @@ import { shippedPackageText } from "../testing/bootUi";
 import { PLAYER_PAST_TUTORIAL, startScreenWorld, type ScreenWorld } from "../testing/screenWorld";
 import { setBattleWindows } from "./battleWindows";
 import { setTutorialLayouts } from "./tutorialLayouts";
-import { GuideMgr } from "./GuideMgr";
+import { GuideMgr } from "../ui/GuideMgr";
 import { UI_TurnTableWin } from "./UI_TurnTableWin";
 
 let w: ScreenWorld | null = null;

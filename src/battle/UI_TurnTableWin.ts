@@ -1,4 +1,4 @@
-import type { TurnOutcome } from "../contracts/battle";
+import type { TurnOutcome } from "../engine/TurnPresenter";
 import { TurnState, TurnTableMgr, type EngineRandom, type RewardItem, type TableItem, type TurnTableUI } from "../engine/index";
 import { AudioMgr } from "../framework/AudioMgr";
 import { GameEventType } from "../framework/GameEventType";
@@ -13,7 +13,7 @@ import type { UIButton } from "../runtime/ui/index";
 import { setBattleScreen, type BattleScreen } from "./battleScreen";
 import { battleWindows } from "./battleWindows";
 import { bindTurnEngine } from "./bindTurnEngine";
-import { GuideMgr } from "./GuideMgr";
+import { GuideMgr } from "../ui/GuideMgr";
 import { MonsterWalls } from "./MonsterWalls";
 import { OfferChain } from "./OfferChain";
 import { PayoutAnims } from "./PayoutAnims";

@@ -11,8 +11,8 @@ import { runtime } from "../runtime/index";
 import { UIMgr } from "../ui/UIMgr";
 import { closeBattle } from "./battleScreen";
 import { tutorialLayouts } from "./tutorialLayouts";
-import { GuideMgr } from "./GuideMgr";
-import { rewardItems, showRewards } from "./rewardList";
+import { GuideMgr } from "../ui/GuideMgr";
+import { rewardItems, showRewards } from "../ui/rewardList";
 
 /** Taps on the blocker close the window only from this long after it opened. */
 const DEAD_TAPS_MS = 3000;

@@ -9,7 +9,7 @@ import type { UIObject } from "../runtime/ui/index";
 import { UI_listitem_magic } from "../ui/UI_listitem_magic";
 import { openBattle } from "./battleScreen";
 import { tutorialLayouts } from "./tutorialLayouts";
-import { GuideMgr } from "./GuideMgr";
+import { GuideMgr } from "../ui/GuideMgr";
 import { MAGIC_OFFER_COUNT } from "./offerChainRules";
 import { offerEntries } from "./offerReply";
 import { entriesOf, GUIDE_MAGIC_OFFER, type OfferEntry } from "./offerRules";

@@ -15,7 +15,7 @@ import { UI_listitem_symbol } from "../ui/UI_listitem_symbol";
 import { UIMgr } from "../ui/UIMgr";
 import { openBattle, type BattleScreen } from "./battleScreen";
 import { tutorialLayouts } from "./tutorialLayouts";
-import { GuideMgr } from "./GuideMgr";
+import { GuideMgr } from "../ui/GuideMgr";
 import { offerEntries } from "./offerReply";
 import { guideOffer, keepsPicks, type OfferEntry } from "./offerRules";
 import { UI_cardPoolWin } from "./UI_cardPoolWin";

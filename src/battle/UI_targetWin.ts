@@ -6,8 +6,8 @@ import { GameDataMgr } from "../net/GameDataMgr";
 import { UIMgr } from "../ui/UIMgr";
 import { openBattle } from "./battleScreen";
 import { tutorialLayouts } from "./tutorialLayouts";
-import { GuideMgr } from "./GuideMgr";
-import { rewardItems, showRewards } from "./rewardList";
+import { GuideMgr } from "../ui/GuideMgr";
+import { rewardItems, showRewards } from "../ui/rewardList";
 import { barrierRow } from "./waveRules";
 
 /** Without rewards the start button sits this much higher. */

@@ -1,5 +1,5 @@
 /** What a turn leads to: the settle message, the breakthrough, the rescues or the loss, or the next symbol offer; and the next wave. */
-import type { TurnOutcome } from "../contracts/battle";
+import type { TurnOutcome } from "../engine/TurnPresenter";
 import { board, TurnTableMgr } from "../engine/index";
 import { BrakeStatus } from "../framework/enums/BrakeStatus";
 import { GameEventType } from "../framework/GameEventType";
@@ -13,7 +13,7 @@ import { NetMgr } from "../net/NetMgr";
 import { Logger } from "../runtime/index";
 import type { UIButton } from "../runtime/ui/index";
 import { UIMgr } from "../ui/UIMgr";
-import { GuideMgr } from "./GuideMgr";
+import { GuideMgr } from "../ui/GuideMgr";
 import type { BattleShared } from "./ScreenLife";
 import { estimateTurn } from "./turnRules";
 import { tutorialLayouts } from "./tutorialLayouts";

@@ -11,7 +11,7 @@ import { repoPath } from "../testing/tableFiles";
 import { UI_commADWin } from "../ui/UI_commADWin";
 import { UI_adSelectSymbolWin } from "./UI_adSelectSymbolWin";
 import { UI_cardPoolWin } from "./UI_cardPoolWin";
-import { UI_GuideWin } from "./UI_GuideWin";
+import { UI_GuideWin } from "../tutorial/UI_GuideWin";
 import { UI_loseWin } from "./UI_loseWin";
 import { UI_passWin } from "./UI_passWin";
 import { UI_selectMagicWin } from "./UI_selectMagicWin";

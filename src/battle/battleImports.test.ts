@@ -1,11 +1,12 @@
-import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { dirname, join, relative, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 
 const HERE = new URL(".", import.meta.url).pathname;
 
 /** Every import and re-export of a module, type-only ones and `import("…")` type references included. */
-const IMPORT = /(?:^|[\s;])(?:import|export)\s+(?:type\s+)?(?:[^"';]*?\s+from\s+)?"([^"]+)"|\bimport\(\s*"([^"]+)"\s*\)/g;
+const IMPORT = /^\s*(?:import|export)\s+(?:type\s+)?(?:[^"';]*?\s+from\s+)?["']([^"']+)["']|\bimport\(\s*["']([^"']+)["']\s*\)/gm;
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -15,8 +16,8 @@ function sources(dir: string): string[] {
   });
 }
 
-/** The folder's modules and, for each, the modules of the same folder it imports. */
-export function importGraph(dir: string): Map<string, string[]> {
+/** The folder's modules (tests left out) and, for each, the modules of the same folder it imports. */
+function importGraph(dir: string): Map<string, string[]> {
   const files = new Set(sources(dir));
   const graph = new Map<string, string[]>();
   for (const file of files) {
@@ -33,18 +34,16 @@ export function importGraph(dir: string): Map<string, string[]> {
   return graph;
 }
 
-/** The import cycles of a graph: each strongly connected group of more than one module, names sorted. */
-export function importCycles(graph: ReadonlyMap<string, readonly string[]>, root = ""): string[][] {
+/** The import cycles of a graph: each strongly connected group of more than one module, as paths below `root`, sorted. */
+function importCycles(graph: ReadonlyMap<string, readonly string[]>, root: string): string[][] {
   const index = new Map<string, number>();
   const low = new Map<string, number>();
   const stack: string[] = [];
   const onStack = new Set<string>();
   const groups: string[][] = [];
-  let next = 0;
   const visit = (v: string): void => {
-    index.set(v, next);
-    low.set(v, next);
-    next++;
+    index.set(v, index.size);
+    low.set(v, index.get(v)!);
     stack.push(v);
     onStack.add(v);
     for (const w of graph.get(v) ?? []) {
@@ -59,7 +58,7 @@ export function importCycles(graph: ReadonlyMap<string, readonly string[]>, root
     do {
       w = stack.pop()!;
       onStack.delete(w);
-      group.push(root ? relative(root, w) : w);
+      group.push(relative(root, w));
     } while (w !== v);
     if (group.length > 1) groups.push(group.sort());
   };
@@ -68,21 +67,27 @@ export function importCycles(graph: ReadonlyMap<string, readonly string[]>, root
 }
 
 describe("the battle folder's imports", () => {
-  it("form no cycle: each module stands on ones that do not import it back, type-only imports included", () => {
+  it("form no cycle: each module stands on modules that do not import it back, type-only imports included", () => {
     const graph = importGraph(HERE);
-    expect(graph.size).toBeGreaterThan(40);
+    expect(graph.size).toBeGreaterThan(30);
     expect(importCycles(graph, HERE)).toEqual([]);
   });
 
-  it("the walk sees type-only imports, re-exports and import() types, and finds a cycle through them", () => {
-    const g = new Map<string, string[]>([
-      ["a", ["b"]],
-      ["b", ["c"]],
-      ["c", ["a"]],
-      ["d", ["a"]],
-    ]);
-    expect(importCycles(g)).toEqual([["a", "b", "c"]]);
-    const lines = ['import type { A } from "./a";', 'export { B } from "./b";', 'import { type C, D } from "./c";', 'type E = import("./e").E;', 'import "./f";'];
-    expect(lines.map((l) => [...l.matchAll(IMPORT)].map((m) => m[1] ?? m[2]))).toEqual([["./a"], ["./b"], ["./c"], ["./e"], ["./f"]]);
+  it("the walk follows type-only imports, re-exports and import() types, leaves tests out, and names the modules of a cycle", () => {
+    const dir = mkdtempSync(join(tmpdir(), "imports-"));
+    const write = (name: string, text: string) => writeFileSync(join(dir, name), text + "\n");
+    try {
+      write("a.ts", ["import type { B } from \"./b\";", "export type A = B;"].join("\n"));
+      write("b.ts", "export { C as B } from \"./c\";");
+      write("c.ts", "export type C = import('./a').A | number;");
+      write("d.ts", "import { type A, other } from \"./a\";");
+      write("e.ts", ["import \"./d\";", "import { F } from \"./f.test\";"].join("\n"));
+      write("f.test.ts", "import \"./e\";");
+      const graph = importGraph(dir);
+      expect([...graph.keys()].map((f) => relative(dir, f)).sort()).toEqual(["a.ts", "b.ts", "c.ts", "d.ts", "e.ts"]);
+      expect(importCycles(graph, dir)).toEqual([["a.ts", "b.ts", "c.ts"]]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

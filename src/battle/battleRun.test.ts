@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeHome, fakePage } from "../contracts/fakes/home";
+import { FakeHome, fakePage } from "../testing/fakes/home";
 import { TurnTableMgr } from "../engine/index";
 import { GameEventType } from "../framework/GameEventType";
 import { getUI } from "../framework/UIFacade";

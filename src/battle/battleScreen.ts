@@ -3,7 +3,7 @@
  * it, without importing the screen (which opens those windows). The screen's
  * module names its class here as it loads.
  */
-import type { TurnOutcome } from "../contracts/battle";
+import type { TurnOutcome } from "../engine/TurnPresenter";
 import type { TurnState } from "../engine/index";
 import type { UIClass } from "../framework/BaseUI";
 import { closeUI, getUI } from "../framework/UIFacade";

@@ -1,5 +1,5 @@
 /** The tutorial's fixed offers: what each guide phase offers at each turn, every entry at level 1. */
-import type { GuideMgr } from "./GuideMgr";
+import type { GuideMgr } from "../ui/GuideMgr";
 
 /** An offered entry: the item, the guid the server gave it (0 for one made on the client) and its level. */
 export interface OfferEntry {

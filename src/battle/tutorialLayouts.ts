@@ -1,27 +1,21 @@
 /**
  * The battle's door to the tutorial: its scripted boards and its gate
- * (`showGuide`, and `showFristGuide` of the stage list and the offline
- * popup). Until the tutorial fills it with `setTutorialLayouts`, stand-ins
- * deal at random and never take over. A runtime reset puts the stand-ins back.
+ * (`showGuide`, `showFristGuide`). Until the tutorial fills the boards with
+ * `setTutorialLayouts`, stand-ins deal at random; the gate hands on to
+ * `tutorialGate()` of the tutorial's seam unless a test replaces it here. A
+ * runtime reset puts the stand-ins back.
  */
+import { tutorialGate, type TutorialGate } from "../contracts/tutorial";
 import { Logger, onReset } from "../runtime/index";
 import type { BattleScreen } from "./battleScreen";
 
 const logger = Logger.tagged("[battle]");
 
-export interface TutorialLayouts {
+export interface TutorialLayouts extends TutorialGate {
   /** The opening run bag and board of the first two tutorial phases. */
   initPlayerSymbolForGuide(w: BattleScreen): void;
   /** A scripted board for the turn, in place of the random deal. */
   fakeTurn(w: BattleScreen): void;
-  /**
-   * The tutorial's gate: opens the tutorial window on the current step's page
-   * when that step's screen is there; true when it did (the tutorial then
-   * takes the battle on from that point).
-   */
-  showGuide(): boolean;
-  /** The first step on the stage list: the welcome reward window at step 0, else `showGuide`. */
-  showFristGuide(): void;
 }
 
 const said = new Set<string>();
@@ -40,8 +34,8 @@ const STAND_IN_LAYOUTS: TutorialLayouts = {
     notBuilt("tutorial boards");
     w.randomItem();
   },
-  showGuide: () => false,
-  showFristGuide: () => undefined,
+  showGuide: () => tutorialGate().showGuide(),
+  showFristGuide: () => tutorialGate().showFristGuide(),
 };
 
 let layouts: TutorialLayouts = { ...STAND_IN_LAYOUTS };

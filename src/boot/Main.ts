@@ -36,9 +36,9 @@ export interface MainHooks {
 }
 
 /** The font the web page loads and the WeChat host registers from its sub-package. */
-export const WEB_FONT_PATH = "res/font/hydlsj.ttf";
-export const WX_FONT_PATH = "subpack/font/hydlsj.ttf";
-export const FONT_NAME = "hydlsj";
+const WEB_FONT_PATH = "res/font/hydlsj.ttf";
+const WX_FONT_PATH = "subpack/font/hydlsj.ttf";
+const FONT_NAME = "hydlsj";
 
 let hooks: MainHooks = {};
 

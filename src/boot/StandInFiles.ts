@@ -15,7 +15,7 @@ export const STAND_IN_PNG = Uint8Array.from(
 export const STAND_IN_FONT = new Uint8Array([0, 1, 0, 0]);
 
 /** The manifest of a client run from the repository: every path maps to itself. */
-export const STAND_IN_MANIFEST = JSON.stringify({ "res/fgui/comm.txt": "res/fgui/comm.txt" });
+const STAND_IN_MANIFEST = JSON.stringify({ "res/fgui/comm.txt": "res/fgui/comm.txt" });
 
 /** A valid WAV of `ms` of silence (8 kHz, 8-bit mono), which browsers play whatever the file is named. */
 export function silentWav(ms = 100): Uint8Array {

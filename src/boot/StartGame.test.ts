@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installFakeNet, type FakeNet } from "../contracts/fakes/net";
-import { installFakePlatform, type FakePlatform } from "../contracts/fakes/platform";
+import { installFakeNet, type FakeNet } from "../testing/fakes/net";
+import { installFakePlatform, type FakePlatform } from "../testing/fakes/platform";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { encipherAddrList } from "../testing/bootWorld";
 import { installBootUI } from "../testing/bootUi";

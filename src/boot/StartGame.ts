@@ -1,12 +1,12 @@
 import { cbc } from "@noble/ciphers/aes.js";
 import { Logger, runtime } from "../runtime/index";
-import { netServices } from "../contracts/net";
+import { netServices, type ServerUpdateRecord } from "../contracts/net";
 import { platform, type SceneClass as PlatformSceneClass } from "../contracts/platform";
 import { LaunchSettings } from "../settings/LaunchSettings";
 import { LoadLoadingScene } from "./Main";
 import { BaseScene } from "../framework/BaseScene";
 import { CommScene } from "../framework/CommScene";
-import { CopyrightMgr, type ServerUpdateRecord } from "../framework/CopyrightMgr";
+import { CopyrightMgr } from "../framework/CopyrightMgr";
 import { Definition } from "../framework/Definition";
 import { uiPackageHost } from "../framework/FguiPackages";
 import { isMiniGameHost } from "../framework/HostFlags";

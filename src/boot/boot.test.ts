@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { HOST_ADAPTERS, detectMiniGameHost, game } from "./game";
 import { gamesetting } from "./gamesetting";
+import { pageHtml, type PageFile } from "./web/pages";
 import { INDEX_LIBS, bundledBootHost, index } from "./index";
 import { LaunchSettings, UPDATE_URL_CANDIDATES } from "../settings/LaunchSettings";
 
@@ -111,7 +112,7 @@ describe("mini-game entry", () => {
 });
 
 describe("static entry files", () => {
-  const page = (name: string) => readFileSync(new URL(`./web/${name}`, import.meta.url), "utf8");
+  const page = (name: PageFile) => pageHtml(name);
 
   it("the page inserts the boot file in document order", () => {
     const html = page("index.html");
@@ -122,7 +123,7 @@ describe("static entry files", () => {
     expect(html).toContain('http-equiv="expires" content="0"');
   });
 
-  it.each(["index.html", "index2.html"])("%s asks for portrait, as the game is laid out, in every orientation tag", (name) => {
+  it.each(["index.html", "index2.html"] as const)("%s asks for portrait, as the game is laid out, in every orientation tag", (name) => {
     const tags = [...page(name).matchAll(/<meta name="([\w-]*orientation)" content="([^"]*)"/g)].map((m) => [m[1], m[2]]);
     expect(tags.map((t) => t[0])).toEqual(["screen-orientation", "x5-orientation", "engine-orientation"]);
     expect(tags.every((t) => t[1] === "portrait")).toBe(true);

@@ -2,7 +2,7 @@ import { createBrowserRuntime, setRuntime, type BrowserRuntime, type FontRes } f
 import { BrowserDisplay, registerFont } from "../runtime/render/index";
 import { readSettingOverrides } from "../settings/SettingOverrides";
 import type { LaunchSettingValues } from "../settings/LaunchSettings";
-import { bundledBootHost, index, type BundledBootOptions } from "./index";
+import { bundledBootHost, index } from "./index";
 
 /** Launch settings a local server may put beside the page; a page without the file runs on the shipped settings. */
 export const PAGE_SETTINGS_FILE = "gamesetting.json";
@@ -18,12 +18,6 @@ function startPageRuntime(): BrowserRuntime {
   rt.clock.begin();
   BrowserDisplay.attach(rt);
   return rt;
-}
-
-/** The web page's start: the page runtime, then the boot file over the bundle. */
-export function startBrowserClient(opts: BundledBootOptions = {}): Promise<boolean> {
-  startPageRuntime();
-  return index(bundledBootHost(opts));
 }
 
 /**

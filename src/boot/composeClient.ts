@@ -2,7 +2,7 @@ import { setNetServices, type NetServices } from "../contracts/net";
 import { setDefaultModal, setPlatform, type PlatformServices, type SceneClass } from "../contracts/platform";
 import { UI_系统弹框 } from "../framework/UI_系统弹框";
 import { UI_TurnTableWin } from "../battle/UI_TurnTableWin";
-import { installTutorial } from "../battle/GuideFlow";
+import { installTutorial } from "../tutorial/GuideFlow";
 import { setWidgetServices, type RunStoreContract } from "../contracts/widgets";
 import type { SceneClass as HomeSceneClass } from "../framework/SceneMgr";
 import { GameDataMgr } from "../net/GameDataMgr";
@@ -15,7 +15,8 @@ import { LoginScene } from "../login/index";
 import { RootSystems } from "../net/RootSystems";
 import { Logger, UIConfig } from "../runtime/index";
 import { UIMgr } from "../ui/UIMgr";
-import { HomeScene, installHome } from "../home/index";
+import { HomeScene } from "../home/index";
+import { installHome } from "./installHome";
 import type { MainHooks } from "./Main";
 
 const logger = Logger.tagged("[boot]");
@@ -35,7 +36,7 @@ export interface ComposeOptions {
  * The platform choice, made here only: the real platform layer unless one is
  * given, entering the real login scene. A login scene given here replaces it.
  */
-export function choosePlatform(opts: ComposeOptions = {}): PlatformServices {
+function choosePlatform(opts: ComposeOptions = {}): PlatformServices {
   if (!opts.platform) return realPlatform({ LoginScene: opts.loginScene ?? LoginScene });
   const base = opts.platform;
   if (!opts.loginScene) return base;
@@ -60,7 +61,7 @@ export function choosePlatform(opts: ComposeOptions = {}): PlatformServices {
 }
 
 /** The network seam over the real network manager and player-state root. */
-export function realNetServices(): NetServices {
+function realNetServices(): NetServices {
   return {
     netMgr: () => NetMgr.getInstance(),
     gameData: () => GameDataMgr.getInstance(),
@@ -76,7 +77,7 @@ export function realNetServices(): NetServices {
 }
 
 /** What `Main` calls back into: the push handlers, the message registry, traffic logging, the font. */
-export function clientMainHooks(): MainHooks {
+function clientMainHooks(): MainHooks {
   return {
     initPushHandlers: () => RootSystems.Init(),
     makeRegistry: () => new NetRegist(),

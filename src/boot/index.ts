@@ -54,7 +54,7 @@ export async function index(host: BootHost, libs: readonly string[] = INDEX_LIBS
 }
 
 /** The game's code, last of the chain: composes the client and constructs `Main`. */
-export function startGameCode(opts: ComposeOptions = {}): Main {
+function startGameCode(opts: ComposeOptions = {}): Main {
   return new Main(composeClient(opts));
 }
 

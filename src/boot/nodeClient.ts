@@ -83,7 +83,7 @@ const REAL_WAIT_MS = 20_000;
 const realTick = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** The update endpoint's origin with a "/", as the content server root. */
-export function originOf(url: string): string {
+function originOf(url: string): string {
   try {
     return new URL(url).origin + "/";
   } catch {

@@ -37,10 +37,6 @@ export function setFrameworkServices(s: FrameworkServices | null): void {
   current = s ?? NONE;
 }
 
-export function frameworkServices(): FrameworkServices {
-  return current;
-}
-
 /** The facade's `showWait`, as the network manager calls it. */
 export function showWait(flag: boolean): void {
   current.facade.showWait(flag);

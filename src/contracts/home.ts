@@ -1,5 +1,5 @@
 import { onReset } from "../runtime/index";
-import type { UIClass } from "../framework/BaseUI";
+import type { ViewClass } from "./views";
 
 /**
  * What other subsystems need of the home subsystem: the function-open
@@ -32,7 +32,7 @@ export type HomePage =
 export interface HomeServices {
   readonly FunctionOpenMgr: FunctionOpenMgrContract;
   /** The view class of a page; null while the home subsystem is not installed. */
-  page(name: HomePage): UIClass | null;
+  page(name: HomePage): ViewClass | null;
   /** Renders the open stage list's rows again (the stage-cleared window calls it when it closes); nothing when it is not open. */
   refreshLevelList(): void;
 }

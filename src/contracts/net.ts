@@ -1,7 +1,4 @@
 import { onReset } from "../runtime/index";
-import type { Listener } from "../framework/ListenerMgr";
-import type { GameRuntimeConfig } from "../framework/GameRuntimeConfig";
-import type { ServerUpdateRecord } from "../framework/CopyrightMgr";
 
 /**
  * What the framework needs of the network manager and the player state while
@@ -9,12 +6,10 @@ import type { ServerUpdateRecord } from "../framework/CopyrightMgr";
  * shapes; boot installs them with `setNetServices`.
  */
 
-/** A reply in place of the real one when a request cannot be answered (-12, -13). */
-export interface LocalErrorReply {
-  Code: number;
-}
-
 export type ReplyHandler = (reply: unknown) => void;
+
+/** An event-bus listener, as the bus calls it. */
+type Listener = (...args: any[]) => unknown;
 
 export interface NetMgrContract {
   /** Builds the codec over the message registry; called once at start-up. */
@@ -71,6 +66,19 @@ export interface TaskDataContract {
   getTaskListByType(type: number): readonly unknown[];
 }
 
+/** The server configuration record; every field is text. */
+export interface ServerUpdateRecord {
+  version?: string;
+  cdn?: string;
+  /** Pieces of key "=" value joined by ";". */
+  extension?: string;
+  /** The game version the review-content mode applies to; "" applies to all. */
+  reviewVersion?: string;
+  server?: string;
+  reviewServer?: string;
+  [field: string]: unknown;
+}
+
 export interface GameDataMgrContract {
   updateHttpAddrs: string[];
   getUpdateHttpAddr(): string;
@@ -82,7 +90,6 @@ export interface GameDataMgrContract {
   getSuperLoginFlag(): string;
   isSuperLogin(): boolean;
   getSuperLoginUrl(): string;
-  readonly runtimeConfig: GameRuntimeConfig;
   readonly playerData: PlayerDataContract;
   readonly bagData: BagDataContract;
   readonly taskData: TaskDataContract;

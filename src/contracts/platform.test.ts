@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LaunchSettings } from "../settings/LaunchSettings";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
-import { installFakeNet } from "./fakes/net";
-import { installFakePlatform } from "./fakes/platform";
+import { installFakeNet } from "../testing/fakes/net";
+import { installFakePlatform } from "../testing/fakes/platform";
 import { hasNetServices, netServices } from "./net";
 import { platform } from "./platform";
 

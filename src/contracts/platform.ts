@@ -118,7 +118,7 @@ export function setDefaultModal(show: ((opts: ModalOptions) => void) | null): vo
 }
 
 /** A plain web page with no host services: every call but the modal is a no-op. */
-export function inertAdapter(): SDKBaseContract {
+function inertAdapter(): SDKBaseContract {
   return {
     init: (cb) => cb(),
     getPlatform: () => "",

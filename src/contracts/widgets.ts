@@ -1,6 +1,5 @@
 import { onReset } from "../runtime/index";
-import type { UIClass } from "../framework/BaseUI";
-import type { SceneClass } from "../framework/SceneMgr";
+import type { ViewClass, ViewSceneClass } from "./views";
 
 /**
  * What the shared widgets need of the run's piece store, the battle screen and
@@ -24,9 +23,9 @@ export interface WidgetServices {
   /** The run's pieces; empty before the first run of a login. */
   runStore(): RunStoreContract;
   /** The battle screen's view class: open while a run is played. */
-  readonly battleScreen: UIClass | null;
+  readonly battleScreen: ViewClass | null;
   /** The home scene, the one scene a deferred view can wait for. */
-  readonly homeScene: SceneClass | null;
+  readonly homeScene: ViewSceneClass | null;
 }
 
 const EMPTY_RUN: RunStoreContract = { myBag: [], magicItemBag: [] };

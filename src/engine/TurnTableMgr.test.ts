@@ -4,7 +4,7 @@ import { createEngineFixture, effectRow, magicRow, symbolRow } from "../testing/
 import { TableItem } from "./TableItem";
 import { TurnTableMgr } from "./TurnTableMgr";
 import { TurnState } from "./TurnState";
-import { HeadlessPresenter } from "../contracts/fakes/battle";
+import { HeadlessPresenter } from "../testing/fakes/RecordingPresenter";
 
 const A = 30001;
 const B = 30002;

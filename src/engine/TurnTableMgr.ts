@@ -1,7 +1,7 @@
 import { Logger, onReset } from "../runtime";
-import type { TurnPresenter } from "../contracts/battle";
+import type { TurnPresenter } from "./TurnPresenter";
 import type { EngineEnv } from "./EngineEnv";
-import { effectLevelValues, symbolLevelMoney, type LevelSources } from "../ui/LevelRule";
+import { effectLevelValues, symbolLevelMoney, type LevelSources } from "./LevelRule";
 import { isMagicId, MAGIC_ID_FLOOR, type EffectRow, type EngineTables, type SymbolRow } from "./rows";
 import { indexOfGuid, SLOT_COUNT } from "./board";
 import { TableItem } from "./TableItem";

@@ -5,10 +5,10 @@ export const SLOT_COUNT = 24;
 export const RING_SIZE = 8;
 export const RING_WORDS = ["内圈", "中圈", "外圈"] as const;
 
-export function ringOf(slot: number): number {
+function ringOf(slot: number): number {
   return Math.floor(slot / RING_SIZE);
 }
-export function posOf(slot: number): number {
+function posOf(slot: number): number {
   return slot % RING_SIZE;
 }
 function at(ring: number, pos: number): number {
@@ -36,7 +36,7 @@ export function neighbours(slot: number): readonly number[] {
 }
 
 /** The piece at a slot, or undefined for a missing entry or an empty slot. */
-export function pieceAt(board: readonly TableItem[], slot: number): TableItem | undefined {
+function pieceAt(board: readonly TableItem[], slot: number): TableItem | undefined {
   const p = slot < board.length ? board[slot] : undefined;
   return p && p.id !== 0 ? p : undefined;
 }
@@ -143,10 +143,6 @@ export function arrowTarget(board: readonly TableItem[], slot: number, d: number
 export function slotButton(slot: number): { list: "list1" | "list2" | "list3"; index: number } {
   const r = ringOf(slot);
   return { list: r === 0 ? "list1" : r === 1 ? "list2" : "list3", index: posOf(slot) };
-}
-
-export function slotOfGuid(board: readonly TableItem[], guid: number): number {
-  return board.findIndex((p) => p.guid === guid);
 }
 
 /** The index of the first piece with that guid, or -1. */

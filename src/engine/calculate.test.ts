@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { createEngineFixture, effectRow, magicRow, symbolRow, type EngineFixtureOptions } from "../testing/engineFixtures";
-import { RecordingPresenter } from "../contracts/fakes/battle";
+import { RecordingPresenter } from "../testing/fakes/RecordingPresenter";
 import { calculate } from "./calculate";
 import { TableItem } from "./TableItem";
 import { TurnState } from "./TurnState";

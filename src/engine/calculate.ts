@@ -1,6 +1,6 @@
 /** One turn's calculation: the passes in their fixed order, each payout struck on the monster. */
 import { Logger } from "../runtime";
-import type { BaseFly, TurnOutcome, TurnPresenter } from "../contracts/battle";
+import type { BaseFly, TurnOutcome, TurnPresenter } from "./TurnPresenter";
 import type { TurnState } from "./TurnState";
 import { SLOT_COUNT } from "./board";
 import type { KindCall } from "./KindRegistry";

@@ -1,6 +1,6 @@
 /** The combo steps: what each member of a combo list is worth and how the step is shown. */
 import { Logger } from "../runtime";
-import type { ComboMember } from "../contracts/battle";
+import type { ComboMember } from "./TurnPresenter";
 import { isMagicId } from "./rows";
 import type { TableItem } from "./TableItem";
 import { indexOfGuid, TurnCancelled, type TurnTableMgr } from "./TurnTableMgr";

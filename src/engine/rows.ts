@@ -1,4 +1,4 @@
-import type { LevelMoney, LevelValues } from "../ui/LevelRule";
+import type { LevelMoney, LevelValues } from "./LevelRule";
 
 /**
  * The table rows the engine reads, written structurally with the tables' own
@@ -55,4 +55,4 @@ export function isMagicId(id: number): boolean {
 }
 
 /** The values of a row at a level from 1 to 5; [] at any other level. */
-export { valuesAt as levelList } from "../ui/LevelRule";
+export { valuesAt as levelList } from "./LevelRule";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeWx, installFakePlatform } from "../contracts/fakes/platform";
+import { FakeWx, installFakePlatform } from "../testing/fakes/platform";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { AudioMgr, nativeSoundUrl } from "./AudioMgr";
 import { UrlConst } from "./UrlConst";

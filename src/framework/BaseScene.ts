@@ -13,7 +13,7 @@ import { UI_切换场景加载 } from "./UI_切换场景加载";
 const logger = Logger.tagged("[scene]");
 
 /** Failed loads of one switch after which the scene error handler takes over. */
-export const MAX_LOAD_ERRORS = 3;
+const MAX_LOAD_ERRORS = 3;
 
 /**
  * Base of the scenes. An entry releases what is not kept, lets the scene list

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installFakePlatform } from "../contracts/fakes/platform";
+import { installFakePlatform } from "../testing/fakes/platform";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { installBootUI, layer } from "../testing/bootUi";
 import { UIPackage, type UIComponent, type UIObject } from "../runtime/ui/index";

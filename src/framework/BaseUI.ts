@@ -14,6 +14,12 @@ const logger = Logger.tagged("[ui]");
 /** A view class: what the facade functions take. */
 export type UIClass<T extends BaseUI = BaseUI> = new () => T;
 
+declare module "../contracts/views" {
+  interface FrameworkBases {
+    readonly view: BaseUI;
+  }
+}
+
 /**
  * Base of every view: names the package and component it is built from and
  * its layer, builds it, wires the popup frame's close controls, plays the

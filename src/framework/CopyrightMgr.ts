@@ -1,20 +1,8 @@
+import type { ServerUpdateRecord } from "../contracts/net";
 import { platform } from "../contracts/platform";
 import { Logger, onReset } from "../runtime/index";
 
 const logger = Logger.tagged("[config]");
-
-/** The server configuration record; every field is text. */
-export interface ServerUpdateRecord {
-  version?: string;
-  cdn?: string;
-  /** Pieces of key "=" value joined by ";". */
-  extension?: string;
-  /** The game version the review-content mode applies to; "" applies to all. */
-  reviewVersion?: string;
-  server?: string;
-  reviewServer?: string;
-  [field: string]: unknown;
-}
 
 /** The little of a UI component that the substitute pages need; children may be plain objects. */
 export interface CopyrightTarget {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installFakePlatform, type FakePlatform } from "../contracts/fakes/platform";
+import { installFakePlatform, type FakePlatform } from "../testing/fakes/platform";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { AudioMgr } from "./AudioMgr";
 import { CopyrightMgr } from "./CopyrightMgr";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LaunchSettings } from "../settings/LaunchSettings";
-import { installFakePlatform } from "../contracts/fakes/platform";
+import { installFakePlatform } from "../testing/fakes/platform";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { CopyrightMgr } from "./CopyrightMgr";
 import { Helper, decodeQueryValue } from "./Helper";

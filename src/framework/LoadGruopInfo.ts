@@ -7,7 +7,7 @@ import { isZipKind } from "./ZipPack";
 const logger = Logger.tagged("[am]");
 
 /** Extension of UI package description files. */
-export const FGUI_PACKAGE_EXT = "txt";
+const FGUI_PACKAGE_EXT = "txt";
 
 /**
  * A group of files loaded together. It reports progress below 1 (its

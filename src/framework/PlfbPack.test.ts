@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { buildPlfb, parsePlfb } from "./PlfbPack";
+import { buildPlfb } from "../testing/buildPlfb";
+import { parsePlfb } from "./PlfbPack";
 
 const enc = new TextEncoder();
 const two = buildPlfb([

@@ -20,7 +20,7 @@ interface WalkableLoader {
   create?(items: LoadItem[], complete: Callback, progress: Callback): void;
 }
 
-export const BYTES_TYPE: ResType = "bytes";
+const BYTES_TYPE: ResType = "bytes";
 export const JSON_TYPE: ResType = "json";
 export const IMAGE_TYPE: ResType = "image";
 

@@ -7,6 +7,12 @@ const logger = Logger.tagged("[scene]");
 
 export type SceneClass<T extends BaseScene = BaseScene> = new () => T;
 
+declare module "../contracts/views" {
+  interface FrameworkBases {
+    readonly scene: BaseScene;
+  }
+}
+
 /** Keeps one instance per scene class and switches between them. */
 export class SceneMgr {
   private static _inst: SceneMgr | null = null;

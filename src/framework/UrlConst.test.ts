@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installFakeNet } from "../contracts/fakes/net";
+import { installFakeNet } from "../testing/fakes/net";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { cacheShippedTables } from "../testing/tableFiles";
 import { CopyrightMgr } from "./CopyrightMgr";

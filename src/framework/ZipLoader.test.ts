@@ -4,7 +4,7 @@ import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { jpegHeader, pngHeader } from "../testing/images";
 import { makeZip, tableFile } from "../testing/bootFixtures";
 import { LoadGruopInfo } from "./LoadGruopInfo";
-import { buildPlfb } from "./PlfbPack";
+import { buildPlfb } from "../testing/buildPlfb";
 import { ResMgr } from "./ResMgr";
 import { LoadTypeJSONZip, LoadTypePlfbZip, LoadTypeTextureZip, ZipPack, getZipFileNameFromUrl, isSafePackPath } from "./ZipPack";
 

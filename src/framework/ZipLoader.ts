@@ -21,7 +21,7 @@ export interface SceneTextureInfo {
 }
 
 /** The name of the data-table zip. */
-export const CONFIG_ZIP_NAME = "config_data";
+const CONFIG_ZIP_NAME = "config_data";
 
 function zipBytes(url: string): Uint8Array | null {
   const res = ResMgr.loader.getRes<unknown>(url);
@@ -324,7 +324,7 @@ async function placeTexture(mgr: ResMgr, zipUrl: string, zip: ZipPack, entry: st
 }
 
 /** A texture from a PNG or JPEG entry; null when the bytes are neither. */
-export function decodeImage(url: string, bytes: Uint8Array): ImageRes | null {
+function decodeImage(url: string, bytes: Uint8Array): ImageRes | null {
   const size = imageSize(bytes);
   return size ? { kind: "image", url, width: size.width, height: size.height, bytes } : null;
 }

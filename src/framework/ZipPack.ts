@@ -6,7 +6,7 @@ export const LoadTypeJSONZip = "PLFZIP";
 export const LoadTypePlfbZip = "PLFBZIP";
 export const LoadTypeTextureZip = "TEXTUREZIP";
 
-export const ZIP_KINDS: readonly string[] = [LoadTypeJSONZip, LoadTypePlfbZip, LoadTypeTextureZip];
+const ZIP_KINDS: readonly string[] = [LoadTypeJSONZip, LoadTypePlfbZip, LoadTypeTextureZip];
 
 export function isZipKind(type: string | null | undefined): boolean {
   return !!type && ZIP_KINDS.includes(type);

@@ -5,7 +5,7 @@ import { UrlConst } from "../framework/UrlConst";
 import { Gen_addPhyWin_trail } from "../gen/trail/Gen_addPhyWin_trail";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { runtime } from "../runtime/index";
-import { belowDailyCap, buyOffer } from "./offers";
+import { belowDailyCap, buyOffer } from "../pages/offers";
 import { asPopup } from "../framework/asPopup";
 
 /** One resource offer by advertisement: its layout page, the item it grants, today's count and the daily cap. */

@@ -3,7 +3,7 @@ import { homeServices, setHomeServices, type HomePage } from "../contracts/home"
 import { GameDataMgr } from "../net/GameDataMgr";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { FunctionOpenMgr } from "./FunctionOpenMgr";
-import { homeServicesReal } from "./installHome";
+import { homeServicesReal } from "../boot/installHome";
 import { UI_BagMain } from "../inventory/UI_BagMain";
 import { UI_ShopMain } from "../inventory/UI_ShopMain";
 import { UI_trailMain } from "./UI_trailMain";

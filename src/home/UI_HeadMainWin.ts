@@ -12,8 +12,8 @@ import { GameDataMgr } from "../net/GameDataMgr";
 import { NetMgr } from "../net/NetMgr";
 import { Logger } from "../runtime/index";
 import { UIMgr } from "../ui/UIMgr";
-import { rewardReply } from "./homeReplies";
-import { asPopup } from "../framework/asPopup";
+import { rewardReply } from "../pages/homeReplies";
+import { PopupView } from "../framework/asPopup";
 import { UI_Head_RenamingWin } from "./UI_Head_RenamingWin";
 
 const logger = Logger.tagged("[home]");
@@ -26,15 +26,9 @@ export const GIFT_PAGE = 1;
  * The profile: name, id, realm, the trial stage reached and how many symbols
  * and magic items the bag holds; renames and gift codes go out from here.
  */
-export class UI_HeadMainWin extends Gen_HeadMain_head {
-  constructor() {
-    super();
-    asPopup(this, "head", { layer: UILayer.Normal });
-  }
-
+export class UI_HeadMainWin extends PopupView(Gen_HeadMain_head, "head", { layer: UILayer.Normal }) {
   override onAwake(...args: unknown[]): void {
     super.onAwake(...args);
-    this.doShowAnimationTween();
     this.m_renamingBtn.onClick(this, () => showUI(UI_Head_RenamingWin, RENAME_PAGE));
     this.m_exchangeBtn.onClick(this, () => showUI(UI_Head_RenamingWin, GIFT_PAGE));
     this.m_accountBtn.onClick(this, () => logger.log("切换账号"));

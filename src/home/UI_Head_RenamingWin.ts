@@ -5,7 +5,7 @@ import { Gen_Head_Renaming_head } from "../gen/head/Gen_Head_Renaming_head";
 import type { UIText } from "../runtime/ui/index";
 import { globalParam } from "../tables/TableReaders";
 import { UIMgr } from "../ui/UIMgr";
-import { asPopup } from "../framework/asPopup";
+import { PopupView } from "../framework/asPopup";
 import { changePlayerName, redeemGiftCode, UI_HeadMainWin } from "./UI_HeadMainWin";
 
 /**
@@ -13,15 +13,9 @@ import { changePlayerName, redeemGiftCode, UI_HeadMainWin } from "./UI_HeadMainW
  * "change_name") or a gift code (page 1). Only an empty text is refused
  * here; the server judges the rest. It closes as the request goes out.
  */
-export class UI_Head_RenamingWin extends Gen_Head_Renaming_head {
-  constructor() {
-    super();
-    asPopup(this, "head", { layer: UILayer.Normal });
-  }
-
+export class UI_Head_RenamingWin extends PopupView(Gen_Head_Renaming_head, "head", { layer: UILayer.Normal }) {
   override onAwake(...args: unknown[]): void {
     super.onAwake(...args);
-    this.doShowAnimationTween();
     this.m_determineBtn.onClick(this, this.onRename);
     this.m_exchangeBtn.onClick(this, this.onGiftCode);
   }

@@ -1,4 +1,4 @@
-import { tutorialLayouts } from "../battle/tutorialLayouts";
+import { tutorialGate } from "../contracts/tutorial";
 import { Helper } from "../framework/Helper";
 import { S2CVariableKey } from "../framework/enums/S2CVariableKey";
 import { closeUI } from "../framework/UIFacade";
@@ -8,7 +8,7 @@ import { GetLevelTable } from "../gen/tables";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { NetMgr } from "../net/NetMgr";
 import { globalParam } from "../tables/TableReaders";
-import { rewardReply } from "./homeReplies";
+import { rewardReply } from "../pages/homeReplies";
 
 /** Whole minutes away and the idle experience they give at `perMinute` (the server grants its own amount). */
 export function offlineReward(secondsAway: number, perMinute: number): { minutes: number; amount: number } {
@@ -51,6 +51,6 @@ export class UI_OffLineMain extends Gen_OffLineMain_offLine {
   }
 
   override onDestroy(): void {
-    tutorialLayouts().showFristGuide();
+    tutorialGate().showFristGuide();
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameTimeMgr } from "../framework/GameTimeMgr";
-import { GuideMgr } from "../battle/GuideMgr";
+import { GuideMgr } from "../ui/GuideMgr";
 import { homeServices } from "../contracts/home";
 import { GameEventType } from "../framework/GameEventType";
 import { getUI, showUI } from "../framework/UIFacade";

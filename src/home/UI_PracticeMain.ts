@@ -1,6 +1,6 @@
-import { tutorialLayouts } from "../battle/tutorialLayouts";
-import { GuideMgr } from "../battle/GuideMgr";
-import { rewardItems } from "../battle/rewardList";
+import { tutorialGate } from "../contracts/tutorial";
+import { GuideMgr } from "../ui/GuideMgr";
+import { rewardItems } from "../ui/rewardList";
 import { AudioMgr } from "../framework/AudioMgr";
 import { GameEventType } from "../framework/GameEventType";
 import { GameTimeMgr } from "../framework/GameTimeMgr";
@@ -23,11 +23,11 @@ import type { UIMovieClip, UIText } from "../runtime/ui/index";
 import { GetJsonInfo } from "../ui/GetJsonInfo";
 import { RedHintsMgr } from "../ui/RedHintsMgr";
 import { UIMgr, type RewardRecord } from "../ui/UIMgr";
-import type { Extension_PlayerDown } from "./Extension_PlayerDown";
-import type { Extension_PlayerInfo } from "./Extension_PlayerInfo";
-import { rewardReply } from "./homeReplies";
-import { belowDailyCap } from "./offers";
-import { initPageBars } from "./pageBars";
+import type { Extension_PlayerDown } from "../pages/Extension_PlayerDown";
+import type { Extension_PlayerInfo } from "../pages/Extension_PlayerInfo";
+import { rewardReply } from "../pages/homeReplies";
+import { belowDailyCap } from "../pages/offers";
+import { initPageBars } from "../pages/pageBars";
 import { practiceLook, PracticeLook, ratePercent, rateText, shieldPage } from "./practiceRules";
 import { UI_Practice_choiceWin } from "./UI_Practice_choiceWin";
 import { UI_Practice_explainWin } from "./UI_Practice_explainWin";
@@ -98,7 +98,7 @@ export class UI_PracticeMain extends Gen_PracticeMain_practice {
 
   override onShow(..._args: unknown[]): void {
     const guide = GuideMgr.getInstance();
-    if (guide.isGuideLevel && guide.progress >= GUIDE_STEP) tutorialLayouts().showGuide();
+    if (guide.isGuideLevel && guide.progress >= GUIDE_STEP) tutorialGate().showGuide();
   }
 
   private get progressClip(): UIMovieClip | null {

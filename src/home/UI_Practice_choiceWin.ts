@@ -7,7 +7,7 @@ import { GetItemTable } from "../gen/tables";
 import { runtime } from "../runtime/index";
 import { fillItemBox, ownedCount, useItem } from "./practiceItems";
 import { addPill, maxPills, removePill, type PillChoice } from "./practiceRules";
-import { asPopup } from "../framework/asPopup";
+import { PopupView } from "../framework/asPopup";
 
 const PILL = ItemID.真元金丹;
 
@@ -15,19 +15,13 @@ const PILL = ItemID.真元金丹;
  * The pills against the soul damage: the player picks how many, the text
  * counts down what would be left once they are taken, and use sends them.
  */
-export class UI_Practice_choiceWin extends Gen_Practice_choice_practice {
+export class UI_Practice_choiceWin extends PopupView(Gen_Practice_choice_practice, "practice") {
   choice: PillChoice = { time: 0, count: 0, owned: 0, per: 0 };
   /** The count the package's number field starts at. */
   private firstCount = 0;
 
-  constructor() {
-    super();
-    asPopup(this, "practice");
-  }
-
   override onAwake(...args: unknown[]): void {
     super.onAwake(...args);
-    this.doShowAnimationTween();
     this.firstCount = Number.parseInt(this.m_numText.text, 10) || 0;
     this.m_addBtn.onClick(this, () => this.change(addPill));
     this.m_reduceBtn.onClick(this, () => this.change(removePill));

@@ -2,20 +2,10 @@ import { Gen_Practice_explain_practice } from "../gen/practice/Gen_Practice_expl
 import { GetLevelTable, GetLvEffectTable } from "../gen/tables";
 import { GameDataMgr } from "../net/GameDataMgr";
 import type { UIText } from "../runtime/ui/index";
-import { asPopup } from "../framework/asPopup";
+import { PopupView } from "../framework/asPopup";
 
 /** What the player's realm gives: cultivation speed, the trial experience bonus and the realm's skills. */
-export class UI_Practice_explainWin extends Gen_Practice_explain_practice {
-  constructor() {
-    super();
-    asPopup(this, "practice");
-  }
-
-  override onAwake(...args: unknown[]): void {
-    super.onAwake(...args);
-    this.doShowAnimationTween();
-  }
-
+export class UI_Practice_explainWin extends PopupView(Gen_Practice_explain_practice, "practice") {
   /** Read on every show: the realm may have changed since the popup first opened. */
   override onShow(..._args: unknown[]): void {
     const level = GameDataMgr.getInstance().playerData.info?.Player?.Level ?? 0;

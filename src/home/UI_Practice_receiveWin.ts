@@ -2,20 +2,14 @@ import { Gen_Practice_receive_practice } from "../gen/practice/Gen_Practice_rece
 import type { UIObject } from "../runtime/ui/index";
 import { UIMgr, type RewardRecord } from "../ui/UIMgr";
 import { fillItemCell } from "./practiceItems";
-import { asPopup } from "../framework/asPopup";
+import { PopupView } from "../framework/asPopup";
 
 /** The rewards of a successful breakthrough; taking them flies them in. Only the blocker and the button close it. */
-export class UI_Practice_receiveWin extends Gen_Practice_receive_practice {
+export class UI_Practice_receiveWin extends PopupView(Gen_Practice_receive_practice, "practice") {
   list: readonly RewardRecord[] = [];
-
-  constructor() {
-    super();
-    asPopup(this, "practice");
-  }
 
   override onAwake(...args: unknown[]): void {
     super.onAwake(...args);
-    this.doShowAnimationTween();
     this.m_frame.m_hideClose.selectedIndex = 1;
     this.m_receiveList.itemRenderer = (i: number, cell: UIObject) => {
       const r = this.list[i];

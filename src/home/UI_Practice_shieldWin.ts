@@ -4,24 +4,18 @@ import { UrlConst } from "../framework/UrlConst";
 import { Gen_Practice_shield_practice } from "../gen/practice/Gen_Practice_shield_practice";
 import { UIMgr } from "../ui/UIMgr";
 import { fillItemBox, ownedCount, useItem } from "./practiceItems";
-import { asPopup } from "../framework/asPopup";
+import { PopupView } from "../framework/asPopup";
 
 /** The shield of each page of `ctrl`. */
 const SHIELDS = [ItemID.护灵盾, ItemID.避劫盾] as const;
 
 /** Puts one shield in force for the next breakthrough; the selector is the package's own. */
-export class UI_Practice_shieldWin extends Gen_Practice_shield_practice {
+export class UI_Practice_shieldWin extends PopupView(Gen_Practice_shield_practice, "practice") {
   /** Owned counts of the two shields, as the popup showed them. */
   counts: number[] = [0, 0];
 
-  constructor() {
-    super();
-    asPopup(this, "practice");
-  }
-
   override onAwake(...args: unknown[]): void {
     super.onAwake(...args);
-    this.doShowAnimationTween();
     this.m_useBtn.onClick(this, this.onUse);
   }
 

@@ -9,7 +9,7 @@ import { runtime } from "../runtime/index";
 import { UIRoot, type UIObject } from "../runtime/ui/index";
 import { fillItemCell, ownedCount, useItem } from "./practiceItems";
 import { ratePercent, rateText, TakeHold } from "./practiceRules";
-import { asPopup } from "../framework/asPopup";
+import { PopupView } from "../framework/asPopup";
 
 /** Ms between two pills counted while a cell is held. */
 const REPEAT_MS = 100;
@@ -22,7 +22,7 @@ const RATE_COLOR = "#AC4225";
  * use. The release is heard wherever it happens, since a release off the
  * cell never reaches the cell.
  */
-export class UI_Practice_takeWin extends Gen_Practice_take_practice {
+export class UI_Practice_takeWin extends PopupView(Gen_Practice_take_practice, "practice") {
   row: LevelConfig = new LevelConfig();
   /** Variable 306, per mille. */
   bonus = 0;
@@ -33,14 +33,8 @@ export class UI_Practice_takeWin extends Gen_Practice_take_practice {
   private heldCell: Gen_takeCom_practice | null = null;
   private readonly cells = new WeakMap<UIObject, Gen_takeCom_practice>();
 
-  constructor() {
-    super();
-    asPopup(this, "practice");
-  }
-
   override onAwake(...args: unknown[]): void {
     super.onAwake(...args);
-    this.doShowAnimationTween();
     this.m_takeList.itemRenderer = (i: number, cell: UIObject) => this.renderCell(i, cell);
     ListenerMgr.inst.on(GameEventType.UpdateBag, this, this.rebuild);
     UIRoot.inst.onStageClick(this, this.onRelease);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { fakePage } from "../contracts/fakes/home";
+import { fakePage } from "../testing/fakes/home";
 import { setWidgetServices, widgetServices } from "../contracts/widgets";
 import type { UIClass } from "../framework/BaseUI";
 import { GameEventType } from "../framework/GameEventType";

@@ -1,5 +1,5 @@
-import { tutorialLayouts } from "../battle/tutorialLayouts";
-import { GuideMgr } from "../battle/GuideMgr";
+import { tutorialGate } from "../contracts/tutorial";
+import { GuideMgr } from "../ui/GuideMgr";
 import { GameEventType } from "../framework/GameEventType";
 import { ItemID } from "../framework/enums/ItemID";
 import { ListenerMgr } from "../framework/ListenerMgr";
@@ -19,13 +19,10 @@ import type { UIComponent, UILabel, UIObject } from "../runtime/ui/index";
 import { stageSetCells, startItemsText } from "../tables/TableReaders";
 import { UI_itemInfoWin } from "../ui/UI_itemInfoWin";
 import { UIMgr } from "../ui/UIMgr";
-import { openHomePage } from "./homePages";
-import { deckToPlay, startStage } from "./StageStart";
+import { openHomePage } from "../pages/homePages";
+import { DEFAULT_DECK, deckToPlay, startStage } from "../pages/StageStart";
 
 const logger = Logger.tagged("[home]");
-
-/** The label of the default deck, and of any deck without a name. */
-export const DEFAULT_DECK = "默认卡组";
 
 /**
  * The deck label: the deck a start plays with (value 100's deck, the default
@@ -91,7 +88,7 @@ export class UI_levelInfoWin extends Gen_comLevelInfo_trail {
   }
 
   override onShow(..._args: unknown[]): void {
-    tutorialLayouts().showGuide();
+    tutorialGate().showGuide();
   }
 
   private onClose(): void {

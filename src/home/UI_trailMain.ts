@@ -1,6 +1,6 @@
 import type { HomePage } from "../contracts/home";
-import { tutorialLayouts } from "../battle/tutorialLayouts";
-import { GuideMgr } from "../battle/GuideMgr";
+import { tutorialGate } from "../contracts/tutorial";
+import { GuideMgr } from "../ui/GuideMgr";
 import { GameEventType } from "../framework/GameEventType";
 import { GameTimeMgr } from "../framework/GameTimeMgr";
 import { Helper } from "../framework/Helper";
@@ -22,11 +22,11 @@ import { RedHintsMgr } from "../ui/RedHintsMgr";
 import { RedHintsMsgMgr } from "../ui/RedHintsMsgMgr";
 import { UI_comItem } from "../ui/UI_comItem";
 import { UIMgr } from "../ui/UIMgr";
-import type { Extension_PlayerDown } from "./Extension_PlayerDown";
-import type { Extension_PlayerInfo } from "./Extension_PlayerInfo";
-import { openHomePage } from "./homePages";
-import { belowDailyCap, buyOffer } from "./offers";
-import { initPageBars } from "./pageBars";
+import type { Extension_PlayerDown } from "../pages/Extension_PlayerDown";
+import type { Extension_PlayerInfo } from "../pages/Extension_PlayerInfo";
+import { openHomePage } from "../pages/homePages";
+import { belowDailyCap, buyOffer } from "../pages/offers";
+import { initPageBars } from "../pages/pageBars";
 import { cutStageRows, levelTap, rewardTap, rowLook, scrollTarget, tutorialRestartStep, unlockText } from "./stageRows";
 import { UI_comRewardWin } from "./UI_comRewardWin";
 import { UI_levelInfoWin } from "./UI_levelInfoWin";
@@ -88,7 +88,7 @@ export class UI_trailMain extends Gen_TrailMain_trail {
     this.m_videoBtn.com?.onClick(this, this.onClickVideo);
 
     if (GameDataMgr.getInstance().playerData.getVariable(S2CVariableKey.离线时长) >= OFFLINE_MIN_SECONDS) showUI(UI_OffLineMain);
-    else tutorialLayouts().showFristGuide();
+    else tutorialGate().showFristGuide();
 
     this.initBars();
 
@@ -123,7 +123,7 @@ export class UI_trailMain extends Gen_TrailMain_trail {
   }
 
   override onShow(..._args: unknown[]): void {
-    if (GuideMgr.getInstance().progress === 12) tutorialLayouts().showGuide();
+    if (GuideMgr.getInstance().progress === 12) tutorialGate().showGuide();
     this.refreshLevelList();
   }
 

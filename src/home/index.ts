@@ -1,3 +1,2 @@
 export { HomeScene } from "./HomeScene";
-export { installHome } from "./installHome";
 export { FunctionOpenMgr } from "./FunctionOpenMgr";

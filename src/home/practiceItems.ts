@@ -6,7 +6,7 @@ import type { UIObject, UIText } from "../runtime/ui/index";
 import { selectPage } from "../ui/BaseVT";
 import { GetJsonInfo } from "../ui/GetJsonInfo";
 import { UI_comItem } from "../ui/UI_comItem";
-import { rewardReply } from "./homeReplies";
+import { rewardReply } from "../pages/homeReplies";
 
 /** The consumable frame of an item cell. */
 const CONSUMABLE_FRAME = 2;

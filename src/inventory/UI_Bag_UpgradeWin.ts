@@ -19,7 +19,7 @@ import { openLinkedItem, renderSetEntry, writeDescription } from "../ui/pieceCar
 import { UIMgr } from "../ui/UIMgr";
 import { asPopup } from "../framework/asPopup";
 import { showPieceProgress } from "./pieceProgress";
-import { rewardReply, toastResult } from "../home/homeReplies";
+import { rewardReply, toastResult } from "../pages/homeReplies";
 import { UI_Bag_UpgradeResultsWin } from "./UI_Bag_UpgradeResultsWin";
 
 const logger = Logger.tagged("[bag]");

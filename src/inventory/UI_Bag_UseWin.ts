@@ -13,7 +13,7 @@ import { selectPage } from "../ui/BaseVT";
 import { UIMgr } from "../ui/UIMgr";
 import { countText } from "../ui/UI_comItem";
 import { asPopup } from "../framework/asPopup";
-import { rewardReply, toastResult } from "../home/homeReplies";
+import { rewardReply, toastResult } from "../pages/homeReplies";
 
 const logger = Logger.tagged("[bag]");
 

@@ -4,7 +4,7 @@ import { ListenerMgr } from "../framework/ListenerMgr";
 import { showUI } from "../framework/UIFacade";
 import { Gen_CardMain_card } from "../gen/card/Gen_CardMain_card";
 import { Gen_cardBtn_card } from "../gen/card/Gen_cardBtn_card";
-import { DEFAULT_DECK } from "../home/UI_levelInfoWin";
+import { DEFAULT_DECK } from "../pages/StageStart";
 import { ErrorCode, replyError } from "../net/ErrorCode";
 import { GameDataMgr } from "../net/GameDataMgr";
 import type { CardGroupRecord } from "../net/PlayerData";

@@ -10,8 +10,7 @@ import { msg } from "../gen/proto/msg";
 import { GetInitMagicTable } from "../gen/tables/InitMagicTable";
 import { GetInitSymbolTable } from "../gen/tables/InitSymbolTable";
 import { GetItemTable } from "../gen/tables/ItemTable";
-import { DEFAULT_DECK_IDX } from "../home/StageStart";
-import { DEFAULT_DECK } from "../home/UI_levelInfoWin";
+import { DEFAULT_DECK, DEFAULT_DECK_IDX } from "../pages/StageStart";
 import type { BagItem } from "../net/BagData";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { NetMgr } from "../net/NetMgr";
@@ -22,7 +21,7 @@ import { UI_itemInfoWin } from "../ui/UI_itemInfoWin";
 import { UIMgr } from "../ui/UIMgr";
 import { capLevel, capRow, editorOrder, newDeckIdx } from "./deckRules";
 import { asPopup } from "../framework/asPopup";
-import { toastResult } from "../home/homeReplies";
+import { toastResult } from "../pages/homeReplies";
 import { UI_Card_modifyNameWin } from "./UI_Card_modifyNameWin";
 import { UI_Card_PopupWin, type PopupChoice } from "./UI_Card_PopupWin";
 

@@ -6,7 +6,7 @@ import { GameDataMgr } from "../net/GameDataMgr";
 import { NetMgr } from "../net/NetMgr";
 import { capLevel, capRow, MAGIC_CARD_TYPE } from "./deckRules";
 import { asPopup } from "../framework/asPopup";
-import { toastResult } from "../home/homeReplies";
+import { toastResult } from "../pages/homeReplies";
 
 /**
  * The cap-raising popup: the magic-item cap now and after the raise, and

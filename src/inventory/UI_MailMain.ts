@@ -15,7 +15,7 @@ import type { UIObject } from "../runtime/ui/index";
 import { selectPage } from "../ui/BaseVT";
 import { RedHintsMgr } from "../ui/RedHintsMgr";
 import { UI_comItem } from "../ui/UI_comItem";
-import { rewardReply } from "../home/homeReplies";
+import { rewardReply } from "../pages/homeReplies";
 import { bindCell } from "./bindCell";
 
 const logger = Logger.tagged("[mail]");

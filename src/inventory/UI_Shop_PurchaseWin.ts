@@ -10,7 +10,7 @@ import { selectPage } from "../ui/BaseVT";
 import { GetJsonInfo } from "../ui/GetJsonInfo";
 import { bindSetList, openLinkedItem, writeDescription } from "../ui/pieceCard";
 import { asPopup } from "../framework/asPopup";
-import { rewardReply } from "../home/homeReplies";
+import { rewardReply } from "../pages/homeReplies";
 import { priceText } from "./shopRules";
 import { shopGood } from "../tables/TableReaders";
 import { UI_ShopMain } from "./UI_ShopMain";

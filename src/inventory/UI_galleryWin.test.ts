@@ -7,7 +7,7 @@ import type { UIComponent, UIList, UIText } from "../runtime/ui/index";
 import { enterHome, startHomeWorld } from "../testing/homeWorld";
 import type { ScreenWorld } from "../testing/screenWorld";
 import { UI_trailMain } from "../home/UI_trailMain";
-import { Extension_PlayerInfo } from "../home/Extension_PlayerInfo";
+import { Extension_PlayerInfo } from "../pages/Extension_PlayerInfo";
 import { UI_itemInfoWin } from "../ui/UI_itemInfoWin";
 import { UIMgr } from "../ui/UIMgr";
 import { GalleryItem } from "./GalleryItem";

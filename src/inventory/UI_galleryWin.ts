@@ -14,7 +14,7 @@ import { RedHintsMgr } from "../ui/RedHintsMgr";
 import { setPage, shownSets } from "../ui/rewardRules";
 import { UI_itemInfoWin } from "../ui/UI_itemInfoWin";
 import { UIMgr, type RewardRecord } from "../ui/UIMgr";
-import type { Extension_PlayerInfo } from "../home/Extension_PlayerInfo";
+import type { Extension_PlayerInfo } from "../pages/Extension_PlayerInfo";
 import { filterGallery, galleryPieces, setListHeight } from "./galleryRules";
 import type { GalleryItem } from "./GalleryItem";
 

@@ -3,7 +3,7 @@ import { GetItemTable } from "../gen/tables/ItemTable";
 import { GetSetUpgradeTable, type SetUpgradeConfig } from "../gen/tables/SetUpgradeTable";
 import type { BagData, BagItem } from "../net/BagData";
 import type { CardGroupRecord, PlayerData } from "../net/PlayerData";
-import { DEFAULT_DECK_IDX } from "../home/StageStart";
+import { DEFAULT_DECK_IDX } from "../pages/StageStart";
 import { levelFirst, rarityFirst } from "./bagOrder";
 
 /** The highest number a deck may have. */

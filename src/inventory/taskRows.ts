@@ -5,7 +5,7 @@ import type { TaskConfig } from "../gen/tables";
 import { NetMgr } from "../net/NetMgr";
 import type { TaskRecord } from "../net/TaskData";
 import type { UIProgressBar } from "../runtime/ui/index";
-import { rewardReply } from "../home/homeReplies";
+import { rewardReply } from "../pages/homeReplies";
 
 /** The page of a task row's button by the task's status: in progress, claimable, claimed. */
 export const TASK_PAGES: ReadonlyMap<number, number> = new Map([

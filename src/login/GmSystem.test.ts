@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { GuideMgr } from "../battle/GuideMgr";
+import { GuideMgr } from "../ui/GuideMgr";
 import { setWidgetServices, widgetServices } from "../contracts/widgets";
 import { BaseUI } from "../framework/BaseUI";
 import { CopyrightMgr } from "../framework/CopyrightMgr";

@@ -1,5 +1,5 @@
 import { widgetServices } from "../contracts/widgets";
-import { GuideMgr } from "../battle/GuideMgr";
+import { GuideMgr } from "../ui/GuideMgr";
 import { CopyrightMgr } from "../framework/CopyrightMgr";
 import { Definition } from "../framework/Definition";
 import { GameEventType } from "../framework/GameEventType";

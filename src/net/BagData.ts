@@ -1,10 +1,9 @@
 import { GameEventType } from "../framework/GameEventType";
-import { ListenerMgr } from "../framework/ListenerMgr";
 import type { msg } from "../gen/proto/msg";
 import { GetItemTable } from "../gen/tables/ItemTable";
 import { Logger } from "../runtime/index";
-import { mergeByKey } from "./mergeByKey";
-import { brief, isRec, isWhole, numberOr, wireNumber } from "./recordCheck";
+import { mergePush } from "./mergeByKey";
+import { isRec, isWhole, numberOr, wireNumber } from "./recordCheck";
 
 const logger = Logger.tagged("[bag]");
 
@@ -46,20 +45,8 @@ export class BagData {
    * dropped whole, so the held bag never takes half of it.
    */
   InitItems(items: readonly unknown[] | null | undefined): boolean {
-    const pushed = items ?? [];
-    if (!Array.isArray(pushed)) {
-      logger.error(`bag push dropped: the item list is not a list (${brief(items)})`);
-      return false;
-    }
-    for (const it of pushed) {
-      if (!checkItem(it)) {
-        logger.error(`bag push dropped: bad item ${brief(it)}`);
-        return false;
-      }
-    }
-    mergeByKey(this.list, pushed as BagItem[], sameEntry, (p) => Number(p.Count) === 0);
-    ListenerMgr.inst.event(GameEventType.UpdateBag);
-    return true;
+    const removes = (p: BagItem): boolean => Number(p.Count) === 0;
+    return mergePush(this.list, items, { check: checkItem, sameKey: sameEntry, removes, event: GameEventType.UpdateBag, logger, push: "bag", record: "item" });
   }
 
   /** The amount held of an item id, over every entry of that id that passes `filter`. */

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LaunchSettings } from "../settings/LaunchSettings";
-import { FakeHome } from "../contracts/fakes/home";
-import { CopyrightMgr, type ServerUpdateRecord } from "../framework/CopyrightMgr";
+import { FakeHome } from "../testing/fakes/home";
+import type { ServerUpdateRecord } from "../contracts/net";
+import { CopyrightMgr } from "../framework/CopyrightMgr";
 import { GameTimeMgr } from "../framework/GameTimeMgr";
 import { QuickPage } from "../framework/QuickPage";
 import { createTestRuntime, type TestRuntime, type TestRuntimeOptions } from "../testing/harness";

@@ -1,6 +1,7 @@
 import { platform } from "../contracts/platform";
 import { homeServices } from "../contracts/home";
-import { CopyrightMgr, type ServerUpdateRecord } from "../framework/CopyrightMgr";
+import type { ServerUpdateRecord } from "../contracts/net";
+import { CopyrightMgr } from "../framework/CopyrightMgr";
 import { GameRuntimeConfig } from "../framework/GameRuntimeConfig";
 import { GameTimeMgr } from "../framework/GameTimeMgr";
 import { Helper } from "../framework/Helper";

@@ -1,9 +1,8 @@
 import { GameEventType } from "../framework/GameEventType";
-import { ListenerMgr } from "../framework/ListenerMgr";
 import type { msg } from "../gen/proto/msg";
 import { Logger } from "../runtime/index";
-import { mergeByKey } from "./mergeByKey";
-import { brief, isRec, listOr, numberOr, wireNumber } from "./recordCheck";
+import { mergePush } from "./mergeByKey";
+import { isRec, listOr, numberOr, wireNumber } from "./recordCheck";
 
 const logger = Logger.tagged("[mail]");
 
@@ -32,19 +31,6 @@ export class mailData {
 
   /** Merges a pushed mail list by `MailId` and raises "UpdateMail" once; a push with a bad record is logged and dropped whole. */
   update(mails: readonly unknown[] | null | undefined): boolean {
-    const pushed = mails ?? [];
-    if (!Array.isArray(pushed)) {
-      logger.error(`mail push dropped: the mail list is not a list (${brief(mails)})`);
-      return false;
-    }
-    for (const m of pushed) {
-      if (!checkMail(m)) {
-        logger.error(`mail push dropped: bad mail ${brief(m)}`);
-        return false;
-      }
-    }
-    mergeByKey(this.mailList, pushed as MailRecord[], (h, p) => h.MailId === p.MailId);
-    ListenerMgr.inst.event(GameEventType.UpdateMail);
-    return true;
+    return mergePush(this.mailList, mails, { check: checkMail, sameKey: (h, p) => h.MailId === p.MailId, event: GameEventType.UpdateMail, logger, push: "mail" });
   }
 }

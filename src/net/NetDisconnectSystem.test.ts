@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeFramework } from "../contracts/fakes/framework";
-import { installFakePlatform, type FakePlatform } from "../contracts/fakes/platform";
-import { FakeUI } from "../contracts/fakes/ui";
+import { FakeFramework } from "../testing/fakes/framework";
+import { installFakePlatform, type FakePlatform } from "../testing/fakes/platform";
+import { FakeUI } from "../testing/fakes/ui";
 import { GameEventType } from "../framework/GameEventType";
 import { ListenerMgr } from "../framework/ListenerMgr";
 import { ListenerType } from "../framework/ListenerType";

@@ -38,7 +38,7 @@ export const REFUSED_TITLE = "提示";
  * another device, " 另外的设备登陆踢掉"), or, for a code the table has no
  * row for, that the connection is gone and the player must log in again.
  */
-export function refusedText(code: number): string {
+function refusedText(code: number): string {
   return ErrorCode.hasText(code) ? errMean(code) : errMean(ErrorCode.Err_NetWork_Error);
 }
 

@@ -95,5 +95,4 @@ export const NetId = {
 } as const;
 
 export type NetIdName = keyof typeof NetId;
-export type NetIdValue = (typeof NetId)[NetIdName];
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LaunchSettings } from "../settings/LaunchSettings";
-import { FakeFramework } from "../contracts/fakes/framework";
+import { FakeFramework } from "../testing/fakes/framework";
 import { ListenerMgr } from "../framework/ListenerMgr";
 import { ListenerType } from "../framework/ListenerType";
 import { msg } from "../gen/proto/msg";

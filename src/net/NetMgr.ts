@@ -26,7 +26,7 @@ export interface LocalErrorReply {
   Error: number;
 }
 
-export function localErrorReply(code: number): LocalErrorReply {
+function localErrorReply(code: number): LocalErrorReply {
   return { Code: code, Error: code };
 }
 

@@ -82,7 +82,7 @@ function typeOf(message: unknown): MsgType | null {
 }
 
 /** The name of a message's type, for log lines. */
-export function typeName(message: unknown): string {
+function typeName(message: unknown): string {
   if (message === null) return "null";
   if (typeof message !== "object") return typeof message;
   return (message as { constructor?: { name?: string } }).constructor?.name || "Object";

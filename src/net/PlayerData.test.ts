@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeFramework } from "../contracts/fakes/framework";
+import { FakeFramework } from "../testing/fakes/framework";
 import { GameEventType } from "../framework/GameEventType";
 import { msg } from "../gen/proto/msg";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";

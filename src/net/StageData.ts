@@ -1,7 +1,7 @@
 import { StageType } from "../framework/enums/StageType";
 import type { msg } from "../gen/proto/msg";
 import { Logger } from "../runtime/index";
-import { brief, isRec, isWhole, listOr, numberOr } from "./recordCheck";
+import { checkedPush, isRec, isWhole, listOr, numberOr } from "./recordCheck";
 
 const logger = Logger.tagged("[stage]");
 
@@ -23,18 +23,9 @@ export class StageData {
 
   /** Replaces the list whole; a list with a bad entry is logged and dropped, and the held list stays. */
   replace(stages: readonly unknown[] | null | undefined): boolean {
-    const list = stages ?? [];
-    if (!Array.isArray(list)) {
-      logger.error(`stage push dropped: the stage list is not a list (${brief(stages)})`);
-      return false;
-    }
-    for (const s of list) {
-      if (!checkStage(s)) {
-        logger.error(`stage push dropped: bad stage ${brief(s)}`);
-        return false;
-      }
-    }
-    this.info = [...(list as StageInfo[])];
+    const list = checkedPush(stages, checkStage, logger, "stage");
+    if (!list) return false;
+    this.info = [...list];
     return true;
   }
 

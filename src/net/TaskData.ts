@@ -1,10 +1,9 @@
 import { GameEventType } from "../framework/GameEventType";
-import { ListenerMgr } from "../framework/ListenerMgr";
 import type { msg } from "../gen/proto/msg";
 import { GetTaskTable } from "../gen/tables/TaskTable";
 import { Logger } from "../runtime/index";
-import { mergeByKey } from "./mergeByKey";
-import { brief, isRec, isWhole, numberList, numberOr, wireNumber } from "./recordCheck";
+import { mergePush } from "./mergeByKey";
+import { isRec, isWhole, numberList, numberOr, wireNumber } from "./recordCheck";
 
 const logger = Logger.tagged("[task]");
 
@@ -26,20 +25,7 @@ export class TaskData {
 
   /** Merges a pushed task list by `Id` and raises "UpTask" once; a push with a bad record is logged and dropped whole. */
   update(tasks: readonly unknown[] | null | undefined): boolean {
-    const pushed = tasks ?? [];
-    if (!Array.isArray(pushed)) {
-      logger.error(`task push dropped: the task list is not a list (${brief(tasks)})`);
-      return false;
-    }
-    for (const t of pushed) {
-      if (!checkTask(t)) {
-        logger.error(`task push dropped: bad task ${brief(t)}`);
-        return false;
-      }
-    }
-    mergeByKey(this.taskList, pushed as TaskRecord[], (h, p) => h.Id === p.Id);
-    ListenerMgr.inst.event(GameEventType.UpTask);
-    return true;
+    return mergePush(this.taskList, tasks, { check: checkTask, sameKey: (h, p) => h.Id === p.Id, event: GameEventType.UpTask, logger, push: "task" });
   }
 
   /** The tasks of one kind for display: claimable, then in progress, then claimed, each by `Id`. */

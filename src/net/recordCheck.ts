@@ -4,6 +4,7 @@
  * object, and 64-bit numbers may come as Long objects: the stores read every
  * number through these and drop a push whose fields are not numbers.
  */
+import type { Logger } from "../runtime/index";
 
 export type Rec = Record<string, unknown>;
 
@@ -47,6 +48,26 @@ export function numberList(v: unknown): number[] | undefined {
 
 export function isWhole(n: number | undefined): n is number {
   return n !== undefined && Number.isInteger(n);
+}
+
+/**
+ * A pushed list whose every record passes `check`; null, with a log line
+ * naming the push (`push`) and its records (`record`), when it is not a list
+ * or holds a bad record: a store takes a push whole or not at all.
+ */
+export function checkedPush<T>(v: readonly unknown[] | null | undefined, check: (r: unknown) => r is T, logger: Logger, push: string, record = push): T[] | null {
+  const pushed = v ?? [];
+  if (!Array.isArray(pushed)) {
+    logger.error(`${push} push dropped: the ${record} list is not a list (${brief(v)})`);
+    return null;
+  }
+  for (const r of pushed) {
+    if (!check(r)) {
+      logger.error(`${push} push dropped: bad ${record} ${brief(r)}`);
+      return null;
+    }
+  }
+  return pushed as T[];
 }
 
 /** Text for a log line about a dropped record, kept short. */

@@ -3,7 +3,7 @@ import { LaunchSettings } from "../settings/LaunchSettings";
 import { advanceKey, checkWord } from "../net/SendKey";
 
 /** Bytes of a client frame's header: u16 id, u32 check word. */
-export const CLIENT_HEAD_LEN = 6;
+const CLIENT_HEAD_LEN = 6;
 
 /** An inbound frame as the gate writes it: a 4-byte sequence number, the id, the body. */
 export function gateFrame(id: number, body: Uint8Array, seq = 0): Uint8Array {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { getUI } from "../framework/UIFacade";
 import { UI_系统弹框 } from "../framework/UI_系统弹框";
-import { FakeQuickGame, type UIObject } from "../runtime/index";
+import type { UIObject } from "../runtime/index";
+import { FakeQuickGame } from "../testing/fakes/FakeHost";
 import { LaunchSettings } from "../settings/LaunchSettings";
 import { installBootUI } from "../testing/bootUi";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";

@@ -8,9 +8,9 @@ import { SDKDevicePlatform } from "./SDKTypes";
 const logger = Logger.tagged("[sdk]");
 
 /** The sub-packages start-up waits for; the data-table one ("res") is read from the device without loading. */
-export const WX_SUBPACKAGES = ["protobuf", "font"] as const;
+const WX_SUBPACKAGES = ["protobuf", "font"] as const;
 /** At most one garbage collection in this long. */
-export const GC_INTERVAL_MS = 180 * 1000;
+const GC_INTERVAL_MS = 180 * 1000;
 const EXIT_TIP = "更新失败，请退出重试，Thanks♪(･ω･)ﾉ";
 
 /**

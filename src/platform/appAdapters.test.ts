@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { FakeAppShell } from "../runtime/index";
+import type { FakeAppShell } from "../testing/fakes/FakeHost";
 import { LaunchSettings } from "../settings/LaunchSettings";
 import { allLogText, loadRolePlayer, startPlatformWorld, type PlatformWorld } from "../testing/platformWorld";
 import { UIMgr } from "../ui/UIMgr";

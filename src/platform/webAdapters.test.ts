@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { FakeQuickGame, QuickGameKind } from "../runtime/index";
+import type { QuickGameKind } from "../runtime/index";
+import type { FakeQuickGame } from "../testing/fakes/FakeHost";
 import { LaunchSettings } from "../settings/LaunchSettings";
 import { allLogText, loadRolePlayer, startPlatformWorld, type PlatformWorld } from "../testing/platformWorld";
 import { HW } from "./HW";

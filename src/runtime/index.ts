@@ -8,7 +8,7 @@ export type { FrameRate } from "./engine/Clock";
 export { Timer } from "./engine/Timer";
 export { Heap } from "./engine/Heap";
 export { Random } from "./engine/Random";
-export { Logger, log, redact, redactUrl, redactText, MemorySink, DEFAULT_SECRET_FIELDS } from "./engine/Logger";
+export { Logger, log, redact, redactUrl, redactText, DEFAULT_SECRET_FIELDS } from "./engine/Logger";
 export type { LogLevel, LogRecord, LogSink } from "./engine/Logger";
 export type { Loader, LoadItem, ResType, ImageRes, SoundRes, FontRes, VersionManifest } from "./engine/Loader";
 export { MemoryStorage } from "./engine/Storage";
@@ -66,8 +66,6 @@ export type {
   PortalSdkHost,
   PixelHost,
 } from "./host/HostTypes";
-export { FakeHost, FakeWebPage, FakeClipboard, FakeAppShell, FakeQuickGame, FakeMiniGame, FakeFileSystem, FakeHostAudio, FakeUpdateManager, FakePublisherSdk, DEFAULT_UA } from "./host/FakeHost";
-export type { FakeHostOptions, FakeHostKind, HostCall } from "./host/FakeHost";
 export { createBrowserRuntime } from "./engine/BrowserRuntime";
 export type { BrowserRuntime } from "./engine/BrowserRuntime";
 export * from "./ui/index";

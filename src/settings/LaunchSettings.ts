@@ -61,7 +61,7 @@ export interface LaunchSettingValues {
 }
 
 /** The update server itself is deployment-specific; only the path and query are fixed. */
-export const DEFAULT_UPDATE_SERVER = "https://update.quorlith.example";
+const DEFAULT_UPDATE_SERVER = "https://update.quorlith.example";
 
 /** The candidate update endpoints a release pipeline chooses from. */
 export const UPDATE_URL_CANDIDATES: readonly string[] = [
@@ -120,7 +120,7 @@ export function shippedLaunchSettings(): LaunchSettingValues {
 export const LaunchSettings: LaunchSettingValues = shipped();
 
 /** Puts every setting back to its shipped value. */
-export function resetLaunchSettings(): void {
+function resetLaunchSettings(): void {
   Object.assign(LaunchSettings, shipped());
 }
 

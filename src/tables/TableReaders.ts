@@ -44,13 +44,6 @@ export function gradeRow(realmLevel: number, table: LvLimitedTable = GetLvLimite
   return found;
 }
 
-/** The level cap of one item kind and rarity at a realm level, or nothing when the grade has no such row. */
-export function gradeCap(realmLevel: number, itemId: number, rarity: number, table: LvLimitedTable = GetLvLimitedTable()): number | undefined {
-  const grade = gradeRow(realmLevel, table);
-  if (!grade) return undefined;
-  return table.Get_GradeId_type_rarity(grade.GradeId, itemId > 40000 ? 2 : 1, rarity)?.[0]?.LvLimited;
-}
-
 /** The price of the next refresh of a shop tab: the entry at the refresh count, 0 past the last one. */
 export function refreshPrice(shopType: number, refreshNum: number, table: ShopconfigTable = GetShopconfigTable()): number {
   return table.Get(shopType)?.Consumenum[refreshNum] ?? 0;

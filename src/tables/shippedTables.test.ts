@@ -7,7 +7,7 @@ import * as T from "../gen/tables";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
 import { readTableFiles, repoPath } from "../testing/tableFiles";
 import { InitLoadJsonFunc, loadJsonFromCache } from "./LoadJsonFunc";
-import { gradeCap, gradeRow, globalParam, lossFigure, refreshPrice, shopGood, stageSetCells, startItemsText, taskTargetText, wallRow } from "./TableReaders";
+import { gradeRow, globalParam, lossFigure, refreshPrice, shopGood, stageSetCells, startItemsText, taskTargetText, wallRow } from "./TableReaders";
 import { allTableSlots } from "./TableSlot";
 
 let rt: TestRuntime;
@@ -156,8 +156,10 @@ describe("realm, constant and error-text tables", () => {
     expect(T.GetLvLimitedTable().Get_GradeId_type_rarity(15, 1, 1)).toBeUndefined();
     expect(T.GetLvLimitedTable().Get_type_rarity(1, 5)).toBeUndefined();
     expect(ids(T.GetLvLimitedTable().Get_type_rarity(1, 1))).toEqual([1, 9, 17]);
-    expect(gradeCap(20, 30001, 2)).toBeUndefined();
-    expect(gradeCap(20, 40001, 4)).toBe(5);
+    // realm level 20's grade: no symbol cap of rarity 2, a magic-item cap of rarity 4
+    const grade = gradeRow(20)!.GradeId;
+    expect(T.GetLvLimitedTable().Get_GradeId_type_rarity(grade, 1, 2)?.[0]?.LvLimited).toBeUndefined();
+    expect(T.GetLvLimitedTable().Get_GradeId_type_rarity(grade, 2, 4)?.[0]?.LvLimited).toBe(5);
   });
 
   it("holds the first realm levels as shipped", () => {

@@ -1,7 +1,7 @@
 /** Stage entries and the battle screen's opening, for screen tests in the screen world. */
 import { setBattleWindows } from "../battle/battleWindows";
 import { UI_TurnTableWin } from "../battle/UI_TurnTableWin";
-import type { TurnOutcome } from "../contracts/battle";
+import type { TurnOutcome } from "../engine/TurnPresenter";
 import type { RewardItem } from "../engine/index";
 import { showUI } from "../framework/UIFacade";
 import { msg } from "../gen/proto/msg";

@@ -1,6 +1,6 @@
 import { encipherAddrList } from "../peer/AddrList";
-import { installFakeNet, type FakeNet } from "../contracts/fakes/net";
-import { installFakePlatform, type FakePlatform } from "../contracts/fakes/platform";
+import { installFakeNet, type FakeNet } from "./fakes/net";
+import { installFakePlatform, type FakePlatform } from "./fakes/platform";
 import type { PlatformServices } from "../contracts/platform";
 import { installRealPlatform } from "../platform/PlatformLayer";
 import { LaunchSettings } from "../settings/LaunchSettings";

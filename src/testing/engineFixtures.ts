@@ -1,13 +1,13 @@
 /** Small boards and tables for turn-engine tests and benchmarks. */
 import { Random } from "../runtime/engine/Random";
-import { RecordingPresenter } from "../contracts/fakes/battle";
+import { RecordingPresenter } from "./fakes/RecordingPresenter";
 import { InstantTimer, type EngineEnv, type EngineTimer } from "../engine/EngineEnv";
 import type { EffectRow, EngineTables, MagicRow, SymbolRow } from "../engine/rows";
 import { TableItem } from "../engine/TableItem";
 import { TurnState } from "../engine/TurnState";
 import { TurnTableMgr } from "../engine/TurnTableMgr";
 import { TurntableData } from "../engine/TurntableData";
-import type { TurnPresenter } from "../contracts/battle";
+import type { TurnPresenter } from "../engine/TurnPresenter";
 
 export function symbolRow(Id: number, money: number | readonly number[], SymbolName = "S" + Id): SymbolRow {
   const m = typeof money === "number" ? [money, money, money, money, money] : money;
@@ -154,4 +154,21 @@ export function createEngineFixture(o: EngineFixtureOptions = {}): EngineFixture
       });
     },
   };
+}
+
+/**
+ * The small world of the kinds' worked examples: the acting piece P (pays 2),
+ * the owners O and Q (3 and 4), X and Y to eat (30 each), P's own row and one
+ * magic item; `fixture` adds a case's effect rows.
+ */
+export function workedExamples() {
+  const P = 30044;
+  const O = 30017;
+  const Q = 30018;
+  const X = 30010;
+  const Y = 30011;
+  const symbols = [symbolRow(P, 2), symbolRow(O, 3), symbolRow(Q, 4), symbolRow(X, 30), symbolRow(Y, 30), symbolRow(30134, 0)];
+  const own = effectRow({ Id: 1, Itemid: P, Effect: 0 });
+  const fixture = (effects: EffectRow[], magics = [magicRow(40001)]) => createEngineFixture({ symbols, magics, effects: [own, ...effects] });
+  return { P, O, Q, X, Y, symbols, fixture };
 }

@@ -1,6 +1,7 @@
 import { resetAll, setRuntime, type Runtime } from "../runtime/Runtime";
 import { VirtualClock, type FrameRate } from "../runtime/engine/Clock";
-import { Logger, MemorySink } from "../runtime/engine/Logger";
+import { Logger } from "../runtime/engine/Logger";
+import { MemorySink } from "./MemorySink";
 import { Random } from "../runtime/engine/Random";
 import { MemoryStorage } from "../runtime/engine/Storage";
 import { ResourceLoader } from "../runtime/engine/ResourceLoader";
@@ -9,7 +10,7 @@ import { DeviceFiles } from "../runtime/engine/DeviceFiles";
 import { MiniGameBackend } from "../runtime/engine/MiniGameBackend";
 import { HeadlessSound } from "../runtime/engine/HeadlessSound";
 import { Stage } from "../runtime/engine/Stage";
-import { FakeHost, type FakeHostOptions } from "../runtime/host/FakeHost";
+import { FakeHost, type FakeHostOptions } from "./fakes/FakeHost";
 import { fetchTransport, Http, type HttpTransport } from "../runtime/net/Http";
 import { makeNetSystem } from "../runtime/net/NetSystem";
 import { nodeWebSocketFactory } from "../runtime/net/NodeWebSocket";

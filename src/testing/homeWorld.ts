@@ -5,9 +5,9 @@
  * registers the home packages through the real load group.
  */
 import { existsSync, readFileSync } from "node:fs";
-import { setTutorialLayouts } from "../battle/tutorialLayouts";
-import { fakePage, type FakePageClass } from "../contracts/fakes/home";
+import { fakePage, type FakePageClass } from "./fakes/home";
 import { homeServices, setHomeServices, type HomePage } from "../contracts/home";
+import { setTutorialGate } from "../contracts/tutorial";
 import { UrlConst } from "../framework/UrlConst";
 import { SceneMgr } from "../framework/SceneMgr";
 import { HomeScene } from "../home/HomeScene";
@@ -57,10 +57,10 @@ export async function enterHome(w: ScreenWorld): Promise<HomeScene> {
   throw new Error("the home scene never entered");
 }
 
-/** The tutorial's gate as the home screens call it, recorded in order, in place of the tutorial's own pages. */
+/** The tutorial's gate as the screens call it, recorded in order, in place of the tutorial's own pages. */
 export function recordTutorial(): { calls: string[] } {
   const calls: string[] = [];
-  setTutorialLayouts({
+  setTutorialGate({
     showGuide: () => (calls.push("showGuide"), false),
     showFristGuide: () => void calls.push("showFristGuide"),
   });

@@ -8,7 +8,8 @@
 import type { SceneClass } from "../framework/SceneMgr";
 import { BaseScene } from "../framework/BaseScene";
 import { CommScene } from "../framework/CommScene";
-import { CopyrightMgr, type ServerUpdateRecord } from "../framework/CopyrightMgr";
+import type { ServerUpdateRecord } from "../contracts/net";
+import { CopyrightMgr } from "../framework/CopyrightMgr";
 import { SceneMgr } from "../framework/SceneMgr";
 import { getUI } from "../framework/UIFacade";
 import { GameDataMgr } from "../net/GameDataMgr";
@@ -16,7 +17,7 @@ import type { NetMgr } from "../net/NetMgr";
 import { LoginScene } from "../login/LoginScene";
 import { UI_登陆_主界面 } from "../login/UI_登陆_主界面";
 import { UIRoot, type UIButton, type UIInput, type UIObject } from "../runtime/ui/index";
-import type { FakeAppShell } from "../runtime/index";
+import type { FakeAppShell } from "./fakes/FakeHost";
 import { marketClass } from "../platform/NativeBridge";
 import { LaunchSettings } from "../settings/LaunchSettings";
 import { UIMgr } from "../ui/UIMgr";

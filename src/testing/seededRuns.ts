@@ -5,7 +5,7 @@
  * compare with a recorded fixture.
  */
 import { Random } from "../runtime/engine/Random";
-import { RecordingPresenter, type PresenterCall } from "../contracts/fakes/battle";
+import { RecordingPresenter, type PresenterCall } from "./fakes/RecordingPresenter";
 import { SLOT_COUNT } from "../engine/board";
 import type { TurnResult } from "../engine/calculate";
 import type { EngineTimer } from "../engine/EngineEnv";

@@ -1,6 +1,6 @@
 import { runtime } from "../runtime/index";
-import { installFakeNet, type FakeNet } from "../contracts/fakes/net";
-import { installFakeWidgets, type FakeWidgets } from "../contracts/fakes/widgets";
+import { installFakeNet, type FakeNet } from "./fakes/net";
+import { installFakeWidgets, type FakeWidgets } from "./fakes/widgets";
 import { registerPackage } from "../framework/FguiPackages";
 import { UIManager } from "../framework/UIManager";
 import { UIMgr } from "../ui/UIMgr";

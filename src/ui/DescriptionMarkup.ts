@@ -27,7 +27,7 @@ export interface DescriptionInput<R extends EffectRowLike> {
 }
 
 const LETTERS = ["c", "d", "e"] as const;
-export const LINK_COLOR = "#276790";
+const LINK_COLOR = "#276790";
 const ZWSP = "\u200b";
 
 /** A value scaled by its row's `ValueType`; `j` counts the row's values from 0. */
@@ -60,7 +60,7 @@ export function decimalText(v: number): string {
  * Text that shows exactly as written inside rich text: a zero-width space
  * after every "[" and "<" keeps it from ever matching a markup tag.
  */
-export function plainRichText(s: string): string {
+function plainRichText(s: string): string {
   return s.replace(/[[<]/g, (m) => m + ZWSP);
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
-import { installFakeNet, type FakeNet } from "../contracts/fakes/net";
-import { installFakeWidgets, type FakeWidgets } from "../contracts/fakes/widgets";
+import { installFakeNet, type FakeNet } from "../testing/fakes/net";
+import { installFakeWidgets, type FakeWidgets } from "../testing/fakes/widgets";
 import { cacheShippedTables } from "../testing/tableFiles";
 import { GetJsonInfo } from "./GetJsonInfo";
 import { ConfigHelper } from "./ConfigHelper";

@@ -4,10 +4,10 @@ import { GetItemTable, type ItemConfig } from "../gen/tables/ItemTable";
 import { GetMagicTable, type MagicConfig } from "../gen/tables/MagicTable";
 import { GetSymbolTable, type SymbolConfig } from "../gen/tables/SymbolTable";
 import { expandDescription } from "./DescriptionMarkup";
-import { effectLevelValues, symbolLevelMoney, valuesAt, type LevelMoney, type LevelValues } from "./LevelRule";
+import { effectLevelValues, symbolLevelMoney, valuesAt, type LevelMoney, type LevelValues } from "../engine/LevelRule";
 import { isMagicItem, playerBag, runStore } from "./playerState";
 
-export type { LevelMoney, LevelValues } from "./LevelRule";
+export type { LevelMoney, LevelValues } from "../engine/LevelRule";
 
 function ownedLevel(id: number): number | undefined {
   return playerBag()?.getItemById(id)?.Level;

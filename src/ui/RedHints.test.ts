@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";
-import { installFakeNet, type FakeNet } from "../contracts/fakes/net";
+import { installFakeNet, type FakeNet } from "../testing/fakes/net";
 import { cacheShippedTables } from "../testing/tableFiles";
 import { GetTeamRewardTable } from "../gen/tables/TeamRewardTable";
 import { enumRedHints as R } from "./enumRedHints";

@@ -47,3 +47,10 @@ export class UI_comItem extends BaseVT {
 export function countText(count: number | string): string {
   return count === "" ? "" : `×${count}`;
 }
+
+// the bindings of the packages that hold it type their fields through this
+declare module "../framework/ViewExtensions" {
+  interface ViewExtensions {
+    readonly UI_comItem: UI_comItem;
+  }
+}

@@ -48,3 +48,10 @@ export class UI_listitem_magic extends BaseVT {
     this.txtDesc?.onLink(this, openLinkedItem);
   }
 }
+
+// the bindings of the packages that hold it type their fields through this
+declare module "../framework/ViewExtensions" {
+  interface ViewExtensions {
+    readonly UI_listitem_magic: UI_listitem_magic;
+  }
+}

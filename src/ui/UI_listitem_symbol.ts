@@ -72,3 +72,10 @@ export class UI_listitem_symbol extends BaseVT {
     UIMgr.getInstance().showListTip(PlayerTips.A111);
   }
 }
+
+// the bindings of the packages that hold it type their fields through this
+declare module "../framework/ViewExtensions" {
+  interface ViewExtensions {
+    readonly UI_listitem_symbol: UI_listitem_symbol;
+  }
+}

@@ -11,7 +11,7 @@ const logger = Logger.tagged("[ui]");
 export type ToastEntry = { text: string } | { id: number; count: number; color: boolean };
 
 /** Queued toasts come out one per tick. */
-export const TOAST_PACE_MS = 250;
+const TOAST_PACE_MS = 250;
 /** At most this many toasts wait (five seconds of them); beyond it the oldest waiting one goes, as it is the most stale. */
 export const TOAST_QUEUE_MAX = 20;
 const ROW_NAMES = ["item0", "item1", "item2", "item3", "item4"];

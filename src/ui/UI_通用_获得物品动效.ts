@@ -11,11 +11,11 @@ import { isTargetValid, UIMgr } from "./UIMgr";
 const logger = Logger.tagged("[ui]");
 
 /** How long one fly-in lives. */
-export const FLY_LIFE_MS = 1800;
+const FLY_LIFE_MS = 1800;
 /** At most this many icons per reward. */
-export const FLY_MAX_ICONS = 14;
+const FLY_MAX_ICONS = 14;
 /** The pseudo item of the stage-cleared window: its icons rise from the counter. */
-export const RISE_ITEM = 9999;
+const RISE_ITEM = 9999;
 const STEP_S = 1 / 60;
 const MAX_FRAME_S = 0.1;
 const PULSE_MS = 150;

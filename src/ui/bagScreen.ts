@@ -17,7 +17,7 @@ export interface BagEntry {
 }
 
 /** The tabs whose entries level up from fragments: symbols and magic items. */
-export const PIECE_TABS: readonly number[] = [4, 5];
+const PIECE_TABS: readonly number[] = [4, 5];
 
 const MAX_LEVEL = 5;
 

@@ -66,9 +66,10 @@ describe("generated bindings", () => {
     expect(main).toContain("this.m_frame = c_frame ? new Gen_Currency_Popup_comm().bindAll(c_frame as unknown as View)");
   });
 
-  it("types a child whose component has an extension as that class", () => {
-    expect(main).toContain('import type { UI_comItem } from "../../ui/comm/UI_comItem";');
-    expect(main).toContain("m_item!: UI_comItem;");
+  it("types a child whose component has an extension as that class, named through the extension registry rather than imported from its folder", () => {
+    expect(main).toContain('import type { ViewExtensions } from "../../framework/ViewExtensions";');
+    expect(main).toContain('m_item!: ViewExtensions["UI_comItem"];');
+    expect(main).not.toContain("ui/comm/UI_comItem");
   });
 
   it("comes out the same every time", () => {

@@ -6,7 +6,7 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { silentWav, STAND_IN_PNG } from "../../src/boot/StandInFiles";
-import { guideVoices } from "../../src/battle/guideTexts";
+import { guideVoices } from "../../src/tutorial/guideTexts";
 import { UrlConst } from "../../src/framework/UrlConst";
 import { homeLoadList } from "../../src/home/homeLoadList";
 import { writeOut, type Generator } from "../Generator";

@@ -2,8 +2,8 @@
 // tables and the battle's rule modules, the offers drawn by the stand-in servers' offer rules,
 // an instant presenter and no UI tree. A policy answers what a player would: offers, rescues,
 // the use of magic items.
-import type { TurnOutcome } from "../../src/contracts/battle";
-import { HeadlessPresenter } from "../../src/contracts/fakes/battle";
+import type { TurnOutcome } from "../../src/engine/TurnPresenter";
+import { HeadlessPresenter } from "../../src/testing/fakes/RecordingPresenter";
 import {
   calculate,
   defaultRegistry,

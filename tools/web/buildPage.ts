@@ -1,8 +1,9 @@
-import { copyFileSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { build, type Metafile, type Plugin } from "esbuild";
+import { PAGE_FILES, pageHtml } from "../../src/boot/web/pages";
 
 export const REPO = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 /** Where `npm run build` writes the page. */
@@ -11,7 +12,6 @@ export const DIST = join(REPO, "dist");
 export const SIZE_GOAL = 400 * 1024;
 
 const ENTRY = "src/boot/web/index.ts";
-const PAGES = ["src/boot/web/index.html", "src/boot/web/index2.html"];
 
 /** Modules a page must never carry: Node's own, the Node socket library, the protobuf text parser. */
 const FORBIDDEN: { what: string; test: (input: string) => boolean }[] = [
@@ -65,7 +65,7 @@ export async function buildPage(outDir: string = DIST, opts: { minify?: boolean 
   const inputs = Object.keys((result.metafile as Metafile).inputs);
   const bad = inputs.flatMap((i) => FORBIDDEN.filter((f) => f.test(i)).map((f) => `${i} (${f.what})`));
   if (bad.length) throw new Error(`the page bundle carries modules it must not:\n  ${bad.join("\n  ")}`);
-  for (const p of PAGES) copyFileSync(join(REPO, p), join(outDir, p.slice(p.lastIndexOf("/") + 1)));
+  for (const f of PAGE_FILES) writeFileSync(join(outDir, f), pageHtml(f));
   const js = readFileSync(join(outDir, "index.js"));
   return { outDir, bytes: js.length, gzipBytes: gzipSync(js, { level: 9 }).length, inputs: inputs.map((i) => relative(REPO, join(REPO, i))) };
 }

@@ -285,13 +285,14 @@ async function pick(t: Tour, card: string, take: string): Promise<void> {
   await t.until("the offer to close", async () => !(await t.canTap(take)));
 }
 
-/** A run of the first stage: its target, board, card pool, use and self-pick windows, both offers, the rescue offers and the lose window (the pass window is the tutorial's). */
+/** A run of the second cave's first stage: its target, board, card pool, use and self-pick windows, both offers, the rescue offers and the lose window (the pass window is the tutorial's). */
 const battle: ScreenGroup = {
   name: "battle",
-  seed: pastTutorial(),
+  // a stage whose waves outlast a fresh player's pieces, so the rescue offers and the lose window come
+  seed: pastTutorial(10006),
   async run(t) {
     await logIn(t);
-    await t.tap("TrailMain/levelItem[云雾洞府·一层]/btn_level");
+    await t.tap("TrailMain/levelItem[青石洞府·一层]/btn_level");
     await t.tap("comLevelInfo/btn_start");
     await t.shot("battle-target", RUN.targetStart);
     await t.tap(RUN.targetStart);

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestRuntime, type TestRuntime } from "../../testing/harness";
-import { effectRow } from "../../testing/engineFixtures";
+import { effectRow, workedExamples } from "../../testing/engineFixtures";
 import { runKindCase, type KindCase } from "../../testing/kindCases";
 
 const A = 30001; // pays 1
@@ -10,6 +10,7 @@ const P = 30004; // pays 4: the acting piece
 const R10 = 30010;
 const R11 = 30011;
 const R12 = 30012;
+const M = 40001;
 
 let rt: TestRuntime;
 beforeEach(() => {
@@ -18,26 +19,6 @@ beforeEach(() => {
 afterEach(() => rt.dispose());
 
 const row = effectRow;
-const own0 = row({ Id: 1, Itemid: P, Effect: 0 });
-
-const CONDITION_SIDE: KindCase[] = [
-  {
-    name: "1 with a raw value: the rate is multiplied by the value itself once per owner",
-    rows: [own0, row({ Itemid: A, Effect: 1, Conid: [P], values: [2] })],
-    board: [A, P, A],
-    act: { execute: 1 },
-    fields: { s1: { rate: 4, rateCount: 2 } },
-    combo: { s1: ["s0", "s2", "s1"] },
-  },
-  {
-    name: "7 adds v0 per owner whatever the piece's position; marked owners count",
-    rows: [own0, row({ Itemid: A, Effect: 7, Conid: [B, P], values: [10, 99] })],
-    board: [A, P, A],
-    given: { s2: { toBeDestroy: true } },
-    act: { execute: 1 },
-    fields: { s1: { base: 20 } },
-  },
-];
 
 const ADJACENT: KindCase[] = [
   {
@@ -147,14 +128,99 @@ const ADJACENT: KindCase[] = [
   },
 ];
 
-describe("condition-side kinds", () => {
-  it.each(CONDITION_SIDE.map((c) => [c.name, c] as const))("%s", (_n, c) => {
+describe("adjacency kinds", () => {
+  it.each(ADJACENT.map((c) => [c.name, c] as const))("%s", (_n, c) => {
     runKindCase(c);
   });
 });
 
-describe("adjacency kinds", () => {
-  it.each(ADJACENT.map((c) => [c.name, c] as const))("%s", (_n, c) => {
-    runKindCase(c);
+describe("eating marked neighbours", () => {
+  it.each([
+    // a marked A would bring 5 more
+    [111, [5, 7], { forever: 7, base: 7 }],
+    // a marked A would bring 10 × 5000 / 10000 more
+    [112, [5000, 20000], { base: 20 }],
+  ])("kind %i neither destroys nor counts a neighbour already marked", (kind, values, gains) => {
+    runKindCase({
+      name: "",
+      rows: [row({ Itemid: P, Effect: kind, Conid: [A, B], values })],
+      board: [A, P, B],
+      given: { s0: { toBeDestroy: true, allEffectScore: 10 }, s2: { allEffectScore: 10 } },
+      act: { execute: 1 },
+      fields: { s1: gains },
+      deleted: ["s2"],
+      combo: { s1: ["s2", "s1"] },
+    });
+  });
+});
+
+describe("kind 183", () => {
+  it.each([
+    ["a stored 2500 makes every later chance test of the neighbour pass", 0, { [R10]: 1 }],
+    ["2500 in ten-thousandths adds 0.25, which a p = 0 test misses", 1, {}],
+  ])("%s", (_n, valueType, map) => {
+    runKindCase({
+      name: "",
+      rows: [
+        row({ Id: 1, Itemid: P, Effect: 183, Conid: [A], ValueType: valueType, values: [2500] }),
+        row({ Id: 2, Itemid: A, Effect: 209, MatchID: [R10], values: [0] }),
+      ],
+      board: [P, A],
+      draws: [0.5],
+      act: { slotPass: true },
+      state: { deteleTempRewardMap: map },
+    });
+  });
+});
+
+describe("kind 117", () => {
+  it("the piece that marked itself runs its on-destroy kinds at the end of its execute, recording them on its own list", () => {
+    runKindCase({
+      name: "",
+      rows: [
+        row({ Id: 1, Itemid: P, Effect: 117, Conid: [A] }),
+        row({ Id: 2, Itemid: P, Effect: 9, values: [6] }),
+        row({ Id: 3, Itemid: M, Effect: 102, Conid: [A, P], MatchID: [C], values: [10000] }),
+      ],
+      board: [A, P, B],
+      magic: [M],
+      act: { execute: 1 },
+      fields: { s1: { base: 6, toBeDestroy: true } },
+      deleted: ["s0", "s1"],
+      // the neighbour it took along was destroyed without recording: only the item's list shows that sowing
+      queued: [C, C],
+      combo: { s1: ["s0", "s1", "m0"], s0: [], m0: ["m0"] },
+    });
+  });
+});
+
+describe("kind 103: eating condition neighbours", () => {
+  const { P, Q, X, Y, fixture } = workedExamples();
+  const row = effectRow({ Id: 7, Itemid: P, Effect: 103, Conid: [30012, Y, X], values: [60, 50, 40] });
+
+  it("adds each neighbour's value by its position, destroys it and lists it", () => {
+    const f = fixture([row]);
+    const b = f.deal([X, P, Y]);
+    b[1]!.execute(1);
+    expect(b[1]!.base).toBe(90);
+    expect(f.state.deleteIdList).toEqual([b[0], b[2]]);
+    expect(b[1]!.playAnimItem).toEqual([b[0], b[2], b[1]]);
+    expect(b[1]!.notShow).toBe(true);
+  });
+
+  it("leaves a neighbour already marked alone, except in all-adjacent mode", () => {
+    const f = fixture([row]);
+    const b = f.deal([X, P, Y]);
+    b[0]!.toBeDestroy = true;
+    b[1]!.execute(1);
+    expect(b[1]!.base).toBe(50);
+    const g = fixture([row]);
+    const c = g.deal([X, P, Q]);
+    c[0]!.toBeDestroy = true;
+    g.state.isAllNearly = true;
+    c[1]!.execute(1);
+    // the marked one is listed now; Q has no position among the ids and brings nothing
+    expect(c[1]!.base).toBe(40);
+    expect(g.state.deleteIdList).toEqual([c[0], c[2]]);
   });
 });

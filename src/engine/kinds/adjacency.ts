@@ -11,7 +11,7 @@ export type AdjacencyAction = (call: KindCall, row: EffectRow, found: TableItem[
  * piece (not being destroyed), the kind's action, then the list it leaves
  * becomes the combo list and the piece's own value is paid later.
  */
-export function adjacency(action: AdjacencyAction) {
+function adjacency(action: AdjacencyAction) {
   return (call: KindCall, row: EffectRow): void => {
     const p = call.piece!;
     const st = call.mgr.state;

@@ -17,7 +17,7 @@ import {
 } from "./common";
 
 /** The item id kind 136 keeps out of the offers, whatever its row names. */
-export const EXCLUDED_BY_136 = 30053;
+const EXCLUDED_BY_136 = 30053;
 
 /** Kind 64: every v[0]-th turn of the item, pieces are queued for the next placement step. */
 export function kind64(call: KindCall, row: EffectRow): void {

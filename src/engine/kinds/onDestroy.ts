@@ -94,7 +94,7 @@ export function kind113(call: KindCall, _row: EffectRow): void {
 }
 
 /** A weighted pick among the row's target ids, the level values being the weights in order. */
-export function weightedPick(call: KindCall, row: EffectRow): number | undefined {
+function weightedPick(call: KindCall, row: EffectRow): number | undefined {
   const values = levelValues(call, row);
   const weights = row.MatchID.map((_id, i) => call.mgr.value(values, i, row));
   const sum = weights.reduce((a, b) => a + b, 0);

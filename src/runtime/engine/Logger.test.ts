@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Logger, MemorySink, redact, redactText, redactUrl } from "./Logger";
+import { MemorySink } from "../../testing/MemorySink";
+import { Logger, redact, redactText, redactUrl } from "./Logger";
 
 afterEach(() => {
   Logger.resetSink();

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { createTestRuntime, type TestRuntime } from "../../testing/harness";
 import { createNodeRuntime } from "./NodeRuntime";
-import { FakeHost } from "../host/FakeHost";
+import { FakeHost } from "../../testing/fakes/FakeHost";
 
 let rt: TestRuntime;
 let dir = "";

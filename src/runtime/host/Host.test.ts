@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { createTestRuntime, type TestRuntime } from "../../testing/harness";
-import { FakeHost } from "./FakeHost";
+import { FakeHost } from "../../testing/fakes/FakeHost";
 import { detectQuickGame, hostFromGlobal } from "./Host";
 
 let rt: TestRuntime;

@@ -28,11 +28,6 @@ export class DisplayNode {
   constructor(readonly owner: UIObject) {}
 }
 
-/** Per-page values a controller hands an object (visibility, position, look). */
-export interface GearState {
-  visible: boolean;
-}
-
 /**
  * Base of every UI element: geometry, visibility, touch flags, owned events
  * and clicks. Positions are in the parent's space; the root's space is the

@@ -16,3 +16,10 @@ export class TestItem extends UIComponent {
     if (this.icon) this.icon.url = `ui://icon/${id}`;
   }
 }
+
+// the bindings of the packages that hold it type their fields through this
+declare module "../../framework/ViewExtensions" {
+  interface ViewExtensions {
+    readonly TestItem: TestItem;
+  }
+}
