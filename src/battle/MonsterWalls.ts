@@ -1,18 +1,19 @@
 /** The wave's monster behind its walls: walk, attack loop, cracks and collapse, strikes, HP bar, talk. */
+import type { MonsterWallConfig } from "../gen/tables/MonsterWallTable";
 import { GetTextTable } from "../gen/tables/TextTable";
 import type { Gen_btn_wall_front_turntable } from "../gen/turntable/Gen_btn_wall_front_turntable";
 import type { Gen_btn_wall_turntable } from "../gen/turntable/Gen_btn_wall_turntable";
 import type { Gen_btn_wallHIt_turntable } from "../gen/turntable/Gen_btn_wallHIt_turntable";
 import type { Gen_comMonster_turntable } from "../gen/turntable/Gen_comMonster_turntable";
-import type { MonsterWallConfig } from "../gen/tables/MonsterWallTable";
 import { runtime } from "../runtime/index";
 import type { Controller, Transition, UIComponent, UILabel, UIObject } from "../runtime/ui/index";
 import { GetJsonInfo } from "../ui/GetJsonInfo";
+import { nodeOf } from "./nodeOf";
 import type { BattleShared } from "./ScreenLife";
 import { WALL_CRACKED, WALL_DESTROYED, WALL_INTACT, wallHitChoice, wallStep } from "./waveRules";
 
 /** The monster's place on the right of the screen, where it waits and comes back to. */
-export const MONSTER_HOME_X = 664;
+const MONSTER_HOME_X = 664;
 const WALK_URL = "ui://turntable/walk";
 const IDLE_URL = "ui://turntable/idle";
 /** the monster stops this far right of the wall it walks to */
@@ -25,11 +26,6 @@ const LABEL_X = 0;
 const LABEL_Y = -88;
 /** one frame of the HP bar's fall takes a thirtieth of what is left, at least 1 */
 const BAR_STEPS = 30;
-
-/** The view object a binding was made over. */
-export function nodeOf(binding: { com: unknown }): UIObject {
-  return binding.com as UIObject;
-}
 
 /** The elements of the monster and its walls. */
 export interface MonsterWidgets {

@@ -1,13 +1,13 @@
 /** How a turn's payouts are seen: base-score flies, combo steps on the slots and the magic list, shakes. */
-import type { BaseFly, ComboMember } from "../engine/TurnPresenter";
 import { TurnTableMgr, type TableItem } from "../engine/index";
+import type { BaseFly, ComboMember } from "../engine/TurnPresenter";
 import { AudioMgr } from "../framework/AudioMgr";
 import { UrlConst } from "../framework/UrlConst";
 import type { Gen_btn_magic_comm } from "../gen/comm/Gen_btn_magic_comm";
 import type { Gen_item_turntable } from "../gen/turntable/Gen_item_turntable";
 import { runtime } from "../runtime/index";
 import { UIPackage, type UIButton, type UIObject } from "../runtime/ui/index";
-import { nodeOf } from "./MonsterWalls";
+import { nodeOf } from "./nodeOf";
 import type { BattleShared } from "./ScreenLife";
 
 const QI_ICON = "[img]res/sprites/icon/30001.png[/img]";

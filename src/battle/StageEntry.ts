@@ -1,16 +1,16 @@
 /** The run's stage entry as the battle screen reads it: at every show and stage change, when the stage list arrives, and the stage-start reward. */
 import { TurnTableMgr, type RewardItem } from "../engine/index";
-import type { MonsterWallConfig } from "../gen/tables/MonsterWallTable";
 import type { msg } from "../gen/proto/msg";
+import type { MonsterWallConfig } from "../gen/tables/MonsterWallTable";
 import { ErrorCode } from "../net/ErrorCode";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { NetId } from "../net/NetId";
 import { NetMgr } from "../net/NetMgr";
 import { Logger } from "../runtime/index";
 import { wallRow } from "../tables/TableReaders";
-import { UIMgr } from "../ui/UIMgr";
 import { GuideMgr } from "../ui/GuideMgr";
 import { rewardItems } from "../ui/rewardList";
+import { UIMgr } from "../ui/UIMgr";
 import type { BattleShared } from "./ScreenLife";
 import { waveTarget } from "./waveRules";
 
@@ -42,9 +42,9 @@ export interface StagePorts {
 
 export class StageEntry {
   /** Only the first common reward after the stage choice is the stage-start reward. */
-  awaitingStartReward = false;
+  private awaitingStartReward = false;
   /** The stage-start reward that came while a turn ran; it is set up when the turn ends. */
-  pendingStartReward: msg.S2C_CommonRewardResponse | null = null;
+  private pendingStartReward: msg.S2C_CommonRewardResponse | null = null;
 
   constructor(
     private readonly b: BattleShared,

@@ -8,10 +8,10 @@ import { Gen_item_turntable } from "../gen/turntable/Gen_item_turntable";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { Logger } from "../runtime/index";
 import type { Transition, UIButton, UIComponent, UIObject } from "../runtime/ui/index";
+import { GuideMgr } from "../ui/GuideMgr";
 import { UI_itemInfoWin } from "../ui/UI_itemInfoWin";
 import { UIMgr } from "../ui/UIMgr";
 import { spinFillIndex } from "./dealing";
-import { GuideMgr } from "../ui/GuideMgr";
 import type { BattleShared } from "./ScreenLife";
 import { canStartTurn, dealRandom, markForMagic, openRunBag, payTurnStartCombos, takeDealingList } from "./turnRules";
 import { carryOverStrike } from "./waveRules";
@@ -64,9 +64,9 @@ export class TurnBoard {
   readonly slotItems: Gen_item_turntable[] = [];
   private readonly slotItemByButton = new Map<UIButton, Gen_item_turntable>();
   /** the rings' spins */
-  tranTurn1: Transition | null = null;
-  tranTurn2: Transition | null = null;
-  tranTurn3: Transition | null = null;
+  private tranTurn1: Transition | null = null;
+  private tranTurn2: Transition | null = null;
+  private tranTurn3: Transition | null = null;
   /** From the turn buttons' lock at a turn start until they are enabled again: no other turn may start. */
   turnLock = false;
 

@@ -1,5 +1,5 @@
-import type { BaseFly, ComboMember, TurnOutcome, TurnPresenter } from "../engine/TurnPresenter";
 import type { TableItem } from "../engine/index";
+import type { BaseFly, ComboMember, TurnOutcome, TurnPresenter } from "../engine/TurnPresenter";
 import { AudioMgr } from "../framework/AudioMgr";
 import type { Gen_item_turntable } from "../gen/turntable/Gen_item_turntable";
 import type { UIButton } from "../runtime/ui/index";

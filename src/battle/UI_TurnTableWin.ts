@@ -1,5 +1,5 @@
-import type { TurnOutcome } from "../engine/TurnPresenter";
 import { TurnState, TurnTableMgr, type EngineRandom, type RewardItem, type TableItem, type TurnTableUI } from "../engine/index";
+import type { TurnOutcome } from "../engine/TurnPresenter";
 import { AudioMgr } from "../framework/AudioMgr";
 import { GameEventType } from "../framework/GameEventType";
 import { ListenerMgr } from "../framework/ListenerMgr";
@@ -10,10 +10,10 @@ import { Gen_Main_turntable } from "../gen/turntable/Gen_Main_turntable";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { runtime } from "../runtime/index";
 import type { UIButton } from "../runtime/ui/index";
+import { GuideMgr } from "../ui/GuideMgr";
 import { setBattleScreen, type BattleScreen } from "./battleScreen";
 import { battleWindows } from "./battleWindows";
 import { bindTurnEngine } from "./bindTurnEngine";
-import { GuideMgr } from "../ui/GuideMgr";
 import { MonsterWalls } from "./MonsterWalls";
 import { OfferChain } from "./OfferChain";
 import { PayoutAnims } from "./PayoutAnims";

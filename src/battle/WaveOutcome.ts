@@ -1,6 +1,6 @@
 /** What a turn leads to: the settle message, the breakthrough, the rescues or the loss, or the next symbol offer; and the next wave. */
-import type { TurnOutcome } from "../engine/TurnPresenter";
 import { board, TurnTableMgr } from "../engine/index";
+import type { TurnOutcome } from "../engine/TurnPresenter";
 import { BrakeStatus } from "../framework/enums/BrakeStatus";
 import { GameEventType } from "../framework/GameEventType";
 import { Helper } from "../framework/Helper";
@@ -12,8 +12,8 @@ import { GameDataMgr } from "../net/GameDataMgr";
 import { NetMgr } from "../net/NetMgr";
 import { Logger } from "../runtime/index";
 import type { UIButton } from "../runtime/ui/index";
-import { UIMgr } from "../ui/UIMgr";
 import { GuideMgr } from "../ui/GuideMgr";
+import { UIMgr } from "../ui/UIMgr";
 import type { BattleShared } from "./ScreenLife";
 import { estimateTurn } from "./turnRules";
 import { tutorialLayouts } from "./tutorialLayouts";

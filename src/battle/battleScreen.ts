@@ -3,8 +3,8 @@
  * it, without importing the screen (which opens those windows). The screen's
  * module names its class here as it loads.
  */
-import type { TurnOutcome } from "../engine/TurnPresenter";
 import type { TurnState } from "../engine/index";
+import type { TurnOutcome } from "../engine/TurnPresenter";
 import type { UIClass } from "../framework/BaseUI";
 import { closeUI, getUI } from "../framework/UIFacade";
 import type { Gen_item_turntable } from "../gen/turntable/Gen_item_turntable";

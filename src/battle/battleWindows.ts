@@ -4,8 +4,8 @@
  * and giving up, settle and the wave outcome). Tests replace single slots
  * with `setBattleWindows({...})`; a runtime reset puts the defaults back.
  */
-import type { TurnOutcome } from "../engine/TurnPresenter";
 import type { RewardItem, TableItem } from "../engine/index";
+import type { TurnOutcome } from "../engine/TurnPresenter";
 import { getUI, showUI } from "../framework/UIFacade";
 import { onReset } from "../runtime/index";
 import type { BattleScreen } from "./battleScreen";

@@ -7,7 +7,7 @@ import { UI_levelInfoWin } from "../home/UI_levelInfoWin";
 import { Logger } from "../runtime/index";
 import { tutorialLayouts } from "../battle/tutorialLayouts";
 import { screens } from "./guidePages";
-import { nodeOf } from "../battle/MonsterWalls";
+import { nodeOf } from "../battle/nodeOf";
 import { UI_passWin } from "../battle/UI_passWin";
 import { UI_selectSymbolWin } from "../battle/UI_selectSymbolWin";
 import type { UI_TurnTableWin } from "../battle/UI_TurnTableWin";
