@@ -1,11 +1,10 @@
 import { GameEventType } from "../framework/GameEventType";
 import { ListenerMgr } from "../framework/ListenerMgr";
-import { asBattlePopup, inertBlocker } from "./battlePopup";
+import { asBattlePopup, wakeOfferWindow } from "./battlePopup";
 import { closeUIInstance, showUI, showUIWithNewInstance } from "../framework/UIFacade";
 import { Gen_selectMagicWin_turntable } from "../gen/turntable/Gen_selectMagicWin_turntable";
 import { msg } from "../gen/proto/msg";
 import { NetMgr } from "../net/NetMgr";
-import type { UIObject } from "../runtime/ui/index";
 import { UI_listitem_magic } from "../ui/UI_listitem_magic";
 import { openBattle } from "./battleScreen";
 import { tutorialLayouts } from "./tutorialLayouts";
@@ -32,14 +31,7 @@ export class UI_selectMagicWin extends Gen_selectMagicWin_turntable {
 
   override onAwake(...args: unknown[]): void {
     super.onAwake(...args);
-    this.view?.center();
-    inertBlocker(this);
-    this.m_btn_get.onClick(this, this.onClickGet);
-    this.m_btn_pool.onClick(this, this.onClickPool);
-    this.m_list.itemRenderer = (i: number, cell: UIObject) => {
-      const e = this.offer[i];
-      if (e && cell instanceof UI_listitem_magic) cell.init(e.ItemId, e.Level);
-    };
+    wakeOfferWindow(this, UI_listitem_magic, () => this.offer, this.onClickGet, this.onClickPool);
     tutorialLayouts().showGuide();
   }
 

@@ -2,14 +2,13 @@ import { TurnTableMgr } from "../engine/index";
 import { ItemID } from "../framework/enums/ItemID";
 import { GameEventType } from "../framework/GameEventType";
 import { ListenerMgr } from "../framework/ListenerMgr";
-import { asBattlePopup, inertBlocker } from "./battlePopup";
+import { asBattlePopup, wakeOfferWindow } from "./battlePopup";
 import { UIQueue } from "../framework/UIQueue";
 import { closeUIInstance, showUI, showUIWithQueue } from "../framework/UIFacade";
 import { Gen_selectSymbolWin_turntable } from "../gen/turntable/Gen_selectSymbolWin_turntable";
 import { msg } from "../gen/proto/msg";
 import { GameDataMgr } from "../net/GameDataMgr";
 import { NetMgr } from "../net/NetMgr";
-import type { UIObject } from "../runtime/ui/index";
 import { UI_itemInfoWin } from "../ui/UI_itemInfoWin";
 import { UI_listitem_symbol } from "../ui/UI_listitem_symbol";
 import { UIMgr } from "../ui/UIMgr";
@@ -44,19 +43,12 @@ export class UI_selectSymbolWin extends Gen_selectSymbolWin_turntable implements
 
   override onAwake(...args: unknown[]): void {
     super.onAwake(...args);
-    this.view?.center();
-    inertBlocker(this);
-    this.m_btn_get.onClick(this, this.onClickitem);
+    wakeOfferWindow(this, UI_listitem_symbol, () => this.randSymbolArr, this.onClickitem, this.onClickPool);
     this.m_btn_skip.onClick(this, this.onClickSkip);
     this.m_btn_repick.onClick(this, this.onClickRepick);
     this.m_btn_reset.onClick(this, this.onClickRepick);
-    this.m_btn_pool.onClick(this, this.onClickPool);
     this.tableUI = openBattle();
     this.updateSymbolNum();
-    this.m_list.itemRenderer = (i: number, cell: UIObject) => {
-      const e = this.randSymbolArr[i];
-      if (e && cell instanceof UI_listitem_symbol) cell.init(e.ItemId, e.Level);
-    };
   }
 
   override onShow(): void {
