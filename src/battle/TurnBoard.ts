@@ -160,7 +160,8 @@ export class TurnBoard {
 
     this.ui.startAnim.play();
     takeDealingList(m, st, run);
-    st.logStr += "第" + run.curStageProgess + "阶段，第" + run.curTurn + "次转盘\n" + "=".repeat(27) + "\n";
+    // the trace is built only for a log that takes it
+    if (m.tracing) st.logStr += "第" + run.curStageProgess + "阶段，第" + run.curTurn + "次转盘\n" + "=".repeat(27) + "\n";
     this.putAllBtnOnTable(run.tmpList);
     st.itemArr1 = [];
     const guide = GuideMgr.inst;
@@ -248,14 +249,14 @@ export class TurnBoard {
       btn.icon = shown ? UrlConst.getItemIconUrl(p.id) : "";
       btn.title = shown ? (m.tables.symbol(p.id)?.SymbolName ?? "") : "";
     }
-    st.preStr += this.ringLine(first, false);
+    if (m.tracing) st.preStr += this.ringLine(first, false);
   }
 
   /** A ring at settle: every button drawn with its labels (and its piece's per-turn values reset). */
   stopRandom(buttons: readonly UIButton[], first: number): void {
     const st = this.b.state;
     for (let k = 0; k < RING; k++) this.ports.labels.setBtnInfo(buttons[k], st.itemArr1[first + k]);
-    st.preStr += this.ringLine(first, true);
+    if (mgr().tracing) st.preStr += this.ringLine(first, true);
   }
 
   /** A ring's eight slot buttons, blank, each tap naming its slot. */

@@ -75,11 +75,13 @@ export class WaveOutcome {
     const st = this.b.state;
     const before = player().sum;
     const score = outcome.turnScore;
-    st.logStr +=
-      "结算结论\n" +
-      "结算前总分:" + before + "\n本轮得分:" + score + "\n结算后总分:" + (before + score) + "\n" +
-      "背包符号:" + m.data.myBag.length + " 背包法器:" + m.data.magicItemBag.length + "\n" +
-      "-".repeat(27) + "\n";
+    if (m.tracing) {
+      st.logStr +=
+        "结算结论\n" +
+        "结算前总分:" + before + "\n本轮得分:" + score + "\n结算后总分:" + (before + score) + "\n" +
+        "背包符号:" + m.data.myBag.length + " 背包法器:" + m.data.magicItemBag.length + "\n" +
+        "-".repeat(27) + "\n";
+    }
 
     const added = m.data.addPlacedPieces(st.itemArr1);
     const message = msg.C2S_TurnInfo_Settle.create({

@@ -3,6 +3,7 @@ import { TableItem, TurnTableMgr } from "../engine/index";
 import { GameEventType } from "../framework/GameEventType";
 import { getUI } from "../framework/UIFacade";
 import { msg } from "../gen/proto/msg";
+import { Logger } from "../runtime/index";
 import { UI_commADWin } from "../ui/UI_commADWin";
 import { UI_itemInfoWin } from "../ui/UI_itemInfoWin";
 import { UI_弹框 } from "../ui/UI_弹框";
@@ -46,6 +47,28 @@ async function playTurn(ui: UI_TurnTableWin, until: () => boolean): Promise<void
 const offerShown = () => (getUI(UI_selectSymbolWin)?.randSymbolArr.length ?? 0) > 0;
 
 describe("the turn's report", () => {
+  it.each([
+    { level: "debug" as const, built: true },
+    { level: "error" as const, built: false },
+  ])("the effect trace (turn header, rings, summary) is printed at settle as one warning; with the log at $level it is built: $built", async ({ level, built }) => {
+    const { ui } = await stage(PLAIN);
+    Logger.setLevel(level);
+    try {
+      let seen = false;
+      expect(w!.tap(ui.m_btn_start)).toBe(true);
+      await runUntil(w!, () => {
+        seen ||= ui.state.preStr !== "" || ui.state.logStr !== "";
+        return sent(w!, msg.C2S_TurnInfo_Settle).length === 1;
+      }, "the settle");
+      expect(seen).toBe(built);
+      const traces = w!.rt.logs.records.filter((r) => r.text.includes("结算结论"));
+      expect(traces.map((r) => r.level)).toEqual(built ? ["warn"] : []);
+      if (built) expect(traces[0]!.text).toMatch(/第\d+阶段，第\d+次转盘/);
+    } finally {
+      Logger.setLevel("debug");
+    }
+  });
+
   it("a refused settle is shown; the run total follows the client", async () => {
     const { ui, server } = await stage(PLAIN);
     server.settleError = -10011;
