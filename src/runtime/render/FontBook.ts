@@ -1,5 +1,6 @@
 import type { FontRes } from "../engine/Loader";
 import { Logger } from "../engine/Logger";
+import { UIConfig } from "../ui/UIConfig";
 
 const logger = Logger.tagged("[render]");
 
@@ -45,3 +46,21 @@ export function registerFont(res: FontRes): void {
     (err: unknown) => logger.warn(`font ${res.url} cannot be used; text keeps the page's font:`, err),
   );
 }
+
+/** The font of a field: the client's default family when it has one, the page's otherwise. */
+export function fontOf(size: number): string {
+  if (UIConfig.defaultFont !== fonts.setting) {
+    fonts.setting = UIConfig.defaultFont;
+    fonts.family = UIConfig.defaultFont.replace(/["\\;{}]/g, "").trim();
+    fonts.bySize.clear();
+  }
+  let font = fonts.bySize.get(size);
+  if (font === undefined) {
+    font = fonts.family ? `${size}px "${fonts.family}", sans-serif` : `${size}px sans-serif`;
+    fonts.bySize.set(size, font);
+  }
+  return font;
+}
+
+/** Font texts by size for the default font last seen: a frame asks for each field's font, often twice. */
+const fonts = { setting: "", family: "", bySize: new Map<number, string>() };

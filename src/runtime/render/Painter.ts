@@ -4,8 +4,6 @@ import type { PictureRef } from "../ui/ObjectFactory";
 import type { RichRun } from "../ui/RichText";
 import { UIButton } from "../ui/UIButton";
 import { UIComponent } from "../ui/UIComponent";
-import { UIConfig } from "../ui/UIConfig";
-import { UIGroup } from "../ui/UIGroup";
 import { UIGraph, UIImage } from "../ui/UIImage";
 import { UIList } from "../ui/UIList";
 import { UILoader } from "../ui/UILoader";
@@ -17,7 +15,11 @@ import type { UIRoot } from "../ui/UIRoot";
 import { UIInput, UIText } from "../ui/UIText";
 import type { ImageStore } from "./ImageStore";
 import { fitInside, isStandIn, pictureRegion } from "./PictureRegion";
-import { drawButtonPlate, drawInlineLabel, drawPlaceholder, inlineLabelSize, THEME } from "./Placeholder";
+import { fontOf } from "./FontBook";
+import { asImage, inlineSize, isInlineStandIn, standInLabel } from "./inlinePictures";
+import { drawable, Kind, kindOf, needsPlate } from "./nodeKind";
+import { drawButtonPlate, drawInlineLabel, drawPlaceholder } from "./Placeholder";
+import { clipRect, clipToMask, drawClip, drawGraph, withOffset } from "./shapes";
 import { fitMatrix, type StageFit } from "./ScreenFit";
 import type { Surface } from "./Surface";
 import { layoutRuns, LINE_HEIGHT, linkAt, type TextLayout } from "./TextLayout";
@@ -487,162 +489,6 @@ export class Painter {
   }
 }
 
-/** What the walk does with an object, by its class. */
-const enum Kind {
-  Other,
-  Component,
-  Loader,
-  Text,
-  RichText,
-  Picture,
-}
-
-const kinds = new Map<Function, Kind>();
-
-/** The walk's kind of `o`, looked up once per class rather than asked of each object. */
-function kindOf(o: UIObject): Kind {
-  const known = kinds.get(o.constructor);
-  if (known !== undefined) return known;
-  const kind =
-    o instanceof UIRichText ? Kind.RichText
-    : o instanceof UIText ? Kind.Text
-    : o instanceof UIImage || o instanceof UIGraph || o instanceof UIMovieClip ? Kind.Picture
-    : o instanceof UILoader ? Kind.Loader
-    : o instanceof UIComponent ? Kind.Component
-    : Kind.Other;
-  kinds.set(o.constructor, kind);
-  return kind;
-}
-
-/** Whether the walk draws `o` at all (what it holds included). */
-function drawable(o: UIObject): boolean {
-  return !o.isDisposed && o.visible && o.internalVisible && !(o instanceof UIGroup) && o.alpha > 0;
-}
-
-/** The object's own transform, the same as its `localToParent`: pivot, scale and rotation about the pivot. */
-export function applyLocal(ctx: Surface, o: UIObject): void {
-  const pvx = o.pivotX * o.width;
-  const pvy = o.pivotY * o.height;
-  const ox = o.pivotAsAnchor ? o.x - pvx : o.x;
-  const oy = o.pivotAsAnchor ? o.y - pvy : o.y;
-  ctx.translate(ox + pvx, oy + pvy);
-  if (o.rotation) ctx.rotate((o.rotation * Math.PI) / 180);
-  if (o.scaleX !== 1 || o.scaleY !== 1) ctx.scale(o.scaleX, o.scaleY);
-  if (pvx || pvy) ctx.translate(-pvx, -pvy);
-}
-
-/** The font of a field: the client's default family when it has one, the page's otherwise. */
-export function fontOf(size: number): string {
-  if (UIConfig.defaultFont !== fonts.setting) {
-    fonts.setting = UIConfig.defaultFont;
-    fonts.family = UIConfig.defaultFont.replace(/["\\;{}]/g, "").trim();
-    fonts.bySize.clear();
-  }
-  let font = fonts.bySize.get(size);
-  if (font === undefined) {
-    font = fonts.family ? `${size}px "${fonts.family}", sans-serif` : `${size}px sans-serif`;
-    fonts.bySize.set(size, font);
-  }
-  return font;
-}
-
-/** Font texts by size for the default font last seen: a frame asks for each field's font, often twice. */
-const fonts = { setting: "", family: "", bySize: new Map<number, string>() };
-
-function clipRect(ctx: Surface, w: number, h: number): void {
-  ctx.beginPath();
-  ctx.rect(0, 0, w, h);
-  ctx.clip();
-}
-
-/** Clips to the mask child's shape, built in its own space; the drawing space is left as it was. */
-function clipToMask(ctx: Surface, mask: UIObject): void {
-  const m = ctx.getTransform();
-  applyLocal(ctx, mask);
-  ctx.beginPath();
-  if (mask instanceof UIGraph && mask.shape === "ellipse") ctx.ellipse(mask.width / 2, mask.height / 2, mask.width / 2, mask.height / 2, 0, 0, Math.PI * 2);
-  else ctx.rect(0, 0, mask.width, mask.height);
-  ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
-  ctx.clip();
-}
-
-function drawGraph(ctx: Surface, g: UIGraph): void {
-  if (g.shape === "empty" || !(g.width > 0 && g.height > 0)) return;
-  ctx.fillStyle = g.color;
-  if (g.shape === "ellipse") {
-    ctx.beginPath();
-    ctx.ellipse(g.width / 2, g.height / 2, g.width / 2, g.height / 2, 0, 0, Math.PI * 2);
-    ctx.fill();
-  } else ctx.fillRect(0, 0, g.width, g.height);
-}
-
-/** A movie clip without frame art: a ring of dots with the current frame lit, so its playing shows. */
-function drawClip(ctx: Surface, mc: UIMovieClip): void {
-  const r = Math.min(mc.width, mc.height) / 2;
-  if (!(r > 2)) return;
-  const n = Math.max(1, Math.min(24, mc.frameCount));
-  const dot = Math.max(1.5, r / 5);
-  for (let i = 0; i < n; i++) {
-    const a = (i / n) * Math.PI * 2 - Math.PI / 2;
-    ctx.fillStyle = i === mc.frame % n ? THEME.CLIP_LIT : THEME.CLIP_DOT;
-    ctx.beginPath();
-    ctx.arc(mc.width / 2 + Math.cos(a) * (r - dot), mc.height / 2 + Math.sin(a) * (r - dot), dot, 0, Math.PI * 2);
-    ctx.fill();
-  }
-}
-
-/**
- * A button with no picture or shape of its own gets a plate, so it reads as
- * a button; one with no children at all is a touch area laid over what
- * lies under it (a row's name, say), which a plate would hide.
- */
-function needsPlate(b: UIButton): boolean {
-  if (b.children.length === 0) return false;
-  for (const c of b.children) if (c instanceof UIImage || c instanceof UIGraph) return false;
-  return true;
-}
-
-function withOffset(ctx: Surface, x: number, y: number, fn: () => void): void {
-  ctx.save();
-  if (x || y) ctx.translate(x, y);
-  fn();
-  ctx.restore();
-}
-
-function asImage(v: unknown): ImageRes | null {
-  return v !== null && typeof v === "object" && (v as { kind?: unknown }).kind === "image" ? (v as ImageRes) : null;
-}
-
-/** The size a picture takes in a line: its own, or for a stand-in its name's (a square of the font size without one). */
-function inlineSize(src: string, fontSize: number, measure: (s: string) => number): { width: number; height: number } | null {
-  if (isInlineStandIn(src)) {
-    const label = standInLabel(src);
-    return label ? inlineLabelSize(measure, label, fontSize) : null;
-  }
-  if (src.startsWith("ui://")) return UIPackage.pictureAt(src);
-  return asImage(hasRuntime() ? runtime().loader.getRes(src) : undefined);
-}
-
-/** Whether a picture in running text has no art to show: a stand-in atlas or file, or nothing loaded. */
-function isInlineStandIn(src: string): boolean {
-  if (src.startsWith("ui://")) {
-    const pic = UIPackage.pictureAt(src);
-    return !pic || !pictureRegion(pic, asImage(UIPackage.atlasOf(pic)));
-  }
-  const res = asImage(hasRuntime() ? runtime().loader.getRes(src) : undefined);
-  return !res || isStandIn(res);
-}
-
-/**
- * What a stand-in shows in words: a package picture's label; for a loose
- * file ("res/sprites/icon/30001.png"), the label of the picture of the same
- * name in the package its folder is named after ("ui://icon/30001").
- */
-export function standInLabel(url: string): string {
-  if (url.startsWith("ui://")) return UIPackage.pictureAt(url)?.label ?? "";
-  const m = /([^/]+)\/([^/.]+)(?:@\dx)?\.[a-z0-9]+$/i.exec(url.split(/[?#]/)[0] ?? url);
-  return m ? (UIPackage.pictureAt(`ui://${m[1]}/${m[2]}`)?.label ?? "") : "";
-}
 
 function lineHeight(fontSize: number): number {
   return Math.ceil(fontSize * LINE_HEIGHT);
