@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { getUI } from "../framework/UIFacade";
 import { UI_系统弹框 } from "../framework/UI_系统弹框";
 import type { UIObject } from "../runtime/index";
-import { FakeQuickGame } from "../testing/fakes/FakeHost";
+import { FakeQuickGame } from "../testing/fakes/FakeMiniGame";
 import { LaunchSettings } from "../settings/LaunchSettings";
 import { installBootUI } from "../testing/bootUi";
 import { createTestRuntime, type TestRuntime } from "../testing/harness";

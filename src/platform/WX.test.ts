@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { FakeMiniGame, FakePublisherSdk } from "../testing/fakes/FakeHost";
+import type { FakeMiniGame, FakePublisherSdk } from "../testing/fakes/FakeMiniGame";
 import { LaunchSettings } from "../settings/LaunchSettings";
 import { startPlatformWorld, type PlatformWorld } from "../testing/platformWorld";
 import { WX } from "./WX";

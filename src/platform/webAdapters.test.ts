@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { QuickGameKind } from "../runtime/index";
-import type { FakeQuickGame } from "../testing/fakes/FakeHost";
+import type { FakeQuickGame } from "../testing/fakes/FakeMiniGame";
 import { LaunchSettings } from "../settings/LaunchSettings";
 import { allLogText, loadRolePlayer, startPlatformWorld, type PlatformWorld } from "../testing/platformWorld";
 import { HW } from "./HW";

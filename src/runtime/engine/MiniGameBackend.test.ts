@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestRuntime, type TestRuntime } from "../../testing/harness";
-import type { FakeMiniGame } from "../../testing/fakes/FakeHost";
+import type { FakeMiniGame } from "../../testing/fakes/FakeMiniGame";
 import { cacheName, DOWNLOADS_FOLDER } from "./MiniGameBackend";
 
 let rt: TestRuntime;
