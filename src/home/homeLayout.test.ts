@@ -3,6 +3,11 @@ import { getUI, showUI, showUIWithQueue } from "../framework/UIFacade";
 import { UIQueue } from "../framework/UIQueue";
 import { GetBarrierTable } from "../gen/tables";
 import { globalParam } from "../tables/TableReaders";
+import { AuditScene } from "../runtime/render/AuditScene";
+import { ImageStore } from "../runtime/render/ImageStore";
+import { Painter } from "../runtime/render/Painter";
+import { THEME } from "../runtime/render/Placeholder";
+import { parseColour } from "../runtime/render/Colour";
 import { UIGraph, UIInput, UIPackage, UIRoot, UIText, type UIComponent, type UIObject } from "../runtime/ui/index";
 import { enterHome, startHomeWorld } from "../testing/homeWorld";
 import { boxOf, contrast, inside, overlaps, shownTree, STAGE } from "../testing/layoutGeometry";
@@ -48,7 +53,32 @@ async function home(player = load(), height = STAGE.height): Promise<ScreenWorld
 const child = (o: UIObject, name: string) => (o as UIComponent).getChild(name)!;
 const shown = (o: UIObject) => o.visible && o.internalVisible;
 
+/** What the page draws this frame, as the layout audit records it. */
+const painted = () => new AuditScene(UIRoot.inst, new Painter(new ImageStore(null)));
+const sameColour = (a: ReturnType<typeof parseColour>, b: string) => JSON.stringify(a) === JSON.stringify(parseColour(b));
+
 describe("home screens as they lie on the stage", () => {
+  it("every bottom tab and side button shows a sign, a roundel with its title's first character, and its red dot sits on the sign's corner", async () => {
+    await home();
+    const page = getUI(UI_trailMain)!;
+    const bar = page.comBottomMenu!;
+    const buttons = [bar.m_btn_train!, bar.m_btn_bag!, bar.m_btn_trail!, bar.m_btn_shop!, bar.m_btn_rank!, page.m_btn_task, page.m_btn_card, page.m_btn_achv, page.m_btn_mail, page.m_btn_gallery];
+    for (const b of buttons) b.getChild("redPoint")!.visible = true;
+    const scene = painted();
+    const signs = buttons.map((b) => {
+      const icon = b.getChild("icon")!;
+      const ops = scene.opsOf(icon);
+      const round = ops.find((op) => op.kind === "fill" && op.bounds.width > icon.width * 0.8);
+      const box = boxOf(icon);
+      // a roundel leaves its box's corners to what lies behind: no square plate
+      const corner = ops.some((op) => op.kind === "fill" && op.bounds.x <= box.x + 1 && op.bounds.y <= box.y + 1 && op.shapes.some((sh) => sh.kind === "rect"));
+      const dot = boxOf(b.getChild("redPoint")!);
+      const onCorner = overlaps(dot, box) && dot.x + dot.width > box.x + box.width && dot.y < box.y + box.height / 2;
+      return [b.title, ops.filter((op) => op.kind === "text").map((op) => op.text).join(""), !!round, corner, onCorner];
+    });
+    expect(signs).toEqual(buttons.map((b) => [b.title, [...b.title][0], true, false, true]));
+  });
+
   it("a locked stage row's lock mark leaves its reward cell and its count clear", async () => {
     await home();
     const list = getUI(UI_trailMain)!.m_list;
@@ -61,6 +91,11 @@ describe("home screens as they lie on the stage", () => {
       expect(overlaps(mark, boxOf(reward))).toBe(false);
       expect(overlaps(mark, boxOf(child(reward, "txt_num")))).toBe(false);
     }
+    // a padlock, not a dark square: the sign's ink on no plate of its own
+    const ops = painted().opsOf(child(locked[0]!, "lockMark"));
+    expect(ops.length).toBeGreaterThan(0);
+    expect(ops.some((op) => op.kind === "fill" && sameColour(op.colour, THEME.GLYPH))).toBe(true);
+    expect(ops.some((op) => sameColour(op.colour, THEME.PLAIN_EDGE) || (op.kind === "fill" && op.bounds.width >= 40 && op.bounds.height >= 40))).toBe(false);
   });
 
   it("the cultivation page lies inside the stage, its 详情 button with its plate and title included", async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { contrast, parseColour } from "./Colour";
-import { standInColors, standInRole, THEME, type StandInRole } from "./Placeholder";
+import { drawPlaceholder, standInColors, standInRole, THEME, type StandInRole } from "./Placeholder";
+import { RecordingSurface, type DrawOp } from "./RecordingSurface";
 
 describe("the stand-in theme", () => {
   it("tells a picture's role from its address", () => {
@@ -24,6 +25,11 @@ describe("the stand-in theme", () => {
       ["ui://comm/video", "glyph"],
       ["ui://loading/spinner", "glyph"],
       ["ui://login/logo", "glyph"],
+      ["ui://trail/lock", "glyph"],
+      ["ui://comm/chest", "glyph"],
+      ["ui://mail/envelope", "glyph"],
+      ["ui://trail/emblem_train", "emblem"],
+      ["ui://comm/emblem_chip", "emblem"],
       ["ui://somewhere/thing", "plain"],
     ];
     expect(cases.map(([name]) => [name, standInRole(name)])).toEqual(cases);
@@ -36,7 +42,7 @@ describe("the stand-in theme", () => {
   });
 
   it("every surface is dark enough for the packages' light text: 4.5:1 for the light inks and more for white", () => {
-    const surfaces: string[] = [...THEME.BACKDROPS, THEME.PANEL, THEME.BUTTON, THEME.BAR, THEME.BAR_FILL, THEME.FIGURE, THEME.PLAIN];
+    const surfaces: string[] = [...THEME.BACKDROPS, THEME.EMBLEM, THEME.PANEL, THEME.BUTTON, THEME.BAR, THEME.BAR_FILL, THEME.FIGURE, THEME.PLAIN];
     for (let hue = 0; hue < 360; hue += 15) surfaces.push(`hsl(${hue} 35% 22%)`);
     const inks = ["#ffffff", "#f0e0c0", "#d0c0a0", THEME.LABEL];
     for (const s of surfaces)
@@ -45,5 +51,40 @@ describe("the stand-in theme", () => {
         expect(ratio, `${ink} on ${s}`).toBeGreaterThanOrEqual(4.5);
         if (ink === "#ffffff") expect(ratio, `${ink} on ${s}`).toBeGreaterThanOrEqual(5.5);
       }
+  });
+
+  it("draws a sign for what a picture stands for, never an empty box", () => {
+    const same = (op: DrawOp, colour: string) => JSON.stringify(op.colour) === JSON.stringify(parseColour(colour));
+    const draw = (name: string, w: number, h: number, label = "") => {
+      const s = new RecordingSurface();
+      drawPlaceholder(s, name, w, h, label);
+      return s.ops;
+    };
+    // what each sign is made of: a fill of the sign's ink inside the box, and whether a square plate lies behind it
+    const cases: [string, number, number, string, { ink: string; plate: boolean; text: string }][] = [
+      ["ui://trail/lock", 40, 40, "", { ink: THEME.GLYPH, plate: false, text: "" }],
+      ["ui://comm/chest", 100, 90, "", { ink: THEME.GLYPH, plate: true, text: "" }],
+      ["ui://mail/envelope", 80, 60, "", { ink: THEME.GLYPH, plate: true, text: "" }],
+      ["ui://trail/emblem_train", 80, 80, "修", { ink: THEME.EMBLEM, plate: false, text: "修" }],
+      ["ui://comm/emblem_chip", 24, 24, "碎", { ink: THEME.EMBLEM, plate: false, text: "碎" }],
+    ];
+    const seen = cases.map(([name, w, h, label]) => {
+      const ops = draw(name, w, h, label);
+      const ink = ops.find((op) => op.kind === "fill" && op.bounds.x >= 0 && op.bounds.y >= 0 && op.bounds.x + op.bounds.width <= w + 0.01 && op.bounds.y + op.bounds.height <= h + 0.01 && !(op.bounds.width >= w && op.bounds.height >= h && op.shapes.every((sh) => sh.kind === "rect")));
+      const plate = ops.some((op) => op.kind === "fill" && op.bounds.width >= w && op.bounds.height >= h && op.shapes.every((sh) => sh.kind === "rect"));
+      const text = ops.filter((op) => op.kind === "text").map((op) => op.text).join("");
+      return [name, { ink: ink && (same(ink, THEME.GLYPH) ? THEME.GLYPH : same(ink, THEME.EMBLEM) ? THEME.EMBLEM : "other"), plate, text }];
+    });
+    expect(seen).toEqual(cases.map(([name, , , , want]) => [name, want]));
+  });
+
+  it("a roundel's label is its largest text that fits inside the ring, in the light ink on the roundel's fill", () => {
+    const s = new RecordingSurface();
+    drawPlaceholder(s, "ui://trail/emblem_shop", 80, 80, "商");
+    const text = s.ops.find((op) => op.kind === "text")!;
+    expect(text.fontSize).toBeGreaterThanOrEqual(32);
+    expect(text.bounds.x).toBeGreaterThan(10);
+    expect(text.bounds.x + text.bounds.width).toBeLessThan(70);
+    expect(contrast(text.colour!, parseColour(THEME.EMBLEM)!)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -13,7 +13,9 @@ import type { Surface } from "./Surface";
  * | bar      | "*bar*", "*progress*", "*slider*"        | BAR (the fill: BAR_FILL)     | BAR_EDGE  |
  * | icon     | ui://icon/…, res/sprites/icon/…, "*icon*" | hsl(by name, 35%, 22%), its name in LABEL | hsl(…, 40%, 40%) |
  * | figure   | "*character*", "*player*", res/face/…    | FIGURE, a silhouette in FIGURE_INK | – |
- * | glyph    | "close", "video", "spinner", "logo"      | PLAIN, a sign in GLYPH       | PLAIN_EDGE|
+ * | emblem   | "*emblem*" (a tab's or a side button's sign, a corner badge) | a roundel in EMBLEM, its label large in LABEL | PANEL_EDGE ring |
+ * | glyph    | "close", "video", "spinner", "logo", "chest", "envelope" | PLAIN, a sign in GLYPH | PLAIN_EDGE|
+ * | glyph    | "lock"                                  | no plate: a padlock in GLYPH | –         |
  * | plain    | anything else                           | PLAIN                        | PLAIN_EDGE|
  */
 export const THEME = {
@@ -33,12 +35,13 @@ export const THEME = {
   PLAIN: "#2a313a",
   PLAIN_EDGE: "#3d4652",
   GLYPH: "#d9c9a3",
+  EMBLEM: "#1f2b36",
   LABEL: "#f4ecd8",
   CLIP_DOT: "#4a4438",
   CLIP_LIT: "#e0b860",
 } as const;
 
-export type StandInRole = "backdrop" | "panel" | "button" | "bar" | "fill" | "icon" | "figure" | "glyph" | "plain";
+export type StandInRole = "backdrop" | "panel" | "button" | "bar" | "fill" | "icon" | "emblem" | "figure" | "glyph" | "plain";
 
 /** A hue of its own for every name, so the same picture looks the same on every screen. */
 export function nameHue(name: string): number {
@@ -52,12 +55,13 @@ export function nameHue(name: string): number {
 
 // the first rule that matches names the role; the order settles names such as "bar_bg" or "popup_bg"
 const ROLES: readonly [StandInRole, RegExp][] = [
+  ["emblem", /emblem/i],
   ["button", /(^|[^a-z])(btn|button)/i],
   ["fill", /(bar|progress|slider)[_-]?(fill|full|value|top)|(^|[^a-z])fill([^a-z]|$)/i],
   ["bar", /bar|progress|slider/i],
   ["panel", /popup|panel|frame|dialog|window|board|(^|[^a-z])tips?[_-]?bg/i],
   ["figure", /character|player|role|hero|npc|avatar|figure|walk|idle|monster|boss|(^|\/)face\//i],
-  ["glyph", /(^|\/)(close|video|spinner|logo)(\.[a-z]+)?$/i],
+  ["glyph", /(^|\/)(close|video|spinner|logo|lock|chest|envelope)(\.[a-z]+)?$/i],
   ["icon", /^ui:\/\/icon\/|(^|\/)sprites\/icon\/|icon/i],
   ["backdrop", /(^|[^a-z])(bg|back|background)([^a-z]|$)|(^|\/)bigpic\//i],
 ];
@@ -81,6 +85,8 @@ export function standInColors(name: string, role = standInRole(name)): { fill: s
       return { fill: THEME.BAR, edge: THEME.BAR_EDGE };
     case "fill":
       return { fill: THEME.BAR_FILL, edge: THEME.BAR_FILL };
+    case "emblem":
+      return { fill: THEME.EMBLEM, edge: THEME.PANEL_EDGE };
     case "icon": {
       const hue = nameHue(name);
       return { fill: `hsl(${hue} 35% 22%)`, edge: `hsl(${hue} 40% 40%)` };
@@ -101,6 +107,9 @@ export function drawPlaceholder(ctx: Surface, name: string, w: number, h: number
   if (!(w > 0 && h > 0)) return;
   const role = standInRole(name);
   const c = standInColors(name, role);
+  // a sign that stands on its own: what lies behind it shows round it
+  if (role === "emblem") return roundel(ctx, c.fill, label, w, h);
+  if (role === "glyph" && /(^|\/)lock(\.[a-z]+)?$/i.test(name)) return padlock(ctx, w, h);
   ctx.fillStyle = c.fill;
   ctx.fillRect(0, 0, w, h);
   const small = Math.min(w, h);
@@ -183,7 +192,67 @@ function silhouette(ctx: Surface, w: number, h: number): void {
   ctx.restore();
 }
 
-/** The few signs a player reads without art: a cross to close, a play mark for a video, a ring for a wait. */
+/** A round badge with its label large: a tab's or a side button's sign, a mark at an icon's corner. */
+function roundel(ctx: Surface, fill: string, label: string, w: number, h: number): void {
+  const cx = w / 2;
+  const cy = h / 2;
+  const ring = Math.max(1.5, Math.min(w, h) / 24);
+  const r = Math.min(w, h) / 2 - ring / 2;
+  if (!(r > 0)) return;
+  ctx.fillStyle = fill;
+  ctx.beginPath();
+  ctx.arc(cx, cy, r, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.strokeStyle = THEME.PANEL_EDGE;
+  ctx.lineWidth = ring;
+  ctx.beginPath();
+  ctx.arc(cx, cy, r, 0, Math.PI * 2);
+  ctx.stroke();
+  if (r >= 24) {
+    ctx.strokeStyle = THEME.PANEL_INNER;
+    ctx.lineWidth = 1;
+    ctx.beginPath();
+    ctx.arc(cx, cy, r * 0.8, 0, Math.PI * 2);
+    ctx.stroke();
+  }
+  if (!label) return;
+  // as large as the inner ring holds: one character fills it, two share it
+  let size = Math.floor(r * ([...label].length > 1 ? 0.7 : 1.05));
+  ctx.font = `${size}px sans-serif`;
+  const room = r * 1.4;
+  const wide = ctx.measureText(label).width;
+  if (wide > room) {
+    size = Math.max(8, Math.floor((size * room) / wide));
+    ctx.font = `${size}px sans-serif`;
+  }
+  ctx.fillStyle = THEME.LABEL;
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  ctx.fillText(label, cx, cy, room);
+}
+
+/** A padlock: a shackle over a body with a keyhole, on whatever lies behind. */
+function padlock(ctx: Surface, w: number, h: number): void {
+  const u = Math.min(w, h) / 2;
+  const cx = w / 2;
+  const top = h / 2 - u * 0.05;
+  ctx.strokeStyle = THEME.GLYPH;
+  ctx.lineWidth = Math.max(2, u * 0.2);
+  ctx.beginPath();
+  ctx.moveTo(cx - u * 0.45, top);
+  ctx.arc(cx, top - u * 0.3, u * 0.45, Math.PI, 0);
+  ctx.lineTo(cx + u * 0.45, top);
+  ctx.stroke();
+  ctx.fillStyle = THEME.GLYPH;
+  ctx.fillRect(cx - u * 0.75, top, u * 1.5, u * 0.95);
+  ctx.fillStyle = THEME.PLAIN;
+  ctx.beginPath();
+  ctx.arc(cx, top + u * 0.38, u * 0.15, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillRect(cx - u * 0.06, top + u * 0.4, u * 0.12, u * 0.32);
+}
+
+/** The few signs a player reads without art: a cross to close, a play mark for a video, a ring for a wait, a chest, a letter. */
 function sign(ctx: Surface, name: string, w: number, h: number): void {
   const n = name.toLowerCase();
   const r = Math.min(w, h) * 0.3;
@@ -207,6 +276,22 @@ function sign(ctx: Surface, name: string, w: number, h: number): void {
     ctx.fill();
   } else if (/spinner/.test(n)) {
     ctx.arc(cx, cy, r, 0, Math.PI * 1.5);
+    ctx.stroke();
+  } else if (/chest/.test(n)) {
+    // a lid over a body, a band between them and a clasp
+    ctx.fillRect(cx - r * 1.3, cy - r * 0.8, r * 2.6, r * 0.7);
+    ctx.fillRect(cx - r * 1.3, cy, r * 2.6, r * 1.1);
+    ctx.fillStyle = THEME.PANEL_EDGE;
+    ctx.fillRect(cx - r * 0.22, cy - r * 0.3, r * 0.44, r * 0.6);
+  } else if (/envelope/.test(n)) {
+    // a letter: its sheet and the flap's fold
+    ctx.fillRect(cx - r * 1.4, cy - r * 0.9, r * 2.8, r * 1.8);
+    ctx.strokeStyle = THEME.PLAIN;
+    ctx.lineWidth = Math.max(1.5, r / 6);
+    ctx.beginPath();
+    ctx.moveTo(cx - r * 1.4, cy - r * 0.9);
+    ctx.lineTo(cx, cy + r * 0.2);
+    ctx.lineTo(cx + r * 1.4, cy - r * 0.9);
     ctx.stroke();
   } else {
     ctx.moveTo(cx - r, cy);
