@@ -34,14 +34,22 @@ const boot: ScreenGroup = {
     await t.until("the loading bar to move", async () => ((await t.find("bar_progress"))?.value ?? 0) > 0);
     await t.shot("loading", "bar_progress");
     releases.get(t)?.();
+    await loginShown(t);
     await t.shot("login", "LoginMain/txt_account");
   },
 };
+
+/** The login screen stands ready under the loading view before the view goes: wait for it to go. */
+async function loginShown(t: Tour): Promise<void> {
+  await t.sees("LoginMain/txt_account");
+  await t.until("the loading view to go", async () => !(await t.find("bar_progress")));
+}
 
 /** Login, the notice, the server list and the create-player window of a new account. */
 const login: ScreenGroup = {
   name: "login",
   async run(t) {
+    await loginShown(t);
     await t.shot("login-main", "LoginMain/txt_account");
     await t.tap("LoginMain/noticeBtn");
     await t.shot("notice", "Login_notice");

@@ -17,7 +17,7 @@ export class Gen_btn_prop_bag extends BaseUI {
   m_icons!: UILoader;
   m_chipMark!: UIImage;
   m_lvText!: UIText;
-  m_arrow!: UIGraph;
+  m_arrow!: UIImage;
   m_nameText!: UIText;
   m_propBar!: UIProgressBar;
   m_sweep!: UIGraph;
@@ -43,7 +43,7 @@ export class Gen_btn_prop_bag extends BaseUI {
     this.m_icons = com.getChild("icons") as UILoader;
     this.m_chipMark = com.getChild("chipMark") as UIImage;
     this.m_lvText = com.getChild("lvText") as UIText;
-    this.m_arrow = com.getChild("arrow") as UIGraph;
+    this.m_arrow = com.getChild("arrow") as UIImage;
     this.m_nameText = com.getChild("nameText") as UIText;
     this.m_propBar = com.getChild("propBar") as UIProgressBar;
     this.m_sweep = com.getChild("sweep") as UIGraph;

@@ -28,6 +28,8 @@ describe("the stand-in theme", () => {
       ["ui://trail/lock", "glyph"],
       ["ui://comm/chest", "glyph"],
       ["ui://mail/envelope", "glyph"],
+      ["ui://bag/arrow_up", "glyph"],
+      ["ui://card/arrow_down", "glyph"],
       ["ui://trail/emblem_train", "emblem"],
       ["ui://comm/emblem_chip", "emblem"],
       ["ui://somewhere/thing", "plain"],
@@ -65,6 +67,8 @@ describe("the stand-in theme", () => {
       ["ui://trail/lock", 40, 40, "", { ink: THEME.GLYPH, plate: false, text: "" }],
       ["ui://comm/chest", 100, 90, "", { ink: THEME.GLYPH, plate: true, text: "" }],
       ["ui://mail/envelope", 80, 60, "", { ink: THEME.GLYPH, plate: true, text: "" }],
+      ["ui://bag/arrow_up", 18, 24, "", { ink: THEME.RISE, plate: false, text: "" }],
+      ["ui://card/arrow_down", 18, 16, "", { ink: THEME.GLYPH, plate: false, text: "" }],
       ["ui://trail/emblem_train", 80, 80, "修", { ink: THEME.EMBLEM, plate: false, text: "修" }],
       ["ui://comm/emblem_chip", 24, 24, "碎", { ink: THEME.EMBLEM, plate: false, text: "碎" }],
     ];
@@ -73,7 +77,8 @@ describe("the stand-in theme", () => {
       const ink = ops.find((op) => op.kind === "fill" && op.bounds.x >= 0 && op.bounds.y >= 0 && op.bounds.x + op.bounds.width <= w + 0.01 && op.bounds.y + op.bounds.height <= h + 0.01 && !(op.bounds.width >= w && op.bounds.height >= h && op.shapes.every((sh) => sh.kind === "rect")));
       const plate = ops.some((op) => op.kind === "fill" && op.bounds.width >= w && op.bounds.height >= h && op.shapes.every((sh) => sh.kind === "rect"));
       const text = ops.filter((op) => op.kind === "text").map((op) => op.text).join("");
-      return [name, { ink: ink && (same(ink, THEME.GLYPH) ? THEME.GLYPH : same(ink, THEME.EMBLEM) ? THEME.EMBLEM : "other"), plate, text }];
+      const inks = [THEME.GLYPH, THEME.EMBLEM, THEME.RISE];
+      return [name, { ink: ink && (inks.find((c) => same(ink, c)) ?? "other"), plate, text }];
     });
     expect(seen).toEqual(cases.map(([name, , , , want]) => [name, want]));
   });

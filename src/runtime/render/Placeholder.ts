@@ -14,8 +14,8 @@ import type { Surface } from "./Surface";
  * | icon     | ui://icon/…, res/sprites/icon/…, "*icon*" | hsl(by name, 35%, 22%), its name in LABEL | hsl(…, 40%, 40%) |
  * | figure   | "*character*", "*player*", res/face/…    | FIGURE, a silhouette in FIGURE_INK | – |
  * | emblem   | "*emblem*" (a tab's or a side button's sign, a corner badge) | a roundel in EMBLEM, its label large in LABEL | PANEL_EDGE ring |
- * | glyph    | "close", "video", "spinner", "logo", "chest", "envelope" | PLAIN, a sign in GLYPH | PLAIN_EDGE|
- * | glyph    | "lock"                                  | no plate: a padlock in GLYPH | –         |
+ * | glyph    | "close", "video", "spinner", "chest", "envelope", "logo" (an ornament) | PLAIN, a sign in GLYPH | PLAIN_EDGE|
+ * | glyph    | "lock", "arrow_up", "arrow_down"        | no plate: a padlock in GLYPH, an arrow (up in RISE, down in GLYPH) | – |
  * | plain    | anything else                           | PLAIN                        | PLAIN_EDGE|
  */
 export const THEME = {
@@ -35,6 +35,8 @@ export const THEME = {
   PLAIN: "#2a313a",
   PLAIN_EDGE: "#3d4652",
   GLYPH: "#d9c9a3",
+  RISE: "#5fd35f",
+  RISE_EDGE: "#143414",
   EMBLEM: "#1f2b36",
   LABEL: "#f4ecd8",
   CLIP_DOT: "#4a4438",
@@ -61,7 +63,7 @@ const ROLES: readonly [StandInRole, RegExp][] = [
   ["bar", /bar|progress|slider/i],
   ["panel", /popup|panel|frame|dialog|window|board|(^|[^a-z])tips?[_-]?bg/i],
   ["figure", /character|player|role|hero|npc|avatar|figure|walk|idle|monster|boss|(^|\/)face\//i],
-  ["glyph", /(^|\/)(close|video|spinner|logo|lock|chest|envelope)(\.[a-z]+)?$/i],
+  ["glyph", /(^|\/)(close|video|spinner|logo|lock|chest|envelope|arrow_up|arrow_down)(\.[a-z]+)?$/i],
   ["icon", /^ui:\/\/icon\/|(^|\/)sprites\/icon\/|icon/i],
   ["backdrop", /(^|[^a-z])(bg|back|background)([^a-z]|$)|(^|\/)bigpic\//i],
 ];
@@ -109,7 +111,7 @@ export function drawPlaceholder(ctx: Surface, name: string, w: number, h: number
   const c = standInColors(name, role);
   // a sign that stands on its own: what lies behind it shows round it
   if (role === "emblem") return roundel(ctx, c.fill, label, w, h);
-  if (role === "glyph" && /(^|\/)lock(\.[a-z]+)?$/i.test(name)) return padlock(ctx, w, h);
+  if (role === "glyph" && bareSign(ctx, name, w, h)) return;
   ctx.fillStyle = c.fill;
   ctx.fillRect(0, 0, w, h);
   const small = Math.min(w, h);
@@ -231,6 +233,40 @@ function roundel(ctx: Surface, fill: string, label: string, w: number, h: number
   ctx.fillText(label, cx, cy, room);
 }
 
+/** The signs drawn on whatever lies behind them (a row, an icon's corner): true when `name` is one. */
+function bareSign(ctx: Surface, name: string, w: number, h: number): boolean {
+  const sign = /(^|\/)(lock|arrow_up|arrow_down)(\.[a-z]+)?$/i.exec(name)?.[2]?.toLowerCase();
+  if (sign === "lock") padlock(ctx, w, h);
+  else if (sign === "arrow_up") arrow(ctx, w, h, true);
+  else if (sign === "arrow_down") arrow(ctx, w, h, false);
+  return sign !== undefined;
+}
+
+/** An arrow head filling the box: up (a level to gain) in a bright green with a dark rim to stand out on any icon, down (a list to open) in the sign ink. */
+function arrow(ctx: Surface, w: number, h: number, up: boolean): void {
+  const tip = up ? 0.08 * h : 0.85 * h;
+  const base = up ? 0.6 * h : 0.2 * h;
+  ctx.beginPath();
+  ctx.moveTo(w / 2, tip);
+  ctx.lineTo(w * 0.95, base);
+  if (up) {
+    // a stem under the head
+    ctx.lineTo(w * 0.7, base);
+    ctx.lineTo(w * 0.7, h * 0.95);
+    ctx.lineTo(w * 0.3, h * 0.95);
+    ctx.lineTo(w * 0.3, base);
+  }
+  ctx.lineTo(w * 0.05, base);
+  ctx.closePath();
+  if (up) {
+    ctx.strokeStyle = THEME.RISE_EDGE;
+    ctx.lineWidth = Math.max(1.5, w / 9);
+    ctx.stroke();
+  }
+  ctx.fillStyle = up ? THEME.RISE : THEME.GLYPH;
+  ctx.fill();
+}
+
 /** A padlock: a shackle over a body with a keyhole, on whatever lies behind. */
 function padlock(ctx: Surface, w: number, h: number): void {
   const u = Math.min(w, h) / 2;
@@ -252,7 +288,7 @@ function padlock(ctx: Surface, w: number, h: number): void {
   ctx.fillRect(cx - u * 0.06, top + u * 0.4, u * 0.12, u * 0.32);
 }
 
-/** The few signs a player reads without art: a cross to close, a play mark for a video, a ring for a wait, a chest, a letter. */
+/** The few signs a player reads without art: a cross to close, a play mark for a video, a ring for a wait, a chest, a letter, a title's ornament. */
 function sign(ctx: Surface, name: string, w: number, h: number): void {
   const n = name.toLowerCase();
   const r = Math.min(w, h) * 0.3;
@@ -294,8 +330,21 @@ function sign(ctx: Surface, name: string, w: number, h: number): void {
     ctx.lineTo(cx + r * 1.4, cy - r * 0.9);
     ctx.stroke();
   } else {
-    ctx.moveTo(cx - r, cy);
-    ctx.lineTo(cx + r, cy);
+    // a title's ornament: a diamond between two rules, as wide as the plate allows
+    const reach = Math.min(w * 0.4, r * 4);
+    const d = Math.min(r * 0.6, h * 0.25);
+    ctx.moveTo(cx, cy - d);
+    ctx.lineTo(cx + d, cy);
+    ctx.lineTo(cx, cy + d);
+    ctx.lineTo(cx - d, cy);
+    ctx.closePath();
+    ctx.stroke();
+    ctx.lineWidth = Math.max(1.5, r / 10);
+    ctx.beginPath();
+    ctx.moveTo(cx - reach, cy);
+    ctx.lineTo(cx - d * 1.6, cy);
+    ctx.moveTo(cx + d * 1.6, cy);
+    ctx.lineTo(cx + reach, cy);
     ctx.stroke();
   }
 }

@@ -115,6 +115,11 @@ export function covers(op: DrawOp, x: number, y: number): boolean {
 export class RecordingSurface extends SurfaceState<readonly Shape[]> implements Surface {
   readonly ops: DrawOp[] = [];
   private path: Shape[] = [];
+  /** The corners of the path's lines since it began: a filled outline (a sign's arrow) counts as their bounding box. */
+  private x0 = Infinity;
+  private y0 = Infinity;
+  private x1 = -Infinity;
+  private y1 = -Infinity;
 
   constructor(private readonly measure: FontMeasure = approximateMeasure) {
     super();
@@ -122,6 +127,8 @@ export class RecordingSurface extends SurfaceState<readonly Shape[]> implements 
 
   beginPath(): void {
     this.path = [];
+    this.x0 = this.y0 = Infinity;
+    this.x1 = this.y1 = -Infinity;
   }
   rect(x: number, y: number, w: number, h: number): void {
     this.path.push(this.shape("rect", x, y, w, h));
@@ -132,15 +139,26 @@ export class RecordingSurface extends SurfaceState<readonly Shape[]> implements 
   arc(x: number, y: number, r: number): void {
     this.path.push(this.shape("ellipse", x - r, y - r, r * 2, r * 2));
   }
+  moveTo(x: number, y: number): void {
+    this.corner(x, y);
+  }
+  lineTo(x: number, y: number): void {
+    this.corner(x, y);
+  }
+  private corner(x: number, y: number): void {
+    this.x0 = Math.min(this.x0, x);
+    this.y0 = Math.min(this.y0, y);
+    this.x1 = Math.max(this.x1, x);
+    this.y1 = Math.max(this.y1, y);
+  }
   // lines (the signs on stand-ins) are thin: what lies under a text is told by the fills
-  moveTo(): void {}
-  lineTo(): void {}
   stroke(): void {}
   clip(): void {
     this.st.clips = [...this.st.clips, this.path];
   }
   fill(): void {
-    if (this.path.length) this.record("fill", this.path, this.st.fillStyle);
+    const shapes = this.x1 > this.x0 && this.y1 > this.y0 ? [...this.path, this.shape("rect", this.x0, this.y0, this.x1 - this.x0, this.y1 - this.y0)] : this.path;
+    if (shapes.length) this.record("fill", shapes, this.st.fillStyle);
   }
   fillRect(x: number, y: number, w: number, h: number): void {
     this.record("fill", [this.shape("rect", x, y, w, h)], this.st.fillStyle);
