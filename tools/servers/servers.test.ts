@@ -175,6 +175,26 @@ describe("the stand-in servers over real HTTP and real frames", () => {
     expect(w.net.isConnect).toBe(true);
   });
 
+  it("a closed link whose last-seen time cannot be written is logged; the servers carry on for everyone", async () => {
+    const w = await loggedIn();
+    // a real refusal of the database: every write of this player's row fails from now on
+    w.servers.store.db.exec("CREATE TRIGGER no_writes BEFORE UPDATE ON players WHEN OLD.account = 'shen' BEGIN SELECT RAISE(ABORT, 'the disk is full'); END");
+    w.net.Disconnect();
+    await expect.poll(() => w.log.find((l) => l.includes("last-seen"))).toMatch(/^error link \d+: the last-seen time of player \d+ was not kept: .*the disk is full/s);
+    expect(await w.login("steady", "稳")).toEqual({ ok: true, step: "done" });
+    expect((await w.request<msg.S2C_CommonResponse>(msg.C2S_PlayerValue.create({ Key: 101, Value: 3 }), msg.S2C_CommonResponse)).Error).toBe(1);
+  });
+
+  it("expired sessions the store cannot drop are logged, not thrown out of the purge's timer", async () => {
+    const w = await loggedIn();
+    w.servers.store.db.exec("CREATE TRIGGER no_deletes BEFORE DELETE ON sessions BEGIN SELECT RAISE(ABORT, 'the disk is full'); END");
+    w.clock.now += 2 * 86_400_000;
+    expect(w.servers.purgeSessions()).toBe(0);
+    expect(w.log.at(-1)).toMatch(/^error expired sessions not dropped: .*the disk is full/s);
+    w.servers.store.db.exec("DROP TRIGGER no_deletes");
+    expect(w.servers.purgeSessions()).toBeGreaterThan(0);
+  });
+
   it("a second login of the player kicks the first link", async () => {
     const w = await loggedIn();
     const link = await RawLink.open(w.servers.gateUrl);

@@ -366,9 +366,14 @@ export class GameGate {
     pushPlayerLoad(peer, playerLoad(draft));
   }
 
+  /** Keeps when the player was last seen; a store that fails here is logged, as a throw out of a socket's close would end the process. */
   private onClosed(peer: GateSession): void {
-    const record = peer.playerId ? this.deps.store.player(peer.playerId) : undefined;
-    if (!record) return;
-    this.deps.store.savePlayer({ ...record, lastSeen: this.deps.now() });
+    try {
+      const record = peer.playerId ? this.deps.store.player(peer.playerId) : undefined;
+      if (!record) return;
+      this.deps.store.savePlayer({ ...record, lastSeen: this.deps.now() });
+    } catch (err) {
+      this.deps.log("error", `link ${peer.index}: the last-seen time of player ${peer.playerId} was not kept: ${(err as Error).stack ?? String(err)}`);
+    }
   }
 }
