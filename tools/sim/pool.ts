@@ -129,6 +129,18 @@ function startWorker(): Worker {
 
 let workers: Workers | null = null;
 let local: BatchRunner | null = null;
+/** The chunk playing in this thread, which the next one waits for. */
+let localTurn: Promise<unknown> = Promise.resolve();
+
+/**
+ * Plays a chunk on this thread's runner once the chunk before it is done: a
+ * run awaits between its turns, and another batch's run would take its board.
+ */
+function playHere(spec: BatchSpec, from: number, to: number): Promise<Figures> {
+  const mine = localTurn.then(() => (local ??= new BatchRunner()).play(spec, from, to));
+  localTurn = mine.catch(() => {});
+  return mine;
+}
 
 /** Ends the worker threads; the next large batch starts new ones. */
 export async function closeWorkers(): Promise<void> {
@@ -145,9 +157,8 @@ export async function playBatch(spec: BatchSpec, runs: number, threads = workers
   const n = Math.min(threads, chunks.length);
   let done: Figures[];
   if (n <= 1) {
-    local ??= new BatchRunner();
     done = [];
-    for (const c of chunks) done.push(await local.play(spec, c.from, c.to));
+    for (const c of chunks) done.push(await playHere(spec, c.from, c.to));
   } else {
     workers ??= new Workers();
     workers.ensure(n);
