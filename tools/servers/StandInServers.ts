@@ -5,7 +5,7 @@ import { RouteHttpServer, type HttpTimeouts } from "../../src/peer/RouteHttpServ
 import { GameGate, type GameServerInfo } from "./gate/GameGate";
 import { installContentRoutes } from "./http/contentRoutes";
 import { installLoginRoutes } from "./http/loginRoutes";
-import { consoleLog, type ServerLog } from "./log";
+import { consoleLog, errorText, type ServerLog } from "./log";
 import { ServerTables } from "./ServerTables";
 import { Sessions } from "./Sessions";
 import { Store } from "./store/Store";
@@ -74,7 +74,7 @@ export class StandInServers {
     const http = new RouteHttpServer({
       record: false,
       headers: { "Access-Control-Allow-Origin": "*" },
-      onError: (path, err) => log("error", `${path}: ${(err as Error).stack ?? String(err)}`),
+      onError: (path, err) => log("error", `${path}: ${errorText(err)}`),
       timeouts: opts.httpTimeouts ?? HTTP_TIMEOUTS,
     });
     try {
@@ -111,7 +111,7 @@ export class StandInServers {
     try {
       return this.sessions.purge(this.now());
     } catch (err) {
-      this.log("error", `expired sessions not dropped: ${(err as Error).stack ?? String(err)}`);
+      this.log("error", `expired sessions not dropped: ${errorText(err)}`);
       return 0;
     }
   }

@@ -8,7 +8,7 @@ import type { MsgType } from "../../../src/net/NetRegist";
 import { GatePeer, msgType, type ClientFrame } from "../../../src/peer/GatePeer";
 import { GateSocketServer, type GatePlace } from "../../../src/peer/GateSocketServer";
 import { pushPlayerLoad } from "../../../src/peer/PlayerLoad";
-import type { ServerLog } from "../log";
+import { errorText, type ServerLog } from "../log";
 import type { PlayerRecord } from "../model";
 import { arrive, tick } from "../rules/clock";
 import { Code } from "../rules/codes";
@@ -185,7 +185,7 @@ export class GameGate {
     } catch (err) {
       outbox.queue.length = 0;
       // one player's fault never reaches the others: their links and records stay
-      this.deps.log("error", `link ${peer.index}: ${name} failed: ${(err as Error).stack ?? String(err)}`);
+      this.deps.log("error", `link ${peer.index}: ${name} failed: ${errorText(err)}`);
       outbox.holding = false;
       peer.close();
       return;
@@ -264,7 +264,7 @@ export class GameGate {
       first = run(handler?.rule);
     } catch (err) {
       // a rule that throws is the server's fault: the record stays as it was and the request is refused
-      log("error", `${(message as object | null)?.constructor.name ?? "a heartbeat"} of player ${record.id} failed: ${(err as Error).stack ?? String(err)}`);
+      log("error", `${(message as object | null)?.constructor.name ?? "a heartbeat"} of player ${record.id} failed: ${errorText(err)}`);
       first = { draft: run().draft, outcome: { ok: false, code: ErrorCode.Err_db_Fail } };
     }
     const outcome = first.outcome;
@@ -373,7 +373,7 @@ export class GameGate {
       if (!record) return;
       this.deps.store.savePlayer({ ...record, lastSeen: this.deps.now() });
     } catch (err) {
-      this.deps.log("error", `link ${peer.index}: the last-seen time of player ${peer.playerId} was not kept: ${(err as Error).stack ?? String(err)}`);
+      this.deps.log("error", `link ${peer.index}: the last-seen time of player ${peer.playerId} was not kept: ${errorText(err)}`);
     }
   }
 }
