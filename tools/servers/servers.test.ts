@@ -210,6 +210,23 @@ describe("the stand-in servers over real HTTP and real frames", () => {
     link.close();
   });
 
+  it("a second login whose transaction fails kicks nobody: the first link keeps playing", async () => {
+    const w = await loggedIn();
+    // the login's last write fails: everything it did is rolled back
+    w.servers.store.db.exec("CREATE TRIGGER no_last_server BEFORE UPDATE ON accounts BEGIN SELECT RAISE(ABORT, 'the disk is full'); END");
+    const link = await RawLink.open(w.servers.gateUrl);
+    await link.keyed();
+    const token = (await w.httpLogin("shen")).Token;
+    link.send(msg.C2S_LoginAccountReq, { Token: token, ShowSvrId: 1 });
+    const q = await link.next(msg.S2C_LoginAccountResp);
+    link.send(msg.C2S_LoginAccountReq, { Token: token, ShowSvrId: 1, SerialToken: q.SerialToken });
+    expect(await link.closedByServer()).toBe(true);
+    expect(w.log.some((l) => /^error link \d+: C2S_LoginAccountReq failed: .*the disk is full/s.test(l))).toBe(true);
+    const reply = await w.request<msg.S2C_CommonResponse>(msg.C2S_PlayerValue.create({ Key: 101, Value: 3 }), msg.S2C_CommonResponse);
+    expect([reply.Error, w.net.isConnect, w.servers.gate.online()]).toEqual([1, true, 1]);
+    expect(w.inbound).not.toContain("S2C_Kickass");
+  });
+
   it("a restart keeps the player and its login: the database is read again and the login token still reconnects", async () => {
     const dir = mkdtempSync(join(tmpdir(), "quorlith-servers-"));
     dirs.push(dir);

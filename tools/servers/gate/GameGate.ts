@@ -81,7 +81,7 @@ export class GateSession extends GatePeer {
   constructor(
     ws: WebSocket,
     index: number,
-    private readonly outbox: Outbox,
+    private readonly afterCommit: (fn: () => void) => void,
     readonly openedAt: number,
   ) {
     super(ws, index);
@@ -89,13 +89,11 @@ export class GateSession extends GatePeer {
   }
 
   override sendRaw(bytes: Uint8Array): void {
-    if (this.outbox.holding) this.outbox.queue.push(() => super.sendRaw(bytes));
-    else super.sendRaw(bytes);
+    this.afterCommit(() => super.sendRaw(bytes));
   }
 
   override close(): void {
-    if (this.outbox.holding) this.outbox.queue.push(() => super.close());
-    else super.close();
+    this.afterCommit(() => super.close());
   }
 }
 
@@ -120,7 +118,7 @@ export class GameGate {
   async listen(place: GatePlace): Promise<this> {
     this.sockets = await GateSocketServer.listen<GateSession>(
       {
-        makePeer: (ws: WebSocket, index: number) => new GateSession(ws, index, this.outbox, this.linkNow()),
+        makePeer: (ws: WebSocket, index: number) => new GateSession(ws, index, (fn) => this.afterCommit(fn), this.linkNow()),
         frame: (peer, bytes) => this.onFrame(peer, bytes),
         closed: (peer) => this.onClosed(peer),
       },
@@ -158,6 +156,12 @@ export class GameGate {
   private context(p: { id: number; svrId: number } | null): RuleContext {
     const { store, tables, random, debug, utcOffsetMinutes } = this.deps;
     return { now: this.deps.now(), utcOffsetMinutes, tables, random, debug, nameTaken: (name, except) => store.nameTaken(p?.svrId ?? 0, name, except ?? p?.id ?? 0) };
+  }
+
+  /** Runs `fn` once the frame's changes are committed (at once outside a frame); a frame that fails drops it with its sends. */
+  private afterCommit(fn: () => void): void {
+    if (this.outbox.holding) this.outbox.queue.push(fn);
+    else fn();
   }
 
   private drop(peer: GateSession, why: string): void {
@@ -322,7 +326,8 @@ export class GameGate {
     for (const other of this.sockets?.peers ?? []) {
       if (other === peer || other.playerId !== player.id) continue;
       other.push(msg.S2C_Kickass, {});
-      other.playerId = 0;
+      // the first link keeps its player until the login is committed: a login rolled back kicks nobody
+      this.afterCommit(() => (other.playerId = 0));
       other.close();
     }
     peer.playerId = player.id;
