@@ -23,6 +23,17 @@ async function loggedIn(name = "沈星河"): Promise<ClientWorld> {
   return world;
 }
 
+/** Another device logs the account in at the gate: the queue step, then the request that carries its token, whose answer the caller reads. */
+async function loginElsewhere(w: ClientWorld, account = "shen"): Promise<{ link: RawLink; token: string }> {
+  const link = await RawLink.open(w.servers.gateUrl);
+  await link.keyed();
+  const token = (await w.httpLogin(account)).Token as string;
+  link.send(msg.C2S_LoginAccountReq, { Token: token, ShowSvrId: 1 });
+  const q = await link.next(msg.S2C_LoginAccountResp);
+  link.send(msg.C2S_LoginAccountReq, { Token: token, ShowSvrId: 1, SerialToken: q.SerialToken });
+  return { link, token };
+}
+
 const LOAD_ORDER = ["S2C_Player", "S2C_VariableList", "S2C_ItemList", "S2C_Task_Info", "S2C_MailList", "S2C_StageInfo", "S2C_CardGroup", "S2C_LoadPlayerDone"];
 
 describe("the stand-in servers over real HTTP and real frames", () => {
@@ -197,12 +208,7 @@ describe("the stand-in servers over real HTTP and real frames", () => {
 
   it("a second login of the player kicks the first link", async () => {
     const w = await loggedIn();
-    const link = await RawLink.open(w.servers.gateUrl);
-    await link.keyed();
-    const token = (await w.httpLogin("shen")).Token;
-    link.send(msg.C2S_LoginAccountReq, { Token: token, ShowSvrId: 1 });
-    const q = await link.next(msg.S2C_LoginAccountResp);
-    link.send(msg.C2S_LoginAccountReq, { Token: token, ShowSvrId: 1, SerialToken: q.SerialToken });
+    const { link } = await loginElsewhere(w);
     expect((await link.next(msg.S2C_LoginAccountResp)).Error).toBe(1);
     for (let i = 0; i < 20000 && w.net.isConnect; i++) await new Promise((r) => setImmediate(r));
     expect(w.net.isConnect).toBe(false);
@@ -214,12 +220,7 @@ describe("the stand-in servers over real HTTP and real frames", () => {
     const w = await loggedIn();
     // the login's last write fails: everything it did is rolled back
     w.servers.store.db.exec("CREATE TRIGGER no_last_server BEFORE UPDATE ON accounts BEGIN SELECT RAISE(ABORT, 'the disk is full'); END");
-    const link = await RawLink.open(w.servers.gateUrl);
-    await link.keyed();
-    const token = (await w.httpLogin("shen")).Token;
-    link.send(msg.C2S_LoginAccountReq, { Token: token, ShowSvrId: 1 });
-    const q = await link.next(msg.S2C_LoginAccountResp);
-    link.send(msg.C2S_LoginAccountReq, { Token: token, ShowSvrId: 1, SerialToken: q.SerialToken });
+    const { link } = await loginElsewhere(w);
     expect(await link.closedByServer()).toBe(true);
     expect(w.log.some((l) => /^error link \d+: C2S_LoginAccountReq failed: .*the disk is full/s.test(l))).toBe(true);
     const reply = await w.request<msg.S2C_CommonResponse>(msg.C2S_PlayerValue.create({ Key: 101, Value: 3 }), msg.S2C_CommonResponse);
@@ -266,11 +267,7 @@ describe("the stand-in servers over real HTTP and real frames", () => {
     const w = await loggedIn();
     const first = w.token;
     // another device logs the account in and enters: the first link is kicked
-    const other = await RawLink.open(w.servers.gateUrl);
-    await other.keyed();
-    const second = (await w.httpLogin("shen")).Token;
-    other.send(msg.C2S_LoginAccountReq, { Token: second, ShowSvrId: 1 });
-    other.send(msg.C2S_LoginAccountReq, { Token: second, ShowSvrId: 1, SerialToken: (await other.next(msg.S2C_LoginAccountResp)).SerialToken });
+    const { link: other, token: second } = await loginElsewhere(w);
     expect((await other.next(msg.S2C_LoginAccountResp)).Error).toBe(1);
     other.close();
     const reconnect = async (token: string) => {
