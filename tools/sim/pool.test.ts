@@ -31,6 +31,15 @@ describe("the simulator's worker threads", () => {
     await expect(pool.run(ask(20))).rejects.toThrow(/no simulator worker is left/);
   });
 
+  it("closed while it plays: the chunk held and those waiting fail instead of waiting for ever", async () => {
+    pool = new Workers(thread(`parentPort.on("message", () => {});`));
+    pool.ensure(1);
+    const chunks = Promise.allSettled([0, 10, 20].map((from) => pool!.run(ask(from))));
+    await pool.close();
+    const reasons = (await chunks).map((r) => (r.status === "rejected" ? String(r.reason) : "played"));
+    expect(reasons).toEqual([expect.stringMatching(/ended/), expect.stringMatching(/closed/), expect.stringMatching(/closed/)]);
+  });
+
   it("the chunks waiting go to the threads left when one is lost", async () => {
     let n = 0;
     pool = new Workers(() => (n++ === 0 ? thread(`parentPort.on("message", () => process.exit(1));`)() : GOOD()));

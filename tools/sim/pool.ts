@@ -72,10 +72,12 @@ export class Workers {
     });
   }
 
+  /** Ends every thread; the chunks they hold and those still waiting fail. */
   async close(): Promise<void> {
     const all = this.all;
     this.all = [];
     this.idle.length = 0;
+    for (const job of this.waiting.splice(0)) job.failed(new Error("the simulator's worker threads were closed"));
     await Promise.all(all.map((w) => w.terminate()));
   }
 
