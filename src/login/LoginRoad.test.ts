@@ -263,4 +263,41 @@ describe("the login road serves another driver's attempts and goes with its owne
     expect(w.gate.connections).toHaveLength(1);
     expect(road.stage).toBe("queued");
   });
+
+  it.each([
+    ["a queue token", { Error: -86, SerialToken: "Q1" }],
+    ["an admission", { Error: 1, SerialToken: "" }],
+  ])("disposed while the login request is out: its late answer (%s) is dropped, nothing is resent and nothing is loaded", async (_what, answer) => {
+    const { road, w } = await atServers();
+    const pending: (() => void)[] = [];
+    w.gate.handle(msg.C2S_LoginAccountReq, (_m, conn) => pending.push(() => conn.push(msg.S2C_LoginAccountResp, answer)));
+    const stages = r!.screen.stages.length;
+    road.onLoginAccountTest();
+    await w.drive(() => pending.length === 1, "the login request");
+    expect(road.stage).toBe("gateLogin");
+    road.dispose();
+    pending[0]!();
+    await w.drive(() => w.rt.logs.has("S2C_LoginAccountResp"), "the late answer");
+    await w.advance(QUEUE_RESEND_MS * 4);
+    expect(w.gate.framesOf(msg.C2S_LoginAccountReq)).toHaveLength(1);
+    expect(w.gate.framesOf(msg.C2S_LoadPlayer)).toHaveLength(0);
+    expect(account().serialWaitToken).toBe("");
+    expect(road.stage).toBe("gateLogin");
+    expect(r!.screen.stages.length - stages).toBe(2);
+  });
+
+  it("disposed while the player load is out: its late answer takes nobody home", async () => {
+    const { road, w } = await atServers();
+    const pending: (() => void)[] = [];
+    w.gate.handle(msg.C2S_LoginAccountReq, (_m, conn) => conn.push(msg.S2C_LoginAccountResp, { Error: 1, SerialToken: "" }));
+    w.gate.handle(msg.C2S_LoadPlayer, (_m, conn) => pending.push(() => conn.push(msg.S2C_LoadPlayerDone, { Error: 1 })));
+    road.onLoginAccountTest();
+    await w.drive(() => pending.length === 1, "the player load");
+    expect(road.stage).toBe("loading");
+    road.dispose();
+    pending[0]!();
+    await w.drive(() => w.rt.logs.has("S2C_LoadPlayerDone"), "the late answer");
+    await w.advance(1000);
+    expect([road.stage, StandInHomeScene.entries]).toEqual(["loading", 0]);
+  });
 });

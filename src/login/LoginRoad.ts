@@ -392,6 +392,8 @@ export class LoginRoad implements ServerListState, GateConnector {
   }
 
   onS2C_LoginAccountResp(answer: unknown): void {
+    // the request's callback is no listener of the road's, so dispose cannot take it back
+    if (this._closed) return;
     const account = this.account;
     const code = answerCode(answer);
     const token = (answer as { SerialToken?: unknown } | null)?.SerialToken;
@@ -442,6 +444,7 @@ export class LoginRoad implements ServerListState, GateConnector {
   }
 
   onS2C_LoadPlayerDone(reply: unknown): void {
+    if (this._closed) return;
     // the stage is set first: the home scene's switch closes whatever shows the login
     if (answerCode(reply) === ErrorCode.Sucess) this.setStage("home");
     else this.leaveGate();

@@ -5,7 +5,7 @@ import { RouteHttpServer, type HttpTimeouts } from "../../src/peer/RouteHttpServ
 import { GameGate, type GameServerInfo } from "./gate/GameGate";
 import { installContentRoutes } from "./http/contentRoutes";
 import { installLoginRoutes } from "./http/loginRoutes";
-import { consoleLog, type ServerLog } from "./log";
+import { consoleLog, errorText, type ServerLog } from "./log";
 import { ServerTables } from "./ServerTables";
 import { Sessions } from "./Sessions";
 import { Store } from "./store/Store";
@@ -59,6 +59,7 @@ export class StandInServers {
     readonly sessions: Sessions,
     readonly tables: ServerTables,
     private readonly now: () => number,
+    private readonly log: ServerLog,
   ) {}
 
   static async start(opts: StandInOptions = {}): Promise<StandInServers> {
@@ -70,14 +71,14 @@ export class StandInServers {
     const store = opts.dataDir ? Store.open(opts.dataDir) : Store.memory();
     if (store.importedBackup) log("info", `the JSON store was imported into ${store.path}; the file is kept as ${store.importedBackup}`);
     const sessions = new Sessions(store.db);
-    sessions.purge(now());
     const http = new RouteHttpServer({
       record: false,
       headers: { "Access-Control-Allow-Origin": "*" },
-      onError: (path, err) => log("error", `${path}: ${(err as Error).stack ?? String(err)}`),
+      onError: (path, err) => log("error", `${path}: ${errorText(err)}`),
       timeouts: opts.httpTimeouts ?? HTTP_TIMEOUTS,
     });
     try {
+      sessions.purge(now());
       await http.start(opts.port ?? 0);
     } catch (err) {
       store.close();
@@ -99,15 +100,20 @@ export class StandInServers {
     const superFlag = `op${randomBytes(6).toString("hex")}`;
     installContentRoutes(http, { base: http.base, resRoot, debug, superFlag });
     installLoginRoutes(http, { store, sessions, servers: SERVERS, gateAddr: `127.0.0.1:${http.listeningPort}`, online: () => gate.online(), now, debug, superFlag });
-    const servers = new StandInServers(http, gate, store, sessions, tables, now);
+    const servers = new StandInServers(http, gate, store, sessions, tables, now, log);
     servers.purger = setInterval(() => servers.purgeSessions(), PURGE_MS);
     servers.purger.unref();
     return servers;
   }
 
-  /** Drops the expired sessions now. */
+  /** Drops the expired sessions now; answers how many went. It runs on a timer, so a store that fails is logged and none went. */
   purgeSessions(): number {
-    return this.sessions.purge(this.now());
+    try {
+      return this.sessions.purge(this.now());
+    } catch (err) {
+      this.log("error", `expired sessions not dropped: ${errorText(err)}`);
+      return 0;
+    }
   }
 
   /** The content root and login base, ending in "/". */

@@ -81,13 +81,16 @@ async function write(link: RawLink, acks: Acks): Promise<void> {
   for (;;) {
     const v = (acks.acked + 1) % 1001;
     acks.inFlight = v;
+    let reply: { Error?: number | null };
     try {
       link.send(msg.C2S_PlayerValue, { Key: STEP_KEY, Value: v });
-      const reply = await link.next(msg.S2C_CommonResponse);
-      expect(reply.Error).toBe(1);
+      reply = await link.next(msg.S2C_CommonResponse);
     } catch {
+      // the link went with the kill
       return;
     }
+    // a write the servers refused fails the test; only the kill ends the writes
+    expect(reply.Error, `the write of ${v}`).toBe(1);
     acks.acked = v;
     acks.inFlight = null;
     acks.count++;

@@ -7,3 +7,8 @@ export const consoleLog: ServerLog = (level, text) => {
   else if (level === "warn") console.warn(line);
   else console.log(line);
 };
+
+/** What a log line says of a thrown value: an error's stack, anything else as text (a thrown null too). */
+export function errorText(err: unknown): string {
+  return err instanceof Error ? (err.stack ?? err.message) : String(err);
+}

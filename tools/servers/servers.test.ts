@@ -23,6 +23,17 @@ async function loggedIn(name = "沈星河"): Promise<ClientWorld> {
   return world;
 }
 
+/** Another device logs the account in at the gate: the queue step, then the request that carries its token, whose answer the caller reads. */
+async function loginElsewhere(w: ClientWorld, account = "shen"): Promise<{ link: RawLink; token: string }> {
+  const link = await RawLink.open(w.servers.gateUrl);
+  await link.keyed();
+  const token = (await w.httpLogin(account)).Token as string;
+  link.send(msg.C2S_LoginAccountReq, { Token: token, ShowSvrId: 1 });
+  const q = await link.next(msg.S2C_LoginAccountResp);
+  link.send(msg.C2S_LoginAccountReq, { Token: token, ShowSvrId: 1, SerialToken: q.SerialToken });
+  return { link, token };
+}
+
 const LOAD_ORDER = ["S2C_Player", "S2C_VariableList", "S2C_ItemList", "S2C_Task_Info", "S2C_MailList", "S2C_StageInfo", "S2C_CardGroup", "S2C_LoadPlayerDone"];
 
 describe("the stand-in servers over real HTTP and real frames", () => {
@@ -175,19 +186,46 @@ describe("the stand-in servers over real HTTP and real frames", () => {
     expect(w.net.isConnect).toBe(true);
   });
 
+  it("a closed link whose last-seen time cannot be written is logged; the servers carry on for everyone", async () => {
+    const w = await loggedIn();
+    // a real refusal of the database: every write of this player's row fails from now on
+    w.servers.store.db.exec("CREATE TRIGGER no_writes BEFORE UPDATE ON players WHEN OLD.account = 'shen' BEGIN SELECT RAISE(ABORT, 'the disk is full'); END");
+    w.net.Disconnect();
+    await expect.poll(() => w.log.find((l) => l.includes("last-seen"))).toMatch(/^error link \d+: the last-seen time of player \d+ was not kept: .*the disk is full/s);
+    expect(await w.login("steady", "稳")).toEqual({ ok: true, step: "done" });
+    expect((await w.request<msg.S2C_CommonResponse>(msg.C2S_PlayerValue.create({ Key: 101, Value: 3 }), msg.S2C_CommonResponse)).Error).toBe(1);
+  });
+
+  it("expired sessions the store cannot drop are logged, not thrown out of the purge's timer", async () => {
+    const w = await loggedIn();
+    w.servers.store.db.exec("CREATE TRIGGER no_deletes BEFORE DELETE ON sessions BEGIN SELECT RAISE(ABORT, 'the disk is full'); END");
+    w.clock.now += 2 * 86_400_000;
+    expect(w.servers.purgeSessions()).toBe(0);
+    expect(w.log.at(-1)).toMatch(/^error expired sessions not dropped: .*the disk is full/s);
+    w.servers.store.db.exec("DROP TRIGGER no_deletes");
+    expect(w.servers.purgeSessions()).toBeGreaterThan(0);
+  });
+
   it("a second login of the player kicks the first link", async () => {
     const w = await loggedIn();
-    const link = await RawLink.open(w.servers.gateUrl);
-    await link.keyed();
-    const token = (await w.httpLogin("shen")).Token;
-    link.send(msg.C2S_LoginAccountReq, { Token: token, ShowSvrId: 1 });
-    const q = await link.next(msg.S2C_LoginAccountResp);
-    link.send(msg.C2S_LoginAccountReq, { Token: token, ShowSvrId: 1, SerialToken: q.SerialToken });
+    const { link } = await loginElsewhere(w);
     expect((await link.next(msg.S2C_LoginAccountResp)).Error).toBe(1);
     for (let i = 0; i < 20000 && w.net.isConnect; i++) await new Promise((r) => setImmediate(r));
     expect(w.net.isConnect).toBe(false);
     expect(w.inbound.at(-1)).toBe("S2C_Kickass");
     link.close();
+  });
+
+  it("a second login whose transaction fails kicks nobody: the first link keeps playing", async () => {
+    const w = await loggedIn();
+    // the login's last write fails: everything it did is rolled back
+    w.servers.store.db.exec("CREATE TRIGGER no_last_server BEFORE UPDATE ON accounts BEGIN SELECT RAISE(ABORT, 'the disk is full'); END");
+    const { link } = await loginElsewhere(w);
+    expect(await link.closedByServer()).toBe(true);
+    expect(w.log.some((l) => /^error link \d+: C2S_LoginAccountReq failed: .*the disk is full/s.test(l))).toBe(true);
+    const reply = await w.request<msg.S2C_CommonResponse>(msg.C2S_PlayerValue.create({ Key: 101, Value: 3 }), msg.S2C_CommonResponse);
+    expect([reply.Error, w.net.isConnect, w.servers.gate.online()]).toEqual([1, true, 1]);
+    expect(w.inbound).not.toContain("S2C_Kickass");
   });
 
   it("a restart keeps the player and its login: the database is read again and the login token still reconnects", async () => {
@@ -229,11 +267,7 @@ describe("the stand-in servers over real HTTP and real frames", () => {
     const w = await loggedIn();
     const first = w.token;
     // another device logs the account in and enters: the first link is kicked
-    const other = await RawLink.open(w.servers.gateUrl);
-    await other.keyed();
-    const second = (await w.httpLogin("shen")).Token;
-    other.send(msg.C2S_LoginAccountReq, { Token: second, ShowSvrId: 1 });
-    other.send(msg.C2S_LoginAccountReq, { Token: second, ShowSvrId: 1, SerialToken: (await other.next(msg.S2C_LoginAccountResp)).SerialToken });
+    const { link: other, token: second } = await loginElsewhere(w);
     expect((await other.next(msg.S2C_LoginAccountResp)).Error).toBe(1);
     other.close();
     const reconnect = async (token: string) => {

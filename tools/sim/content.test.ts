@@ -34,25 +34,28 @@ describe("runs of the first regular stage", () => {
   it("the policies decide: a skip takes no offered symbol, the rescues add turns and skips, and a rescue helps", async () => {
     const sim = new SimRun(runner.tables, runner.engineTables);
     const setting = runSetting(runner.tables, player, 10001);
-    const taken: number[] = [];
-    const spy = (p: Policy): Policy => ({ ...p, choose: (offer, run) => {
-      const i = p.choose(offer, run) as number;
-      if (offer.kind === "symbol") taken.push(i);
-      return i;
-    } });
-    sim.begin(setting, runSeeds(1, 0));
-    const opening = sim.mgr.data.myBag.length;
-    await sim.play(spy(skipAll()));
-    expect(taken.length).toBeGreaterThan(0);
-    expect(taken.every((i) => i === -1)).toBe(true);
-    // no symbol joined but what the turns' own kinds made
-    expect(sim.mgr.data.myBag.length).toBeLessThanOrEqual(opening + taken.length);
+    /** The run ids of the symbols offered in a run, and those of them the run bag holds at its end. */
+    const offeredAndHeld = async (policy: Policy): Promise<{ offered: number; held: number }> => {
+      const offered = new Set<number>();
+      const spy: Policy = { ...policy, choose: (offer, run) => {
+        if (offer.kind === "symbol") for (const p of offer.pieces) offered.add(p.Id);
+        return policy.choose(offer, run);
+      } };
+      sim.begin(setting, runSeeds(1, 0));
+      await sim.play(spy);
+      return { offered: offered.size, held: sim.mgr.data.myBag.filter((x) => offered.has(x.guid)).length };
+    };
+    const skipped = await offeredAndHeld(skipAll());
+    expect(skipped.offered).toBeGreaterThan(0);
+    // not one offered symbol joined the run bag
+    expect(skipped.held).toBe(0);
+    // the same look finds the symbols a policy that takes them took
+    expect((await offeredAndHeld(firstOffer(runner.tables))).held).toBeGreaterThan(0);
 
     const plain = summarise(await runner.play(first, 0, 200));
-    const rescued = summarise(await runner.play({ ...first, rescues: "all" }, 0, 200));
     const r = await runner.play({ ...first, rescues: "all" }, 0, 200);
     expect(r.skipsTaken + r.extraTurnsTaken).toBeGreaterThan(0);
-    expect(rescued.passRate).toBeGreaterThan(plain.passRate);
+    expect(summarise(r).passRate).toBeGreaterThan(plain.passRate);
   }, 60_000);
 
   it("a fresh player passes the first regular stage with the greedy policy above its floor, and with the first offer above its own", async () => {

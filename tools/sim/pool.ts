@@ -32,20 +32,33 @@ interface Job {
   readonly failed: (e: Error) => void;
 }
 
-/** The worker threads and the chunks waiting for one. */
-class Workers {
+/**
+ * The worker threads and the chunks waiting for one. A thread that fails or
+ * ends (an uncaught throw, a crash, `process.exit`, its start failing) takes
+ * no more chunks: the one it held fails, and once no thread is left the
+ * waiting ones fail too, so no batch waits for ever.
+ */
+export class Workers {
   private readonly idle: Worker[] = [];
   private readonly busy = new Map<Worker, Job>();
   private readonly waiting: Job[] = [];
   private all: Worker[] = [];
   private nextJob = 0;
 
+  constructor(private readonly start: () => Worker = startWorker) {}
+
+  /** Threads alive. */
+  get size(): number {
+    return this.all.length;
+  }
+
   /** Grows the pool to `n` threads. */
   ensure(n: number): void {
     while (this.all.length < n) {
-      const w = startWorker();
+      const w = this.start();
       w.on("message", (m: { job: number; figures?: Figures; error?: string }) => this.answered(w, m));
-      w.on("error", (e) => this.broke(w, e));
+      w.on("error", (e) => this.lost(w, e));
+      w.on("exit", (code) => this.lost(w, new Error(`a simulator worker ended (exit code ${code}) before it answered`)));
       w.unref();
       this.all.push(w);
       this.idle.push(w);
@@ -59,14 +72,20 @@ class Workers {
     });
   }
 
+  /** Ends every thread; the chunks they hold and those still waiting fail. */
   async close(): Promise<void> {
     const all = this.all;
     this.all = [];
     this.idle.length = 0;
+    for (const job of this.waiting.splice(0)) job.failed(new Error("the simulator's worker threads were closed"));
     await Promise.all(all.map((w) => w.terminate()));
   }
 
   private feed(): void {
+    if (this.all.length === 0) {
+      for (const job of this.waiting.splice(0)) job.failed(new Error("no simulator worker is left to play the chunk"));
+      return;
+    }
     while (this.idle.length && this.waiting.length) {
       const w = this.idle.pop()!;
       const job = this.waiting.shift()!;
@@ -89,11 +108,16 @@ class Workers {
     this.feed();
   }
 
-  private broke(w: Worker, e: Error): void {
+  /** A thread is gone (its error comes first, then its exit: the second finds nothing left to do). */
+  private lost(w: Worker, e: Error): void {
     const job = this.busy.get(w);
     this.busy.delete(w);
+    const idle = this.idle.indexOf(w);
+    if (idle >= 0) this.idle.splice(idle, 1);
+    const known = this.all.includes(w);
     this.all = this.all.filter((x) => x !== w);
     job?.failed(e);
+    if (known) this.feed();
   }
 }
 
@@ -107,6 +131,18 @@ function startWorker(): Worker {
 
 let workers: Workers | null = null;
 let local: BatchRunner | null = null;
+/** The chunk playing in this thread, which the next one waits for. */
+let localTurn: Promise<unknown> = Promise.resolve();
+
+/**
+ * Plays a chunk on this thread's runner once the chunk before it is done: a
+ * run awaits between its turns, and another batch's run would take its board.
+ */
+function playHere(spec: BatchSpec, from: number, to: number): Promise<Figures> {
+  const mine = localTurn.then(() => (local ??= new BatchRunner()).play(spec, from, to));
+  localTurn = mine.catch(() => {});
+  return mine;
+}
 
 /** Ends the worker threads; the next large batch starts new ones. */
 export async function closeWorkers(): Promise<void> {
@@ -123,9 +159,8 @@ export async function playBatch(spec: BatchSpec, runs: number, threads = workers
   const n = Math.min(threads, chunks.length);
   let done: Figures[];
   if (n <= 1) {
-    local ??= new BatchRunner();
     done = [];
-    for (const c of chunks) done.push(await local.play(spec, c.from, c.to));
+    for (const c of chunks) done.push(await playHere(spec, c.from, c.to));
   } else {
     workers ??= new Workers();
     workers.ensure(n);

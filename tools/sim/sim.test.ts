@@ -20,4 +20,12 @@ describe("the whole-run simulator", () => {
     // another seed plays other runs
     expect((await playBatch({ ...first, seed: 8 }, 600, 1)).figures).not.toEqual(a.figures);
   }, 60_000);
+
+  it("batches played at once in this thread (as the curve plays its players) give the figures each gives alone", async () => {
+    const specs = [first, { ...first, seed: 8 }, { ...first, policy: "skip" }] as const;
+    const alone = [];
+    for (const s of specs) alone.push((await playBatch(s, 300, 1)).figures);
+    const together = await Promise.all(specs.map((s) => playBatch(s, 300, 1)));
+    expect(together.map((r) => r.figures)).toEqual(alone);
+  }, 60_000);
 });

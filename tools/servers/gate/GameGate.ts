@@ -8,7 +8,7 @@ import type { MsgType } from "../../../src/net/NetRegist";
 import { GatePeer, msgType, type ClientFrame } from "../../../src/peer/GatePeer";
 import { GateSocketServer, type GatePlace } from "../../../src/peer/GateSocketServer";
 import { pushPlayerLoad } from "../../../src/peer/PlayerLoad";
-import type { ServerLog } from "../log";
+import { errorText, type ServerLog } from "../log";
 import type { PlayerRecord } from "../model";
 import { arrive, tick } from "../rules/clock";
 import { Code } from "../rules/codes";
@@ -81,7 +81,7 @@ export class GateSession extends GatePeer {
   constructor(
     ws: WebSocket,
     index: number,
-    private readonly outbox: Outbox,
+    private readonly afterCommit: (fn: () => void) => void,
     readonly openedAt: number,
   ) {
     super(ws, index);
@@ -89,13 +89,11 @@ export class GateSession extends GatePeer {
   }
 
   override sendRaw(bytes: Uint8Array): void {
-    if (this.outbox.holding) this.outbox.queue.push(() => super.sendRaw(bytes));
-    else super.sendRaw(bytes);
+    this.afterCommit(() => super.sendRaw(bytes));
   }
 
   override close(): void {
-    if (this.outbox.holding) this.outbox.queue.push(() => super.close());
-    else super.close();
+    this.afterCommit(() => super.close());
   }
 }
 
@@ -120,7 +118,7 @@ export class GameGate {
   async listen(place: GatePlace): Promise<this> {
     this.sockets = await GateSocketServer.listen<GateSession>(
       {
-        makePeer: (ws: WebSocket, index: number) => new GateSession(ws, index, this.outbox, this.linkNow()),
+        makePeer: (ws: WebSocket, index: number) => new GateSession(ws, index, (fn) => this.afterCommit(fn), this.linkNow()),
         frame: (peer, bytes) => this.onFrame(peer, bytes),
         closed: (peer) => this.onClosed(peer),
       },
@@ -160,6 +158,12 @@ export class GameGate {
     return { now: this.deps.now(), utcOffsetMinutes, tables, random, debug, nameTaken: (name, except) => store.nameTaken(p?.svrId ?? 0, name, except ?? p?.id ?? 0) };
   }
 
+  /** Runs `fn` once the frame's changes are committed (at once outside a frame); a frame that fails drops it with its sends. */
+  private afterCommit(fn: () => void): void {
+    if (this.outbox.holding) this.outbox.queue.push(fn);
+    else fn();
+  }
+
   private drop(peer: GateSession, why: string): void {
     peer.dropped = true;
     this.deps.log("warn", `link ${peer.index} closed: ${why}`);
@@ -185,7 +189,7 @@ export class GameGate {
     } catch (err) {
       outbox.queue.length = 0;
       // one player's fault never reaches the others: their links and records stay
-      this.deps.log("error", `link ${peer.index}: ${name} failed: ${(err as Error).stack ?? String(err)}`);
+      this.deps.log("error", `link ${peer.index}: ${name} failed: ${errorText(err)}`);
       outbox.holding = false;
       peer.close();
       return;
@@ -264,7 +268,7 @@ export class GameGate {
       first = run(handler?.rule);
     } catch (err) {
       // a rule that throws is the server's fault: the record stays as it was and the request is refused
-      log("error", `${(message as object | null)?.constructor.name ?? "a heartbeat"} of player ${record.id} failed: ${(err as Error).stack ?? String(err)}`);
+      log("error", `${(message as object | null)?.constructor.name ?? "a heartbeat"} of player ${record.id} failed: ${errorText(err)}`);
       first = { draft: run().draft, outcome: { ok: false, code: ErrorCode.Err_db_Fail } };
     }
     const outcome = first.outcome;
@@ -322,7 +326,8 @@ export class GameGate {
     for (const other of this.sockets?.peers ?? []) {
       if (other === peer || other.playerId !== player.id) continue;
       other.push(msg.S2C_Kickass, {});
-      other.playerId = 0;
+      // the first link keeps its player until the login is committed: a login rolled back kicks nobody
+      this.afterCommit(() => (other.playerId = 0));
       other.close();
     }
     peer.playerId = player.id;
@@ -366,9 +371,14 @@ export class GameGate {
     pushPlayerLoad(peer, playerLoad(draft));
   }
 
+  /** Keeps when the player was last seen; a store that fails here is logged, as a throw out of a socket's close would end the process. */
   private onClosed(peer: GateSession): void {
-    const record = peer.playerId ? this.deps.store.player(peer.playerId) : undefined;
-    if (!record) return;
-    this.deps.store.savePlayer({ ...record, lastSeen: this.deps.now() });
+    try {
+      const record = peer.playerId ? this.deps.store.player(peer.playerId) : undefined;
+      if (!record) return;
+      this.deps.store.savePlayer({ ...record, lastSeen: this.deps.now() });
+    } catch (err) {
+      this.deps.log("error", `link ${peer.index}: the last-seen time of player ${peer.playerId} was not kept: ${errorText(err)}`);
+    }
   }
 }
