@@ -254,6 +254,11 @@ describe("the battle screen's counters and windows", () => {
       expect(feet.x >= wall.x + wall.width && !intersects(stageRect(hp), wall)).toBe(true);
     }
     expect(inside(stageRect(hp), STAGE)).toBe(true);
+    // at a loss it walks through to the fly target and stays on the stage there, its HP readout too
+    ui.monster.monsterMove(ui.payouts.flyTarget);
+    await w.advance(1100);
+    expect(mon.com.x, "walked off its home").not.toBe(feet.x);
+    for (const part of [mon.m_loader_monster, hp]) expect(inside(stageRect(part), STAGE), part.name).toBe(true);
     expect(ui.m_btn_qi.visible).toBe(false);
     ui.state.qiValue = 40;
     ui.updateQi();
