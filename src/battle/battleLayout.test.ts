@@ -4,6 +4,9 @@ import { GameEventType } from "../framework/GameEventType";
 import { getUI, showUI } from "../framework/UIFacade";
 import { UrlConst } from "../framework/UrlConst";
 import { msg } from "../gen/proto/msg";
+import { AuditScene } from "../runtime/render/AuditScene";
+import { ImageStore } from "../runtime/render/ImageStore";
+import { Painter } from "../runtime/render/Painter";
 import { UIButton, UIRoot, type UIComponent, type UIList, type UIObject } from "../runtime/ui/index";
 import { battleServer, enterStage, PLAIN_SYMBOLS, playTurn, recordBattleWindows, runPieces, runUntil, sent, startBattleWorld, trialEntry } from "../testing/battleStage";
 import { recordEvents } from "../testing/netTestKit";
@@ -84,6 +87,41 @@ describe("the board's slots", () => {
     });
     for (const { c } of radii) expect([c.x, c.y].map(Math.round)).toEqual([radii[0]!.c.x, radii[0]!.c.y].map(Math.round));
     expect(radii[0]!.r < radii[1]!.r && radii[1]!.r < radii[2]!.r).toBe(true);
+  });
+});
+
+describe("a piece on the board", () => {
+  /** What the screen draws of a slot now: its name's lines (stage units) and the share of the slot its picture covers. */
+  function drawnSlot(scene: AuditScene, ui: UI_TurnTableWin, s: number): { names: { text: string; height: number; inside: boolean }[]; picture: number } {
+    const item = ui.board.slotItems[s]!;
+    const slot = stageRect(ui.slotButton(s)!);
+    const names = scene.opsOf(item.m_title).filter((op) => op.kind === "text").map((op) => ({ text: op.text!, height: op.bounds.height, inside: inside(op.bounds, { x: slot.x - 1, y: slot.y - 1, width: slot.width + 2, height: slot.height + 2 }) }));
+    const pic = scene.opsOf(item.m_icon).filter((op) => op.kind !== "text").map((op) => op.bounds);
+    const picture = pic.length === 0 ? 0 : Math.max(...pic.map((b) => b.width * b.height)) / (slot.width * slot.height);
+    return { names, picture };
+  }
+
+  it("reads at a glance on a dealt board: its picture covers over half its slot and its name is drawn whole inside the slot, 20 stage units high or more; an empty slot draws neither", async () => {
+    w = await startBattleWorld();
+    recordBattleWindows();
+    const ui = enterStage(w, trialEntry({ List: runPieces(PLAIN_SYMBOLS.slice(0, 6)) }));
+    await playTurn(w, ui);
+    const scene = new AuditScene(UIRoot.inst, new Painter(new ImageStore(null)));
+    const board = ui.state.itemArr1;
+    let filled = 0;
+    for (let s = 0; s < 24; s++) {
+      const id = board[s]?.id ?? 0;
+      const { names, picture } = drawnSlot(scene, ui, s);
+      if (id === 0) {
+        expect({ s, names, picture }).toEqual({ s, names: [], picture: 0 });
+        continue;
+      }
+      filled++;
+      expect(names.map((n) => n.text).join(""), "slot " + s).toBe(TurnTableMgr.getInstance().tables.symbol(id)!.SymbolName);
+      for (const n of names) expect([n.height >= 20, n.inside], `slot ${s}: ${n.text} at ${n.height}`).toEqual([true, true]);
+      expect(picture, "slot " + s).toBeGreaterThan(0.5);
+    }
+    expect(filled).toBeGreaterThan(0);
   });
 });
 
@@ -199,13 +237,42 @@ describe("the battle screen's counters and windows", () => {
     }
   });
 
+  it("the monster stands on the walls' ground to their right, its HP over its head reading what is left of the wave's target; the qi counter waits for the first qi beside the help mark", async () => {
+    w = await startBattleWorld();
+    const ui = enterStage(w, trialEntry({ List: runPieces(PLAIN_SYMBOLS) }));
+    await w.advance(600);
+    const mon = ui.m_loader_monster;
+    const bar = mon.m_bar;
+    const hp = bar.getChild("title")!;
+    const target = bar.max;
+    expect(target).toBeGreaterThan(0);
+    expect((hp as unknown as { text: string }).text).toBe(`${target}/${target}`);
+    const feet = stageRect(mon.m_loader_monster);
+    const walls = [ui.m_btn_wall1, ui.m_btn_wall2].map((x) => stageRect(x.com as unknown as UIObject));
+    for (const wall of walls) {
+      expect(Math.abs(wall.y + wall.height - (feet.y + feet.height)), "the monster's feet on the wall's ground").toBeLessThan(2);
+      expect(feet.x >= wall.x + wall.width && !intersects(stageRect(hp), wall)).toBe(true);
+    }
+    expect(inside(stageRect(hp), STAGE)).toBe(true);
+    // at a loss it walks through to the fly target and stays on the stage there, its HP readout too
+    ui.monster.monsterMove(ui.payouts.flyTarget);
+    await w.advance(1100);
+    expect(mon.com.x, "walked off its home").not.toBe(feet.x);
+    for (const part of [mon.m_loader_monster, hp]) expect(inside(stageRect(part), STAGE), part.name).toBe(true);
+    expect(ui.m_btn_qi.visible).toBe(false);
+    ui.state.qiValue = 40;
+    ui.updateQi();
+    expect(ui.m_btn_qi.visible).toBe(true);
+    expect(intersects(stageRect(ui.m_btn_qi), stageRect(ui.m_btn_tips))).toBe(false);
+  });
+
   it("a slot's payout text is centred on its slot, where the board leaves it room on the stage", async () => {
     w = await startBattleWorld();
     const ui = enterStage(w, trialEntry({ List: runPieces(PLAIN_SYMBOLS) }));
     // a payout reads "+N" and the qi icon: some five characters of its size
     for (let s = 0; s < 24; s++) {
       const text = ui.board.slotItems[s]!.m_txt_effect;
-      text.setXY(-200, 11);
+      text.setXY(-199, 11);
       const t = stageRect(text);
       const slot = stageRect(ui.slotButton(s)!);
       expect(t.x + t.width / 2, "slot " + s).toBeCloseTo(slot.x + slot.width / 2);

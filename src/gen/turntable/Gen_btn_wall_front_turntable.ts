@@ -10,9 +10,10 @@ export class Gen_btn_wall_front_turntable extends BaseUI {
   declare com: View;
   m_button!: Controller;
   m_state!: Controller;
-  m_wall!: UIGraph;
-  m_crack!: UIGraph;
-  m_rubble!: UIGraph;
+  m_area!: UIGraph;
+  m_wall!: UIComponent;
+  m_crack!: UIComponent;
+  m_rubble!: UIComponent;
   m_build!: Transition;
   m_crash!: Transition;
   m_crash2!: Transition;
@@ -29,9 +30,10 @@ export class Gen_btn_wall_front_turntable extends BaseUI {
     this.com = view;
     this.m_button = com.getController("button")!;
     this.m_state = com.getController("state")!;
-    this.m_wall = com.getChild("wall") as UIGraph;
-    this.m_crack = com.getChild("crack") as UIGraph;
-    this.m_rubble = com.getChild("rubble") as UIGraph;
+    this.m_area = com.getChild("area") as UIGraph;
+    this.m_wall = com.getChild("wall") as UIComponent;
+    this.m_crack = com.getChild("crack") as UIComponent;
+    this.m_rubble = com.getChild("rubble") as UIComponent;
     this.m_build = com.getTransition("build")!;
     this.m_crash = com.getTransition("crash")!;
     this.m_crash2 = com.getTransition("crash2")!;
