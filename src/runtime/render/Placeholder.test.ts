@@ -83,6 +83,23 @@ describe("the stand-in theme", () => {
     expect(seen).toEqual(cases.map(([name, , , , want]) => [name, want]));
   });
 
+  it("a monster's figure is horned and has red eyes; a portrait has neither", () => {
+    const eyes = (name: string) => {
+      const s = new RecordingSurface();
+      drawPlaceholder(s, name, 80, 150);
+      const fills = s.ops.filter((op) => op.kind === "fill");
+      return { fills: fills.length, eyes: fills.filter((op) => JSON.stringify(op.colour) === JSON.stringify(parseColour(THEME.FOE_EYES))).length };
+    };
+    expect([eyes("ui://turntable/idle"), eyes("ui://turntable/walk"), eyes("res/face/1.png"), eyes("ui://icon/character_01")]).toEqual([
+      { fills: 7, eyes: 2 },
+      { fills: 7, eyes: 2 },
+      { fills: 3, eyes: 0 },
+      { fills: 3, eyes: 0 },
+    ]);
+    // the eyes must stand out from the head they sit on
+    expect(contrast(parseColour(THEME.FOE_EYES)!, parseColour(THEME.FIGURE_INK)!)).toBeGreaterThanOrEqual(2);
+  });
+
   it("a roundel's label is its largest text that fits inside the ring, in the light ink on the roundel's fill", () => {
     const s = new RecordingSurface();
     drawPlaceholder(s, "ui://trail/emblem_shop", 80, 80, "商");

@@ -13,6 +13,7 @@ import type { Surface } from "./Surface";
  * | bar      | "*bar*", "*progress*", "*slider*"        | BAR (the fill: BAR_FILL)     | BAR_EDGE  |
  * | icon     | ui://icon/…, res/sprites/icon/…, "*icon*" | hsl(by name, 35%, 22%), its name in LABEL | hsl(…, 40%, 40%) |
  * | figure   | "*character*", "*player*", res/face/…    | FIGURE, a silhouette in FIGURE_INK | – |
+ * |          | "*monster*", "*boss*", "walk", "idle"    | the same, horned, with eyes in FOE_EYES | – |
  * | emblem   | "*emblem*" (a tab's or a side button's sign, a corner badge) | a roundel in EMBLEM, its label large in LABEL | PANEL_EDGE ring |
  * | glyph    | "close", "video", "spinner", "chest", "envelope", "logo" (an ornament) | PLAIN, a sign in GLYPH | PLAIN_EDGE|
  * | glyph    | "lock", "arrow_up", "arrow_down"        | no plate: a padlock in GLYPH, an arrow (up in RISE, down in GLYPH) | – |
@@ -32,6 +33,7 @@ export const THEME = {
   BAR_FILL: "#205234",
   FIGURE: "#222a33",
   FIGURE_INK: "#3e4c5a",
+  FOE_EYES: "#e0442c",
   PLAIN: "#2a313a",
   PLAIN_EDGE: "#3d4652",
   GLYPH: "#d9c9a3",
@@ -131,7 +133,7 @@ export function drawPlaceholder(ctx: Surface, name: string, w: number, h: number
       edge(ctx, c.edge, 0, Math.min(2, small / 8), w, h);
       break;
     case "figure":
-      silhouette(ctx, w, h);
+      silhouette(ctx, w, h, FOE.test(name));
       break;
     case "glyph":
       edge(ctx, THEME.PLAIN_EDGE, 0, Math.min(2, small / 8), w, h);
@@ -177,20 +179,42 @@ function edge(ctx: Surface, colour: string, inset: number, width: number, w: num
   ctx.strokeRect(inset + width / 2, inset + width / 2, w - 2 * inset - width, h - 2 * inset - width);
 }
 
-/** A head and shoulders: a figure belongs here. */
-function silhouette(ctx: Surface, w: number, h: number): void {
+// the battle's monster pictures: the same figure must not read as the player's portrait
+const FOE = /monster|boss|(^|\/)(walk|idle)(\.[a-z]+)?$/i;
+
+/** A head and shoulders: a figure belongs here; a foe's has horns and glowing eyes. */
+function silhouette(ctx: Surface, w: number, h: number, foe = false): void {
   const unit = Math.min(w, h * 0.75);
   ctx.save();
   ctx.beginPath();
   ctx.rect(0, 0, w, h);
   ctx.clip();
+  const cx = w / 2;
+  const cy = h * 0.36;
+  const r = unit * 0.18;
   ctx.fillStyle = THEME.FIGURE_INK;
   ctx.beginPath();
-  ctx.ellipse(w / 2, h * 0.36, unit * 0.18, unit * 0.18, 0, 0, Math.PI * 2);
+  ctx.ellipse(cx, cy, r, r, 0, 0, Math.PI * 2);
   ctx.fill();
   ctx.beginPath();
-  ctx.ellipse(w / 2, h * 0.62 + unit * 0.36, unit * 0.36, unit * 0.36, 0, 0, Math.PI * 2);
+  ctx.ellipse(cx, h * 0.62 + unit * 0.36, unit * 0.36, unit * 0.36, 0, 0, Math.PI * 2);
   ctx.fill();
+  if (foe) {
+    for (const side of [-1, 1]) {
+      ctx.beginPath();
+      ctx.moveTo(cx + side * r * 0.35, cy - r * 0.8);
+      ctx.lineTo(cx + side * r * 1.25, cy - r * 1.9);
+      ctx.lineTo(cx + side * r * 0.95, cy - r * 0.3);
+      ctx.closePath();
+      ctx.fill();
+    }
+    ctx.fillStyle = THEME.FOE_EYES;
+    for (const side of [-1, 1]) {
+      ctx.beginPath();
+      ctx.ellipse(cx + side * r * 0.42, cy - r * 0.05, r * 0.2, r * 0.14, 0, 0, Math.PI * 2);
+      ctx.fill();
+    }
+  }
   ctx.restore();
 }
 
