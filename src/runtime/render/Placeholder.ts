@@ -15,7 +15,7 @@ import type { Surface } from "./Surface";
  * | figure   | "*character*", "*player*", res/face/…    | FIGURE, a silhouette in FIGURE_INK | – |
  * |          | "*monster*", "*boss*", "walk", "idle"    | the same, horned, with eyes in FOE_EYES | – |
  * | emblem   | "*emblem*" (a tab's or a side button's sign, a corner badge) | a roundel in EMBLEM, its label large in LABEL | PANEL_EDGE ring |
- * | glyph    | "close", "video", "spinner", "chest", "envelope", "logo" (an ornament) | PLAIN, a sign in GLYPH | PLAIN_EDGE|
+ * | glyph    | "close", "video", "spinner", "chest", "envelope", "logo" (an ornament), "lose" (a broken blade) | PLAIN, a sign in GLYPH | PLAIN_EDGE|
  * | glyph    | "lock", "arrow_up", "arrow_down"        | no plate: a padlock in GLYPH, an arrow (up in RISE, down in GLYPH) | – |
  * | plain    | anything else                           | PLAIN                        | PLAIN_EDGE|
  */
@@ -65,7 +65,7 @@ const ROLES: readonly [StandInRole, RegExp][] = [
   ["bar", /bar|progress|slider/i],
   ["panel", /popup|panel|frame|dialog|window|board|(^|[^a-z])tips?[_-]?bg/i],
   ["figure", /character|player|role|hero|npc|avatar|figure|walk|idle|monster|boss|(^|\/)face\//i],
-  ["glyph", /(^|\/)(close|video|spinner|logo|lock|chest|envelope|arrow_up|arrow_down)(\.[a-z]+)?$/i],
+  ["glyph", /(^|\/)(close|video|spinner|logo|lock|chest|envelope|arrow_up|arrow_down|lose)(\.[a-z]+)?$/i],
   ["icon", /^ui:\/\/icon\/|(^|\/)sprites\/icon\/|icon/i],
   ["backdrop", /(^|[^a-z])(bg|back|background)([^a-z]|$)|(^|\/)bigpic\//i],
 ];
@@ -312,7 +312,7 @@ function padlock(ctx: Surface, w: number, h: number): void {
   ctx.fillRect(cx - u * 0.06, top + u * 0.4, u * 0.12, u * 0.32);
 }
 
-/** The few signs a player reads without art: a cross to close, a play mark for a video, a ring for a wait, a chest, a letter, a title's ornament. */
+/** The few signs a player reads without art: a cross to close, a play mark for a video, a ring for a wait, a chest, a letter, a lost fight's broken blade, a title's ornament. */
 function sign(ctx: Surface, name: string, w: number, h: number): void {
   const n = name.toLowerCase();
   const r = Math.min(w, h) * 0.3;
@@ -353,6 +353,19 @@ function sign(ctx: Surface, name: string, w: number, h: number): void {
     ctx.lineTo(cx, cy + r * 0.2);
     ctx.lineTo(cx + r * 1.4, cy - r * 0.9);
     ctx.stroke();
+  } else if (/lose/.test(n)) {
+    // a blade broken in two: the hilt's half with its guard and pommel, the tip's half fallen apart
+    ctx.lineWidth = Math.max(3, r / 5);
+    ctx.moveTo(cx - r * 1.3, cy + r * 0.9);
+    ctx.lineTo(cx - r * 0.2, cy);
+    ctx.moveTo(cx - r * 1.15, cy + r * 0.25);
+    ctx.lineTo(cx - r * 0.6, cy + r * 0.95);
+    ctx.moveTo(cx + r * 0.15, cy - r * 0.05);
+    ctx.lineTo(cx + r * 1.3, cy - r * 0.95);
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.arc(cx - r * 1.4, cy + r * 1.0, r * 0.14, 0, Math.PI * 2);
+    ctx.fill();
   } else {
     // a title's ornament: a diamond between two rules, as wide as the plate allows
     const reach = Math.min(w * 0.4, r * 4);
