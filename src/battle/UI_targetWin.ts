@@ -10,8 +10,6 @@ import { GuideMgr } from "../ui/GuideMgr";
 import { rewardItems, showRewards } from "../ui/rewardList";
 import { barrierRow } from "./waveRules";
 
-/** Without rewards the start button sits this much higher. */
-const NO_REWARD_LIFT = 150;
 /** Off the tutorial the monster is shown this long before the tutorial is asked again. */
 const MONSTER_SHOWN_MS = 1500;
 
@@ -19,7 +17,6 @@ const MONSTER_SHOWN_MS = 1500;
 export class UI_targetWin extends Gen_targetWin_turntable {
   private rewards: RewardItem[] = [];
   private started = false;
-  private startY = 0;
 
   constructor() {
     super();
@@ -29,8 +26,7 @@ export class UI_targetWin extends Gen_targetWin_turntable {
   override onAwake(...args: unknown[]): void {
     super.onAwake(...args);
     this.view?.center();
-    this.startY = this.m_btn_start.y;
-    // the frame's close does nothing here; the blocker starts like the start button
+    // the frame's close is hidden and does nothing here; the blocker starts like the start button
     const close = this.m_frame?.m_btn_close;
     close?.offClick(this, this.closeWin);
     close?.getChild("btn_mark")?.offClick(this, this.closeWin);
@@ -47,7 +43,8 @@ export class UI_targetWin extends Gen_targetWin_turntable {
     const wave = entry?.StageProgress ?? 0;
     this.m_txt_desc.setVar("num", row?.Turns[wave - 1] ?? 0).setVar("v", row?.Rent[wave - 1] ?? 0).applyVars();
     showRewards(this.m_list, this.rewards);
-    this.m_btn_start.y = this.rewards.length === 0 ? this.startY - NO_REWARD_LIFT : this.startY;
+    // without rewards the frame closes round the target and the start
+    this.m_reward.selectedIndex = this.rewards.length === 0 ? 1 : 0;
   }
 
   /** The rewards fly to their places, the battle's start and close take touches again and the window goes. */

@@ -317,6 +317,25 @@ describe("the battle screen's counters and windows", () => {
       expect([r.x + r.width / 2, r.y + r.height / 2].map(Math.round), what).toEqual([375, 667]);
     }
   });
+
+  it.each([
+    { what: "no rewards: a short frame round the target and the start", rewards: [], tallest: 500, list: false },
+    { what: "rewards: the full frame holds their list", rewards: [{ ItemId: 1011, ItemNum: 1 }], tallest: 800, list: true },
+  ])("the wave target's frame fits what it holds, centred, its inert close hidden: $what", async ({ rewards, tallest, list }) => {
+    w = await startBattleWorld();
+    enterStage(w, trialEntry({ List: runPieces(PLAIN_SYMBOLS) }));
+    const ui = showUI(UI_targetWin, rewards)!;
+    await w.advance(500);
+    const frame = stageRect(ui.m_frame!.m_bg);
+    expect(frame.height).toBeLessThanOrEqual(tallest);
+    expect(frame.height).toBeGreaterThan(tallest - 60);
+    expect([frame.x + frame.width / 2, frame.y + frame.height / 2].map(Math.round)).toEqual([375, 667]);
+    const held = [ui.m_txt_desc, ui.m_btn_start, ...(list ? [ui.m_list] : [])];
+    expect(held.map((o) => inside(stageRect(o), frame))).toEqual(held.map(() => true));
+    const shown = (o: UIObject) => o.visible && o.internalVisible;
+    expect([shown(ui.m_list), shown(ui.m_frame!.m_btn_close)]).toEqual([list, false]);
+    expect(w.tap(ui.m_btn_start)).toBe(true);
+  });
 });
 
 describe("on a phone's taller stage", () => {
