@@ -43,8 +43,9 @@ export class UI_targetWin extends Gen_targetWin_turntable {
     const wave = entry?.StageProgress ?? 0;
     this.m_txt_desc.setVar("num", row?.Turns[wave - 1] ?? 0).setVar("v", row?.Rent[wave - 1] ?? 0).applyVars();
     showRewards(this.m_list, this.rewards);
-    // without rewards the frame closes round the target and the start
+    // without rewards the frame closes round the target and the start; its blocker centres on it again
     this.m_reward.selectedIndex = this.rewards.length === 0 ? 1 : 0;
+    this.block?.center();
   }
 
   /** The rewards fly to their places, the battle's start and close take touches again and the window goes. */

@@ -334,6 +334,8 @@ describe("the battle screen's counters and windows", () => {
     expect(held.map((o) => inside(stageRect(o), frame))).toEqual(held.map(() => true));
     const shown = (o: UIObject) => o.visible && o.internalVisible;
     expect([shown(ui.m_list), shown(ui.m_frame!.m_btn_close)]).toEqual([list, false]);
+    // the blocker under it still covers the whole stage, so no tap reaches the battle
+    expect(inside(STAGE, stageRect(ui.m_frame!.m_block))).toBe(true);
     expect(w.tap(ui.m_btn_start)).toBe(true);
   });
 });

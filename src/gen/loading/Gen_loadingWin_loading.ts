@@ -10,6 +10,7 @@ export class Gen_loadingWin_loading extends BaseUI {
   declare com: View;
   m_noChinaTip!: Controller;
   m_bg!: UIImage;
+  m_logo!: UIImage;
   m_bar_progress!: UIProgressBar;
   m_txt_tip!: UIText;
   m_txt_tip_en!: UIText;
@@ -26,6 +27,7 @@ export class Gen_loadingWin_loading extends BaseUI {
     this.com = view;
     this.m_noChinaTip = com.getController("noChinaTip")!;
     this.m_bg = com.getChild("bg") as UIImage;
+    this.m_logo = com.getChild("logo") as UIImage;
     this.m_bar_progress = com.getChild("bar_progress") as UIProgressBar;
     this.m_txt_tip = com.getChild("txt_tip") as UIText;
     this.m_txt_tip_en = com.getChild("txt_tip_en") as UIText;

@@ -15,7 +15,7 @@ export class Gen_btn_mail_mail extends BaseUI {
   m_bg!: UIGraph;
   m_selectMark!: UIGraph;
   m_envelope!: UIImage;
-  m_unreadMark!: UIGraph;
+  m_unreadMark!: UIImage;
 
   constructor() {
     super();
@@ -34,7 +34,7 @@ export class Gen_btn_mail_mail extends BaseUI {
     this.m_bg = com.getChild("bg") as UIGraph;
     this.m_selectMark = com.getChild("selectMark") as UIGraph;
     this.m_envelope = com.getChild("envelope") as UIImage;
-    this.m_unreadMark = com.getChild("unreadMark") as UIGraph;
+    this.m_unreadMark = com.getChild("unreadMark") as UIImage;
     return this;
   }
 }

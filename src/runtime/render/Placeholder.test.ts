@@ -20,6 +20,7 @@ describe("the stand-in theme", () => {
       ["ui://icon/character_01", "figure"],
       ["res/bigpic/login_player.png", "figure"],
       ["res/face/1.png", "figure"],
+      ["ui://guide/npc", "figure"],
       ["ui://turntable/walk", "figure"],
       ["ui://comm/close", "glyph"],
       ["ui://comm/video", "glyph"],
@@ -30,6 +31,7 @@ describe("the stand-in theme", () => {
       ["ui://mail/envelope", "glyph"],
       ["ui://bag/arrow_up", "glyph"],
       ["ui://card/arrow_down", "glyph"],
+      ["ui://comm/red_dot", "glyph"],
       ["res/bigpic/lose.png", "glyph"],
       ["ui://trail/emblem_train", "emblem"],
       ["ui://comm/emblem_chip", "emblem"],
@@ -73,16 +75,37 @@ describe("the stand-in theme", () => {
       ["ui://card/arrow_down", 18, 16, "", { ink: THEME.GLYPH, plate: false, text: "" }],
       ["ui://trail/emblem_train", 80, 80, "修", { ink: THEME.EMBLEM, plate: false, text: "修" }],
       ["ui://comm/emblem_chip", 24, 24, "碎", { ink: THEME.EMBLEM, plate: false, text: "碎" }],
+      ["ui://comm/red_dot", 24, 24, "", { ink: THEME.DOT, plate: false, text: "" }],
+      ["ui://login/logo", 420, 180, "", { ink: THEME.EMBLEM, plate: false, text: "" }],
+      // a large figure stands on its shadow; a small one keeps its portrait's plate
+      ["res/bigpic/login_player.png", 400, 560, "", { ink: THEME.FIGURE, plate: false, text: "" }],
+      ["ui://guide/npc", 120, 120, "", { ink: THEME.FIGURE_INK, plate: true, text: "" }],
     ];
     const seen = cases.map(([name, w, h, label]) => {
       const ops = draw(name, w, h, label);
       const ink = ops.find((op) => op.kind === "fill" && op.bounds.x >= 0 && op.bounds.y >= 0 && op.bounds.x + op.bounds.width <= w + 0.01 && op.bounds.y + op.bounds.height <= h + 0.01 && !(op.bounds.width >= w && op.bounds.height >= h && op.shapes.every((sh) => sh.kind === "rect")));
       const plate = ops.some((op) => op.kind === "fill" && op.bounds.width >= w && op.bounds.height >= h && op.shapes.every((sh) => sh.kind === "rect"));
       const text = ops.filter((op) => op.kind === "text").map((op) => op.text).join("");
-      const inks = [THEME.GLYPH, THEME.EMBLEM, THEME.RISE];
+      const inks = [THEME.GLYPH, THEME.EMBLEM, THEME.RISE, THEME.DOT, THEME.FIGURE, THEME.FIGURE_INK];
       return [name, { ink: ink && (inks.find((c) => same(ink, c)) ?? "other"), plate, text }];
     });
     expect(seen).toEqual(cases.map(([name, , , , want]) => [name, want]));
+    // the bag's "新" is written in white on the notice dot
+    expect(contrast(parseColour("#ffffff")!, parseColour(THEME.DOT)!)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it("a large figure stands full length inside its box: head near the top, hem near the bottom, whatever the box's shape", () => {
+    for (const [w, h] of [[400, 560], [400, 440], [600, 300]] as const) {
+      const s = new RecordingSurface();
+      drawPlaceholder(s, "ui://icon/character_01", w, h);
+      const boxes = s.ops.filter((op) => op.kind === "fill").map((op) => op.bounds);
+      const top = Math.min(...boxes.map((b) => b.y));
+      const bottom = Math.max(...boxes.map((b) => b.y + b.height));
+      const left = Math.min(...boxes.map((b) => b.x));
+      const right = Math.max(...boxes.map((b) => b.x + b.width));
+      expect([top >= 0, bottom <= h, left >= 0, right <= w], `${w}×${h}`).toEqual([true, true, true, true]);
+      expect(bottom - top, `${w}×${h}`).toBeGreaterThan(Math.min(h, w * 1.8) * 0.9);
+    }
   });
 
   it("a monster's figure is horned and has red eyes; a portrait has neither", () => {

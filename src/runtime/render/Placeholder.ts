@@ -1,3 +1,5 @@
+import { bareSign, sign, silhouette, standingFigure } from "./StandInSigns";
+import { THEME } from "./StandInTheme";
 import type { Surface } from "./Surface";
 
 /**
@@ -13,37 +15,16 @@ import type { Surface } from "./Surface";
  * | bar      | "*bar*", "*progress*", "*slider*"        | BAR (the fill: BAR_FILL)     | BAR_EDGE  |
  * | icon     | ui://icon/…, res/sprites/icon/…, "*icon*" | hsl(by name, 35%, 22%), its name in LABEL | hsl(…, 40%, 40%) |
  * | figure   | "*character*", "*player*", res/face/…    | FIGURE, a silhouette in FIGURE_INK | – |
+ * |          | the same, 200 and more on each side      | no plate: a robed figure standing full length in FIGURE_INK, edged and sashed in PANEL_EDGE, on a shadow | – |
  * |          | "*monster*", "*boss*", "walk", "idle"    | the same, horned, with eyes in FOE_EYES | – |
  * | emblem   | "*emblem*" (a tab's or a side button's sign, a corner badge) | a roundel in EMBLEM, its label large in LABEL | PANEL_EDGE ring |
- * | glyph    | "close", "video", "spinner", "chest", "envelope", "logo" (an ornament), "lose" (a broken blade) | PLAIN, a sign in GLYPH | PLAIN_EDGE|
+ * | glyph    | "close", "video", "spinner", "chest", "envelope", "lose" (a broken blade) | PLAIN, a sign in GLYPH | PLAIN_EDGE|
  * | glyph    | "lock", "arrow_up", "arrow_down"        | no plate: a padlock in GLYPH, an arrow (up in RISE, down in GLYPH) | – |
+ * | glyph    | "red_dot" (a notice)                     | no plate: a disc in DOT, rimmed in LABEL | – |
+ * | glyph    | "logo"                                   | no plate: a pointed banner in EMBLEM, edged in PANEL_EDGE, a diamond between rules in GLYPH | – |
  * | plain    | anything else                           | PLAIN                        | PLAIN_EDGE|
  */
-export const THEME = {
-  BACKDROPS: ["#161e29", "#13231c", "#221828", "#241b13", "#1a2026", "#122427"],
-  ORNAMENT: "#3b3428",
-  PANEL: "#28303d",
-  PANEL_EDGE: "#b08d57",
-  PANEL_INNER: "#5e5038",
-  BUTTON: "#6a3f1c",
-  BUTTON_EDGE: "#4e2e14",
-  BUTTON_SELECTED: "#f0c860",
-  BAR: "#151a21",
-  BAR_EDGE: "#3a4250",
-  BAR_FILL: "#205234",
-  FIGURE: "#222a33",
-  FIGURE_INK: "#3e4c5a",
-  FOE_EYES: "#e0442c",
-  PLAIN: "#2a313a",
-  PLAIN_EDGE: "#3d4652",
-  GLYPH: "#d9c9a3",
-  RISE: "#5fd35f",
-  RISE_EDGE: "#143414",
-  EMBLEM: "#1f2b36",
-  LABEL: "#f4ecd8",
-  CLIP_DOT: "#4a4438",
-  CLIP_LIT: "#e0b860",
-} as const;
+export { THEME };
 
 export type StandInRole = "backdrop" | "panel" | "button" | "bar" | "fill" | "icon" | "emblem" | "figure" | "glyph" | "plain";
 
@@ -65,7 +46,7 @@ const ROLES: readonly [StandInRole, RegExp][] = [
   ["bar", /bar|progress|slider/i],
   ["panel", /popup|panel|frame|dialog|window|board|(^|[^a-z])tips?[_-]?bg/i],
   ["figure", /character|player|role|hero|npc|avatar|figure|walk|idle|monster|boss|(^|\/)face\//i],
-  ["glyph", /(^|\/)(close|video|spinner|logo|lock|chest|envelope|arrow_up|arrow_down|lose)(\.[a-z]+)?$/i],
+  ["glyph", /(^|\/)(close|video|spinner|logo|lock|chest|envelope|arrow_up|arrow_down|lose|red_dot)(\.[a-z]+)?$/i],
   ["icon", /^ui:\/\/icon\/|(^|\/)sprites\/icon\/|icon/i],
   ["backdrop", /(^|[^a-z])(bg|back|background)([^a-z]|$)|(^|\/)bigpic\//i],
 ];
@@ -114,6 +95,8 @@ export function drawPlaceholder(ctx: Surface, name: string, w: number, h: number
   // a sign that stands on its own: what lies behind it shows round it
   if (role === "emblem") return roundel(ctx, c.fill, label, w, h);
   if (role === "glyph" && bareSign(ctx, name, w, h)) return;
+  // a large figure stands on the backdrop, not in a grey box
+  if (role === "figure" && Math.min(w, h) >= BIG_FIGURE && !FOE.test(name)) return standingFigure(ctx, w, h);
   ctx.fillStyle = c.fill;
   ctx.fillRect(0, 0, w, h);
   const small = Math.min(w, h);
@@ -179,44 +162,12 @@ function edge(ctx: Surface, colour: string, inset: number, width: number, w: num
   ctx.strokeRect(inset + width / 2, inset + width / 2, w - 2 * inset - width, h - 2 * inset - width);
 }
 
+/** From this size on a figure stands full length (the login's, the cultivation page's). */
+const BIG_FIGURE = 200;
+
 // the battle's monster pictures: the same figure must not read as the player's portrait
 const FOE = /monster|boss|(^|\/)(walk|idle)(\.[a-z]+)?$/i;
 
-/** A head and shoulders: a figure belongs here; a foe's has horns and glowing eyes. */
-function silhouette(ctx: Surface, w: number, h: number, foe = false): void {
-  const unit = Math.min(w, h * 0.75);
-  ctx.save();
-  ctx.beginPath();
-  ctx.rect(0, 0, w, h);
-  ctx.clip();
-  const cx = w / 2;
-  const cy = h * 0.36;
-  const r = unit * 0.18;
-  ctx.fillStyle = THEME.FIGURE_INK;
-  ctx.beginPath();
-  ctx.ellipse(cx, cy, r, r, 0, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.beginPath();
-  ctx.ellipse(cx, h * 0.62 + unit * 0.36, unit * 0.36, unit * 0.36, 0, 0, Math.PI * 2);
-  ctx.fill();
-  if (foe) {
-    for (const side of [-1, 1]) {
-      ctx.beginPath();
-      ctx.moveTo(cx + side * r * 0.35, cy - r * 0.8);
-      ctx.lineTo(cx + side * r * 1.25, cy - r * 1.9);
-      ctx.lineTo(cx + side * r * 0.95, cy - r * 0.3);
-      ctx.closePath();
-      ctx.fill();
-    }
-    ctx.fillStyle = THEME.FOE_EYES;
-    for (const side of [-1, 1]) {
-      ctx.beginPath();
-      ctx.ellipse(cx + side * r * 0.42, cy - r * 0.05, r * 0.2, r * 0.14, 0, 0, Math.PI * 2);
-      ctx.fill();
-    }
-  }
-  ctx.restore();
-}
 
 /** A round badge with its label large: a tab's or a side button's sign, a mark at an icon's corner. */
 function roundel(ctx: Surface, fill: string, label: string, w: number, h: number): void {
@@ -257,134 +208,9 @@ function roundel(ctx: Surface, fill: string, label: string, w: number, h: number
   ctx.fillText(label, cx, cy, room);
 }
 
-/** The signs drawn on whatever lies behind them (a row, an icon's corner): true when `name` is one. */
-function bareSign(ctx: Surface, name: string, w: number, h: number): boolean {
-  const sign = /(^|\/)(lock|arrow_up|arrow_down)(\.[a-z]+)?$/i.exec(name)?.[2]?.toLowerCase();
-  if (sign === "lock") padlock(ctx, w, h);
-  else if (sign === "arrow_up") arrow(ctx, w, h, true);
-  else if (sign === "arrow_down") arrow(ctx, w, h, false);
-  return sign !== undefined;
-}
 
-/** An arrow head filling the box: up (a level to gain) in a bright green with a dark rim to stand out on any icon, down (a list to open) in the sign ink. */
-function arrow(ctx: Surface, w: number, h: number, up: boolean): void {
-  const tip = up ? 0.08 * h : 0.85 * h;
-  const base = up ? 0.6 * h : 0.2 * h;
-  ctx.beginPath();
-  ctx.moveTo(w / 2, tip);
-  ctx.lineTo(w * 0.95, base);
-  if (up) {
-    // a stem under the head
-    ctx.lineTo(w * 0.7, base);
-    ctx.lineTo(w * 0.7, h * 0.95);
-    ctx.lineTo(w * 0.3, h * 0.95);
-    ctx.lineTo(w * 0.3, base);
-  }
-  ctx.lineTo(w * 0.05, base);
-  ctx.closePath();
-  if (up) {
-    ctx.strokeStyle = THEME.RISE_EDGE;
-    ctx.lineWidth = Math.max(1.5, w / 9);
-    ctx.stroke();
-  }
-  ctx.fillStyle = up ? THEME.RISE : THEME.GLYPH;
-  ctx.fill();
-}
 
-/** A padlock: a shackle over a body with a keyhole, on whatever lies behind. */
-function padlock(ctx: Surface, w: number, h: number): void {
-  const u = Math.min(w, h) / 2;
-  const cx = w / 2;
-  const top = h / 2 - u * 0.05;
-  ctx.strokeStyle = THEME.GLYPH;
-  ctx.lineWidth = Math.max(2, u * 0.2);
-  ctx.beginPath();
-  ctx.moveTo(cx - u * 0.45, top);
-  ctx.arc(cx, top - u * 0.3, u * 0.45, Math.PI, 0);
-  ctx.lineTo(cx + u * 0.45, top);
-  ctx.stroke();
-  ctx.fillStyle = THEME.GLYPH;
-  ctx.fillRect(cx - u * 0.75, top, u * 1.5, u * 0.95);
-  ctx.fillStyle = THEME.PLAIN;
-  ctx.beginPath();
-  ctx.arc(cx, top + u * 0.38, u * 0.15, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.fillRect(cx - u * 0.06, top + u * 0.4, u * 0.12, u * 0.32);
-}
 
-/** The few signs a player reads without art: a cross to close, a play mark for a video, a ring for a wait, a chest, a letter, a lost fight's broken blade, a title's ornament. */
-function sign(ctx: Surface, name: string, w: number, h: number): void {
-  const n = name.toLowerCase();
-  const r = Math.min(w, h) * 0.3;
-  const cx = w / 2;
-  const cy = h / 2;
-  ctx.fillStyle = THEME.GLYPH;
-  ctx.strokeStyle = THEME.GLYPH;
-  ctx.lineWidth = Math.max(2, r / 4);
-  ctx.beginPath();
-  if (/close/.test(n)) {
-    ctx.moveTo(cx - r, cy - r);
-    ctx.lineTo(cx + r, cy + r);
-    ctx.moveTo(cx + r, cy - r);
-    ctx.lineTo(cx - r, cy + r);
-    ctx.stroke();
-  } else if (/video/.test(n)) {
-    ctx.moveTo(cx - r * 0.7, cy - r);
-    ctx.lineTo(cx + r, cy);
-    ctx.lineTo(cx - r * 0.7, cy + r);
-    ctx.closePath();
-    ctx.fill();
-  } else if (/spinner/.test(n)) {
-    ctx.arc(cx, cy, r, 0, Math.PI * 1.5);
-    ctx.stroke();
-  } else if (/chest/.test(n)) {
-    // a lid over a body, a band between them and a clasp
-    ctx.fillRect(cx - r * 1.3, cy - r * 0.8, r * 2.6, r * 0.7);
-    ctx.fillRect(cx - r * 1.3, cy, r * 2.6, r * 1.1);
-    ctx.fillStyle = THEME.PANEL_EDGE;
-    ctx.fillRect(cx - r * 0.22, cy - r * 0.3, r * 0.44, r * 0.6);
-  } else if (/envelope/.test(n)) {
-    // a letter: its sheet and the flap's fold
-    ctx.fillRect(cx - r * 1.4, cy - r * 0.9, r * 2.8, r * 1.8);
-    ctx.strokeStyle = THEME.PLAIN;
-    ctx.lineWidth = Math.max(1.5, r / 6);
-    ctx.beginPath();
-    ctx.moveTo(cx - r * 1.4, cy - r * 0.9);
-    ctx.lineTo(cx, cy + r * 0.2);
-    ctx.lineTo(cx + r * 1.4, cy - r * 0.9);
-    ctx.stroke();
-  } else if (/lose/.test(n)) {
-    // a blade broken in two: the hilt's half with its guard and pommel, the tip's half fallen apart
-    ctx.lineWidth = Math.max(3, r / 5);
-    ctx.moveTo(cx - r * 1.3, cy + r * 0.9);
-    ctx.lineTo(cx - r * 0.2, cy);
-    ctx.moveTo(cx - r * 1.15, cy + r * 0.25);
-    ctx.lineTo(cx - r * 0.6, cy + r * 0.95);
-    ctx.moveTo(cx + r * 0.15, cy - r * 0.05);
-    ctx.lineTo(cx + r * 1.3, cy - r * 0.95);
-    ctx.stroke();
-    ctx.beginPath();
-    ctx.arc(cx - r * 1.4, cy + r * 1.0, r * 0.14, 0, Math.PI * 2);
-    ctx.fill();
-  } else {
-    // a title's ornament: a diamond between two rules, as wide as the plate allows
-    const reach = Math.min(w * 0.4, r * 4);
-    const d = Math.min(r * 0.6, h * 0.25);
-    ctx.moveTo(cx, cy - d);
-    ctx.lineTo(cx + d, cy);
-    ctx.lineTo(cx, cy + d);
-    ctx.lineTo(cx - d, cy);
-    ctx.closePath();
-    ctx.stroke();
-    ctx.lineWidth = Math.max(1.5, r / 10);
-    ctx.beginPath();
-    ctx.moveTo(cx - reach, cy);
-    ctx.lineTo(cx - d * 1.6, cy);
-    ctx.moveTo(cx + d * 1.6, cy);
-    ctx.lineTo(cx + reach, cy);
-    ctx.stroke();
-  }
-}
 
 /** The largest size (at most two lines) at which the label fits the box, or null when even the smallest does not. */
 export function fitLabel(measure: (s: string, size: number) => number, label: string, w: number, h: number): { size: number; lines: string[] } | null {
