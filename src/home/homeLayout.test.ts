@@ -17,6 +17,7 @@ import { UI_BagMain } from "../inventory/UI_BagMain";
 import { UI_ShopMain } from "../inventory/UI_ShopMain";
 import type { Gen_btn_video2_comm } from "../gen/comm/Gen_btn_video2_comm";
 import { UI_addPhyWin } from "./UI_addPhyWin";
+import { UI_OffLineMain } from "./UI_OffLineMain";
 import { UI_HeadMainWin } from "./UI_HeadMainWin";
 import { UI_levelInfoWin } from "./UI_levelInfoWin";
 import { UI_PracticeMain } from "./UI_PracticeMain";
@@ -58,7 +59,7 @@ const painted = () => new AuditScene(UIRoot.inst, new Painter(new ImageStore(nul
 const sameColour = (a: ReturnType<typeof parseColour>, b: string) => JSON.stringify(a) === JSON.stringify(parseColour(b));
 
 describe("home screens as they lie on the stage", () => {
-  it("every bottom tab and side button shows a sign, a roundel with its title's first character, and its red dot sits on the sign's corner", async () => {
+  it("every bottom tab and side button shows a sign, a roundel with its title's first character, and its red dot is round and sits on the sign's corner", async () => {
     await home();
     const page = getUI(UI_trailMain)!;
     const bar = page.comBottomMenu!;
@@ -74,9 +75,12 @@ describe("home screens as they lie on the stage", () => {
       const corner = ops.some((op) => op.kind === "fill" && op.bounds.x <= box.x + 1 && op.bounds.y <= box.y + 1 && op.shapes.some((sh) => sh.kind === "rect"));
       const dot = boxOf(b.getChild("redPoint")!);
       const onCorner = overlaps(dot, box) && dot.x + dot.width > box.x + box.width && dot.y < box.y + box.height / 2;
-      return [b.title, ops.filter((op) => op.kind === "text").map((op) => op.text).join(""), !!round, corner, onCorner];
+      // a disc, not a square: its red fill has no corner of its own
+      const reds = scene.opsOf(b.getChild("redPoint")!).filter((op) => op.kind === "fill" && sameColour(op.colour, THEME.DOT));
+      const disc = reds.length > 0 && reds.every((op) => op.shapes.every((sh) => sh.kind === "ellipse"));
+      return [b.title, ops.filter((op) => op.kind === "text").map((op) => op.text).join(""), !!round, corner, onCorner, disc];
     });
-    expect(signs).toEqual(buttons.map((b) => [b.title, [...b.title][0], true, false, true]));
+    expect(signs).toEqual(buttons.map((b) => [b.title, [...b.title][0], true, false, true, true]));
   });
 
   it("a locked stage row's lock mark leaves its reward cell and its count clear", async () => {
@@ -145,6 +149,23 @@ describe("home screens as they lie on the stage", () => {
     const shop = getUI(UI_ShopMain)!;
     looks(shop.m_chalcedonyBtn, "免费玉髓");
     looks(shop.m_symbolChipBtn, "随机碎片");
+  });
+
+  it("the offline reward stands in the framed panel, its amount a gold figure with no button plate behind it", async () => {
+    await home();
+    const win = showUI(UI_OffLineMain)!;
+    await w!.advance(500);
+    const scene = painted();
+    expect(scene.opsOf(win.m_bg).some((op) => op.kind === "stroke" && sameColour(op.colour, THEME.PANEL_EDGE))).toBe(true);
+    const title = scene.opsOf(child(win.m_gold, "title"));
+    const text = title.find((op) => op.kind === "text")!;
+    expect(text.text).toBe(win.m_gold.title);
+    // what lies under the figure is the panel itself
+    const box = boxOf(win.m_gold);
+    const under = scene.backdropAt(box.x + box.width / 2, box.y + box.height / 2, scene.ops.indexOf(title[0]!))!;
+    const panel = parseColour(THEME.PANEL)!;
+    expect([under.r, under.g, under.b].map(Math.round)).toEqual([panel.r, panel.g, panel.b]);
+    expect(inside(boxOf(win.m_gold), boxOf(win.m_bg))).toBe(true);
   });
 
   it("the profile's three buttons sit apart inside the popup", async () => {
