@@ -32,6 +32,7 @@ describe("the stand-in theme", () => {
       ["ui://bag/arrow_up", "glyph"],
       ["ui://card/arrow_down", "glyph"],
       ["ui://comm/red_dot", "glyph"],
+      ["ui://guide/rays", "glyph"],
       ["res/bigpic/lose.png", "glyph"],
       ["ui://trail/emblem_train", "emblem"],
       ["ui://comm/emblem_chip", "emblem"],
@@ -76,6 +77,7 @@ describe("the stand-in theme", () => {
       ["ui://trail/emblem_train", 80, 80, "修", { ink: THEME.EMBLEM, plate: false, text: "修" }],
       ["ui://comm/emblem_chip", 24, 24, "碎", { ink: THEME.EMBLEM, plate: false, text: "碎" }],
       ["ui://comm/red_dot", 24, 24, "", { ink: THEME.DOT, plate: false, text: "" }],
+      ["ui://guide/rays", 400, 400, "", { ink: THEME.RAYS, plate: false, text: "" }],
       ["ui://login/logo", 420, 180, "", { ink: THEME.EMBLEM, plate: false, text: "" }],
       // a large figure stands on its shadow; a small one keeps its portrait's plate
       ["res/bigpic/login_player.png", 400, 560, "", { ink: THEME.FIGURE, plate: false, text: "" }],
@@ -86,7 +88,7 @@ describe("the stand-in theme", () => {
       const ink = ops.find((op) => op.kind === "fill" && op.bounds.x >= 0 && op.bounds.y >= 0 && op.bounds.x + op.bounds.width <= w + 0.01 && op.bounds.y + op.bounds.height <= h + 0.01 && !(op.bounds.width >= w && op.bounds.height >= h && op.shapes.every((sh) => sh.kind === "rect")));
       const plate = ops.some((op) => op.kind === "fill" && op.bounds.width >= w && op.bounds.height >= h && op.shapes.every((sh) => sh.kind === "rect"));
       const text = ops.filter((op) => op.kind === "text").map((op) => op.text).join("");
-      const inks = [THEME.GLYPH, THEME.EMBLEM, THEME.RISE, THEME.DOT, THEME.FIGURE, THEME.FIGURE_INK];
+      const inks = [THEME.GLYPH, THEME.EMBLEM, THEME.RISE, THEME.DOT, THEME.FIGURE, THEME.FIGURE_INK, THEME.RAYS];
       return [name, { ink: ink && (inks.find((c) => same(ink, c)) ?? "other"), plate, text }];
     });
     expect(seen).toEqual(cases.map(([name, , , , want]) => [name, want]));

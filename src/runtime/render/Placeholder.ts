@@ -21,6 +21,7 @@ import type { Surface } from "./Surface";
  * | glyph    | "close", "video", "spinner", "chest", "envelope", "lose" (a broken blade) | PLAIN, a sign in GLYPH | PLAIN_EDGE|
  * | glyph    | "lock", "arrow_up", "arrow_down"        | no plate: a padlock in GLYPH, an arrow (up in RISE, down in GLYPH) | – |
  * | glyph    | "red_dot" (a notice)                     | no plate: a disc in DOT, rimmed in LABEL | – |
+ * | glyph    | "rays" (a reward's glow)                 | no plate: twelve rays in RAYS from the centre | – |
  * | glyph    | "logo"                                   | no plate: a pointed banner in EMBLEM, edged in PANEL_EDGE, a diamond between rules in GLYPH | – |
  * | plain    | anything else                           | PLAIN                        | PLAIN_EDGE|
  */
@@ -46,7 +47,7 @@ const ROLES: readonly [StandInRole, RegExp][] = [
   ["bar", /bar|progress|slider/i],
   ["panel", /popup|panel|frame|dialog|window|board|(^|[^a-z])tips?[_-]?bg/i],
   ["figure", /character|player|role|hero|npc|avatar|figure|walk|idle|monster|boss|(^|\/)face\//i],
-  ["glyph", /(^|\/)(close|video|spinner|logo|lock|chest|envelope|arrow_up|arrow_down|lose|red_dot)(\.[a-z]+)?$/i],
+  ["glyph", /(^|\/)(close|video|spinner|logo|lock|chest|envelope|arrow_up|arrow_down|lose|red_dot|rays)(\.[a-z]+)?$/i],
   ["icon", /^ui:\/\/icon\/|(^|\/)sprites\/icon\/|icon/i],
   ["backdrop", /(^|[^a-z])(bg|back|background)([^a-z]|$)|(^|\/)bigpic\//i],
 ];

@@ -39,10 +39,11 @@ export function silhouette(ctx: Surface, w: number, h: number, foe = false): voi
 
 /** The signs drawn on whatever lies behind them (a row, an icon's corner): true when `name` is one. */
 export function bareSign(ctx: Surface, name: string, w: number, h: number): boolean {
-  const sign = /(^|\/)(lock|arrow_up|arrow_down|logo|red_dot)(\.[a-z]+)?$/i.exec(name)?.[2]?.toLowerCase();
+  const sign = /(^|\/)(lock|arrow_up|arrow_down|logo|red_dot|rays)(\.[a-z]+)?$/i.exec(name)?.[2]?.toLowerCase();
   if (sign === "lock") padlock(ctx, w, h);
   else if (sign === "logo") cartouche(ctx, w, h);
   else if (sign === "red_dot") dot(ctx, w, h);
+  else if (sign === "rays") rays(ctx, w, h);
   else if (sign === "arrow_up") arrow(ctx, w, h, true);
   else if (sign === "arrow_down") arrow(ctx, w, h, false);
   return sign !== undefined;
@@ -85,6 +86,25 @@ function dot(ctx: Surface, w: number, h: number): void {
   ctx.strokeStyle = THEME.LABEL;
   ctx.lineWidth = rim;
   ctx.stroke();
+}
+
+/** A burst of light: twelve rays from the centre to the box's round edge, for a reward about to open (it turns). */
+function rays(ctx: Surface, w: number, h: number): void {
+  const cx = w / 2;
+  const cy = h / 2;
+  const r = Math.min(w, h) / 2;
+  const n = 12;
+  const half = Math.PI / n / 2;
+  ctx.fillStyle = THEME.RAYS;
+  ctx.beginPath();
+  for (let i = 0; i < n; i++) {
+    const a = (i / n) * Math.PI * 2;
+    ctx.moveTo(cx, cy);
+    ctx.lineTo(cx + Math.cos(a - half) * r, cy + Math.sin(a - half) * r);
+    ctx.lineTo(cx + Math.cos(a + half) * r, cy + Math.sin(a + half) * r);
+    ctx.closePath();
+  }
+  ctx.fill();
 }
 
 /** A padlock: a shackle over a body with a keyhole, on whatever lies behind. */

@@ -15,6 +15,7 @@ export const THEME = {
   FIGURE_INK: "#3e4c5a",
   FOE_EYES: "#e0442c",
   DOT: "#d02828",
+  RAYS: "#f0e0a0",
   PLAIN: "#2a313a",
   PLAIN_EDGE: "#3d4652",
   GLYPH: "#d9c9a3",
