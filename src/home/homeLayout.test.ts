@@ -16,7 +16,10 @@ import type { PlayerLoad } from "../testing/ScriptedLogin";
 import { UI_BagMain } from "../inventory/UI_BagMain";
 import { UI_ShopMain } from "../inventory/UI_ShopMain";
 import type { Gen_btn_video2_comm } from "../gen/comm/Gen_btn_video2_comm";
+import { UI_Card_modifyNameWin } from "../inventory/UI_Card_modifyNameWin";
+import { UI_Card_PopupWin } from "../inventory/UI_Card_PopupWin";
 import { UI_addPhyWin } from "./UI_addPhyWin";
+import { UI_Head_RenamingWin } from "./UI_Head_RenamingWin";
 import { UI_OffLineMain } from "./UI_OffLineMain";
 import { UI_HeadMainWin } from "./UI_HeadMainWin";
 import { UI_levelInfoWin } from "./UI_levelInfoWin";
@@ -166,6 +169,24 @@ describe("home screens as they lie on the stage", () => {
     const panel = parseColour(THEME.PANEL)!;
     expect([under.r, under.g, under.b].map(Math.round)).toEqual([panel.r, panel.g, panel.b]);
     expect(inside(boxOf(win.m_gold), boxOf(win.m_bg))).toBe(true);
+  });
+
+  it.each([
+    { what: "the rename", open: () => showUI(UI_Head_RenamingWin, 0), parts: ["renamingText", "determineBtn"] },
+    { what: "the gift code", open: () => showUI(UI_Head_RenamingWin, 1), parts: ["exchangeText", "exchangeBtn"] },
+    { what: "the deck's name", open: () => showUI(UI_Card_modifyNameWin), parts: ["modifyNameText", "promoteBtn"] },
+    { what: "the deck delete", open: () => showUI(UI_Card_PopupWin, 2, "是否删除卡组"), parts: ["tipsText", "cancelBtn", "determineBtn"] },
+  ])("$what popup's frame closes round what it holds, centred, its blocker over the whole stage", async ({ open, parts }) => {
+    await home();
+    const win = open()!;
+    await w!.advance(500);
+    const view = win.view as UIComponent;
+    const frame = child(view, "frame") as UIComponent;
+    const panel = boxOf(child(frame, "bg"));
+    expect(panel.height).toBeLessThanOrEqual(560);
+    expect([panel.x + panel.width / 2, panel.y + panel.height / 2].map(Math.round)).toEqual([STAGE.width / 2, STAGE.height / 2]);
+    expect(parts.filter((p) => !inside(boxOf(child(view, p)), panel))).toEqual([]);
+    expect(inside(STAGE, boxOf(child(frame, "block")))).toBe(true);
   });
 
   it("the profile's three buttons sit apart inside the popup", async () => {
