@@ -7,7 +7,9 @@ import { msg } from "../gen/proto/msg";
 import { AuditScene } from "../runtime/render/AuditScene";
 import { ImageStore } from "../runtime/render/ImageStore";
 import { Painter } from "../runtime/render/Painter";
-import { UIButton, UIRoot, type UIComponent, type UIList, type UIObject } from "../runtime/ui/index";
+import { contrast, parseColour } from "../runtime/render/Colour";
+import { THEME } from "../runtime/render/Placeholder";
+import { UIButton, UIRoot, type UIComponent, type UIGraph, type UIList, type UIObject, type UIText } from "../runtime/ui/index";
 import { battleServer, enterStage, PLAIN_SYMBOLS, playTurn, recordBattleWindows, runPieces, runUntil, sent, startBattleWorld, trialEntry } from "../testing/battleStage";
 import { recordEvents } from "../testing/netTestKit";
 import { inside, intersects, STAGE_BOX } from "../testing/rects";
@@ -337,6 +339,41 @@ describe("the battle screen's counters and windows", () => {
     // the blocker under it still covers the whole stage, so no tap reaches the battle
     expect(inside(STAGE, stageRect(ui.m_frame!.m_block))).toBe(true);
     expect(w.tap(ui.m_btn_start)).toBe(true);
+  });
+});
+
+describe("the battle's windows and plain buttons as a player reads them", () => {
+  const painted = () => new AuditScene(UIRoot.inst, new Painter(new ImageStore(null)));
+  const bronze = (ops: readonly { kind: string; colour?: unknown }[]) => ops.some((op) => op.kind === "stroke" && JSON.stringify(op.colour) === JSON.stringify(parseColour(THEME.PANEL_EDGE)));
+
+  it("the offers and the pass window stand in the framed panel", async () => {
+    w = await startBattleWorld();
+    const ui = enterStage(w, trialEntry({ List: runPieces(PLAIN_SYMBOLS) }));
+    const panels: [string, () => UIObject][] = [
+      ["symbol offer", () => (ui.showSelectSymbolWin(), (getUI(UI_selectSymbolWin)!.view as UIComponent).getChild("panel")!)],
+      ["pass", () => (showUI(UI_passWin, [], 0, "云雾洞府·一层", 0)!.view as UIComponent).getChild("bg")!],
+    ];
+    for (const [what, open] of panels) {
+      const panel = open();
+      await w.advance(500);
+      expect(bronze(painted().opsOf(panel)), what).toBe(true);
+    }
+  });
+
+  it("卡池 on the board and in an offer is rimmed in bronze round a plate its title reads on, and takes a tap", async () => {
+    w = await startBattleWorld();
+    const ui = enterStage(w, trialEntry({ List: runPieces(PLAIN_SYMBOLS) }));
+    ui.showSelectSymbolWin();
+    await runUntil(w, () => getUI(UI_selectSymbolWin) !== null, "the offer");
+    for (const b of [ui.m_btn_pool, getUI(UI_selectSymbolWin)!.m_btn_pool]) {
+      const edge = b.getChild("edge") as UIGraph;
+      const plate = b.getChild("bg") as UIGraph;
+      expect(edge.color).toBe(THEME.PANEL_EDGE);
+      const [e, p] = [stageRect(edge), stageRect(plate)];
+      expect([p.x - e.x, p.y - e.y, e.x + e.width - (p.x + p.width), e.y + e.height - (p.y + p.height)].every((m) => m >= 2)).toBe(true);
+      expect(contrast(parseColour((b.getChild("title") as UIText).color)!, parseColour(plate.color)!)).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(w.tap(getUI(UI_selectSymbolWin)!.m_btn_pool)).toBe(true);
   });
 });
 
