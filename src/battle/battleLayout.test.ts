@@ -342,24 +342,7 @@ describe("the battle screen's counters and windows", () => {
   });
 });
 
-describe("the battle's windows and plain buttons as a player reads them", () => {
-  const painted = () => new AuditScene(UIRoot.inst, new Painter(new ImageStore(null)));
-  const bronze = (ops: readonly { kind: string; colour?: unknown }[]) => ops.some((op) => op.kind === "stroke" && JSON.stringify(op.colour) === JSON.stringify(parseColour(THEME.PANEL_EDGE)));
-
-  it("the offers and the pass window stand in the framed panel", async () => {
-    w = await startBattleWorld();
-    const ui = enterStage(w, trialEntry({ List: runPieces(PLAIN_SYMBOLS) }));
-    const panels: [string, () => UIObject][] = [
-      ["symbol offer", () => (ui.showSelectSymbolWin(), (getUI(UI_selectSymbolWin)!.view as UIComponent).getChild("panel")!)],
-      ["pass", () => (showUI(UI_passWin, [], 0, "云雾洞府·一层", 0)!.view as UIComponent).getChild("bg")!],
-    ];
-    for (const [what, open] of panels) {
-      const panel = open();
-      await w.advance(500);
-      expect(bronze(painted().opsOf(panel)), what).toBe(true);
-    }
-  });
-
+describe("the battle's plain buttons as a player reads them", () => {
   it("卡池 on the board and in an offer is rimmed in bronze round a plate its title reads on, and takes a tap", async () => {
     w = await startBattleWorld();
     const ui = enterStage(w, trialEntry({ List: runPieces(PLAIN_SYMBOLS) }));

@@ -189,6 +189,22 @@ describe("home screens as they lie on the stage", () => {
     expect(inside(STAGE, boxOf(child(frame, "block")))).toBe(true);
   });
 
+  it.each([
+    ["bag", "Bag_UpgradeResults", "bg"],
+    ["mail", "MailMain", "panel"],
+    ["offLine", "OffLineMain", "bg"],
+    ["turntable", "selectMagicWin", "panel"],
+    ["turntable", "selectSymbolWin", "panel"],
+    ["turntable", "passWin", "bg"],
+  ])("%s/%s stands in the framed panel, not a flat unframed ground", async (pkg, name, panel) => {
+    await home();
+    const com = UIPackage.createObject(pkg, name) as UIComponent;
+    UIRoot.inst.addChild(com);
+    const ops = painted().opsOf(child(com, panel));
+    expect(ops.some((op) => op.kind === "stroke" && sameColour(op.colour, THEME.PANEL_EDGE))).toBe(true);
+    expect(ops.some((op) => op.kind === "fill" && sameColour(op.colour, THEME.PANEL))).toBe(true);
+  });
+
   it("the profile's three buttons sit apart inside the popup", async () => {
     await home();
     const win = showUI(UI_HeadMainWin)!;
