@@ -26,10 +26,13 @@ export abstract class CurrencyOfferWin extends AddOfferWin {
   }
 
   protected tick(): void {
-    if (this.time > 0) {
+    const cooling = this.time > 0;
+    if (cooling) {
       this.time--;
       this.m_txt_time.text = GameTimeMgr.FormatTime(this.time, "ms");
     } else this.m_txt_time.text = "";
+    // "冷却：" with nothing after it reads as a fault: the label shows only with its countdown
+    this.m_txt_timeLabel.visible = cooling;
   }
 
   protected override onClickAdd(): void {

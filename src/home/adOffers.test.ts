@@ -124,11 +124,13 @@ describe("the resource offers", () => {
   it("spirit stones: cooling down after a use, the countdown runs out by the clock while the button keeps its look until a push", async () => {
     const { world } = await offers({});
     const win = showUI(UI_addLingshiWin)!;
+    // no cooldown: no "冷却：" label with an empty time after it
+    expect([win.m_txt_timeLabel.visible, win.m_txt_time.text]).toEqual([false, ""]);
     world.tap(btnOf(win));
     await world.until(() => win.m_btn_add.m_ctrl.selectedIndex === 1, "the cooldown's push");
     expect(world.toasts().length).toBeGreaterThan(0);
     await world.advance(1000);
-    expect(win.m_txt_time.text).toBe("00:59");
+    expect([win.m_txt_timeLabel.visible, win.m_txt_time.text]).toEqual([true, "00:59"]);
     // cooling down: a tap does nothing
     world.tap(btnOf(win));
     await world.advance(58_000);
@@ -136,7 +138,7 @@ describe("the resource offers", () => {
     await world.advance(1000);
     expect(win.m_txt_time.text).toBe("00:00:00");
     await world.advance(1000);
-    expect([win.m_txt_time.text, win.m_btn_add.m_ctrl.selectedIndex]).toEqual(["", 1]);
+    expect([win.m_txt_time.text, win.m_txt_timeLabel.visible, win.m_btn_add.m_ctrl.selectedIndex]).toEqual(["", false, 1]);
     world.tap(btnOf(win));
     await world.request(msg.C2S_PlayerValue.create({ Key: 102, Value: 1 }), msg.S2C_CommonResponse);
     expect(buys(world)).toEqual([2]);
