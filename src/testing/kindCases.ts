@@ -4,12 +4,13 @@
  * Pieces are named by place: "s3" is the board piece at slot 3, "m0" the
  * first magic item of the run magic bag.
  */
-import { expect } from "vitest";
+import { afterEach, beforeEach, expect } from "vitest";
 import type { TriggerId } from "../engine/EffectIndex";
 import type { KindCall } from "../engine/KindRegistry";
 import type { EffectRow, MagicRow, SymbolRow } from "../engine/rows";
 import type { TableItem } from "../engine/TableItem";
 import { createEngineFixture, magicRow, symbolRow, type EngineFixture } from "./engineFixtures";
+import { createTestRuntime, type TestRuntime } from "./harness";
 
 /** Draws handed out in order; past the script every draw is `after`. */
 export class ScriptedRandom {
@@ -196,4 +197,13 @@ export function runKindCase(c: KindCase, tables?: KindTables): KindWorld {
   if (c.boardAfter) expect(st.itemArr1.map((p) => p.id), "board").toEqual(c.boardAfter);
   if (c.ops) expect(w.f.presenter.ops(), "presenter").toEqual(c.ops);
   return w;
+}
+
+/** A fresh test runtime for each case of a kind test file, disposed after it. */
+export function useKindRuntime(): void {
+  let rt: TestRuntime | undefined;
+  beforeEach(() => {
+    rt = createTestRuntime();
+  });
+  afterEach(() => rt?.dispose());
 }

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createTestRuntime, type TestRuntime } from "../../testing/harness";
+import { describe, expect, it } from "vitest";
 import { effectRow, workedExamples } from "../../testing/engineFixtures";
-import { runKindCase, type KindCase } from "../../testing/kindCases";
+import { runKindCase, type KindCase, useKindRuntime } from "../../testing/kindCases";
 
 const A = 30001; // pays 1
 const B = 30002; // pays 2
@@ -12,11 +11,7 @@ const R11 = 30011;
 const R12 = 30012;
 const M = 40001;
 
-let rt: TestRuntime;
-beforeEach(() => {
-  rt = createTestRuntime();
-});
-afterEach(() => rt.dispose());
+useKindRuntime();
 
 const row = effectRow;
 

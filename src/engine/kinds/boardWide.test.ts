@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, it } from "vitest";
-import { createTestRuntime, type TestRuntime } from "../../testing/harness";
+import { describe, it } from "vitest";
 import { effectRow } from "../../testing/engineFixtures";
-import { runKindCase, type KindCase } from "../../testing/kindCases";
+import { runKindCase, type KindCase, useKindRuntime } from "../../testing/kindCases";
 
 const A = 30001; // pays 1
 const B = 30002;
@@ -9,11 +8,7 @@ const C = 30003;
 const P = 30004;
 const M = 40001;
 
-let rt: TestRuntime;
-beforeEach(() => {
-  rt = createTestRuntime();
-});
-afterEach(() => rt.dispose());
+useKindRuntime();
 
 const row = effectRow;
 const k65 = row({ Itemid: M, Effect: 65, Conid: [A], MatchID: [B, C] });

@@ -1,17 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createTestRuntime, type TestRuntime } from "../../testing/harness";
+import { describe, expect, it } from "vitest";
 import { createEngineFixture, effectRow, workedExamples } from "../../testing/engineFixtures";
-import { runKindCase, type KindCase } from "../../testing/kindCases";
+import { runKindCase, type KindCase, useKindRuntime } from "../../testing/kindCases";
 
 const A = 30001; // pays 1
 const B = 30002; // pays 2
 const P = 30004; // pays 4: the acting piece
 
-let rt: TestRuntime;
-beforeEach(() => {
-  rt = createTestRuntime();
-});
-afterEach(() => rt.dispose());
+useKindRuntime();
 
 const row = effectRow;
 const own0 = row({ Id: 1, Itemid: P, Effect: 0 });

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createTestRuntime, type TestRuntime } from "../../testing/harness";
+import { describe, expect, it } from "vitest";
 import { effectRow, workedExamples } from "../../testing/engineFixtures";
-import { act, buildKindWorld, runKindCase, type KindCase, type KindWorld } from "../../testing/kindCases";
+import { act, buildKindWorld, runKindCase, type KindCase, type KindWorld, useKindRuntime } from "../../testing/kindCases";
 
 const A = 30001;
 const B = 30002;
@@ -11,11 +10,7 @@ const Q = 30005;
 const R10 = 30010;
 const M = 40001;
 
-let rt: TestRuntime;
-beforeEach(() => {
-  rt = createTestRuntime();
-});
-afterEach(() => rt.dispose());
+useKindRuntime();
 
 const row = effectRow;
 

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createTestRuntime, type TestRuntime } from "../../testing/harness";
+import { describe, expect, it } from "vitest";
 import { effectRow } from "../../testing/engineFixtures";
-import { buildKindWorld, runKindCase, type KindCase } from "../../testing/kindCases";
+import { buildKindWorld, runKindCase, type KindCase, useKindRuntime } from "../../testing/kindCases";
 import { nextTurn, playTurns } from "../../testing/engineTurns";
 
 const A = 30001;
@@ -11,11 +10,7 @@ const M = 40001;
 const E = 30004; // pays 4: eats A
 const T = 30005; // pays 5: takes from the run total
 
-let rt: TestRuntime;
-beforeEach(() => {
-  rt = createTestRuntime();
-});
-afterEach(() => rt.dispose());
+useKindRuntime();
 
 const post = { pass: "magicPostPass" } as const;
 const row = effectRow;

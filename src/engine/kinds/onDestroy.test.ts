@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createTestRuntime, type TestRuntime } from "../../testing/harness";
+import { describe, expect, it } from "vitest";
 import { effectRow } from "../../testing/engineFixtures";
-import { buildKindWorld, runKindCase, type KindCase } from "../../testing/kindCases";
+import { buildKindWorld, runKindCase, type KindCase, useKindRuntime } from "../../testing/kindCases";
 
 const A = 30001;
 const B = 30002;
@@ -12,11 +11,7 @@ const O = 30006; // owns kind 62
 const R10 = 30010;
 const M = 40001;
 
-let rt: TestRuntime;
-beforeEach(() => {
-  rt = createTestRuntime();
-});
-afterEach(() => rt.dispose());
+useKindRuntime();
 
 const row = effectRow;
 const WEIGHTS = [50, 6400, 2500, 500, 500, 50];

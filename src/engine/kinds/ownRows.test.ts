@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createTestRuntime, type TestRuntime } from "../../testing/harness";
+import { describe, expect, it } from "vitest";
 import { effectRow } from "../../testing/engineFixtures";
-import { act, buildKindWorld, runKindCase, type KindCase } from "../../testing/kindCases";
+import { act, buildKindWorld, runKindCase, type KindCase, useKindRuntime } from "../../testing/kindCases";
 
 const A = 30001; // pays 1
 const B = 30002; // pays 2
@@ -16,11 +15,7 @@ const R10 = 30010;
 const TRIGGER = 30140;
 const LOCK = 40027;
 
-let rt: TestRuntime;
-beforeEach(() => {
-  rt = createTestRuntime();
-});
-afterEach(() => rt.dispose());
+useKindRuntime();
 
 const run = { execute: 0 } as const;
 const row = effectRow;

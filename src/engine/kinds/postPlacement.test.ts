@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createTestRuntime, type TestRuntime } from "../../testing/harness";
+import { describe, expect, it } from "vitest";
 import { effectRow } from "../../testing/engineFixtures";
-import { act, buildKindWorld, runKindCase, type KindCase } from "../../testing/kindCases";
+import { act, buildKindWorld, runKindCase, type KindCase, useKindRuntime } from "../../testing/kindCases";
 import { nextTurn } from "../../testing/engineTurns";
 
 const A = 30001;
@@ -13,11 +12,7 @@ const E = 30004; // pays 4: eats R11
 const S = 30005; // breaks, leaving an R11
 const M = 40001;
 
-let rt: TestRuntime;
-beforeEach(() => {
-  rt = createTestRuntime();
-});
-afterEach(() => rt.dispose());
+useKindRuntime();
 
 const row = effectRow;
 const eater = (kind: number, values: number[]) => row({ Itemid: P, Effect: kind, Conid: [R10, R11, R12], values });

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createTestRuntime, type TestRuntime } from "../../testing/harness";
+import { describe, expect, it } from "vitest";
 import { effectRow, workedExamples } from "../../testing/engineFixtures";
-import { act, buildKindWorld, runKindCase, type KindCase } from "../../testing/kindCases";
+import { act, buildKindWorld, runKindCase, type KindCase, useKindRuntime } from "../../testing/kindCases";
 import { playTurns } from "../../testing/engineTurns";
 
 const A = 30001; // pays 1
@@ -11,11 +10,7 @@ const M = 40001;
 const N = 40002;
 const X = 30009; // pays 9
 
-let rt: TestRuntime;
-beforeEach(() => {
-  rt = createTestRuntime();
-});
-afterEach(() => rt.dispose());
+useKindRuntime();
 
 const pre = { pass: "prePass" } as const;
 const row = effectRow;
